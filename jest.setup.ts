@@ -1,0 +1,4 @@
+// Device storage is an in-memory fake in every test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
