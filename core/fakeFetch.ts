@@ -1,0 +1,128 @@
+/** A stand-in for `fetch` in tests: answers by method and path, records every request, honours cancellation. */
+
+export type FakeReply = {
+  status?: number;
+  /** Sent as JSON text. */
+  json?: unknown;
+  /** Sent as it is; wins over `json`. */
+  text?: string;
+  /** Milliseconds before the answer's head arrives. */
+  delayMs?: number;
+  /** The answer never comes. */
+  hang?: boolean;
+  /** The head comes, the body never does. */
+  hangBody?: boolean;
+  /** No answer: the transport fails. */
+  network?: boolean;
+  /** The head comes, reading the body fails. */
+  failBody?: boolean;
+};
+
+export type FakeRequest = {
+  method: string;
+  /** The path with its query, without the origin. */
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  /** The JSON body parsed, when the body was text. */
+  json: unknown;
+};
+
+export type FakeRoute = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
+
+export type FakeServer = {
+  requests: FakeRequest[];
+  /** Replaces or adds routes, keyed "METHOD /path". */
+  route(key: string, reply: FakeRoute): void;
+  /** The requests whose key is "METHOD /path". */
+  sent(key: string): FakeRequest[];
+};
+
+function abortReason(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(abortReason(signal));
+    });
+  });
+}
+
+/** Installs the fake as the global `fetch`; unknown routes answer 404. */
+export function installFakeFetch(origin: string, routes: Record<string, FakeRoute> = {}): FakeServer {
+  const table = new Map<string, FakeRoute>(Object.entries(routes));
+  const requests: FakeRequest[] = [];
+
+  const fakeFetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
+    const signal = init.signal ?? undefined;
+    if (signal?.aborted) throw abortReason(signal);
+    const path = url.startsWith(origin) ? url.slice(origin.length) : url;
+    const method = init.method ?? 'GET';
+    const body = init.body;
+    let json: unknown;
+    if (typeof body === 'string') {
+      try {
+        json = JSON.parse(body);
+      } catch {
+        json = undefined;
+      }
+    }
+    const request: FakeRequest = {
+      method,
+      path,
+      headers: { ...(init.headers as Record<string, string>) },
+      body,
+      json,
+    };
+    requests.push(request);
+
+    const route = table.get(`${method} ${path}`);
+    const reply: FakeReply = route
+      ? typeof route === 'function'
+        ? await route(request)
+        : route
+      : { status: 404, json: { error: 'Not found' } };
+
+    if (reply.hang) {
+      await new Promise<never>((_, reject) =>
+        signal?.addEventListener('abort', () => reject(abortReason(signal))),
+      );
+    }
+    if (reply.delayMs) await wait(reply.delayMs, signal);
+    if (reply.network) throw new TypeError('Network request failed');
+
+    const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+    const response = {
+      status: reply.status ?? 200,
+      text: (): Promise<string> => {
+        if (reply.failBody) return Promise.reject(new TypeError('Network request failed'));
+        if (reply.hangBody) {
+          return new Promise<string>((_, reject) =>
+            signal?.addEventListener('abort', () => reject(abortReason(signal))),
+          );
+        }
+        return Promise.resolve(text);
+      },
+    };
+    return response as unknown as Response;
+  };
+
+  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+
+  return {
+    requests,
+    route(key, reply) {
+      table.set(key, reply);
+    },
+    sent(key) {
+      return requests.filter((r) => `${r.method} ${r.path}` === key);
+    },
+  };
+}

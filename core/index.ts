@@ -1,0 +1,3 @@
+// The client core as the rest of the app reaches it.
+export * from './config';
+export * from './api';
