@@ -1,3 +1,4 @@
 // The one entry to the shared rules; units stay in this order (a name is taken from the first unit that has it).
 export * from './money';
 export * from './orderStatus';
+export * from './payments';
