@@ -2,3 +2,4 @@
 export * from './money';
 export * from './orderStatus';
 export * from './payments';
+export * from './themes';
