@@ -1,3 +1,8 @@
 // The client core as the rest of the app reaches it.
 export * from './config';
 export * from './api';
+export * from './toast';
+export * from './prefs';
+export * from './chime';
+export { confirm, choosePaidMethod, DialogHost } from './dialogs';
+export type { DialogButton, DialogButtonStyle, DialogContent, PaidMethodOrder } from './dialogContent';
