@@ -1,0 +1,2 @@
+// The theme engine and colour helpers, as screens and the kit reach them.
+export * from './color';
