@@ -1,5 +1,9 @@
 // The one entry to the shared rules; units stay in this order (a name is taken from the first unit that has it).
 export * from './money';
+export * from './display';
 export * from './orderStatus';
 export * from './payments';
+export * from './events';
 export * from './themes';
+export * from './tours';
+export * from './dineIn';
