@@ -5,4 +5,5 @@ export * from './orderStatus';
 export * from './payments';
 export * from './events';
 export * from './themes';
+export * from './tours';
 export * from './dineIn';
