@@ -10,3 +10,13 @@ jest.mock('expo-constants', () => {
   const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { __esModule: true, ...actual, default: Constants };
 });
+
+// The secure key store is an in-memory fake in every test.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});

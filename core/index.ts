@@ -1,6 +1,9 @@
 // The client core as the rest of the app reaches it.
 export * from './config';
 export * from './api';
+export * from './roles';
+export * from './secureStorage';
+export * from './currentStore';
 export * from './toast';
 export * from './prefs';
 export * from './chime';
