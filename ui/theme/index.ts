@@ -1,2 +1,4 @@
 // The theme engine and colour helpers, as screens and the kit reach them.
 export * from './color';
+export * from './fonts';
+export * from './build';
