@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 const INDEX_SOURCE = fs.readFileSync(path.join(__dirname, 'index.ts'), 'utf8');
-const UNIT_PATHS = [...INDEX_SOURCE.matchAll(/^export \* from '(\.\/[^']+)';/gm)].map((m) => m[1]);
+const UNIT_PATHS = [...INDEX_SOURCE.matchAll(/^export \* from '(\.{1,2}\/[^']+)';/gm)].map((m) => m[1]);
 
 function load(modulePath: string): Record<string, unknown> {
   return require(path.join(__dirname, modulePath));
@@ -17,8 +17,6 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the domain index', () => {
-  const index = load('./index');
-
   it('lists its units', () => {
     expect(UNIT_PATHS.length).toBeGreaterThan(0);
   });
@@ -34,6 +32,7 @@ describe('the domain index', () => {
   });
 
   it("exposes each unit's own objects and functions, not copies", () => {
+    const index = load('./index');
     const notSame = UNIT_PATHS.flatMap((unitPath) =>
       Object.entries(load(unitPath))
         .filter(([key, value]) => index[key] !== value)
@@ -43,18 +42,42 @@ describe('the domain index', () => {
   });
 
   it('exposes nothing but the named items of its units', () => {
+    const index = load('./index');
     const unitKeys = new Set(UNIT_PATHS.flatMap((unitPath) => Object.keys(load(unitPath))));
     expect(Object.keys(index).filter((key) => !unitKeys.has(key))).toEqual([]);
     expect(Object.keys(index)).not.toContain('default');
   });
 
+  const importsOf = (file: string) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/(?:from|import|require\()\s*'([^']+)'/g)].map((m) => m[1]);
+  const filesToRun = () => [
+    ...new Set([
+      ...sourceFiles(__dirname),
+      ...UNIT_PATHS.map((unitPath) => require.resolve(path.join(__dirname, unitPath))),
+    ]),
+  ];
+
   it('imports nothing of React Native or Expo, so the server can run it on Node', () => {
-    const offenders = sourceFiles(__dirname).flatMap((file) =>
-      [...fs.readFileSync(file, 'utf8').matchAll(/(?:from|import|require\()\s*'([^']+)'/g)]
-        .map((m) => m[1])
+    const offenders = filesToRun().flatMap((file) =>
+      importsOf(file)
         .filter((spec) => /^(react-native|expo|@expo\/|@react-native)/.test(spec))
         .map((spec) => `${path.basename(file)}: ${spec}`),
     );
+    expect(offenders).toEqual([]);
+  });
+
+  it('has no unit importing the index back', () => {
+    const indexFile = path.join(__dirname, 'index');
+    const offenders = filesToRun()
+      .filter((file) => path.basename(file) !== 'index.ts')
+      .flatMap((file) =>
+        importsOf(file)
+          .filter((spec) => spec.startsWith('.'))
+          .filter((spec) =>
+            [__dirname, indexFile].includes(path.resolve(path.dirname(file), spec).replace(/\.ts$/, '')),
+          )
+          .map((spec) => `${path.basename(file)}: ${spec}`),
+      );
     expect(offenders).toEqual([]);
   });
 });
