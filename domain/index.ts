@@ -3,6 +3,7 @@ export * from './money';
 export * from './display';
 export * from './orderStatus';
 export * from './payments';
+export * from './schemas';
 export * from './events';
 export * from './themes';
 export * from './tours';
