@@ -8,3 +8,4 @@ export * from './events';
 export * from './themes';
 export * from './tours';
 export * from './dineIn';
+export * from './whatsapp';
