@@ -1,0 +1,335 @@
+import type { Order } from '../domain';
+import {
+  compactINR,
+  elapsed,
+  etaLabelFor,
+  eventAt,
+  formatDate,
+  formatDateTime,
+  formatTime,
+  greeting,
+  hourLabel,
+  isPaid,
+  istDate,
+  istHour,
+  itemCount,
+  minutesBetween,
+  nf,
+  orderSearchTerm,
+  parseDate,
+  paymentLabel,
+  pct,
+  placedAt,
+  relativeTime,
+  seatedFor,
+  toPaise,
+  toRupeeInput,
+  whereLabel,
+  whereLine,
+  addressLine,
+} from './format';
+
+const iso = (text: string) => parseDate(text).toISOString();
+
+describe('parseDate', () => {
+  it.each([
+    ['2025-01-05 10:00:00', '2025-01-05T10:00:00.000Z'],
+    ['2025-01-05T10:00:00Z', '2025-01-05T10:00:00.000Z'],
+    ['2025-01-05 10:00:00+00:00', '2025-01-05T10:00:00.000Z'],
+    ['2025-01-05 10:00:00+0530', '2025-01-05T04:30:00.000Z'],
+    ['2025-01-05 10:00:00 +05:30', '2025-01-05T04:30:00.000Z'],
+    ['2025-01-05T10:00+05', '2025-01-05T05:00:00.000Z'],
+    ['2025-01-05T10:00:00-0130', '2025-01-05T11:30:00.000Z'],
+    ['  2025-01-05T10:00:00.1234567  ', '2025-01-05T10:00:00.123Z'],
+    ['2025-01-05T10:00:00.5', '2025-01-05T10:00:00.500Z'],
+    ['2025-01-05', '2025-01-05T00:00:00.000Z'],
+    ['2025-01-05T10:00:00.000+09:00', '2025-01-05T01:00:00.000Z'],
+  ])('%j is %s', (text, expected) => {
+    expect(iso(text)).toBe(expected);
+  });
+
+  it('takes numbers and dates as they are', () => {
+    expect(parseDate(1_736_071_200_000).toISOString()).toBe('2025-01-05T10:00:00.000Z');
+    const date = new Date(5);
+    expect(parseDate(date)).toBe(date);
+  });
+
+  it('reads a zone-less time as UTC under a phone zone that is not', () => {
+    expect(new Date().getTimezoneOffset()).not.toBe(0);
+    expect(formatTime('2025-01-05 10:00:00')).toBe('3:30 pm');
+  });
+});
+
+describe('dates and times in IST', () => {
+  it.each([
+    ['2025-01-05T13:35:00Z', '5 Jan 2025', '7:05 pm', '5 Jan, 7:05 pm'],
+    ['2025-01-04T18:30:00Z', '5 Jan 2025', '12:00 am', '5 Jan, 12:00 am'],
+    ['2025-01-04T18:29:59Z', '4 Jan 2025', '11:59 pm', '4 Jan, 11:59 pm'],
+    ['2025-09-05T06:30:00Z', '5 Sept 2025', '12:00 pm', '5 Sept, 12:00 pm'],
+    ['2024-12-31T20:00:00Z', '1 Jan 2025', '1:30 am', '1 Jan, 1:30 am'],
+  ])('%s', (time, date, clock, both) => {
+    expect(formatDate(time)).toBe(date);
+    expect(formatTime(time)).toBe(clock);
+    expect(formatDateTime(time)).toBe(both);
+  });
+
+  it.each([[undefined], [null], [''], [0]])('%j is missing', (value) => {
+    expect(formatDate(value)).toBe('—');
+    expect(formatTime(value)).toBe('—');
+    expect(formatDateTime(value)).toBe('—');
+    expect(relativeTime(value)).toBe('—');
+  });
+
+  it('shows a bare date as that very day, never the day before', () => {
+    expect(formatDate('2025-01-05')).toBe('5 Jan 2025');
+    expect(formatDate('2025-03-01', { weekday: 'long', day: 'numeric', month: 'long' })).toBe(
+      'Saturday, 1 March',
+    );
+  });
+
+  it.each([
+    [{ weekday: 'short', day: 'numeric', month: 'short' }, 'Sun, 5 Jan'],
+    [{ month: 'long', year: 'numeric' }, 'January 2025'],
+    [{ weekday: 'long' }, 'Sunday'],
+    [{ day: 'numeric', month: 'short' }, '5 Jan'],
+  ] as const)('formatDate with %j', (fields, expected) => {
+    expect(formatDate('2025-01-05T13:35:00Z', fields)).toBe(expected);
+  });
+
+  it('gives the IST date and hour', () => {
+    expect(istDate('2025-01-04T18:30:00Z')).toBe('2025-01-05');
+    expect(istDate('2025-01-04T18:29:00Z')).toBe('2025-01-04');
+    expect(istHour('2025-01-04T18:30:00Z')).toBe(0);
+    expect(istHour('2025-01-05T17:29:00Z')).toBe(22);
+    expect(istDate(Date.UTC(2025, 11, 31, 18, 30))).toBe('2026-01-01');
+  });
+
+  it.each([
+    [0, '12am'],
+    [1, '1am'],
+    [11, '11am'],
+    [12, '12pm'],
+    [13, '1pm'],
+    [23, '11pm'],
+  ])('hourLabel(%i) is %s', (hour, label) => {
+    expect(hourLabel(hour)).toBe(label);
+  });
+
+  it.each([
+    ['2025-01-04T23:29:00Z', 'Working late'],
+    ['2025-01-04T23:30:00Z', 'Good morning'],
+    ['2025-01-05T06:29:00Z', 'Good morning'],
+    ['2025-01-05T06:30:00Z', 'Good afternoon'],
+    ['2025-01-05T11:30:00Z', 'Good evening'],
+    ['2025-01-05T18:29:00Z', 'Good evening'],
+  ])('greeting at %s', (time, text) => {
+    expect(greeting(time)).toBe(text);
+  });
+});
+
+describe('ages and durations', () => {
+  const now = Date.UTC(2025, 0, 31, 12, 0, 0);
+  const ago = (ms: number) => now - ms;
+
+  it.each([
+    [44_000, 'just now'],
+    [-60_000, 'just now'],
+    [45_000, '1 min ago'],
+    [90_000, '2 min ago'],
+    [59.5 * 60_000, '1 h ago'],
+    [23.5 * 3_600_000, '1 d ago'],
+    [29 * 86_400_000, '29 d ago'],
+    [29.5 * 86_400_000, '2 Jan 2025'],
+  ])('relativeTime %i ms ago is %s', (ms, text) => {
+    expect(relativeTime(ago(ms), now)).toBe(text);
+  });
+
+  it.each([
+    [-5 * 60_000, '0 min'],
+    [59 * 60_000, '59 min'],
+    [60 * 60_000, '1 h 0 min'],
+    [125 * 60_000, '2 h 5 min'],
+  ])('seatedFor %i ms is %s', (ms, text) => {
+    expect(seatedFor(ago(ms), now)).toBe(text);
+  });
+
+  it.each([
+    [-10_000, '00:00'],
+    [249_000, '04:09'],
+    [3_599_000, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3_723_900, '1:02:03'],
+  ])('elapsed %i ms is %s', (ms, text) => {
+    expect(elapsed(ago(ms), now)).toBe(text);
+  });
+
+  it('counts minutes between two times', () => {
+    expect(minutesBetween('2025-01-05T10:00:00Z', '2025-01-05T10:30:30Z')).toBe(30.5);
+    expect(minutesBetween('2025-01-05T10:00:00Z', Date.UTC(2025, 0, 5, 9, 45))).toBe(-15);
+    expect(minutesBetween(null, now)).toBeNull();
+    expect(minutesBetween('2025-01-05T10:00:00Z', null)).toBeNull();
+    expect(minutesBetween('2025-01-05T10:00:00Z', undefined)).toBeNull();
+  });
+});
+
+const order = (over: Partial<Order>): Order =>
+  ({
+    id: 'o1',
+    orderType: 'delivery',
+    createdAt: '2025-01-05T10:00:00Z',
+    events: [],
+    lines: [],
+    address: { zoneName: 'Tower A', floor: '12', flat: '1204', instructions: '' },
+    table: null,
+    paymentMethod: 'online',
+    paymentStatus: 'pending',
+    ...over,
+  }) as Order;
+
+describe('order helpers', () => {
+  it('finds when the order was placed and when it reached a status', () => {
+    const withEvents = order({
+      events: [
+        { status: 'payment_pending', at: 't0' },
+        { status: 'placed', at: 't1' },
+        { status: 'placed', at: 't2' },
+        { status: 'ready', at: 't3' },
+        { status: 'ready', at: 't4', note: 'Rider assigned' },
+      ] as Order['events'],
+    });
+    expect(placedAt(withEvents)).toBe('t1');
+    expect(placedAt(order({}))).toBe('2025-01-05T10:00:00Z');
+    expect(eventAt(withEvents, 'ready')).toBe('t3');
+    expect(eventAt(withEvents, 'delivered')).toBeNull();
+  });
+
+  it('counts items', () => {
+    expect(itemCount(order({ lines: [{ qty: 2 }, { qty: 3 }] as Order['lines'] }))).toBe(5);
+  });
+
+  it.each([
+    [{ orderType: 'delivery' }, 'Tower A · 12th floor · 1204', 'Tower A · 1204'],
+    [{ orderType: 'dine_in', table: { id: 't', label: 'T4' } }, 'Table T4', 'Table T4'],
+    [{ orderType: 'dine_in' }, 'Tower A', 'Tower A'],
+    [{ orderType: 'takeaway' }, 'Takeaway', 'Takeaway'],
+    [{ orderType: 'other' }, 'Tower A · 1204', 'Tower A · 1204'],
+  ] as [Partial<Order>, string, string][])('destination of %j', (over, line, label) => {
+    expect(whereLine(order(over))).toBe(line);
+    expect(whereLabel(order(over))).toBe(label);
+  });
+
+  it('writes the address line whatever the type', () => {
+    const ground = { zoneName: 'Tower B', floor: '0', flat: 'G2', instructions: '' };
+    expect(addressLine(order({ orderType: 'takeaway', address: ground }))).toBe('Tower B · Ground · G2');
+  });
+
+  it.each([
+    ['cod', 'cod_collected', 'COD · collected', 'veg', true],
+    ['cod', 'pending', 'COD', 'warn', false],
+    ['cod', 'refunded', 'COD', 'warn', false],
+    ['online', 'paid', 'PAID', 'veg', true],
+    ['online', 'refund_pending', 'Refund pending', 'danger', false],
+    ['online', 'refunded', 'Refunded', 'muted', false],
+    ['online', 'failed', 'Payment failed', 'danger', false],
+    ['online', 'pending', 'Awaiting payment', 'muted', false],
+  ])('%s %s reads %s', (paymentMethod, paymentStatus, label, tone, paid) => {
+    const o = order({ paymentMethod, paymentStatus } as Partial<Order>);
+    expect(paymentLabel(o)).toEqual({ label, tone });
+    expect(isPaid(o)).toBe(paid);
+  });
+});
+
+describe('money and numbers', () => {
+  it.each([
+    ['₹1,250.50', 125_050],
+    [' 1 250.5 ', 125_050],
+    ['', 0],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['.5', 50],
+    ['1.005', 101],
+    [12.345, 1235],
+    [Number.NaN, 0],
+  ])('toPaise(%j) is %i', (typed, paise) => {
+    expect(toPaise(typed)).toBe(paise);
+  });
+
+  it.each([
+    [0, '0'],
+    [null, '0'],
+    [25_000, '250'],
+    [1250, '12.5'],
+    [1205, '12.05'],
+    [1234, '12.34'],
+  ])('toRupeeInput(%j) is %s', (paise, text) => {
+    expect(toRupeeInput(paise)).toBe(text);
+  });
+
+  it.each([
+    [99_900, '₹999'],
+    [99_950, '₹1000'],
+    [100_000, '₹1.0k'],
+    [123_456, '₹1.2k'],
+    [125_000, '₹1.3k'],
+    [5_000_000, '₹50k'],
+    [15_000_000, '₹1.5L'],
+    [120_000_000, '₹12L'],
+    [-50_000, '₹-500'],
+    [-15_000_000, '₹-150000'],
+  ])('compactINR(%i) is %s', (paise, text) => {
+    expect(compactINR(paise)).toBe(text);
+  });
+
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13],
+    [5, 0, 0],
+    [5, -1, 0],
+  ])('pct(%i, %i) is %i', (part, whole, value) => {
+    expect(pct(part, whole)).toBe(value);
+  });
+
+  it.each([
+    [12_345_678.12345, '1,23,45,678.123'],
+    [-1234.5, '-1,234.5'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1.0005, '1.001'],
+    [0.9999, '1'],
+    [99_999.9999, '1,00,000'],
+    [-0.0001, '0'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000'],
+  ])('nf.format(%d) is %s', (value, text) => {
+    expect(nf.format(value)).toBe(text);
+  });
+});
+
+describe('store and search', () => {
+  const settings = { busyMode: 'normal', etaMinMinutes: 20, etaMaxMinutes: 35 };
+
+  it.each([
+    [undefined, '20–35 min'],
+    ['busy', '35–50 min'],
+    ['very_busy', '45–60 min'],
+    ['paused', 'Ordering paused'],
+  ])('etaLabelFor in mode %s', (mode, text) => {
+    expect(etaLabelFor(settings, mode)).toBe(text);
+  });
+
+  it('takes the settings’ own mode by default', () => {
+    expect(etaLabelFor({ ...settings, busyMode: 'paused' })).toBe('Ordering paused');
+  });
+
+  it.each([
+    ['  +919876543210 ', '876543210'],
+    ['919876543210', '876543210'],
+    ['9876543210', '876543210'],
+    ['987654321', '987654321'],
+    ['98765 43210', '98765 43210'],
+    [' QVR-1047 ', 'QVR-1047'],
+  ])('orderSearchTerm(%j) is %j', (typed, term) => {
+    expect(orderSearchTerm(typed)).toBe(term);
+  });
+});
