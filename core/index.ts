@@ -5,7 +5,6 @@ export * from './roles';
 export * from './secureStorage';
 export * from './currentStore';
 export * from './format';
-export * from './format';
 export * from './toast';
 export * from './prefs';
 export * from './chime';
