@@ -8,4 +8,5 @@ export * from './events';
 export * from './themes';
 export * from './tours';
 export * from './dineIn';
+export * from './agentScopes';
 export * from './whatsapp';
