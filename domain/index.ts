@@ -6,6 +6,7 @@ export * from './payments';
 export * from './schemas';
 export * from './events';
 export * from './themes';
+export * from './accountDeletion';
 export * from './analytics';
 export * from './tours';
 export * from './dineIn';
