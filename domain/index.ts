@@ -11,5 +11,6 @@ export * from './analytics';
 export * from './tours';
 export * from './slugs';
 export * from './dineIn';
+export * from './customDomain';
 export * from './agentScopes';
 export * from './whatsapp';
