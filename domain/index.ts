@@ -11,6 +11,7 @@ export * from './analytics';
 export * from './tours';
 export * from './slugs';
 export * from './dineIn';
+export * from './menuImport';
 export * from './customDomain';
 export * from './agentScopes';
 export * from './whatsapp';
