@@ -4,6 +4,7 @@ export * from './api';
 export * from './roles';
 export * from './secureStorage';
 export * from './currentStore';
+export * from './session';
 export * from './format';
 export * from './toast';
 export * from './prefs';
@@ -11,3 +12,16 @@ export * from './chime';
 export { confirm, choosePaidMethod, DialogHost } from './dialogs';
 export type { DialogButton, DialogButtonStyle, DialogContent, PaidMethodOrder } from './dialogContent';
 export * from './push';
+export {
+  callPhone,
+  firstName,
+  formatWhen,
+  goBack,
+  itemsSummary,
+  newIdempotencyKey,
+  openSite,
+  tapHaptic,
+  type HapticKind,
+} from './device';
+// the device unit's own formatTime ("7:05 PM") and greeting ("Up late") differ from the formatting unit's
+export * as device from './device';
