@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const LOCAL_ORIGINS = {
   EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4000',
   EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:3000',
-  EXPO_PUBLIC_ADMIN_WEB_ORIGIN: 'http://127.0.0.1:3001',
+  EXPO_PUBLIC_ADMIN_ORIGIN: 'http://127.0.0.1:3001',
 } as const;
 
 type OriginVar = keyof typeof LOCAL_ORIGINS;
@@ -30,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       apiOrigin: origin('EXPO_PUBLIC_API_ORIGIN', development),
       siteOrigin: origin('EXPO_PUBLIC_SITE_ORIGIN', development),
-      adminWebOrigin: origin('EXPO_PUBLIC_ADMIN_WEB_ORIGIN', development),
+      adminWebOrigin: origin('EXPO_PUBLIC_ADMIN_ORIGIN', development),
       appVersion: process.env.EXPO_PUBLIC_APP_VERSION?.trim() || config.version,
       platform: process.env.EXPO_PUBLIC_PLATFORM?.trim() || 'android',
     },

@@ -7,7 +7,7 @@ const VARS = [
   'NODE_ENV',
   'EXPO_PUBLIC_API_ORIGIN',
   'EXPO_PUBLIC_SITE_ORIGIN',
-  'EXPO_PUBLIC_ADMIN_WEB_ORIGIN',
+  'EXPO_PUBLIC_ADMIN_ORIGIN',
   'EXPO_PUBLIC_APP_VERSION',
   'EXPO_PUBLIC_PLATFORM',
 ];
@@ -45,7 +45,7 @@ describe('app.config', () => {
       NODE_ENV: 'production',
       EXPO_PUBLIC_API_ORIGIN: 'https://api.quorvi.example',
       EXPO_PUBLIC_SITE_ORIGIN: 'https://quorvi.example',
-      EXPO_PUBLIC_ADMIN_WEB_ORIGIN: 'https://admin.quorvi.example',
+      EXPO_PUBLIC_ADMIN_ORIGIN: 'https://admin.quorvi.example',
       EXPO_PUBLIC_APP_VERSION: '2.3.1',
     });
     expect(config.extra).toMatchObject({
