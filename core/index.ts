@@ -4,6 +4,7 @@ export * from './api';
 export * from './roles';
 export * from './secureStorage';
 export * from './currentStore';
+export * from './session';
 export * from './format';
 export * from './toast';
 export * from './prefs';
