@@ -1,4 +1,10 @@
-import type { OrderStatus } from './orderStatus';
+import { z } from 'zod';
+
+import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
+import { maxChars, minChars, ORDER_PLATFORMS, phoneSchema, quoteSchema } from './schemas';
+
+const trimmed = (max: number, min = 0) =>
+  min > 0 ? z.string().trim().check(minChars(min), maxChars(max)) : z.string().trim().check(maxChars(max));
 
 /** Status labels in the wording of table orders ("Served", not "Delivered"). */
 export const TABLE_ORDER_WORD: Readonly<Record<OrderStatus, string>> = {
@@ -12,3 +18,140 @@ export const TABLE_ORDER_WORD: Readonly<Record<OrderStatus, string>> = {
   rejected: 'Cancelled',
   cancelled: 'Cancelled',
 };
+
+// ---------------------------------------------------------------------------
+// Tables, seatings and counter orders
+
+export const TABLE_STATES = ['free', 'reserved', 'occupied', 'bill_requested'] as const;
+export type TableState = (typeof TABLE_STATES)[number];
+
+/** The live visit of guests at a table; what is left to collect is `total` minus `paid`, not below 0. */
+export interface Seating {
+  status: string;
+  guests?: number | null;
+  openedAt: string;
+  total: number;
+  paid: number;
+  activeOrders: number;
+  orderCount: number;
+  paymentClaimedAt?: string | null;
+}
+
+export interface Reservation {
+  for: string;
+  at: string;
+  guests?: number | null;
+}
+
+export interface Table {
+  id: string;
+  label: string;
+  area: string;
+  seats: number;
+  isActive: boolean;
+  sort: number;
+  state: TableState;
+  seating?: Seating | null;
+  reservation?: Reservation | null;
+}
+
+export const SETTLE_METHODS = ['cash', 'upi', 'card'] as const;
+export type SettleMethod = (typeof SETTLE_METHODS)[number];
+export const SETTLE_LABEL: Readonly<Record<SettleMethod, string>> = {
+  cash: 'Cash',
+  upi: 'UPI',
+  card: 'Card',
+};
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/** Splits a label into runs of digits and runs of anything else: "T10a" → ["T", "10", "a"]. */
+function labelRuns(label: string): string[] {
+  return label.match(/\d+|\D+/g) ?? [];
+}
+
+/** Compares digit runs by their value, however many leading zeros they carry. */
+function compareNumberRuns(a: string, b: string): number {
+  const x = a.replace(/^0+(?=\d)/, '');
+  const y = b.replace(/^0+(?=\d)/, '');
+  if (x.length !== y.length) return x.length - y.length;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Natural order of table labels, with numbers read as numbers (T2 before T10), the same on every engine. */
+function compareLabels(a: string, b: string): number {
+  const left = labelRuns(a);
+  const right = labelRuns(b);
+  for (let i = 0; i < Math.min(left.length, right.length); i += 1) {
+    const x = left[i];
+    const y = right[i];
+    const order =
+      isDigit(x.charCodeAt(0)) && isDigit(y.charCodeAt(0))
+        ? compareNumberRuns(x, y)
+        : byCodeUnits(x.toLowerCase(), y.toLowerCase());
+    if (order !== 0) return order;
+  }
+  return left.length - right.length || byCodeUnits(a, b);
+}
+
+/** The listing order of tables: `sort` ascending, then the label in natural order. */
+export function compareTables(a: Pick<Table, 'sort' | 'label'>, b: Pick<Table, 'sort' | 'label'>): number {
+  return a.sort - b.sort || compareLabels(a.label, b.label);
+}
+
+export const tableInputSchema = z.object({
+  label: z
+    .string()
+    .trim()
+    .check(minChars(1, { message: 'Name the table, like T1' }), maxChars(20)),
+  area: trimmed(40).default(''),
+  seats: z.number().int().min(1).max(40).default(4),
+  isActive: z.boolean().optional(),
+  sort: z.number().int().min(0).max(9999).optional(),
+});
+
+const idempotencyKey = () => z.string().check(minChars(8), maxChars(80));
+
+export const dineInOrderSchema = quoteSchema.extend({
+  tableToken: trimmed(64, 8),
+  idempotencyKey: idempotencyKey(),
+  customerName: trimmed(60, 1).optional(),
+  platform: z.enum(ORDER_PLATFORMS).default('web'),
+  paymentMethod: z.enum(PAYMENT_METHODS).default('cod'),
+  contactPhone: phoneSchema.optional(),
+});
+
+/** Staff orders at the counter or for a table; a mistyped phone is refused, never cut to ten digits. */
+export const staffOrderSchema = quoteSchema.extend({
+  orderType: z.enum(['dine_in', 'takeaway']),
+  tableId: z.string().check(minChars(1)).optional(),
+  customerPhone: phoneSchema.optional(),
+  customerName: trimmed(60).optional(),
+  idempotencyKey: idempotencyKey(),
+});
+
+export const seatSchema = z.object({
+  guests: z.number().int().min(1).max(40).optional(),
+});
+
+export const reserveSchema = z.object({
+  name: z
+    .string()
+    .trim()
+    .check(minChars(1, { message: 'Who is the table for?' }), maxChars(60)),
+  at: z.iso.datetime({ offset: true, error: 'Choose the time of the booking' }),
+  guests: z.number().int().min(1).max(40).optional(),
+});
+
+export const settleSchema = z.object({
+  method: z.enum(SETTLE_METHODS),
+});
+
+export type TableInput = z.infer<typeof tableInputSchema>;
+export type DineInOrderRequest = z.infer<typeof dineInOrderSchema>;
+export type StaffOrderRequest = z.infer<typeof staffOrderSchema>;
+export type SeatRequest = z.infer<typeof seatSchema>;
+export type ReserveRequest = z.infer<typeof reserveSchema>;
+export type SettleRequest = z.infer<typeof settleSchema>;
