@@ -13,5 +13,6 @@ export * from './slugs';
 export * from './dineIn';
 export * from './menuImport';
 export * from './customDomain';
+export * from './integrations';
 export * from './agentScopes';
 export * from './whatsapp';
