@@ -2,3 +2,5 @@
 export * from './color';
 export * from './fonts';
 export * from './build';
+export { hydrateTheme, useThemeStore, type ThemeState } from './store';
+export * from './ThemeProvider';
