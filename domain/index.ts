@@ -9,6 +9,7 @@ export * from './themes';
 export * from './accountDeletion';
 export * from './analytics';
 export * from './tours';
+export * from './demo';
 export * from './slugs';
 export * from './dineIn';
 export * from './menuImport';
