@@ -17,3 +17,4 @@ export * from './customDomain';
 export * from './integrations';
 export * from './agentScopes';
 export * from './whatsapp';
+export * from './signIn';
