@@ -4,6 +4,7 @@ export * from './display';
 export * from './orderStatus';
 export * from './payments';
 export * from './schemas';
+export * from './pricing';
 export * from './events';
 export * from './themes';
 export * from './accountDeletion';
