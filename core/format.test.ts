@@ -307,14 +307,14 @@ describe('money and numbers', () => {
 });
 
 describe('store and search', () => {
-  const settings = { busyMode: 'normal', etaMinMinutes: 20, etaMaxMinutes: 35 };
+  const settings = { busyMode: 'normal', etaMinMinutes: 20, etaMaxMinutes: 35 } as const;
 
   it.each([
     [undefined, '20–35 min'],
     ['busy', '35–50 min'],
     ['very_busy', '45–60 min'],
     ['paused', 'Ordering paused'],
-  ])('etaLabelFor in mode %s', (mode, text) => {
+  ] as const)('etaLabelFor in mode %s', (mode, text) => {
     expect(etaLabelFor(settings, mode)).toBe(text);
   });
 

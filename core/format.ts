@@ -1,4 +1,11 @@
-import { floorLabel, rupees, type Order, type OrderStatus } from '../domain';
+import {
+  floorLabel,
+  rupees,
+  type BusyMode,
+  type Order,
+  type OrderStatus,
+  type StoreSettings,
+} from '../domain';
 
 export { amountInWords, floorLabel, formatINR } from '../domain';
 
@@ -27,16 +34,14 @@ const MONTHS_LONG = [
 const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAYS_LONG = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-export type BusyModeName = 'normal' | 'busy' | 'very_busy' | 'paused';
-
-export const BUSY_LABEL: Readonly<Record<BusyModeName, string>> = {
+export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   normal: 'Normal',
   busy: 'Busy',
   very_busy: 'Very busy',
   paused: 'Paused',
 };
 
-export const BUSY_EXTRA: Readonly<Record<BusyModeName, number>> = {
+export const BUSY_EXTRA: Readonly<Record<BusyMode, number>> = {
   normal: 0,
   busy: 15,
   very_busy: 25,
@@ -370,12 +375,12 @@ export function pct(part: number, whole: number): number {
   return roundHalfUp((part / whole) * 100);
 }
 
-type EtaSettings = { busyMode: BusyModeName | string; etaMinMinutes: number; etaMaxMinutes: number };
+type EtaSettings = Pick<StoreSettings, 'busyMode' | 'etaMinMinutes' | 'etaMaxMinutes'>;
 
 /** The promised time customers see: "20–35 min", widened in busy modes; "Ordering paused" when paused. */
-export function etaLabelFor(settings: EtaSettings, mode: BusyModeName | string = settings.busyMode): string {
+export function etaLabelFor(settings: EtaSettings, mode: BusyMode = settings.busyMode): string {
   if (mode === 'paused') return 'Ordering paused';
-  const extra = BUSY_EXTRA[mode as BusyModeName] ?? 0;
+  const extra = BUSY_EXTRA[mode] ?? 0;
   return `${settings.etaMinMinutes + extra}–${settings.etaMaxMinutes + extra} min`;
 }
 

@@ -6,6 +6,7 @@ export * from './secureStorage';
 export * from './currentStore';
 export * from './session';
 export * from './format';
+export * from './cache';
 export * from './toast';
 export * from './prefs';
 export * from './chime';

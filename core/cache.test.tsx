@@ -1,0 +1,353 @@
+import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { Order } from '../domain';
+import { setApiStore } from './api';
+import {
+  ACTIVE_ORDERS_PATH,
+  apiKey,
+  belongsIn,
+  invalidate,
+  queryClient,
+  setApiData,
+  TODAY_ORDERS_PATH,
+  upsertOrder,
+  upsertStore,
+  useApi,
+  useDebounced,
+  usePullRefresh,
+  useStaffOrder,
+  useStaffOrders,
+  type AdminStore,
+} from './cache';
+import { API_URL } from './config';
+import { useCurrentStore } from './currentStore';
+import { installFakeFetch, type FakeReply } from './fakeFetch';
+import { useAuth } from './session';
+
+// 00:10 IST on 6 January 2025.
+const NOW = Date.parse('2025-01-05T18:40:00Z');
+
+function order(id: string, over: Partial<Order> = {}): Order {
+  return {
+    id,
+    code: `QVR-${id}`,
+    status: 'placed',
+    orderType: 'delivery',
+    createdAt: '2025-01-05T18:35:00Z',
+    ...over,
+  } as Order;
+}
+
+function useStore(slug: string | null) {
+  setApiStore(slug);
+  useCurrentStore.setState({ current: slug ? { slug, name: slug } : null });
+}
+
+const data = <T,>(path: string, slug = 's1') => queryClient.getQueryData<T>(['api', path, slug]);
+const seed = (path: string, list: Order[], slug = 's1') =>
+  queryClient.setQueryData(['api', path, slug], list);
+
+beforeEach(() => {
+  queryClient.clear();
+  useStore('s1');
+  useAuth.setState({ token: 'tok', ready: true });
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+describe('belongsIn', () => {
+  it.each([
+    ['a placed order in the active list', ACTIVE_ORDERS_PATH, order('a'), true],
+    ['a delivered order in the active list', ACTIVE_ORDERS_PATH, order('a', { status: 'delivered' }), false],
+    ['a placed order in today’s list', TODAY_ORDERS_PATH, order('a'), true],
+    [
+      'a delivered order of today in today’s list',
+      TODAY_ORDERS_PATH,
+      order('a', { status: 'delivered' }),
+      true,
+    ],
+    ['any order in the full list', '/staff/orders?scope=all', order('a'), false],
+    ['any order in a status list', '/staff/orders?scope=active&status=placed', order('a'), false],
+    ['any order in a search list', '/staff/orders?search=98765&scope=today', order('a'), false],
+    ['a status list where status comes first', '/staff/orders?status=placed', order('a'), false],
+    [
+      'a payment-pending order in today’s list',
+      TODAY_ORDERS_PATH,
+      order('a', { status: 'payment_pending' }),
+      false,
+    ],
+    // The IST day turns at 18:30 UTC.
+    [
+      'one from 23:50 IST yesterday',
+      TODAY_ORDERS_PATH,
+      order('a', { createdAt: '2025-01-05T18:20:00Z' }),
+      false,
+    ],
+    ['one from 00:05 IST today', TODAY_ORDERS_PATH, order('a', { createdAt: '2025-01-05T18:35:00Z' }), true],
+    ['a zone-less server time', TODAY_ORDERS_PATH, order('a', { createdAt: '2025-01-05 18:35:00' }), true],
+    ['an unreadable creation time', TODAY_ORDERS_PATH, order('a', { createdAt: 'soon' }), false],
+  ])('%s', (_name, path, candidate, expected) => {
+    expect(belongsIn(path, candidate, NOW)).toBe(expected);
+  });
+});
+
+describe('upsertOrder', () => {
+  it('puts a new placed order in front of the live lists only', () => {
+    const held = [order('old', { createdAt: '2025-01-05T18:31:00Z' })];
+    const other = [
+      '/staff/orders?scope=all',
+      '/staff/orders?scope=active&status=placed',
+      '/staff/orders?search=1047',
+    ];
+    for (const path of [ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH, ...other]) seed(path, held);
+    seed(ACTIVE_ORDERS_PATH, held, 's2');
+
+    const incoming = order('new');
+    upsertOrder(incoming);
+
+    expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toEqual([incoming, held[0]]);
+    expect(data<Order[]>(TODAY_ORDERS_PATH)).toEqual([incoming, held[0]]);
+    for (const path of other) expect(data(path)).toBe(held);
+    // An order record names no store, so another store's lists are never touched.
+    expect(data(ACTIVE_ORDERS_PATH, 's2')).toBe(held);
+    expect(data('/staff/orders/new')).toBe(incoming);
+    expect(held).toHaveLength(1);
+  });
+
+  it('replaces a held order in place with a new list, even out of scope', () => {
+    const before = [order('a'), order('b'), order('c')];
+    seed(ACTIVE_ORDERS_PATH, before);
+    seed('/staff/orders?scope=active&status=placed', before);
+
+    const delivered = order('b', { status: 'delivered' });
+    upsertOrder(delivered);
+
+    for (const path of [ACTIVE_ORDERS_PATH, '/staff/orders?scope=active&status=placed']) {
+      const after = data<Order[]>(path)!;
+      expect(after.map((o) => o.id)).toEqual(['a', 'b', 'c']);
+      expect(after[1]).toEqual(delivered);
+      expect(after).not.toBe(before);
+    }
+    expect(before[1].status).toBe('placed');
+  });
+
+  it('replaces a payment-pending order that today’s list holds but never adds one', () => {
+    seed(TODAY_ORDERS_PATH, [order('a', { status: 'payment_pending' })]);
+    upsertOrder(order('b', { status: 'payment_pending' }));
+    const paid = order('a', { status: 'payment_pending', total: 500 });
+    upsertOrder(paid);
+    expect(data<Order[]>(TODAY_ORDERS_PATH)).toEqual([paid]);
+  });
+
+  it('never trims or sorts a full list', () => {
+    const full = Array.from({ length: 200 }, (_, i) => order(`o${i}`));
+    seed(ACTIVE_ORDERS_PATH, full);
+    upsertOrder(order('late', { createdAt: '2020-01-01T00:00:00Z' }));
+    const after = data<Order[]>(ACTIVE_ORDERS_PATH)!;
+    expect(after).toHaveLength(201);
+    expect(after[0].id).toBe('late');
+    expect(after.slice(1)).toEqual(full);
+  });
+
+  it('leaves a list that has not loaded without data and still writes the order', () => {
+    queryClient.getQueryCache().build(queryClient, { queryKey: ['api', ACTIVE_ORDERS_PATH, 's1'] });
+    upsertOrder(order('a'));
+    expect(data(ACTIVE_ORDERS_PATH)).toBeUndefined();
+    expect(data('/staff/orders/a')).toEqual(order('a'));
+  });
+
+  it('encodes the id in the order’s own path and ignores a payload without one', () => {
+    upsertOrder(order('a/../b?x'));
+    expect(data('/staff/orders/a%2F..%2Fb%3Fx')).toBeDefined();
+    upsertOrder({ code: 'x' } as Order);
+    upsertOrder(null as unknown as Order);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(1);
+  });
+
+  it('writes under the empty slug when there is no current store', () => {
+    useStore(null);
+    upsertOrder(order('a'));
+    expect(data('/staff/orders/a', '')).toEqual(order('a'));
+  });
+});
+
+describe('upsertStore and setApiData', () => {
+  const store = (zones: AdminStore['zones']) => ({ id: 1, slug: 's1', name: 'Cafe', zones }) as AdminStore;
+  const towerA = [{ id: 'z1', name: 'Tower A' }] as AdminStore['zones'];
+  const towerB = [{ id: 'z2', name: 'Tower B' }] as AdminStore['zones'];
+
+  it('keeps the cached towers and writes the public store record as it came', () => {
+    queryClient.setQueryData(['api', '/admin/store', 's1'], store(towerA));
+    const incoming = { ...store(towerB), name: 'Cafe Two' };
+    upsertStore(incoming);
+    expect(data<AdminStore>('/admin/store')).toEqual({ ...incoming, zones: towerA });
+    expect(data('/store')).toBe(incoming);
+  });
+
+  it('takes the incoming towers when nothing is cached', () => {
+    upsertStore(store(towerB));
+    expect(data<AdminStore>('/admin/store')?.zones).toBe(towerB);
+  });
+
+  it('writes direct data under the API client’s slug', () => {
+    setApiData('/admin/support/summary', { open: 2 });
+    expect(data('/admin/support/summary')).toEqual({ open: 2 });
+    expect(apiKey('/x')).toEqual(['api', '/x', 's1']);
+    expect(apiKey('/x', null)).toEqual(['api', '/x', '']);
+    expect(apiKey('/x', 's9')).toEqual(['api', '/x', 's9']);
+  });
+});
+
+describe('invalidate', () => {
+  it('refetches the entries on screen under the prefix, of every store, and only marks the rest', async () => {
+    const fetched: string[] = [];
+    const watch = (path: string, slug: string) => {
+      const observer = new QueryObserver(queryClient, {
+        queryKey: ['api', path, slug],
+        queryFn: async () => {
+          fetched.push(`${slug}${path}`);
+          return [];
+        },
+      });
+      return observer.subscribe(() => undefined);
+    };
+    const stops = [
+      watch(ACTIVE_ORDERS_PATH, 's1'),
+      watch('/staff/orders/a', 's1'),
+      watch(ACTIVE_ORDERS_PATH, 's2'),
+      watch('/staff/tables', 's1'),
+    ];
+    await waitFor(() => expect(fetched).toHaveLength(4));
+    seed(TODAY_ORDERS_PATH, []);
+    fetched.length = 0;
+
+    await invalidate('/staff/orders');
+
+    expect(fetched.sort()).toEqual([
+      's1/staff/orders/a',
+      `s1${ACTIVE_ORDERS_PATH}`,
+      `s2${ACTIVE_ORDERS_PATH}`,
+    ]);
+    expect(queryClient.getQueryState(['api', TODAY_ORDERS_PATH, 's1'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(['api', '/staff/tables', 's1'])?.isInvalidated).toBe(false);
+    stops.forEach((stop) => stop());
+  });
+});
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+describe('useApi', () => {
+  it('keys by the current store and sends that store', async () => {
+    const server = installFakeFetch(API_URL, { 'GET /staff/orders/a': { json: order('a') } });
+    const { result } = renderHook(() => useStaffOrder('a'), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual(order('a')));
+    expect(server.sent('GET /staff/orders/a')[0].headers['x-store']).toBe('s1');
+    expect(data('/staff/orders/a')).toEqual(order('a'));
+  });
+
+  it('reads a shared list once for every screen that shows it', async () => {
+    const server = installFakeFetch(API_URL, { [`GET ${ACTIVE_ORDERS_PATH}`]: { json: [order('a')] } });
+    const { result } = renderHook(
+      () => [useStaffOrders('scope=active&limit=200'), useStaffOrders('scope=active&limit=200')],
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current[1].data).toHaveLength(1));
+    expect(server.sent(`GET ${ACTIVE_ORDERS_PATH}`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a null path', null, 'tok'],
+    ['an empty path', '', 'tok'],
+    ['no token', '/admin/store', null],
+  ])('makes no request with %s', async (_name, path, token) => {
+    useAuth.setState({ token });
+    const server = installFakeFetch(API_URL, { 'GET /admin/store': { json: {} } });
+    const { result } = renderHook(() => useApi(path), { wrapper });
+    await act(async () => undefined);
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('lets the caller switch an entry off but never on', async () => {
+    useAuth.setState({ token: null });
+    const server = installFakeFetch(API_URL, { 'GET /admin/store': { json: {} } });
+    renderHook(() => useApi('/admin/store', { enabled: true }), { wrapper });
+    await act(async () => undefined);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 404', { status: 404, json: { error: 'Not found' } }, 1],
+    ['a 401', { status: 401, json: { error: 'Sign in' } }, 1],
+    ['a 503', { status: 503 }, 3],
+    ['no answer', { network: true }, 3],
+  ] as [string, FakeReply, number][])(
+    'asks %s as often as the retry rule allows',
+    async (_name, reply, times) => {
+      const server = installFakeFetch(API_URL, { 'GET /admin/store': reply });
+      const { result } = renderHook(() => useApi('/admin/store', { retryDelay: 0 }), { wrapper });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(server.sent('GET /admin/store')).toHaveLength(times);
+      expect(result.current.error?.status).toBe(reply.status ?? 0);
+    },
+  );
+
+  it('gives new keys to every screen on a store switch', async () => {
+    const server = installFakeFetch(API_URL, {
+      'GET /admin/store': (request) => ({ json: { slug: request.headers['x-store'] } }),
+    });
+    const { result } = renderHook(() => useApi<{ slug: string }>('/admin/store'), { wrapper });
+    await waitFor(() => expect(result.current.data?.slug).toBe('s1'));
+    act(() => useStore('s2'));
+    await waitFor(() => expect(result.current.data?.slug).toBe('s2'));
+    expect(server.requests.map((r) => r.headers['x-store'])).toEqual(['s1', 's2']);
+  });
+});
+
+describe('screen utilities', () => {
+  it('debounces a value until it has stayed unchanged', () => {
+    jest.useFakeTimers();
+    try {
+      const { result, rerender } = renderHook(({ value }: { value: string }) => useDebounced(value, 300), {
+        initialProps: { value: '' },
+      });
+      expect(result.current).toBe('');
+      for (const value of ['d', 'da', 'dal']) {
+        rerender({ value });
+        act(() => jest.advanceTimersByTime(100));
+      }
+      expect(result.current).toBe('');
+      act(() => jest.advanceTimersByTime(199));
+      expect(result.current).toBe('');
+      act(() => jest.advanceTimersByTime(1));
+      expect(result.current).toBe('dal');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('clears refreshing only when every fetch has settled, failed ones too', async () => {
+    let finish: () => void = () => undefined;
+    const slow = () => new Promise<void>((resolve) => (finish = resolve));
+    const failing = () => Promise.reject(new Error('offline'));
+    const { result } = renderHook(() => usePullRefresh(slow, failing));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.onRefresh();
+    });
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => {
+      finish();
+      await done;
+    });
+    expect(result.current.refreshing).toBe(false);
+  });
+});
