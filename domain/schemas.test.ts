@@ -448,6 +448,26 @@ describe('store settings', () => {
     expect(parsed.supportPhone).toBe(' 98765 ');
   });
 
+  it('keeps the stored integrations and refuses a sixth webhook', () => {
+    const webhook = {
+      id: 'wh1',
+      url: 'https://hooks.example.com/orders',
+      events: ['order.created'],
+      secret: 'sealed',
+      secretLast4: 'aled',
+      isActive: true,
+      createdAt: '2025-01-01T00:00:00Z',
+    };
+    const integrations = { webhooks: [webhook], requests: [] };
+    expect(storeSettingsSchema.parse({ ...settings, integrations }).integrations).toEqual(integrations);
+    expect(
+      issues(storeSettingsSchema, {
+        ...settings,
+        integrations: { webhooks: Array.from({ length: 6 }, () => webhook) },
+      }),
+    ).toEqual(['integrations.webhooks: Too big: expected array to have <=5 items']);
+  });
+
   it('trims a UPI id and gives the UPI message for a bad one', () => {
     expect(storeSettingsSchema.parse({ ...settings, upiId: ' cafe@okhdfc ' }).upiId).toBe('cafe@okhdfc');
     expect(issues(storeSettingsSchema, { ...settings, upiId: 'c@okhdfc' })).toEqual([

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ORDER_TYPES, PAYMENT_METHODS, STAFF_ROLES, type OrderStatus, type StaffRole } from './orderStatus';
+import { integrationSettingsSchema } from './integrations';
 import { COLLECT_METHODS, upiIdSchema } from './payments';
 import { whatsappSettingsSchema } from './whatsapp';
 
@@ -274,6 +275,8 @@ const settingsFields = {
 /** The server's rule for a store's settings; a client never checks a store record it receives with it. */
 export const storeSettingsSchema = z.object({
   ...settingsFields,
+  // Lazy: the integrations unit builds its schemas with this unit's length checks.
+  integrations: z.lazy(() => integrationSettingsSchema).optional(),
   whatsapp: whatsappSettingsSchema.optional(),
 });
 
