@@ -22,8 +22,8 @@ function origin(name: OriginVar, development: boolean): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // APP_ENV lets a release-mode export (the browser tests) still use the local defaults.
-  const development = (process.env.APP_ENV || process.env.NODE_ENV) !== 'production';
+  // A store build sets APP_ENV=production and must name every origin; any other build may use the loopback defaults.
+  const development = process.env.APP_ENV !== 'production';
   return {
     ...config,
     extra: {

@@ -57,13 +57,11 @@ describe('app.config', () => {
     });
   });
 
-  it('refuses a release build that names no origin, unless it asks for the development defaults', () => {
-    expect(() => configWith({ NODE_ENV: 'production' })).toThrow(
+  it('refuses a store build that names no origin; a plain export keeps the local defaults', () => {
+    expect(() => configWith({ APP_ENV: 'production' })).toThrow(
       'EXPO_PUBLIC_API_ORIGIN must be set for a release build.',
     );
-    expect(configWith({ NODE_ENV: 'production', APP_ENV: 'development' }).extra?.apiOrigin).toBe(
-      'http://127.0.0.1:4000',
-    );
+    expect(configWith({ NODE_ENV: 'production' }).extra?.apiOrigin).toBe('http://127.0.0.1:4000');
   });
 
   it('refuses an origin that is not an http address', () => {
