@@ -1,0 +1,38 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { findChromium } from './chromium';
+
+// Builds the web export against the test ports, then runs every browser test file in turn.
+const apiPort = process.env.E2E_API_PORT ?? '4310';
+const webPort = process.env.E2E_WEB_PORT ?? '4311';
+const outDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+const origin = (port: string) => `http://127.0.0.1:${port}`;
+
+findChromium();
+
+if (!process.env.E2E_SKIP_BUILD) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_ORIGIN: origin(apiPort),
+      EXPO_PUBLIC_SITE_ORIGIN: origin(webPort),
+      EXPO_PUBLIC_ADMIN_ORIGIN: origin(webPort),
+    },
+  });
+}
+
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
+  .sort()
+  .map((f) => `e2e/${f}`);
+
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_API_PORT: apiPort, E2E_WEB_PORT: webPort, E2E_WEB_DIR: outDir },
+});
+process.exit(run.status ?? 1);
