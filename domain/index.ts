@@ -18,4 +18,5 @@ export * from './customDomain';
 export * from './integrations';
 export * from './agentScopes';
 export * from './whatsapp';
+export * from './onboarding';
 export * from './signIn';
