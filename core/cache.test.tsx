@@ -145,6 +145,21 @@ describe('upsertOrder', () => {
     expect(data<Order[]>(TODAY_ORDERS_PATH)).toEqual([paid]);
   });
 
+  it('keeps the records it did not change, and shares fetched data as usual', async () => {
+    const held = [order('a'), order('b')];
+    seed(ACTIVE_ORDERS_PATH, held);
+    upsertOrder(order('c'));
+    const merged = data<Order[]>(ACTIVE_ORDERS_PATH)!;
+    expect(merged[1]).toBe(held[0]);
+    expect(merged[2]).toBe(held[1]);
+
+    await queryClient.fetchQuery({
+      queryKey: ['api', ACTIVE_ORDERS_PATH, 's1'],
+      queryFn: async () => JSON.parse(JSON.stringify(merged)) as Order[],
+    });
+    expect(data(ACTIVE_ORDERS_PATH)).toBe(merged);
+  });
+
   it('never trims or sorts a full list', () => {
     const full = Array.from({ length: 200 }, (_, i) => order(`o${i}`));
     seed(ACTIVE_ORDERS_PATH, full);

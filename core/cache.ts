@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order, StoreSettings, Zone } from '../domain';
 import { api, ApiError, getApiStore } from './api';
 import { useCurrentStore } from './currentStore';
-import { mergeOrder, ORDER_LIST_PREFIX, orderPath, type ApiKey } from './orderMerge';
+import { mergeOrder, ORDER_LIST_PREFIX, orderPath, shareData, type ApiKey } from './orderMerge';
 import { useAuth } from './session';
 
 export {
@@ -59,6 +59,7 @@ export const QUERY_DEFAULTS = {
   staleTime: STALE_TIMES.default,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
+  structuralSharing: shareData,
 } as const;
 
 /** The one cache of server data. */

@@ -1,4 +1,4 @@
-import { notifyManager, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
 
 import { ACTIVE_STATUSES, type Order } from '../domain';
 import { istDate, parseDate } from './format';
@@ -39,6 +39,16 @@ export function belongsIn(
   return !Number.isNaN(created) && istDate(created) === istDate(now);
 }
 
+// Lists built by the merge already reuse every unchanged record; comparing them deeply again would
+// pair each record with its shifted neighbour after a prepend and copy them all.
+const mergedLists = new WeakSet<object>();
+
+/** The cache's structural sharing: merged lists go in as built, everything else is shared deeply. */
+export function shareData(previous: unknown, next: unknown): unknown {
+  if (typeof next === 'object' && next !== null && mergedLists.has(next)) return next;
+  return replaceEqualDeep(previous, next);
+}
+
 function isOrderList(key: readonly unknown[], slug: string): boolean {
   return (
     key[0] === 'api' && typeof key[1] === 'string' && key[1].startsWith(ORDER_LIST_PREFIX) && key[2] === slug
@@ -52,9 +62,13 @@ function mergedList(path: string, list: readonly Order[], order: Order, now: num
     // A new array, so screens holding the old one are not disturbed; kept even when out of scope.
     const next = list.slice();
     next[at] = order;
+    mergedLists.add(next);
     return next;
   }
-  return belongsIn(path, order, now) ? [order, ...list] : list;
+  if (!belongsIn(path, order, now)) return list;
+  const next = [order, ...list];
+  mergedLists.add(next);
+  return next;
 }
 
 function isOrder(value: unknown): value is Order {
