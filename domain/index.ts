@@ -15,6 +15,7 @@ export * from './slugs';
 export * from './dineIn';
 export * from './menuImport';
 export * from './customDomain';
+export * from './inventory';
 export * from './integrations';
 export * from './agentScopes';
 export * from './whatsapp';
