@@ -1,0 +1,4 @@
+// The UI kit as screens reach it.
+export * from './cursor';
+export * from './aiTargets';
+export * from './aiStore';
