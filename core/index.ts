@@ -13,6 +13,7 @@ export * from './chime';
 export { confirm, choosePaidMethod, DialogHost } from './dialogs';
 export type { DialogButton, DialogButtonStyle, DialogContent, PaidMethodOrder } from './dialogContent';
 export * from './push';
+export * from './savedCache';
 export {
   callPhone,
   firstName,
