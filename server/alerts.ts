@@ -1,0 +1,89 @@
+import { ACTIVE_STATUSES } from '../domain';
+import type { ServerContext } from './context';
+import { placeCustomerOrder, randomCustomerRequest } from './customerOrders';
+import { MINUTE } from './time';
+
+export const ALERT_EVERY_MS = 15_000;
+export const UNACCEPTED_AFTER_MS = 3 * MINUTE;
+/** The same order raises the same kind of alert at most once a minute. */
+export const ALERT_REPEAT_MS = MINUTE;
+
+export interface OrderAlert {
+  orderId: string;
+  kind: 'unaccepted' | 'late';
+  waitingSeconds?: number;
+  lateMinutes?: number;
+}
+
+/** Raises "order.alert" for orders left waiting and orders past their promised time. */
+export function checkAlerts(ctx: ServerContext, now: number): OrderAlert[] {
+  const raised: OrderAlert[] = [];
+  const sent = ctx.db.alertsSent;
+  const raise = (storeId: string, alert: OrderAlert) => {
+    const key = `${alert.orderId}:${alert.kind}`;
+    const last = sent.get(key);
+    if (last !== undefined && now - last < ALERT_REPEAT_MS) return;
+    sent.set(key, now);
+    ctx.emit(storeId, 'order.alert', alert);
+    raised.push(alert);
+  };
+  for (const rec of ctx.db.orders.values()) {
+    const order = rec.order;
+    if (!ACTIVE_STATUSES.includes(order.status)) continue;
+    if (order.status === 'placed') {
+      const placedAt = Date.parse(order.events.find((e) => e.status === 'placed')?.at ?? order.createdAt);
+      if (now - placedAt > UNACCEPTED_AFTER_MS) {
+        raise(rec.storeId, {
+          orderId: order.id,
+          kind: 'unaccepted',
+          waitingSeconds: Math.floor((now - placedAt) / 1000),
+        });
+      }
+    }
+    const promised = order.promisedAt ? Date.parse(order.promisedAt) : NaN;
+    if (Number.isFinite(promised) && now > promised) {
+      raise(rec.storeId, {
+        orderId: order.id,
+        kind: 'late',
+        lateMinutes: Math.max(1, Math.floor((now - promised) / MINUTE)),
+      });
+    }
+  }
+  return raised;
+}
+
+/** Starts the alert sweep and, in demo mode, the customer orders; returns the stop switch. */
+export function startTimers(ctx: ServerContext): () => void {
+  const sweep = setInterval(() => {
+    try {
+      checkAlerts(ctx, ctx.clock.now());
+    } catch (err) {
+      ctx.log(err);
+    }
+  }, ALERT_EVERY_MS);
+  sweep.unref();
+
+  let demo: NodeJS.Timeout | null = null;
+  const scheduleDemo = () => {
+    const every = ctx.settings.demoOrderEveryMs;
+    demo = setTimeout(
+      () => {
+        try {
+          const store = ctx.db.stores.get(ctx.db.demoStoreId);
+          if (store) placeCustomerOrder(ctx, store, randomCustomerRequest(ctx, store));
+        } catch (err) {
+          ctx.log(err);
+        }
+        scheduleDemo();
+      },
+      every * (0.8 + Math.random() * 0.4),
+    );
+    demo.unref();
+  };
+  if (ctx.mode === 'demo') scheduleDemo();
+
+  return () => {
+    clearInterval(sweep);
+    if (demo) clearTimeout(demo);
+  };
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+
+import { billFileName, floorLabel } from '../domain';
+import type { ServerContext } from './context';
+import { fail } from './http';
+import { sameText, sign } from './secrets';
+import { MINUTE } from './time';
+import type { Order, StoreRec } from './types';
+
+/** A bill link works for this long; the app asks for a new one on every press. */
+export const BILL_LINK_MS = 15 * MINUTE;
+
+const GONE = 'This bill link has expired. Open the bill again from the order.';
+
+export function billLink(ctx: ServerContext, orderId: string): string {
+  const exp = ctx.clock.now() + BILL_LINK_MS;
+  const sig = sign(ctx.linkKey, `bill:${orderId}:${exp}`);
+  return `${ctx.baseUrl()}/bills/${orderId}.pdf?exp=${exp}&sig=${sig}`;
+}
+
+const rupees = (paise: number) => `Rs. ${(paise / 100).toFixed(2)}`;
+
+/** Latin-1 text for the built-in PDF font, with PDF string escapes. */
+function pdfText(text: string): string {
+  return text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?').replace(/([\\()])/g, '\\$1');
+}
+
+export function billLines(store: StoreRec, order: Order): string[] {
+  const lines = [
+    store.legalName || store.name,
+    store.address,
+    store.gstin ? `GSTIN ${store.gstin}` : '',
+    '',
+    order.invoiceNumber ? `Tax invoice ${order.invoiceNumber}` : 'Proforma bill (not yet a tax invoice)',
+    `Order ${order.code} - ${new Date(order.createdAt).toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    order.customer.name ? `Customer: ${order.customer.name}` : 'Customer: Guest',
+    order.orderType === 'delivery'
+      ? `Deliver to: ${order.address.flat}, ${floorLabel(order.address.floor)}, ${order.address.zoneName}`
+      : order.table
+        ? `Table ${order.table.label}`
+        : '',
+    '',
+  ];
+  for (const line of order.lines) {
+    const size = line.variantName ? ` (${line.variantName})` : '';
+    lines.push(`${line.qty} x ${line.name}${size}   ${rupees(line.lineTotal)}`);
+    for (const addon of line.addons) lines.push(`    + ${addon.name}`);
+  }
+  lines.push(
+    '',
+    `Subtotal   ${rupees(order.subtotal)}`,
+    ...(order.discount ? [`Discount   -${rupees(order.discount)}`] : []),
+    ...(order.deliveryFee ? [`Delivery   ${rupees(order.deliveryFee)}`] : []),
+    ...(order.packagingFee ? [`Packaging   ${rupees(order.packagingFee)}`] : []),
+    `CGST ${(order.taxRateBps / 200).toFixed(1)}%   ${rupees(order.cgst)}`,
+    `SGST ${(order.taxRateBps / 200).toFixed(1)}%   ${rupees(order.sgst)}`,
+    `Total   ${rupees(order.total)}`,
+  );
+  return lines;
+}
+
+/** A one-page PDF of plain text lines in Helvetica. */
+export function textPdf(lines: string[]): Buffer {
+  const content = [
+    'BT /F1 10 Tf 14 TL 24 800 Td',
+    ...lines.map((line) => `(${pdfText(line)}) Tj T*`),
+    'ET',
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+export function billRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/bills/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const { exp, sig } = request.query as { exp?: string; sig?: string };
+    const m = /^([0-9a-f-]{36})\.pdf$/.exec(file);
+    const expires = Number(exp);
+    if (!m || typeof sig !== 'string' || !Number.isFinite(expires)) fail(404, GONE);
+    const orderId = m[1];
+    if (!sameText(sig, sign(ctx.linkKey, `bill:${orderId}:${exp}`)) || expires < ctx.clock.now())
+      fail(403, GONE);
+    const rec = ctx.db.orders.get(orderId);
+    const store = rec ? ctx.db.stores.get(rec.storeId) : undefined;
+    if (!rec || !store) fail(404, GONE);
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="${billFileName(rec.order)}"`)
+      .header('cache-control', 'private, no-store')
+      .send(textPdf(billLines(store, rec.order)));
+  });
+}

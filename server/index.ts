@@ -1,0 +1,122 @@
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+
+import { startTimers } from './alerts';
+import { readSettings, type ServerMode, type ServerSettings } from './config';
+import type { ServerContext } from './context';
+import { installErrorHandling } from './http';
+import { originAllowed } from './net';
+import { attachRealtime, storeRoom } from './realtime';
+import { assistantRoutes } from './routes/assistant';
+import { authRoutes } from './routes/auth';
+import { billRoutes } from './bills';
+import { meRoutes } from './routes/me';
+import { orderRoutes } from './routes/orders';
+import { simRoutes } from './routes/sim';
+import { storeRoutes } from './routes/store';
+import { supportRoutes } from './routes/support';
+import { tableRoutes } from './routes/tables';
+import { uploadRoutes } from './routes/uploads';
+import { buildSeed, seedSecrets } from './seed';
+import { Clock, emptyAuth } from './state';
+
+export type { ServerMode, ServerSettings } from './config';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** The interface to bind; loopback unless told otherwise. */
+  host?: string;
+  mode?: ServerMode;
+  /** Overrides of the settings read from the environment. */
+  settings?: Partial<ServerSettings>;
+  /** Where unexpected failures are written; stderr by default. */
+  log?: (err: unknown) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const JSON_BODY_LIMIT = 1_048_576;
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const mode = options.mode ?? 'dev';
+  const host = options.host ?? '127.0.0.1';
+  const settings: ServerSettings = { ...readSettings(), ...options.settings };
+  const log = options.log ?? ((err: unknown) => console.error(err));
+  const clock = new Clock();
+  const secrets = seedSecrets(settings);
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  let ownUrl = '';
+  let emitTo: (storeId: string, event: string, payload?: unknown) => void = () => {};
+
+  const ctx: ServerContext = {
+    mode,
+    settings,
+    clock,
+    db: buildSeed(clock.now(), secrets),
+    auth: emptyAuth(),
+    linkKey: randomBytes(32),
+    emit: (storeId, event, payload) => emitTo(storeId, event, payload),
+    baseUrl: () => settings.publicUrl ?? ownUrl,
+    resetToSeed: () => {
+      clock.reset();
+      ctx.db = buildSeed(clock.now(), secrets);
+    },
+    log,
+  };
+
+  installErrorHandling(app, log);
+  const allowOrigin = (origin: string | undefined) => originAllowed(origin, settings.corsOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'x-store', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  authRoutes(app, ctx);
+  meRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  tableRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+  supportRoutes(app, ctx);
+  assistantRoutes(app, ctx);
+  billRoutes(app, ctx);
+  if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
+
+  const io = attachRealtime(app.server, ctx, allowOrigin);
+  emitTo = (storeId, event, payload) => {
+    io.to(storeRoom(storeId)).emit(event, payload);
+  };
+
+  await app.listen({ port: options.port ?? 4000, host });
+  const address = app.server.address() as AddressInfo;
+  ownUrl = `http://${urlHost(host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host)}:${address.port}`;
+  const stopTimers = startTimers(ctx);
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: ownUrl,
+    close: () => {
+      closing ??= (async () => {
+        stopTimers();
+        io.disconnectSockets(true);
+        await new Promise<void>((resolve) => io.close(() => resolve()));
+        await app.close().catch(() => {});
+      })();
+      return closing;
+    },
+  };
+}

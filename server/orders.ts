@@ -1,0 +1,236 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  SOCKET_EVENTS,
+  canTransition,
+  needsPaidMethod,
+  orderCode,
+  priceCart,
+  statusLabelFor,
+  type CartLine,
+  type TransitionRequest,
+} from '../domain';
+import type { ServerContext } from './context';
+import { fail } from './http';
+import type { Db } from './state';
+import { financialYear, MINUTE } from './time';
+import type { Coupon, Order, OrderEvent, OrderRec, OrderStatus, OrderType, StoreRec } from './types';
+
+export type CartQuote = ReturnType<typeof priceCart>;
+
+export const IN_KITCHEN: readonly OrderStatus[] = ['placed', 'accepted', 'preparing'];
+export const CLOSED_STATUSES: readonly OrderStatus[] = ['rejected', 'cancelled'];
+
+export const ORDER_REFUSALS = {
+  unknown: 'We couldn’t find that order.',
+  noLines: 'Add at least one dish to place the order.',
+  noRider: 'Only delivery orders get a rider.',
+  closed: 'This order is already closed.',
+  unknownRider: 'We couldn’t find that rider in this store.',
+  noRefund: 'This order has no refund waiting to be marked.',
+} as const;
+
+/** A coupon the store runs and that may be used now; pricing itself only applies it. */
+function usableCoupon(db: Db, store: StoreRec, code: string, now: number): Coupon | 'invalid' {
+  const coupon = (db.coupons.get(store.id) ?? []).find((c) => c.code === code);
+  if (!coupon || !coupon.isActive) return 'invalid';
+  if (coupon.startsAt && Date.parse(coupon.startsAt) > now) return 'invalid';
+  if (coupon.endsAt && Date.parse(coupon.endsAt) <= now) return 'invalid';
+  if (coupon.usageLimit > 0 && coupon.usedCount >= coupon.usageLimit) return 'invalid';
+  return coupon;
+}
+
+/** The store's price for a cart; only delivery orders pay the delivery fee. */
+export function quoteFor(
+  db: Db,
+  store: StoreRec,
+  lines: CartLine[],
+  orderType: OrderType | undefined,
+  couponCode: string | undefined,
+  now: number,
+): CartQuote {
+  const menu = db.menus.get(store.id);
+  const items = new Map((menu?.items ?? []).map((item) => [item.id, item]));
+  const settings =
+    orderType && orderType !== 'delivery' ? { ...store.settings, deliveryFee: 0 } : store.settings;
+  const coupon = couponCode ? usableCoupon(db, store, couponCode, now) : undefined;
+  const quote = priceCart(lines, items, settings, coupon === 'invalid' ? undefined : coupon);
+  if (coupon === 'invalid')
+    return { ...quote, couponMessage: `${couponCode} is not a valid coupon right now.` };
+  return quote;
+}
+
+export interface NewOrder {
+  quote: CartQuote;
+  orderType: OrderType;
+  channel: 'online' | 'offline';
+  platform: string;
+  source?: string;
+  status: 'payment_pending' | 'placed' | 'accepted';
+  paymentMethod: 'online' | 'cod';
+  paymentStatus: Order['paymentStatus'];
+  customer: Order['customer'];
+  address: Order['address'];
+  table?: { id: string; label: string } | null;
+  seatingId?: string | null;
+  idempotencyKey?: string | null;
+  actorName?: string;
+  etaMinutes?: number;
+  scheduledFor?: string;
+  at: number;
+}
+
+export function issueInvoiceNumber(store: StoreRec, at: number): string {
+  const n = store.nextInvoiceNo++;
+  return `INV/${financialYear(at)}/${String(n).padStart(4, '0')}`;
+}
+
+/** Writes a new order into the store; nothing is announced here. */
+export function createOrder(db: Db, store: StoreRec, spec: NewOrder): OrderRec {
+  const at = new Date(spec.at).toISOString();
+  const id = randomUUID();
+  const events: OrderEvent[] = [
+    { status: spec.status === 'payment_pending' ? 'payment_pending' : 'placed', at },
+  ];
+  const order: Order = {
+    id,
+    code: orderCode(store.codePrefix, store.nextOrderNo++),
+    status: spec.status,
+    orderType: spec.orderType,
+    channel: spec.channel,
+    platform: spec.platform,
+    ...(spec.source ? { source: spec.source } : {}),
+    createdAt: at,
+    updatedAt: at,
+    events,
+    invoiceNumber: null,
+    etaMinutes: null,
+    promisedAt: null,
+    scheduledFor: spec.scheduledFor ?? null,
+    lines: spec.quote.lines.map((line, i) => ({ ...line, id: `${id.slice(0, 8)}-${i + 1}` })),
+    subtotal: spec.quote.subtotal,
+    discount: spec.quote.discount,
+    couponCode: spec.quote.couponCode,
+    deliveryFee: spec.quote.deliveryFee,
+    packagingFee: spec.quote.packagingFee,
+    tax: spec.quote.tax,
+    cgst: spec.quote.cgst,
+    sgst: spec.quote.sgst,
+    taxRateBps: spec.quote.taxRateBps,
+    total: spec.quote.total,
+    paymentMethod: spec.paymentMethod,
+    paymentStatus: spec.paymentStatus,
+    paidMethod: spec.paymentStatus === 'paid' ? 'online' : null,
+    customer: spec.customer,
+    address: spec.address,
+    table: spec.table ?? null,
+    rider: null,
+    riderLocation: null,
+    rating: null,
+    feedback: null,
+    cancelReason: null,
+  };
+  if (spec.status === 'accepted')
+    accept(store, order, spec.etaMinutes ?? store.settings.etaMinMinutes, spec.at, spec.actorName);
+  const rec: OrderRec = {
+    storeId: store.id,
+    seatingId: spec.seatingId ?? null,
+    idempotencyKey: spec.idempotencyKey ?? null,
+    kotPrintedAt: null,
+    order,
+  };
+  if (order.couponCode) {
+    const coupon = (db.coupons.get(store.id) ?? []).find((c) => c.code === order.couponCode);
+    if (coupon) coupon.usedCount += 1;
+  }
+  db.orders.set(id, rec);
+  return rec;
+}
+
+function accept(store: StoreRec, order: Order, etaMinutes: number, at: number, actorName?: string): void {
+  order.status = 'accepted';
+  order.etaMinutes = etaMinutes;
+  order.promisedAt = new Date(at + etaMinutes * MINUTE).toISOString();
+  order.invoiceNumber = issueInvoiceNumber(store, at);
+  order.events.push({
+    status: 'accepted',
+    at: new Date(at).toISOString(),
+    ...(actorName ? { actorName } : {}),
+  });
+}
+
+export interface Actor {
+  kind: 'staff' | 'rider' | 'customer' | 'system';
+  name?: string;
+}
+
+function label(status: string, orderType: OrderType): string {
+  return statusLabelFor(status, orderType);
+}
+
+/** Moves an order by the shared transition table, with the effects that go with each move. */
+export function transition(
+  store: StoreRec,
+  rec: OrderRec,
+  request: TransitionRequest,
+  actor: Actor,
+  now: number,
+): Order {
+  const order = rec.order;
+  const to = request.to;
+  if (!canTransition(order.status, to, actor.kind, order.orderType)) {
+    fail(
+      409,
+      `This order is “${label(order.status, order.orderType)}” and can’t be moved to “${label(to, order.orderType)}”.`,
+    );
+  }
+  const at = new Date(now).toISOString();
+  const by = actor.name ? { actorName: actor.name } : {};
+  if (to === 'accepted') {
+    accept(store, order, request.etaMinutes ?? store.settings.etaMinMinutes, now, actor.name);
+  } else {
+    if (to === 'delivered' && request.paidMethod && needsPaidMethod(order)) {
+      order.paidMethod = request.paidMethod;
+      order.paymentStatus = 'cod_collected';
+    }
+    if (to === 'rejected' || to === 'cancelled') {
+      if (request.reason) order.cancelReason = request.reason;
+      if (order.paymentStatus === 'paid') order.paymentStatus = 'refund_pending';
+    }
+    order.status = to;
+    order.events.push({
+      status: to,
+      at,
+      ...by,
+      ...((to === 'rejected' || to === 'cancelled') && request.reason ? { note: request.reason } : {}),
+    });
+  }
+  order.updatedAt = at;
+  return order;
+}
+
+/** Sets or removes the rider; false when nothing changed (the same rider again). */
+export function assignRider(order: Order, rider: Order['rider'], at: string, actorName: string): boolean {
+  if ((order.rider?.id ?? null) === (rider?.id ?? null)) return false;
+  order.rider = rider;
+  order.events.push({
+    status: order.status,
+    at,
+    note: rider ? 'Rider assigned' : 'Rider unassigned',
+    actorName,
+  });
+  order.updatedAt = at;
+  return true;
+}
+
+/** Tells the store's devices; a table's order also changes the table. */
+export function announce(ctx: ServerContext, rec: OrderRec, created: boolean): void {
+  ctx.emit(rec.storeId, created ? SOCKET_EVENTS.orderCreated : SOCKET_EVENTS.orderUpdated, rec.order);
+  if (rec.order.orderType === 'dine_in' && rec.order.table) ctx.emit(rec.storeId, 'table.updated');
+}
+
+export function orderOfStore(db: Db, storeId: string, id: string): OrderRec {
+  const rec = db.orders.get(id);
+  if (!rec || rec.storeId !== storeId) fail(404, ORDER_REFUSALS.unknown);
+  return rec;
+}
