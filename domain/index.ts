@@ -7,6 +7,7 @@ export * from './schemas';
 export * from './pricing';
 export * from './events';
 export * from './themes';
+export * from './support';
 export * from './accountDeletion';
 export * from './analytics';
 export * from './tours';
