@@ -24,3 +24,9 @@ jest.mock('expo-secure-store', () => {
 // Reanimated's native runtime does not exist under jest: use the libraries' own mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// expo-audio's native player cannot load under jest; a test that listens for sounds mocks it itself.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => undefined),
+  createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(async () => undefined), play: jest.fn() })),
+}));
