@@ -2,3 +2,4 @@
 export * from './cursor';
 export * from './aiTargets';
 export * from './aiStore';
+export * from './flip';

@@ -1,0 +1,49 @@
+/** Helpers for the kit's own tests: a real theme provider on a chosen theme and day, and the motion setting. */
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../theme';
+import { reduceMotionNow } from './motion';
+
+/** The path the stand-in router reports; tests set `current`. */
+export const testPath = { current: '/' };
+
+/** A stand-in for expo-router: the kit needs only the current path, focus and navigation calls. */
+export function routerMock() {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    usePathname: () => testPath.current,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    router: {
+      back: jest.fn(),
+      push: jest.fn(),
+      replace: jest.fn(),
+      navigate: jest.fn(),
+      canGoBack: () => false,
+    },
+  };
+}
+
+const noFonts: FontLoader = { isLoaded: () => false, loadAsync: async () => {} };
+
+/** Renders `ui` in theme `id` on the IST weekday `day` (0 = Sunday). */
+export async function renderInTheme(ui: ReactElement, id = 'pista', day = 1) {
+  await hydrateTheme();
+  useThemeStore.setState({ id, pending: null, dayOverride: day });
+  const view = render(<ThemeProvider fontLoader={noFonts}>{ui}</ThemeProvider>);
+  await act(async () => {});
+  return view;
+}
+
+/** Turns the system's reduced-motion setting on or off as the accessibility service would. */
+export function setReduceMotion(on: boolean): void {
+  reduceMotionNow();
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (value: boolean) => void,
+  ][];
+  const handlers = calls.filter(([event]) => event === 'reduceMotionChanged').map(([, handler]) => handler);
+  if (handlers.length === 0) throw new Error('reduced-motion listener is not registered');
+  act(() => handlers.forEach((handler) => handler(on)));
+}
