@@ -16,6 +16,8 @@ import { hashSecret, newId, newToken, sixDigitCode, verifySecret } from '../secr
 import { MINUTE } from '../time';
 import type { Role, UserRec } from '../types';
 
+const UNKNOWN_USER_HASH = hashSecret(newToken());
+
 export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const MAX_TRIES = 5;
 const FAILURE_WINDOW_MS = 10 * MINUTE;
@@ -177,7 +179,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = parseWith(passwordLoginSchema, bodyOf(request.body));
     const guard = guardFailures(ctx, `login:${body.loginId}`, SIGN_IN_REFUSALS.tooManyPasswords);
     const user = [...ctx.db.users.values()].find((u) => u.loginId === body.loginId);
-    if (!user || !verifySecret(body.password, user.passwordHash)) {
+    // An unknown login ID costs the same hashing time, so timing tells no IDs apart.
+    if (!verifySecret(body.password, user?.passwordHash ?? UNKNOWN_USER_HASH) || !user) {
       guard.failed();
       fail(400, SIGN_IN_REFUSALS.wrongPassword);
     }
