@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  API_URL,
+  chime,
+  queryClient,
+  setApiStore,
+  setApiToken,
+  TOKEN_KEY,
+  useAuth,
+  useCurrentStore,
+  type StoreMembership,
+} from '../core';
+import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
+import { services, shellHooks, startApp, type ShellServices } from './startup';
+
+const masala: StoreMembership = { slug: 'masala', name: 'Masala Junction', role: 'owner', url: '' };
+const dosa: StoreMembership = { slug: 'dosa', name: 'Dosa Darbar', role: 'owner', url: '' };
+const owner = { id: 'u1', name: 'Arjun', role: 'owner', phone: '9876543210' };
+
+let calls: string[];
+let server: FakeServer;
+
+function recorder(): ShellServices {
+  const step = (name: string) => () => {
+    // what the current store is at the moment each step runs tells the store-change order apart
+    calls.push(name === 'stopChime' ? `${name}@${useCurrentStore.getState().current?.slug ?? '-'}` : name);
+    return Promise.resolve();
+  };
+  return {
+    registerForPush: step('registerForPush'),
+    unregisterPush: step('unregisterPush'),
+    resetPushRegistration: step('resetPushRegistration'),
+    restoreSaved: step('restoreSaved'),
+    forgetSaved: step('forgetSaved'),
+    stopChime: step('stopChime'),
+    clearCache: step('clearCache'),
+    cancelQueries: step('cancelQueries'),
+  };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  calls = [];
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(TOKEN_KEY);
+  setApiToken(null);
+  setApiStore(null);
+  useAuth.setState({ ready: false, token: null, user: null, choosing: null });
+  useCurrentStore.setState({ current: null });
+  server = installFakeFetch(API_URL, {
+    'POST /auth/password': { json: { token: 'tok', stores: [masala, dosa] } },
+    'GET /me': { json: owner },
+  });
+});
+
+describe('the session hooks, driven by the session itself', () => {
+  let atLoad: string[];
+  beforeAll(() => {
+    calls = [];
+    startApp(recorder());
+    atLoad = calls;
+  });
+
+  it('restores the saved cache at load', () => {
+    expect(atLoad).toEqual(['restoreSaved']);
+  });
+
+  it('on every sign-in registers for push, then restores the saved cache', async () => {
+    await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
+    await useAuth.getState().chooseStore(masala);
+    expect(calls).toEqual(['registerForPush', 'restoreSaved']);
+  });
+
+  it('on a store change stops the chime before the new store is current, then cancels, clears and restores', async () => {
+    await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
+    await useAuth.getState().chooseStore(masala);
+    calls = [];
+    await useAuth.getState().switchStore(dosa);
+    expect(calls).toEqual(['stopChime@masala', 'cancelQueries', 'clearCache', 'restoreSaved']);
+    expect(useCurrentStore.getState().current?.slug).toBe('dosa');
+  });
+
+  it('on sign-out withdraws push first, then clears the cache, the saved copy, the chime and push', async () => {
+    await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
+    await useAuth.getState().chooseStore(masala);
+    calls = [];
+    await useAuth.getState().logout();
+    expect(calls).toEqual([
+      'unregisterPush',
+      'clearCache',
+      'forgetSaved',
+      'stopChime@-',
+      'resetPushRegistration',
+    ]);
+  });
+
+  it('a second start gives no second set of hooks and no second restore', async () => {
+    startApp(recorder());
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('the real services', () => {
+  it('a sign-out empties the cache and stops a running chime loop', async () => {
+    queryClient.setQueryData(['api', '/staff/orders?scope=active&limit=200', 'masala'], []);
+    chime.setLooping(true);
+    shellHooks(services).logout();
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    expect(chime.looping).toBe(false);
+  });
+
+  it('a store change cancels a read in flight so its answer never lands in the emptied cache', async () => {
+    let answer!: (value: unknown) => void;
+    const read = queryClient.fetchQuery({
+      queryKey: ['api', '/admin/store', 'masala'],
+      queryFn: () => new Promise((resolve) => (answer = resolve)),
+    });
+    shellHooks(services).storeChanged();
+    answer({ name: 'Masala Junction' });
+    await read.catch(() => undefined);
+    await flush();
+    expect(queryClient.getQueryData(['api', '/admin/store', 'masala'])).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('hooks that fail inside never break the sign-in', async () => {
+    const broken = shellHooks({ ...recorder(), registerForPush: () => Promise.reject(new Error('no push')) });
+    expect(() => broken.login({ id: 'u1', name: 'A', role: 'owner' })).not.toThrow();
+    await flush();
+    expect(calls).toEqual(['restoreSaved']);
+  });
+});

@@ -1,0 +1,83 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import {
+  chime,
+  forgetSaved,
+  onAuthEvents,
+  queryClient,
+  registerForPush,
+  resetPushRegistration,
+  restoreSaved,
+  unregisterPush,
+  type AuthHooks,
+} from '../core';
+
+/** What the session's hooks reach; the app passes the real services, tests pass recorders. */
+export type ShellServices = {
+  registerForPush: () => Promise<void>;
+  unregisterPush: () => Promise<void>;
+  resetPushRegistration: () => void;
+  restoreSaved: () => Promise<void>;
+  forgetSaved: () => void;
+  stopChime: () => void;
+  clearCache: () => void;
+  cancelQueries: () => Promise<void>;
+};
+
+export const services: ShellServices = {
+  registerForPush,
+  unregisterPush,
+  resetPushRegistration,
+  restoreSaved,
+  forgetSaved,
+  stopChime: () => chime.setLooping(false),
+  clearCache: () => queryClient.clear(),
+  cancelQueries: () => queryClient.cancelQueries(),
+};
+
+function quietly(work: () => Promise<unknown>): void {
+  try {
+    work().catch(() => undefined);
+  } catch {
+    // a failed start of push or the saved cache leaves the app running without it
+  }
+}
+
+/** The session's four hooks, in the order the shell runs its services. */
+export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
+  return {
+    login: () => {
+      quietly(s.registerForPush);
+      quietly(s.restoreSaved);
+    },
+    beforeLogout: () => s.unregisterPush(),
+    logout: () => {
+      s.clearCache();
+      s.forgetSaved();
+      s.stopChime();
+      s.resetPushRegistration();
+    },
+    storeChanged: () => {
+      s.stopChime();
+      // cancelled before clearing, so no read of the old store lands in the emptied cache
+      void s.cancelQueries().catch(() => undefined);
+      s.clearCache();
+      quietly(s.restoreSaved);
+    },
+  };
+}
+
+let started = false;
+
+/** Runs once when the root unit loads, before anything is drawn. */
+export function startApp(s: ShellServices = services): void {
+  if (started) return;
+  started = true;
+  quietly(() => SplashScreen.preventAutoHideAsync());
+  onAuthEvents(shellHooks(s));
+  quietly(s.restoreSaved);
+}
+
+export function hideSplash(): void {
+  quietly(() => SplashScreen.hideAsync());
+}

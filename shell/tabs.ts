@@ -1,0 +1,59 @@
+import type { Order, Table } from '../domain';
+import { isAdmin } from '../core';
+
+/** The tab routes of the signed-in app, in the bar's order. */
+export const TAB_ROUTES = ['index', 'orders', 'tables', 'menu', 'more'] as const;
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+export const TAB_TITLES: Readonly<Record<TabRoute, string>> = {
+  index: 'Dashboard',
+  orders: 'Orders',
+  tables: 'Tables',
+  menu: 'Menu',
+  more: 'More',
+};
+
+/** Support tickets counted by status, as GET "/admin/support/summary" answers them. */
+export type SupportSummary = { open: number; answered: number; closed: number };
+
+export const SUPPORT_SUMMARY_PATH = '/admin/support/summary';
+export const TABLES_PATH = '/staff/tables';
+export const BADGE_POLL_MS = 60_000;
+export const TABLES_STALE_MS = 5_000;
+
+export function firstTab(role: string | null | undefined): TabRoute {
+  return isAdmin(role) ? 'index' : 'orders';
+}
+
+/** The tabs the bar leaves out for this role: the dashboard is for owners and managers. */
+export function hiddenTabs(role: string | null | undefined): TabRoute[] {
+  return isAdmin(role) ? [] : ['index'];
+}
+
+export type TabBadges = { orders?: number; tables?: number; more?: number };
+
+function positive(count: number): number | undefined {
+  return count > 0 ? count : undefined;
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+}
+
+/** The live badges; a list or summary not loaded yet counts as empty, and 0 shows no badge. */
+export function tabBadges(input: {
+  role: string | null | undefined;
+  orders?: readonly Pick<Order, 'status'>[] | null;
+  tables?: readonly Pick<Table, 'isActive' | 'state'>[] | null;
+  support?: Partial<SupportSummary> | null;
+}): TabBadges {
+  const orders = Array.isArray(input.orders) ? input.orders : [];
+  const tables = Array.isArray(input.tables) ? input.tables : [];
+  return {
+    orders: positive(orders.filter((order) => order?.status === 'placed').length),
+    tables: positive(
+      tables.filter((table) => table?.isActive === true && table.state === 'bill_requested').length,
+    ),
+    more: isAdmin(input.role) ? positive(count(input.support?.open)) : undefined,
+  };
+}
