@@ -7,6 +7,7 @@ export * from './currentStore';
 export * from './session';
 export * from './format';
 export * from './cache';
+export * from './realtime';
 export * from './toast';
 export * from './prefs';
 export * from './chime';

@@ -1,0 +1,280 @@
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+import { io, type Socket } from 'socket.io-client';
+import { create } from 'zustand';
+
+import { SOCKET_EVENTS, type Order, type RiderLocation } from '../domain';
+import { invalidate, setApiData, upsertOrder, upsertStore, type AdminStore } from './cache';
+import { API_URL } from './config';
+import { useCurrentStore } from './currentStore';
+import { useAuth } from './session';
+
+export const CONNECTION_STATUSES = ['offline', 'connecting', 'live', 'reconnecting'] as const;
+export type ConnectionStatus = (typeof CONNECTION_STATUSES)[number];
+
+export const ALERT_KINDS = ['late', 'unaccepted'] as const;
+export type AlertKind = (typeof ALERT_KINDS)[number];
+
+/** The latest "order.alert" of an order, with the phone's clock when it arrived. */
+export type OrderAlert = {
+  orderId: string;
+  kind: AlertKind | string;
+  lateMinutes?: number;
+  waitingSeconds?: number;
+  at: number;
+};
+
+export type RiderPosition = RiderLocation & { riderId: string };
+
+/** The handshake data; `store` is left out when there is no current store, as after a demo sign-in. */
+export type SocketAuth = { token: string; store?: string };
+
+export type LiveState = {
+  status: ConnectionStatus;
+  socket: Socket | null;
+  /** Successful connects since the app started; never reset. */
+  epoch: number;
+  alerts: Record<string, OrderAlert>;
+  riders: Record<string, RiderPosition>;
+};
+
+export const useLive = create<LiveState>()(() => ({
+  status: 'offline',
+  socket: null,
+  epoch: 0,
+  alerts: {},
+  riders: {},
+}));
+
+// Event names of the server's own that the shared table does not hold.
+export const TABLE_UPDATED = 'table.updated';
+export const ORDER_ALERT = 'order.alert';
+export const WATCH_ORDER = 'order:watch';
+export const UNWATCH_ORDER = 'order:unwatch';
+
+export const SOCKET_PATH = '/socket.io';
+export const RECONNECT_MIN_MS = 1000;
+export const RECONNECT_MAX_MS = 8000;
+const SERVER_CLOSE_RETRY_MS = 1000;
+
+/** What a reconnection or a return to the foreground refreshes, in this order. */
+export const CATCH_UP_PREFIXES = [
+  '/staff/orders',
+  '/staff/tables',
+  '/admin/store',
+  '/admin/support',
+] as const;
+
+type Connection = {
+  socket: Socket;
+  connectedBefore: boolean;
+  /** Handshakes the server refused in a row; the client does not retry those by itself. */
+  refusals: number;
+  timer: ReturnType<typeof setTimeout> | null;
+};
+
+let current: Connection | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function catchUp(): void {
+  for (const prefix of CATCH_UP_PREFIXES) void invalidate(prefix);
+}
+
+function clearTimer(connection: Connection): void {
+  if (connection.timer !== null) clearTimeout(connection.timer);
+  connection.timer = null;
+}
+
+function connectLater(connection: Connection, delayMs: number): void {
+  clearTimer(connection);
+  connection.timer = setTimeout(() => {
+    connection.timer = null;
+    if (current === connection) connection.socket.connect();
+  }, delayMs);
+}
+
+/** The client's own back-off, 1 s doubling to 8 s, for handshakes it would not retry. */
+function refusalDelay(refusals: number): number {
+  return Math.min(RECONNECT_MIN_MS * 2 ** Math.max(0, refusals - 1), RECONNECT_MAX_MS);
+}
+
+function removeAlert(orderId: string): void {
+  useLive.setState((state) => {
+    if (!(orderId in state.alerts)) return state;
+    const alerts = { ...state.alerts };
+    delete alerts[orderId];
+    return { alerts };
+  });
+}
+
+function onOrder(payload: unknown, updated: boolean): void {
+  if (!isRecord(payload)) return;
+  const order = payload as unknown as Order;
+  upsertOrder(order);
+  if (order.orderType === 'dine_in') void invalidate('/staff/tables');
+  // Any move out of "placed" settles the order's alert, whatever its kind.
+  if (updated && order.status !== 'placed' && order.id != null) removeAlert(String(order.id));
+}
+
+function attachDataEvents(socket: Socket): void {
+  socket.on(SOCKET_EVENTS.orderCreated, (payload: unknown) => onOrder(payload, false));
+  socket.on(SOCKET_EVENTS.orderUpdated, (payload: unknown) => onOrder(payload, true));
+  socket.on(TABLE_UPDATED, () => void invalidate('/staff/tables'));
+  socket.on(ORDER_ALERT, (payload: unknown) => {
+    if (!isRecord(payload) || payload.orderId == null) return;
+    const alert = { ...payload, orderId: String(payload.orderId), at: Date.now() } as OrderAlert;
+    useLive.setState((state) => ({ alerts: { ...state.alerts, [alert.orderId]: alert } }));
+  });
+  socket.on(SOCKET_EVENTS.menuUpdated, () => {
+    void invalidate('/admin/menu');
+    void invalidate('/menu');
+  });
+  socket.on(SOCKET_EVENTS.storeUpdated, (payload: unknown) => {
+    if (isRecord(payload) && 'settings' in payload) upsertStore(payload as unknown as AdminStore);
+    else void invalidate('/admin/store');
+  });
+  socket.on(SOCKET_EVENTS.riderLocation, (payload: unknown) => {
+    if (!isRecord(payload) || payload.riderId == null) return;
+    const position = { ...payload, riderId: String(payload.riderId) } as RiderPosition;
+    useLive.setState((state) => ({ riders: { ...state.riders, [position.riderId]: position } }));
+  });
+  socket.on(SOCKET_EVENTS.whatsappMessage, () => void invalidate('/admin/whatsapp'));
+  socket.on(SOCKET_EVENTS.supportTicket, (payload: unknown) => {
+    if (isRecord(payload) && payload.summary != null) setApiData('/admin/support/summary', payload.summary);
+    else void invalidate('/admin/support/summary');
+    void invalidate('/admin/support/tickets');
+  });
+}
+
+function attachConnectionEvents(connection: Connection): void {
+  const { socket } = connection;
+  socket.on('connect', () => {
+    clearTimer(connection);
+    connection.refusals = 0;
+    useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1 }));
+    // Only a reconnection has missed events; the first connect follows fresh reads.
+    if (connection.connectedBefore) catchUp();
+    connection.connectedBefore = true;
+  });
+  socket.on('disconnect', (reason: string) => {
+    useLive.setState({ status: 'reconnecting' });
+    // After a server-side close the client stays down unless asked again.
+    if (reason === 'io server disconnect') connectLater(connection, SERVER_CLOSE_RETRY_MS);
+  });
+  socket.on('connect_error', () => {
+    useLive.setState({ status: connection.connectedBefore ? 'reconnecting' : 'connecting' });
+    // An inactive socket is one whose handshake the server refused: the client will not retry it.
+    if (!socket.active) {
+      connection.refusals += 1;
+      connectLater(connection, refusalDelay(connection.refusals));
+    }
+  });
+}
+
+function closeConnection(): void {
+  const connection = current;
+  if (!connection) return;
+  current = null;
+  clearTimer(connection);
+  // Listeners first, so the client's own "disconnect" cannot mark the closed connection as reconnecting.
+  connection.socket.removeAllListeners();
+  connection.socket.disconnect();
+  useLive.setState({ status: 'offline', socket: null });
+}
+
+function openConnection(token: string, slug: string | null): void {
+  const auth: SocketAuth = slug ? { token, store: slug } : { token };
+  const socket = io(API_URL, {
+    path: SOCKET_PATH,
+    transports: ['websocket'],
+    auth,
+    forceNew: true,
+    autoConnect: false,
+    reconnection: true,
+    reconnectionDelay: RECONNECT_MIN_MS,
+    reconnectionDelayMax: RECONNECT_MAX_MS,
+    randomizationFactor: 0,
+  });
+  const connection: Connection = { socket, connectedBefore: false, refusals: 0, timer: null };
+  current = connection;
+  attachConnectionEvents(connection);
+  attachDataEvents(socket);
+  useLive.setState({ socket, status: 'connecting', alerts: {}, riders: {} });
+  socket.connect();
+}
+
+function syncConnection(ready: boolean, token: string | null, slug: string | null): void {
+  closeConnection();
+  if (!ready || !token) {
+    useLive.setState({ status: 'offline', socket: null, alerts: {} });
+    return;
+  }
+  openConnection(token, slug);
+}
+
+/** Back in the foreground: refresh when connected, else try at once and let the reconnection refresh. */
+function onForeground(): void {
+  const connection = current;
+  if (!connection) return;
+  if (connection.socket.connected) {
+    catchUp();
+    return;
+  }
+  clearTimer(connection);
+  // The client ignores connect() while it waits out its back-off, so restart the attempt.
+  connection.socket.disconnect();
+  connection.socket.connect();
+}
+
+/** Owns the one realtime connection; mounted once by the app shell. */
+export function useRealtime(): void {
+  const ready = useAuth((state) => state.ready);
+  const token = useAuth((state) => state.token);
+  const slug = useCurrentStore((state) => state.current?.slug ?? null);
+
+  useEffect(() => {
+    syncConnection(ready, token, slug);
+    return closeConnection;
+  }, [ready, token, slug]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onForeground();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** Calls the newest handler with every event of that name on the current connection. */
+export function useSocketEvent<T = unknown>(event: string, handler: (payload: T) => void): void {
+  const socket = useLive((state) => state.socket);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!socket) return;
+    const listener = (payload: T) => latest.current(payload);
+    socket.on(event, listener);
+    return () => {
+      socket.off(event, listener);
+    };
+  }, [socket, event]);
+}
+
+/** Tells the server which order the detail screen shows, renewed after every connect. */
+export function useWatchOrder(orderId: string | null | undefined): void {
+  const socket = useLive((state) => state.socket);
+  const epoch = useLive((state) => state.epoch);
+  useEffect(() => {
+    // A dropped connection has already left the order's room; the next connect renews the watch.
+    if (!orderId || !socket?.connected) return;
+    socket.emit(WATCH_ORDER, orderId);
+    return () => {
+      if (socket.connected) socket.emit(UNWATCH_ORDER, orderId);
+    };
+  }, [orderId, socket, epoch]);
+}
