@@ -40,9 +40,9 @@ export function parseWith<T>(schema: SafeParser<T>, value: unknown): T {
   throw new HttpError(400, issues[0]?.message ?? 'The request could not be read.', issues);
 }
 
-/** A body the client left out reads as an empty object (bodyless POSTs, `{}` bodies). */
+/** A body the client left out reads as an empty object; a JSON `null` stays a wrong body. */
 export function bodyOf(body: unknown): unknown {
-  return body === undefined || body === null ? {} : body;
+  return body === undefined ? {} : body;
 }
 
 /** Bodies of actions that take no fields: anything but an object is refused, fields are ignored. */
