@@ -1,0 +1,163 @@
+import { act, render } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
+
+import { SOCKET_EVENTS, type Order } from '../domain';
+import { chime, formatINR, toast, useLive, usePrefs, useSocketEvent, useToast, whereLabel } from '../core';
+import { NewOrderNotifier } from './NewOrderNotifier';
+
+let mockPath = '/';
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => mockPath }));
+
+/** The few socket methods the event hooks use, dispatching synchronously like socket.io does. */
+function fakeSocket() {
+  const listeners = new Map<string, ((payload: unknown) => void)[]>();
+  return {
+    on(event: string, fn: (payload: unknown) => void) {
+      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
+    },
+    off(event: string, fn: (payload: unknown) => void) {
+      listeners.set(
+        event,
+        (listeners.get(event) ?? []).filter((f) => f !== fn),
+      );
+    },
+    deliver(event: string, payload: unknown) {
+      for (const fn of listeners.get(event) ?? []) fn(payload);
+    },
+  };
+}
+
+/** Stands in for the orders board: its own toast for orders that arrive placed. */
+function Board() {
+  useSocketEvent<Order>(SOCKET_EVENTS.orderCreated, (order) => {
+    if (order.status === 'placed')
+      toast(`New order ${order.code} · ${whereLabel(order)} · ${formatINR(order.total)}`);
+  });
+  return null;
+}
+
+const order = {
+  id: 'o1',
+  code: 'QVR-2001',
+  status: 'placed',
+  total: 45000,
+  channel: 'online',
+  orderType: 'delivery',
+  table: null,
+  address: { zoneName: 'Tower B', floor: '4', flat: '402', instructions: '' },
+} as unknown as Order;
+const NOTIFIER_TOAST = 'New order QVR-2001 · ₹450 · Tower B · 402';
+const BOARD_TOAST = 'New order QVR-2001 · Tower B · 402 · ₹450';
+
+let socket: ReturnType<typeof fakeSocket>;
+let play: jest.SpyInstance;
+let looping: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  socket = fakeSocket();
+  useLive.setState({ socket: socket as unknown as Socket });
+  usePrefs.setState({ sound: true });
+  useToast.getState().hide();
+  play = jest.spyOn(chime, 'play').mockResolvedValue(undefined);
+  looping = jest.spyOn(chime, 'looping', 'get').mockReturnValue(false);
+  mockPath = '/';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function arrive(payload: unknown = order) {
+  act(() => {
+    socket.deliver(SOCKET_EVENTS.orderCreated, payload);
+    jest.advanceTimersByTime(0);
+  });
+}
+
+describe('NewOrderNotifier', () => {
+  it('chimes once and toasts an order that arrives on another screen', () => {
+    mockPath = '/orders/abc';
+    render(<NewOrderNotifier />);
+    arrive();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(useToast.getState()).toMatchObject({ message: NOTIFIER_TOAST, kind: 'info' });
+  });
+
+  it('stays silent on the Orders tab itself', () => {
+    mockPath = '/orders';
+    render(<NewOrderNotifier />);
+    arrive();
+    expect(play).not.toHaveBeenCalled();
+    expect(useToast.getState().message).toBeNull();
+  });
+
+  it('stays silent for an order entered by staff', () => {
+    mockPath = '/tables';
+    render(<NewOrderNotifier />);
+    arrive({ ...order, channel: 'offline', status: 'accepted' });
+    expect(play).not.toHaveBeenCalled();
+    expect(useToast.getState().message).toBeNull();
+  });
+
+  it('toasts without a chime when sound is off', () => {
+    usePrefs.setState({ sound: false });
+    render(<NewOrderNotifier />);
+    arrive();
+    expect(play).not.toHaveBeenCalled();
+    expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
+  });
+
+  it("adds no chime to the board's running loop", () => {
+    looping.mockReturnValue(true);
+    render(<NewOrderNotifier />);
+    arrive();
+    expect(play).not.toHaveBeenCalled();
+    expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
+  });
+
+  it('reads the path of the latest drawing', () => {
+    mockPath = '/orders';
+    const view = render(<NewOrderNotifier />);
+    mockPath = '/more';
+    view.rerender(<NewOrderNotifier />);
+    arrive();
+    expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
+  });
+
+  // The board lives on behind other tabs and announces orders itself: its toast is the one left showing.
+  it.each([
+    ['subscribed after the notifier', [<NewOrderNotifier key="n" />, <Board key="b" />]],
+    ['subscribed before the notifier', [<Board key="b" />, <NewOrderNotifier key="n" />]],
+  ])("leaves the board's toast when the board, %s, announces the order too", (_case, children) => {
+    mockPath = '/tables';
+    const shown: string[] = [];
+    const stop = useToast.subscribe((s, prev) => {
+      if (s.id !== prev.id && s.message) shown.push(s.message);
+    });
+    render(<>{children}</>);
+    arrive();
+    stop();
+    expect(useToast.getState().message).toBe(BOARD_TOAST);
+    expect(shown).toEqual([BOARD_TOAST]);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its own toast for an order the board does not announce', () => {
+    render(
+      <>
+        <NewOrderNotifier />
+        <Board />
+      </>,
+    );
+    arrive({ ...order, status: 'accepted' });
+    expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
+  });
+
+  it('ignores an event without an order', () => {
+    render(<NewOrderNotifier />);
+    arrive(null);
+    expect(useToast.getState().message).toBeNull();
+  });
+});

@@ -1,0 +1,22 @@
+import { usePathname } from 'expo-router';
+
+import { SOCKET_EVENTS, type Order } from '../domain';
+import { chime, toast, usePrefs, useSocketEvent, useToast } from '../core';
+import { announces, notifierStep } from './newOrders';
+
+/** Chimes and toasts each order that arrives while the user is away from the orders board. */
+export function NewOrderNotifier(): null {
+  const path = usePathname();
+  useSocketEvent<Order>(SOCKET_EVENTS.orderCreated, (order) => {
+    if (typeof order !== 'object' || order === null) return;
+    const step = notifierStep(order, path, usePrefs.getState().sound, chime.looping);
+    if (step.chime) void chime.play();
+    const message = step.toast;
+    if (message === null) return;
+    // Every listener of this event runs in this turn: if the board announced the order too, its toast stays.
+    setTimeout(() => {
+      if (!announces(useToast.getState().message, order.code)) toast(message);
+    }, 0);
+  });
+  return null;
+}
