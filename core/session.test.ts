@@ -234,12 +234,18 @@ describe('refusals', () => {
     expect(hooks.login).not.toHaveBeenCalled();
   });
 
-  it('name the public site’s host without its scheme', () => {
+  it('read exactly as the screens show them, naming the public site’s host without its scheme', () => {
     expect(GOOGLE_TEXT).toBe(
-      'This Google account doesn’t run a restaurant on Quorvi yet. Set one up at 127.0.0.1:3000/business, or sign in with your phone if the owner added you as staff.',
+      "This Google account doesn't run a restaurant on Quorvi yet. Set one up at 127.0.0.1:3000/business, or sign in with your phone if the owner added you as staff.",
     );
     expect(LOGIN_ID_TEXT).toBe(
-      'This login ID doesn’t run a restaurant on Quorvi. The Quorvi team works at 127.0.0.1:3000/team.',
+      "This login ID doesn't run a restaurant on Quorvi. The Quorvi team works at 127.0.0.1:3000/team.",
+    );
+    expect(NOT_ON_STAFF_TEXT).toBe(
+      "This number isn't on the Quorvi staff list. Ask the owner to add you in Settings → Staff.",
+    );
+    expect(RIDER_TEXT).toBe(
+      'Riders use rider mode in the Quorvi app. This app is for the owner, managers and the kitchen.',
     );
   });
 });
@@ -523,7 +529,7 @@ describe('switching store', () => {
     const error = await failure(useAuth.getState().switchStore(tiffin));
     expect(error).toMatchObject({ status: 403, message: switchText('Tiffin Box') });
     expect(switchText('Tiffin Box')).toBe(
-      'You’re no longer on the staff of Tiffin Box. Ask its owner to add you again.',
+      "You're no longer on the staff of Tiffin Box. Ask its owner to add you again.",
     );
     expect(hooks.storeChanged).not.toHaveBeenCalled();
     expect(getApiStore()).toBe('spice-route');

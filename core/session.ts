@@ -60,12 +60,12 @@ export const BEFORE_LOGOUT_WAIT_MS = 3000;
 export const RIDER_TEXT =
   'Riders use rider mode in the Quorvi app. This app is for the owner, managers and the kitchen.';
 export const NOT_ON_STAFF_TEXT =
-  'This number isn’t on the Quorvi staff list. Ask the owner to add you in Settings → Staff.';
-export const LOGIN_ID_TEXT = `This login ID doesn’t run a restaurant on Quorvi. The Quorvi team works at ${SITE_HOST}/team.`;
-export const GOOGLE_TEXT = `This Google account doesn’t run a restaurant on Quorvi yet. Set one up at ${SITE_HOST}/business, or sign in with your phone if the owner added you as staff.`;
+  "This number isn't on the Quorvi staff list. Ask the owner to add you in Settings → Staff.";
+export const LOGIN_ID_TEXT = `This login ID doesn't run a restaurant on Quorvi. The Quorvi team works at ${SITE_HOST}/team.`;
+export const GOOGLE_TEXT = `This Google account doesn't run a restaurant on Quorvi yet. Set one up at ${SITE_HOST}/business, or sign in with your phone if the owner added you as staff.`;
 
 export function switchText(storeName: string): string {
-  return `You’re no longer on the staff of ${storeName}. Ask its owner to add you again.`;
+  return `You're no longer on the staff of ${storeName}. Ask its owner to add you again.`;
 }
 
 /** The text that refuses this user the app, or null for the roles it serves. */
