@@ -484,6 +484,23 @@ describe('the simulation endpoints', () => {
     }
   });
 
+  it('keeps placing customer orders in demo mode', async () => {
+    const demo = await boot({ mode: 'demo', settings: { demoOrderEveryMs: 40 } });
+    try {
+      const demoApi = client(demo.url);
+      const socket = await connect(demo.url, { token: await demoToken(demoApi, 'kitchen') });
+      try {
+        const order = await nextEvent(socket, 'order.created', 3000);
+        expect(order).toMatchObject({ channel: 'online', code: expect.stringMatching(/^QVR-\d+$/) });
+        expect(['placed', 'payment_pending']).toContain(order.status);
+      } finally {
+        socket.close();
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
   const external = Object.values(networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
@@ -517,6 +534,57 @@ describe('the simulation endpoints', () => {
     expect(waiting.body.status).toBe(paid ? 'payment_pending' : 'placed');
     const bad = await api.post('/__sim/orders', { order: { lines: [], paymentMethod: 'cod' } });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('customer-side happenings', () => {
+  it('files a support ticket and tells the store the new counts', async () => {
+    const socket = await connect(server.url, { token: owner });
+    try {
+      const heard = nextEvent(socket, 'support.ticket');
+      const res = await api.post('/__sim/support-ticket', {
+        topic: 'order',
+        message: '  The gulab jamun was cold.  ',
+        contact: '+91 98111 22233',
+        orderCode: 'qvr-1044',
+      });
+      expect(res.status).toBe(201);
+      expect(res.body).toMatchObject({ status: 'open', contact: '9811122233', orderCode: 'QVR-1044' });
+      expect(await heard).toEqual({ summary: { open: 2, answered: 1, closed: 0 } });
+    } finally {
+      socket.close();
+    }
+    const bad = await api.post('/__sim/support-ticket', {
+      topic: 'order',
+      message: 'Hello there',
+      contact: 'nobody',
+    });
+    expect(bad.body.error).toBe('Enter a 10-digit mobile number or an email address');
+  });
+
+  it('moves a rider and tells the store', async () => {
+    const socket = await connect(server.url, { token: owner });
+    try {
+      const away = (
+        await api.get('/staff/orders?scope=active&limit=200&status=out_for_delivery', { token: owner })
+      ).body[0];
+      const heard = nextEvent(socket, 'rider.location');
+      const res = await api.post('/__sim/rider-location', {
+        riderId: away.rider.id,
+        lat: 12.93,
+        lng: 77.62,
+        heading: null,
+      });
+      expect(res.status).toBe(200);
+      expect(await heard).toEqual({ riderId: away.rider.id, lat: 12.93, lng: 77.62, heading: null });
+      const after = (await api.get(`/staff/orders/${away.id}`, { token: owner })).body;
+      expect(after.riderLocation).toMatchObject({ lat: 12.93, lng: 77.62, at: expect.any(String) });
+      expect(
+        (await api.post('/__sim/rider-location', { riderId: away.rider.id, lat: 91, lng: 0 })).status,
+      ).toBe(400);
+    } finally {
+      socket.close();
+    }
   });
 });
 

@@ -23,6 +23,7 @@ import type {
   TableState,
   Zone,
 } from '../domain';
+import type { SupportTicket as DomainTicket } from '../domain';
 
 export type {
   Addon,
@@ -132,26 +133,8 @@ export interface TableRec {
   reservation: Reservation | null;
 }
 
-export interface SupportTicket {
-  id: string;
-  storeId: string;
-  code: string;
-  topic: 'order' | 'payment' | 'account' | 'feedback' | 'cafe_demo' | 'other';
-  status: 'open' | 'answered' | 'closed';
-  orderCode?: string;
-  createdAt: string;
-  updatedAt: string;
-  userId?: string;
-  userName?: string;
-  userPhone?: string;
-  name?: string;
-  contact?: string;
-  message: string;
-  page?: string;
-  staffReply?: string;
-  repliedByName?: string;
-  repliedAt?: string;
-}
+/** A ticket with the store it was written to. */
+export type SupportTicket = DomainTicket & { storeId: string };
 
 export interface PushTokenRec {
   userId: string;

@@ -8,6 +8,7 @@ import {
   dineInOrderSchema,
   pickupOrderSchema,
   riderLocationSchema,
+  supportTicketInputSchema,
 } from '../../domain';
 import { checkAlerts } from '../alerts';
 import type { ServerContext } from '../context';
@@ -16,7 +17,9 @@ import { bodyOf, fail, MESSAGES, parseWith } from '../http';
 import { isLoopbackAddress } from '../net';
 import { announce, ORDER_REFUSALS } from '../orders';
 import { REFUSALS, storeBySlug } from '../rights';
+import { newId } from '../secrets';
 import { currentSeating, TABLE_REFUSALS } from '../tables';
+import { supportSummary } from './support';
 import { MINUTE } from '../time';
 import type { StoreRec } from '../types';
 
@@ -197,6 +200,36 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
         for (const row of stores)
           ctx.emit(row.storeId, SOCKET_EVENTS.riderLocation, { riderId, ...position });
         return { riderId, ...position, at };
+      });
+
+      sim.post('/support-ticket', async (request, reply) => {
+        const raw = bodyOf(request.body) as Record<string, unknown>;
+        const { store: slug } = parseWith(storeOnlySchema.extend({ userId: z.string().optional() }), raw);
+        const input = parseWith(supportTicketInputSchema, raw);
+        const store = storeOf(slug);
+        const user = typeof raw.userId === 'string' ? ctx.db.users.get(raw.userId) : undefined;
+        const at = ctx.clock.iso();
+        const ticket = {
+          id: newId('tkt'),
+          storeId: store.id,
+          code: `SUP-${5000 + ctx.db.tickets.length + 1}`,
+          topic: input.topic,
+          status: 'open' as const,
+          ...(input.orderCode ? { orderCode: input.orderCode } : {}),
+          createdAt: at,
+          updatedAt: at,
+          ...(user
+            ? { userId: user.id, userName: user.name, ...(user.phone ? { userPhone: user.phone } : {}) }
+            : {}),
+          ...(input.name ? { name: input.name } : {}),
+          ...(input.contact ? { contact: input.contact } : {}),
+          message: input.message,
+          ...(input.page ? { page: input.page } : {}),
+        };
+        ctx.db.tickets.push(ticket);
+        ctx.emit(store.id, SOCKET_EVENTS.supportTicket, { summary: supportSummary(ctx.db, store.id) });
+        const { storeId: _storeId, ...wire } = ticket;
+        return reply.code(201).send(wire);
       });
 
       sim.post('/inventory-low', async (request) => {
