@@ -20,10 +20,10 @@ import type {
   SettleMethod,
   StaffRole,
   StoreSettings,
+  SupportTicket as DomainTicket,
   TableState,
   Zone,
 } from '../domain';
-import type { SupportTicket as DomainTicket } from '../domain';
 
 export type {
   Addon,
