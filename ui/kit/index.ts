@@ -3,3 +3,4 @@ export * from './cursor';
 export * from './aiTargets';
 export * from './aiStore';
 export * from './flip';
+export * from './primitives';

@@ -1,9 +1,10 @@
 /** Helpers for the kit's own tests: a real theme provider on a chosen theme and day, and the motion setting. */
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../theme';
+import { buildTheme, hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../theme';
 import { reduceMotionNow } from './motion';
 
 /** The path the stand-in router reports; tests set `current`. */
@@ -27,11 +28,20 @@ export function routerMock() {
 
 const noFonts: FontLoader = { isLoaded: () => false, loadAsync: async () => {} };
 
+/** The theme object that `renderInTheme` hands its children. */
+export function kitTheme(id = 'pista', day = 1) {
+  return buildTheme(id, day, false, true);
+}
+
 /** Renders `ui` in theme `id` on the IST weekday `day` (0 = Sunday). */
 export async function renderInTheme(ui: ReactElement, id = 'pista', day = 1) {
   await hydrateTheme();
   useThemeStore.setState({ id, pending: null, dayOverride: day });
-  const view = render(<ThemeProvider fontLoader={noFonts}>{ui}</ThemeProvider>);
+  const view = render(
+    <ThemeProvider fontLoader={noFonts}>
+      <View testID="kit-root">{ui}</View>
+    </ThemeProvider>,
+  );
   await act(async () => {});
   return view;
 }
@@ -46,4 +56,23 @@ export function setReduceMotion(on: boolean): void {
   const handlers = calls.filter(([event]) => event === 'reduceMotionChanged').map(([, handler]) => handler);
   if (handlers.length === 0) throw new Error('reduced-motion listener is not registered');
   act(() => handlers.forEach((handler) => handler(on)));
+}
+
+type Style = Record<string, unknown>;
+
+const isView = (node: ReactTestInstance) => (node.type as unknown) === 'View';
+
+const flat = (node: ReactTestInstance): Style => (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+
+/** The flattened styles of the native views drawn by the rendered element whose style passes `test`. */
+export function viewStyles(test: (style: Style) => boolean): Style[] {
+  return screen.getByTestId('kit-root').findAll(isView).map(flat).filter(test);
+}
+
+/** The nearest native view around an element, and its flattened style. */
+export function hostView(element: ReactTestInstance): { view: ReactTestInstance; style: Style } {
+  let node = element.parent;
+  while (node && !isView(node)) node = node.parent;
+  if (!node) throw new Error('no native view around this element');
+  return { view: node, style: flat(node) };
 }

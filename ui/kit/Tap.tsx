@@ -1,0 +1,72 @@
+/** The kit's pressable: scales while pressed and registers itself as a screen target for the assistant. */
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useAITarget, type TargetRole } from './aiTargets';
+import { reduceMotionNow } from './motion';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const PRESS_IN = { duration: 90, easing: Easing.inOut(Easing.quad), reduceMotion: ReduceMotion.Never };
+// Underdamped, so the release overshoots a little before it settles.
+const RELEASE = { damping: 14, stiffness: 320, mass: 1 };
+
+export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
+  scaleTo?: number;
+  aiId?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+function targetRole(role: PressableProps['accessibilityRole']): TargetRole {
+  return role === 'tab' || role === 'link' || role === 'switch' ? role : 'button';
+}
+
+export function Tap({ scaleTo = 0.97, aiId, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
+  const scale = useSharedValue(1);
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const { ref, testID } = useAITarget({
+    id: aiId ?? rest.testID,
+    label: rest.accessibilityLabel,
+    role: targetRole(rest.accessibilityRole),
+    enabled: !rest.disabled,
+    onPress: rest.onPress ?? undefined,
+  });
+
+  const pressIn = (event: GestureResponderEvent) => {
+    if (!reduceMotionNow()) scale.set(withTiming(scaleTo, PRESS_IN));
+    onPressIn?.(event);
+  };
+  const pressOut = (event: GestureResponderEvent) => {
+    scale.set(withSpring(1, RELEASE));
+    onPressOut?.(event);
+  };
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      ref={ref}
+      testID={rest.testID ?? testID}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
+      style={[style, scaleStyle]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}
