@@ -148,13 +148,19 @@ describe('transitions', () => {
     ['ready', 'delivery', { to: 'out_for_delivery' }, 'out_for_delivery'],
     ['out_for_delivery', 'delivery', { to: 'delivered' }, 'delivered'],
     ['placed', 'delivery', { to: 'cancelled', reason: '  Customer called  ' }, 'cancelled'],
+    ['accepted', 'delivery', { to: 'cancelled', reason: 'Cannot deliver to this flat' }, 'cancelled'],
+    ['preparing', 'delivery', { to: 'cancelled' }, 'cancelled'],
+    ['payment_pending', 'delivery', { to: 'cancelled' }, 'cancelled'],
   ] as const)('moves a %s %s order by %j', async (status, orderType, body, to) => {
     const order = await findOrder({ status, orderType });
     const res = await move(order.id, body);
     expect(res.status).toBe(200);
     expect(res.body.status).toBe(to);
     expect(res.body.events).toHaveLength(order.events.length + 1);
-    if ('reason' in body) expect(res.body.cancelReason).toBe('Customer called');
+    if ('reason' in body) expect(res.body.cancelReason).toBe(body.reason.trim());
+    // Money taken online is owed back once the order is off; nothing else changes its payment.
+    const owed = order.paymentStatus === 'paid' && to === 'cancelled';
+    expect(res.body.paymentStatus).toBe(owed ? 'refund_pending' : order.paymentStatus);
   });
 
   it('records how an unpaid order was paid when it is handed over', async () => {
