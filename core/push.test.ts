@@ -149,6 +149,20 @@ describe('unregisterPush', () => {
     expect(server.sent('POST /me/push-token')).toHaveLength(2);
   });
 
+  it('withdraws a registration that was still under way when sign-out began', async () => {
+    load(fakePush());
+    let answer!: () => void;
+    server.route('POST /me/push-token', () => new Promise((r) => (answer = () => r({ json: {} }))));
+    void push.registerForPush();
+    while (server.sent('POST /me/push-token').length === 0) await new Promise((r) => setImmediate(r));
+    const withdrawing = push.unregisterPush();
+    answer();
+    await withdrawing;
+    const deletes = server.sent('DELETE /me/push-token');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].json).toEqual({ token: 'ExponentPushToken[abc]' });
+  });
+
   it('does not keep a registration that finishes after sign-out', async () => {
     load(fakePush());
     let answer!: () => void;

@@ -53,6 +53,8 @@ export function registerForPush(): Promise<void> {
 
 /** Withdraws the registered token from the server; never fails. */
 export async function unregisterPush(): Promise<void> {
+  // a registration still under way would leave this device receiving the signed-out user's pushes
+  if (!registeredToken && registering) await registering;
   const token = registeredToken;
   if (!token) return;
   // forgotten first, so a second call at the same time does nothing
