@@ -2,6 +2,15 @@
 export { T, type TProps } from './text';
 export { Tap, type TapProps } from './Tap';
 export {
+  Button,
+  IconButton,
+  type ButtonProps,
+  type ButtonSize,
+  type ButtonVariant,
+  type FeatherGlyph,
+  type IconButtonProps,
+} from './buttons';
+export {
   Card,
   Divider,
   GlassView,

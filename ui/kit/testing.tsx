@@ -37,13 +37,14 @@ export function kitTheme(id = 'pista', day = 1) {
 export async function renderInTheme(ui: ReactElement, id = 'pista', day = 1) {
   await hydrateTheme();
   useThemeStore.setState({ id, pending: null, dayOverride: day });
-  const view = render(
+  const wrap = (inner: ReactElement) => (
     <ThemeProvider fontLoader={noFonts}>
-      <View testID="kit-root">{ui}</View>
-    </ThemeProvider>,
+      <View testID="kit-root">{inner}</View>
+    </ThemeProvider>
   );
+  const view = render(wrap(ui));
   await act(async () => {});
-  return view;
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
 
 /** Turns the system's reduced-motion setting on or off as the accessibility service would. */
