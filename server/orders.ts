@@ -86,56 +86,56 @@ export function issueInvoiceNumber(store: StoreRec, at: number): string {
 }
 
 /** Writes a new order into the store; nothing is announced here. */
-export function createOrder(db: Db, store: StoreRec, spec: NewOrder): OrderRec {
-  const at = new Date(spec.at).toISOString();
+export function createOrder(db: Db, store: StoreRec, plan: NewOrder): OrderRec {
+  const at = new Date(plan.at).toISOString();
   const id = randomUUID();
   const events: OrderEvent[] = [
-    { status: spec.status === 'payment_pending' ? 'payment_pending' : 'placed', at },
+    { status: plan.status === 'payment_pending' ? 'payment_pending' : 'placed', at },
   ];
   const order: Order = {
     id,
     code: orderCode(store.codePrefix, store.nextOrderNo++),
-    status: spec.status,
-    orderType: spec.orderType,
-    channel: spec.channel,
-    platform: spec.platform,
-    ...(spec.source ? { source: spec.source } : {}),
+    status: plan.status,
+    orderType: plan.orderType,
+    channel: plan.channel,
+    platform: plan.platform,
+    ...(plan.source ? { source: plan.source } : {}),
     createdAt: at,
     updatedAt: at,
     events,
     invoiceNumber: null,
     etaMinutes: null,
     promisedAt: null,
-    scheduledFor: spec.scheduledFor ?? null,
-    lines: spec.quote.lines.map((line, i) => ({ ...line, id: `${id.slice(0, 8)}-${i + 1}` })),
-    subtotal: spec.quote.subtotal,
-    discount: spec.quote.discount,
-    couponCode: spec.quote.couponCode,
-    deliveryFee: spec.quote.deliveryFee,
-    packagingFee: spec.quote.packagingFee,
-    tax: spec.quote.tax,
-    cgst: spec.quote.cgst,
-    sgst: spec.quote.sgst,
-    taxRateBps: spec.quote.taxRateBps,
-    total: spec.quote.total,
-    paymentMethod: spec.paymentMethod,
-    paymentStatus: spec.paymentStatus,
-    paidMethod: spec.paymentStatus === 'paid' ? 'online' : null,
-    customer: spec.customer,
-    address: spec.address,
-    table: spec.table ?? null,
+    scheduledFor: plan.scheduledFor ?? null,
+    lines: plan.quote.lines.map((line, i) => ({ ...line, id: `${id.slice(0, 8)}-${i + 1}` })),
+    subtotal: plan.quote.subtotal,
+    discount: plan.quote.discount,
+    couponCode: plan.quote.couponCode,
+    deliveryFee: plan.quote.deliveryFee,
+    packagingFee: plan.quote.packagingFee,
+    tax: plan.quote.tax,
+    cgst: plan.quote.cgst,
+    sgst: plan.quote.sgst,
+    taxRateBps: plan.quote.taxRateBps,
+    total: plan.quote.total,
+    paymentMethod: plan.paymentMethod,
+    paymentStatus: plan.paymentStatus,
+    paidMethod: plan.paymentStatus === 'paid' ? 'online' : null,
+    customer: plan.customer,
+    address: plan.address,
+    table: plan.table ?? null,
     rider: null,
     riderLocation: null,
     rating: null,
     feedback: null,
     cancelReason: null,
   };
-  if (spec.status === 'accepted')
-    accept(store, order, spec.etaMinutes ?? store.settings.etaMinMinutes, spec.at, spec.actorName);
+  if (plan.status === 'accepted')
+    accept(store, order, plan.etaMinutes ?? store.settings.etaMinMinutes, plan.at, plan.actorName);
   const rec: OrderRec = {
     storeId: store.id,
-    seatingId: spec.seatingId ?? null,
-    idempotencyKey: spec.idempotencyKey ?? null,
+    seatingId: plan.seatingId ?? null,
+    idempotencyKey: plan.idempotencyKey ?? null,
     kotPrintedAt: null,
     order,
   };

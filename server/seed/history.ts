@@ -53,7 +53,7 @@ function randomCart(g: Gen): CartLine[] {
   return [...chosen].map((item) => cartLine(g.r, item));
 }
 
-interface PlaceSpec {
+interface PlaceOptions {
   at: number;
   type: OrderType;
   online: boolean;
@@ -63,40 +63,40 @@ interface PlaceSpec {
   seatingId?: string | null;
 }
 
-function place(g: Gen, spec: PlaceSpec): OrderRec {
+function place(g: Gen, plan: PlaceOptions): OrderRec {
   const { r, store } = g;
   const lines = randomCart(g);
-  const coupon = spec.type === 'delivery' && r() < 0.12 ? 'FEAST10' : undefined;
-  const quote = quoteFor(g.db, store, lines, spec.type, coupon, spec.at);
-  const customer = spec.offline && r() < 0.5 ? null : pick(r, CUSTOMERS);
+  const coupon = plan.type === 'delivery' && r() < 0.12 ? 'FEAST10' : undefined;
+  const quote = quoteFor(g.db, store, lines, plan.type, coupon, plan.at);
+  const customer = plan.offline && r() < 0.5 ? null : pick(r, CUSTOMERS);
   const zones = store.zones.filter((z) => z.isActive);
   const zone = pick(r, zones);
   const floor = 1 + Math.floor(r() * Math.max(1, zone.floors));
-  const whatsapp = !spec.offline && spec.type !== 'dine_in' && r() < 0.1;
-  const awaitingPayment = spec.online && spec.paid === false;
+  const whatsapp = !plan.offline && plan.type !== 'dine_in' && r() < 0.1;
+  const awaitingPayment = plan.online && plan.paid === false;
   return createOrder(g.db, store, {
     quote,
-    orderType: spec.type,
-    channel: spec.offline ? 'offline' : 'online',
-    platform: spec.offline ? 'android' : whatsapp ? 'whatsapp' : pick(r, ['web', 'web', 'android', 'ios']),
+    orderType: plan.type,
+    channel: plan.offline ? 'offline' : 'online',
+    platform: plan.offline ? 'android' : whatsapp ? 'whatsapp' : pick(r, ['web', 'web', 'android', 'ios']),
     ...(whatsapp ? { source: 'whatsapp' } : {}),
-    status: awaitingPayment ? 'payment_pending' : spec.offline ? 'accepted' : 'placed',
-    paymentMethod: spec.online ? 'online' : 'cod',
-    paymentStatus: awaitingPayment ? 'pending' : spec.online ? 'paid' : 'cod_pending',
+    status: awaitingPayment ? 'payment_pending' : plan.offline ? 'accepted' : 'placed',
+    paymentMethod: plan.online ? 'online' : 'cod',
+    paymentStatus: awaitingPayment ? 'pending' : plan.online ? 'paid' : 'cod_pending',
     customer: customer ? { id: customer.id, name: customer.name, phone: customer.phone } : { name: '' },
     address:
-      spec.type === 'delivery'
+      plan.type === 'delivery'
         ? {
             zoneName: zone.name,
             floor: String(floor),
             flat: `${floor}0${1 + Math.floor(r() * 4)}`,
             instructions: pick(r, INSTRUCTIONS),
           }
-        : { zoneName: spec.table?.label ?? '', floor: '', flat: '', instructions: '' },
-    table: spec.table ? { id: spec.table.id, label: spec.table.label } : null,
-    seatingId: spec.seatingId ?? null,
-    actorName: spec.offline ? g.cashier : undefined,
-    at: spec.at,
+        : { zoneName: plan.table?.label ?? '', floor: '', flat: '', instructions: '' },
+    table: plan.table ? { id: plan.table.id, label: plan.table.label } : null,
+    seatingId: plan.seatingId ?? null,
+    actorName: plan.offline ? g.cashier : undefined,
+    at: plan.at,
   });
 }
 

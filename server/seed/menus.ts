@@ -1,6 +1,6 @@
 import type { AddonGroup, ItemVariant, MenuCategory, MenuItem, StoreMenu } from '../types';
 
-interface ItemSpec {
+interface ItemSeed {
   id: string;
   cat: string;
   name: string;
@@ -20,29 +20,29 @@ function category(id: string, name: string, emoji: string, sort: number, isActiv
   return { id, name, emoji, imageUrl: '', sort, isActive };
 }
 
-function item(spec: ItemSpec, sort: number): MenuItem {
-  const variants: ItemVariant[] = (spec.sizes ?? []).map(([id, name, price], i) => ({
+function item(plan: ItemSeed, sort: number): MenuItem {
+  const variants: ItemVariant[] = (plan.sizes ?? []).map(([id, name, price], i) => ({
     id,
     name,
     price,
     isDefault: i === 0,
   }));
   return {
-    id: spec.id,
-    categoryId: spec.cat,
-    name: spec.name,
-    description: spec.desc ?? '',
+    id: plan.id,
+    categoryId: plan.cat,
+    name: plan.name,
+    description: plan.desc ?? '',
     imageUrl: '',
-    price: variants[0]?.price ?? spec.price,
-    costPrice: spec.cost ?? Math.round((variants[0]?.price ?? spec.price) * 0.38),
-    isVeg: spec.veg ?? true,
-    isAvailable: !spec.soldOut,
-    isBestseller: spec.best ?? false,
-    prepMinutes: spec.prep ?? 15,
+    price: variants[0]?.price ?? plan.price,
+    costPrice: plan.cost ?? Math.round((variants[0]?.price ?? plan.price) * 0.38),
+    isVeg: plan.veg ?? true,
+    isAvailable: !plan.soldOut,
+    isBestseller: plan.best ?? false,
+    prepMinutes: plan.prep ?? 15,
     sort,
-    tags: spec.tags ?? [],
+    tags: plan.tags ?? [],
     variants,
-    addonGroups: spec.groups ?? [],
+    addonGroups: plan.groups ?? [],
   };
 }
 
@@ -93,7 +93,7 @@ function northIndian(prefix: string): StoreMenu {
     category(c('desserts'), 'Desserts', '🍮', 6),
     category(c('festive'), 'Diwali specials', '🪔', 7, false),
   ];
-  const specs: ItemSpec[] = [
+  const specs: ItemSeed[] = [
     {
       id: `${prefix}_itm_paneer_tikka`,
       cat: c('starters'),
@@ -202,7 +202,7 @@ function southIndian(prefix: string): StoreMenu {
     category(c('coffee'), 'Coffee & Tea', '☕', 4),
     category(c('sweets'), 'Sweets', '🍬', 5),
   ];
-  const specs: ItemSpec[] = [
+  const specs: ItemSeed[] = [
     {
       id: `${prefix}_itm_masala_dosa`,
       cat: c('dosa'),

@@ -1,6 +1,6 @@
 import type { StaffRole } from '../types';
 
-export interface PersonSpec {
+export interface PersonSeed {
   id: string;
   name: string;
   phone?: string;
@@ -11,7 +11,7 @@ export interface PersonSpec {
   persona?: string;
 }
 
-export interface RoleSpec {
+export interface RoleSeed {
   store: string;
   user: string;
   role: StaffRole;
@@ -26,7 +26,7 @@ export const STORE_IDS = {
 } as const;
 
 /** Staff, demo personas and the platform team. Phone numbers are fictitious but well-formed. */
-export const PEOPLE: PersonSpec[] = [
+export const PEOPLE: PersonSeed[] = [
   {
     id: 'usr_arjun',
     name: 'Arjun Mehta',
@@ -57,7 +57,7 @@ export const PEOPLE: PersonSpec[] = [
 
 const { masala, dosa, demo } = STORE_IDS;
 
-export const ROLES: RoleSpec[] = [
+export const ROLES: RoleSeed[] = [
   { store: masala, user: 'usr_arjun', role: 'owner', daysAgo: 400 },
   { store: masala, user: 'usr_priya', role: 'manager', daysAgo: 300 },
   { store: masala, user: 'usr_irfan', role: 'kitchen', daysAgo: 280 },
