@@ -4,3 +4,4 @@ export * from './aiTargets';
 export * from './aiStore';
 export * from './flip';
 export * from './primitives';
+export * from './status';
