@@ -25,3 +25,20 @@ export {
   type RowProps,
   type ScreenProps,
 } from './surfaces';
+export {
+  EmptyState,
+  Heading,
+  Pill,
+  PulseDot,
+  SectionTitle,
+  Skeleton,
+  useInputStyle,
+  VegMark,
+  type EmptyStateProps,
+  type HeadingProps,
+  type PillProps,
+  type PulseDotProps,
+  type SectionTitleProps,
+  type SkeletonProps,
+  type VegMarkProps,
+} from './marks';
