@@ -60,6 +60,7 @@ describe('sanitizeAnalyticsProps', () => {
   it.each([
     ['a number at the limit', 1_000_000, 1_000_000],
     ['a negative number at the limit', -1_000_000, -1_000_000],
+    ['a small negative number, rounded up to 0', -0.004, 0],
     ['a text of path characters', 'owner-cockpit:step/2.5', 'owner-cockpit:step/2.5'],
     ['five digits in a row', 'order 12345', 'order 12345'],
     ['a text of 64 characters', 'a'.repeat(64), 'a'.repeat(64)],

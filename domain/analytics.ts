@@ -129,7 +129,8 @@ export function sanitizeAnalyticsProps(props: unknown): AnalyticsProps {
     const value = source[key];
     if (typeof value === 'number') {
       if (Number.isFinite(value) && Math.abs(value) <= PROP_NUMBER_LIMIT) {
-        clean[key] = Math.round(value * 100) / 100;
+        // Math.round takes halves upward; `|| 0` turns its −0 into 0.
+        clean[key] = Math.round(value * 100) / 100 || 0;
       }
     } else if (typeof value === 'string') {
       const text = value.trim();
