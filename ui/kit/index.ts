@@ -5,3 +5,5 @@ export * from './aiStore';
 export * from './flip';
 export * from './primitives';
 export * from './status';
+export * from './forms';
+export * from './amount';
