@@ -4,3 +4,5 @@ export * from './fonts';
 export * from './build';
 export { hydrateTheme, useThemeStore, type ThemeState } from './store';
 export * from './ThemeProvider';
+export * from './dishFrame';
+export { DISH_BLURHASH, DishImage, type DishImageProps } from './DishImage';
