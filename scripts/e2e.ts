@@ -6,7 +6,7 @@ import { findChromium } from './chromium';
 // Builds the web export against the test ports, then runs every browser test file in turn.
 const apiPort = process.env.E2E_API_PORT ?? '4310';
 const webPort = process.env.E2E_WEB_PORT ?? '4311';
-const outDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+const outDir = process.env.E2E_WEB_DIR ?? '.expo/web-e2e';
 const origin = (port: string) => `http://127.0.0.1:${port}`;
 
 findChromium();

@@ -1,0 +1,258 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { formatINR, type Order } from '../domain';
+import { startStack, type Stack } from './harness';
+
+const PASSWORD = 'masala-demo-2026';
+const WAIT = 20_000;
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.api('/__sim/reset', { method: 'POST' });
+});
+
+async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+async function gone(locator: Locator, timeout = WAIT): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** Polls until `read` gives the wanted value, so failures name what was last seen. */
+async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (last === wanted) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  assert.equal(last, wanted);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function openApp(): Promise<Page> {
+  const { page } = await stack.newPage();
+  await page.goto(stack.appUrl);
+  return page;
+}
+
+async function signInScreen(page: Page) {
+  await visible(page.getByText('Sign in', { exact: true }));
+  await visible(page.getByRole('button', { name: 'Send code' }));
+}
+
+async function demo(page: Page, persona: 'Owner' | 'Kitchen') {
+  await signInScreen(page);
+  await page.getByText(persona, { exact: true }).click();
+  await visible(page.getByTestId('tab/orders'));
+}
+
+async function withPassword(page: Page, loginId: string) {
+  await signInScreen(page);
+  await page.getByRole('button', { name: 'Sign in with login ID and password' }).click();
+  await page.getByLabel('Login ID').fill(loginId);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The number on a tab's badge, or null when it shows none. */
+async function badge(page: Page, tab: string): Promise<number | null> {
+  const text = await page.getByTestId(`tab/${tab}`).innerText();
+  const digits = text.match(/\d+/);
+  return digits ? Number(digits[0]) : null;
+}
+
+async function placedInDemoStore(): Promise<number> {
+  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
+  const orders: Order[] = await stack.api('/staff/orders?scope=active&limit=200', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return orders.filter((o) => o.status === 'placed').length;
+}
+
+async function simulatedOrder(store?: string): Promise<Order> {
+  return stack.api('/__sim/orders', { body: { orderType: 'delivery', ...(store ? { store } : {}) } });
+}
+
+function notifierToast(order: Order): string {
+  return `New order ${order.code} · ${formatINR(order.total)} · ${order.address.zoneName} · ${order.address.flat}`;
+}
+
+describe('start-up', () => {
+  it('opens on the sign-in screen with every way in the stand-in offers', async () => {
+    const page = await openApp();
+    await signInScreen(page);
+    assert.equal(path(page), '/login');
+    await visible(page.getByRole('button', { name: 'Continue with Google' }));
+    await visible(page.getByText('Try the demo · one tap'));
+    await visible(page.getByText('Kitchen', { exact: true }));
+    // of the five personas only the owner and the kitchen are offered
+    assert.equal(await page.getByText('Rider', { exact: true }).count(), 0);
+  });
+
+  it('keeps the session over a reload', async () => {
+    const page = await openApp();
+    await demo(page, 'Owner');
+    await page.reload();
+    await visible(page.getByTestId('tab/index'));
+    assert.equal(await page.getByRole('button', { name: 'Send code' }).count(), 0);
+  });
+});
+
+describe('phone sign-in', () => {
+  it('checks the number, fills the demo code, refuses a wrong one and counts down to a resend', async () => {
+    const { page } = await stack.newPage();
+    await page.clock.install();
+    await page.goto(stack.appUrl);
+    await signInScreen(page);
+
+    const phone = page.getByPlaceholder('98XXXXXXXX');
+    await phone.fill('981234567');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await visible(page.getByText('Enter a valid 10-digit mobile number'));
+
+    await phone.fill('98123 45670');
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await visible(page.getByText('Enter the code'));
+    await visible(page.getByText('Sent to +91 98123 45670'));
+    await visible(page.getByText('Demo — code filled in for you'));
+    const field = page.getByLabel('6-digit code');
+    const filled = await field.inputValue();
+    assert.match(filled, /^\d{6}$/);
+    await visible(page.getByText('Resend code in 30s'));
+    await page.clock.runFor(2_000);
+    await visible(page.getByText('Resend code in 28s'));
+
+    const wrong = filled.slice(0, 5) + String((Number(filled[5]) + 1) % 10);
+    await field.fill(wrong);
+    await page.getByRole('button', { name: 'Verify & continue' }).click();
+    await visible(page.getByText('That code is not right. Check it and try again.'));
+
+    await page.clock.runFor(30_000);
+    await visible(page.getByRole('button', { name: 'Resend code' }));
+    assert.equal(await page.getByText(/Resend code in/).count(), 0);
+
+    await field.fill(filled);
+    await page.getByRole('button', { name: 'Verify & continue' }).click();
+    // a manager lands on the dashboard
+    await visible(page.getByTestId('tab/index'));
+    await until(async () => path(page), '/');
+  });
+});
+
+describe('password sign-in and the store choice', () => {
+  it('signs a person of several stores in to the one they pick', async () => {
+    const page = await openApp();
+    await withPassword(page, '  Arjun.Mehta ');
+    await visible(page.getByText('Choose your restaurant'));
+    await visible(page.getByText(/^You work in 2 restaurants\./));
+    await page.getByRole('button', { name: 'Use another account' }).click();
+    await visible(page.getByText('Sign in with your login ID'));
+    assert.equal(await page.getByLabel('Login ID').inputValue(), '  Arjun.Mehta ');
+
+    await page.getByLabel('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('button', { name: 'Dosa Darbar, Owner' }).click();
+    await visible(page.getByTestId('tab/index'));
+  });
+
+  it('shows a refused password under its field', async () => {
+    const page = await openApp();
+    await signInScreen(page);
+    await page.getByRole('button', { name: 'Sign in with login ID and password' }).click();
+    await page.getByLabel('Login ID').fill('arjun.mehta');
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await visible(page.getByText('The login ID or password is not right.'));
+  });
+});
+
+describe('the tabs', () => {
+  it('lands a kitchen user on Orders with no Dashboard tab, and "/" leads to Orders', async () => {
+    const page = await openApp();
+    await demo(page, 'Kitchen');
+    await until(async () => path(page), '/orders');
+    assert.equal(await page.getByTestId('tab/index').count(), 0);
+    for (const tab of ['orders', 'tables', 'menu', 'more']) await visible(page.getByTestId(`tab/${tab}`));
+    await page.goto(stack.appUrl + '/');
+    await until(async () => path(page), '/orders');
+  });
+
+  it('counts the orders waiting from the stand-in and a new one at once', async () => {
+    const waiting = await placedInDemoStore();
+    const page = await openApp();
+    await demo(page, 'Owner');
+    await until(() => badge(page, 'orders'), waiting === 0 ? null : waiting);
+    await simulatedOrder();
+    await until(() => badge(page, 'orders'), waiting + 1);
+  });
+
+  it('toasts a new order on another tab, but not on the Orders tab', async () => {
+    const page = await openApp();
+    await demo(page, 'Owner');
+    await page.getByTestId('tab/tables').click();
+    await until(async () => path(page), '/tables');
+    const order = await simulatedOrder();
+    await visible(page.getByText(notifierToast(order)));
+
+    await page.getByTestId('tab/orders').click();
+    await until(async () => path(page), '/orders');
+    const quiet = await simulatedOrder();
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
+  });
+});
+
+describe('store switching and sign-out', () => {
+  it('switches to another store with its toast and that store’s data', async () => {
+    const page = await openApp();
+    await withPassword(page, 'arjun.mehta');
+    await page.getByRole('button', { name: 'Masala Junction, Owner' }).click();
+    await page.getByTestId('tab/more').click();
+    await page.getByText('Switch', { exact: true }).click();
+    await visible(page.getByText('Switch restaurant'));
+    await visible(page.getByText('Now: Masala Junction'));
+
+    await page.getByRole('button', { name: 'Dosa Darbar, Owner' }).click();
+    await visible(page.getByText('Now running Dosa Darbar'));
+    await until(async () => path(page), '/');
+    await page.getByTestId('tab/more').click();
+    await visible(page.getByText('Dosa Darbar', { exact: true }));
+
+    // a new order of the other store reaches this phone no more
+    const masala = await simulatedOrder('masala-junction');
+    const dosa = await simulatedOrder('dosa-darbar');
+    await visible(page.getByText(notifierToast(dosa)));
+    assert.equal(await page.getByText(notifierToast(masala)).count(), 0);
+  });
+
+  it('signs out back to the sign-in screen', async () => {
+    const page = await openApp();
+    await demo(page, 'Owner');
+    await page.getByTestId('tab/more').click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await visible(page.getByText('Sign out?'));
+    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await signInScreen(page);
+    await until(async () => path(page), '/login');
+    await gone(page.getByTestId('tab/orders'));
+    await page.reload();
+    await signInScreen(page);
+  });
+});
