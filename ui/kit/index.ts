@@ -7,3 +7,4 @@ export * from './primitives';
 export * from './status';
 export * from './forms';
 export * from './amount';
+export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
