@@ -8,3 +8,4 @@ export * from './status';
 export * from './forms';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
+export { ToastHost } from './ToastHost';
