@@ -1,11 +1,9 @@
 import { agentCreateSchema, agentPrincipal } from './agentScopes';
+import { issuePairs } from './testing';
 
 const NAME_MESSAGE = 'Use 2–32 lowercase letters, digits or dashes, starting with a letter';
 
-function issues(value: unknown) {
-  const result = agentCreateSchema.safeParse(value);
-  return result.success ? [] : result.error.issues.map((issue) => [issue.path.join('.'), issue.message]);
-}
+const issues = (value: unknown) => issuePairs(agentCreateSchema, value);
 
 describe('agentCreateSchema', () => {
   it('cleans the name and drops repeated scopes and unknown keys', () => {

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   compareTables,
   dineInOrderSchema,
@@ -13,6 +11,7 @@ import {
   tableInputSchema,
 } from './dineIn';
 import { ORDER_STATUSES, statusLabelFor } from './orderStatus';
+import { issues } from './testing';
 
 describe('TABLE_ORDER_WORD', () => {
   it('words every status, agreeing with the dine-in labels', () => {
@@ -23,12 +22,6 @@ describe('TABLE_ORDER_WORD', () => {
     expect(TABLE_ORDER_WORD.rejected).toBe('Cancelled');
   });
 });
-
-function issues(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) throw new Error(`expected a refusal, got ${JSON.stringify(result.data)}`);
-  return result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-}
 
 describe('compareTables', () => {
   const sorted = (tables: { sort: number; label: string }[]) =>

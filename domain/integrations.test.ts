@@ -1,16 +1,10 @@
-import { z } from 'zod';
-
 import {
   integrationRequestSchema,
   integrationSettingsSchema,
   storedZohoSchema,
   webhookInputSchema,
 } from './integrations';
-
-function issues(schema: z.ZodType, value: unknown) {
-  const result = schema.safeParse(value);
-  return result.success ? [] : result.error.issues.map((issue) => [issue.path.join('.'), issue.message]);
-}
+import { issuePairs } from './testing';
 
 const hook = { url: 'https://hooks.example.in/orders', events: ['order.created'] };
 
@@ -41,22 +35,22 @@ describe('webhookInputSchema', () => {
       [['url', 'Keep the address under 500 characters']],
     ],
   ])('refuses %s', (_, value, expected) => {
-    expect(issues(webhookInputSchema, value)).toEqual(expected);
+    expect(issuePairs(webhookInputSchema, value)).toEqual(expected);
   });
 
   it('counts events before repeats are dropped, with the default message', () => {
     const five = ['order.created', 'order.updated', 'day.closed', 'order.created', 'order.updated'];
-    const found = issues(webhookInputSchema, { ...hook, events: five });
+    const found = issuePairs(webhookInputSchema, { ...hook, events: five });
     expect(found).toHaveLength(1);
     expect(found[0][0]).toBe('events');
     expect(found[0][1]).not.toBe('Choose at least one event');
-    expect(issues(webhookInputSchema, { ...hook, events: ['order.shipped'] })).toHaveLength(1);
+    expect(issuePairs(webhookInputSchema, { ...hook, events: ['order.shipped'] })).toHaveLength(1);
   });
 
   it('takes an address of exactly 500 characters', () => {
     const url = `https://hooks.example.in/${'a'.repeat(475)}`;
     expect(url).toHaveLength(500);
-    expect(issues(webhookInputSchema, { ...hook, url })).toEqual([]);
+    expect(issuePairs(webhookInputSchema, { ...hook, url })).toEqual([]);
   });
 
   it.each([
@@ -67,7 +61,7 @@ describe('webhookInputSchema', () => {
     'https://[2606:4700:4700::1111]/hook',
     'https://hooks.example.in:8443/x',
   ])('accepts the public https address %p', (url) => {
-    expect(issues(webhookInputSchema, { ...hook, url })).toEqual([]);
+    expect(issuePairs(webhookInputSchema, { ...hook, url })).toEqual([]);
   });
 
   it.each([
@@ -97,13 +91,15 @@ describe('webhookInputSchema', () => {
     ['a backslash that hides a private host', 'https://10.0.0.1\\@hooks.example.in/x'],
     ['a broken address', 'https://exa mple.in/'],
   ])('refuses %s', (_, url) => {
-    expect(issues(webhookInputSchema, { ...hook, url })).toEqual([['url', 'Use a public https:// address']]);
+    expect(issuePairs(webhookInputSchema, { ...hook, url })).toEqual([
+      ['url', 'Use a public https:// address'],
+    ]);
   });
 });
 
 describe('integrationRequestSchema', () => {
   it.each([[undefined], ['doordash'], ['Swiggy']])('refuses the provider %p', (provider) => {
-    expect(issues(integrationRequestSchema, { provider })).toEqual([['provider', 'Choose a platform']]);
+    expect(issuePairs(integrationRequestSchema, { provider })).toEqual([['provider', 'Choose a platform']]);
   });
 
   it('keeps the note as written and bounds it at 1000', () => {
@@ -111,7 +107,9 @@ describe('integrationRequestSchema', () => {
       provider: 'zomato',
       note: '  two outlets ',
     });
-    expect(issues(integrationRequestSchema, { provider: 'zomato', note: 'x'.repeat(1001) })).toHaveLength(1);
+    expect(issuePairs(integrationRequestSchema, { provider: 'zomato', note: 'x'.repeat(1001) })).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -127,8 +125,8 @@ describe('integration settings', () => {
   };
 
   it('takes five webhooks but not six', () => {
-    expect(issues(integrationSettingsSchema, { webhooks: Array(5).fill(stored) })).toEqual([]);
-    expect(issues(integrationSettingsSchema, { webhooks: Array(6).fill(stored) })).toHaveLength(1);
+    expect(issuePairs(integrationSettingsSchema, { webhooks: Array(5).fill(stored) })).toEqual([]);
+    expect(issuePairs(integrationSettingsSchema, { webhooks: Array(6).fill(stored) })).toHaveLength(1);
   });
 
   it('takes an empty settings record and a removed connection', () => {
@@ -141,10 +139,10 @@ describe('integration settings', () => {
 
   it('bounds the stored fields', () => {
     expect(
-      issues(integrationSettingsSchema, { webhooks: [{ ...stored, secretLast4: '12345' }] }),
+      issuePairs(integrationSettingsSchema, { webhooks: [{ ...stored, secretLast4: '12345' }] }),
     ).toHaveLength(1);
     expect(
-      issues(integrationSettingsSchema, {
+      issuePairs(integrationSettingsSchema, {
         requests: [{ provider: 'swiggy', requestedAt: '2025-01-01T00:00:00Z', ticketCode: 'T'.repeat(21) }],
       }),
     ).toHaveLength(1);
@@ -158,7 +156,7 @@ describe('integration settings', () => {
       connectedAt: '2025-01-01T00:00:00Z',
       connectedBy: 'Asha',
     };
-    expect(issues(storedZohoSchema, zoho)).toEqual([]);
+    expect(issuePairs(storedZohoSchema, zoho)).toEqual([]);
     const synced = {
       ...zoho,
       customerId: null,
@@ -166,6 +164,6 @@ describe('integration settings', () => {
       synced: { '2025-01-01': 'rcpt_1' },
     };
     expect(storedZohoSchema.parse(synced)).toEqual(synced);
-    expect(issues(storedZohoSchema, { ...zoho, organizationId: undefined })).toHaveLength(1);
+    expect(issuePairs(storedZohoSchema, { ...zoho, organizationId: undefined })).toHaveLength(1);
   });
 });

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   costOf,
   formatQty,
@@ -18,12 +16,7 @@ import {
   UNIT_SHORT,
   weightedCost,
 } from './inventory';
-
-function issues(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) throw new Error(`expected a refusal, got ${JSON.stringify(result.data)}`);
-  return result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-}
+import { issues } from './testing';
 
 describe('toMilli', () => {
   it.each([

@@ -1,11 +1,5 @@
-import { z } from 'zod';
-
 import { isAiPhoto, menuDraftCategorySchema, menuDraftItemSchema, menuImportApplySchema } from './menuImport';
-
-function issues(schema: z.ZodType, value: unknown) {
-  const result = schema.safeParse(value);
-  return result.success ? [] : result.error.issues.map((issue) => [issue.path.join('.'), issue.message]);
-}
+import { issuePairs } from './testing';
 
 const dish = { name: 'Masala Dosa', price: 12000 };
 
@@ -27,7 +21,7 @@ describe('menuDraftItemSchema', () => {
     ['a price of 0', { ...dish, price: 0 }, [['price', 'Write the price']]],
     ['a blank name', { ...dish, name: '   ' }, [['name', 'Write the dish name']]],
   ])('refuses %s with its message', (_, value, expected) => {
-    expect(issues(menuDraftItemSchema, value)).toEqual(expected);
+    expect(issuePairs(menuDraftItemSchema, value)).toEqual(expected);
   });
 
   it.each([
@@ -37,28 +31,30 @@ describe('menuDraftItemSchema', () => {
     ['a description of 501 characters', { ...dish, description: 'x'.repeat(501) }, 'description'],
     ['a veg text', { ...dish, veg: 'yes' }, 'veg'],
   ])('refuses %s with the default message', (_, value, path) => {
-    const found = issues(menuDraftItemSchema, value);
+    const found = issuePairs(menuDraftItemSchema, value);
     expect(found).toHaveLength(1);
     expect(found[0][0]).toBe(path);
     expect(['Write the price', 'Write the dish name']).not.toContain(found[0][1]);
   });
 
   it('takes the top price', () => {
-    expect(issues(menuDraftItemSchema, { ...dish, price: 10_000_000 })).toEqual([]);
+    expect(issuePairs(menuDraftItemSchema, { ...dish, price: 10_000_000 })).toEqual([]);
   });
 });
 
 describe('menuDraftCategorySchema', () => {
   it('takes a category without dishes and one with 300', () => {
-    expect(issues(menuDraftCategorySchema, { name: 'Dosa', items: [] })).toEqual([]);
-    expect(issues(menuDraftCategorySchema, { name: 'Dosa', items: Array(300).fill(dish) })).toEqual([]);
+    expect(issuePairs(menuDraftCategorySchema, { name: 'Dosa', items: [] })).toEqual([]);
+    expect(issuePairs(menuDraftCategorySchema, { name: 'Dosa', items: Array(300).fill(dish) })).toEqual([]);
   });
 
   it('refuses a blank name and 301 dishes', () => {
-    expect(issues(menuDraftCategorySchema, { name: '  ', items: [] })).toEqual([
+    expect(issuePairs(menuDraftCategorySchema, { name: '  ', items: [] })).toEqual([
       ['name', 'Write the category'],
     ]);
-    expect(issues(menuDraftCategorySchema, { name: 'Dosa', items: Array(301).fill(dish) })).toHaveLength(1);
+    expect(issuePairs(menuDraftCategorySchema, { name: 'Dosa', items: Array(301).fill(dish) })).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -71,12 +67,16 @@ describe('menuImportApplySchema', () => {
     [100, 0],
     [101, 1],
   ])('with %p categories gives %p issues', (count, found) => {
-    expect(issues(menuImportApplySchema, { categories: Array(count).fill(category) })).toHaveLength(found);
+    expect(issuePairs(menuImportApplySchema, { categories: Array(count).fill(category) })).toHaveLength(
+      found,
+    );
   });
 
   it('reports a bad dish by its place in the import', () => {
     const bad = { categories: [category, { name: 'Tea', items: [dish, { ...dish, price: 0 }] }] };
-    expect(issues(menuImportApplySchema, bad)).toEqual([['categories.1.items.1.price', 'Write the price']]);
+    expect(issuePairs(menuImportApplySchema, bad)).toEqual([
+      ['categories.1.items.1.price', 'Write the price'],
+    ]);
   });
 });
 

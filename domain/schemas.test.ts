@@ -27,13 +27,7 @@ import {
   riderLocationSchema,
   transitionSchema,
 } from './schemas';
-
-/** The messages of a refused value, with their field paths joined by dots. */
-function issues(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) throw new Error(`expected a refusal, got ${JSON.stringify(result.data)}`);
-  return result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-}
+import { issues } from './testing';
 
 function cleaned<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const result = schema.safeParse(value);

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   demoLoginSchema,
   passwordChangeSchema,
@@ -7,11 +5,7 @@ import {
   slugFromName,
   teamMemberCreateSchema,
 } from './signIn';
-
-function issues(schema: z.ZodType, value: unknown) {
-  const result = schema.safeParse(value);
-  return result.success ? [] : result.error.issues.map((issue) => [issue.path.join('.'), issue.message]);
-}
+import { issuePairs } from './testing';
 
 describe('slugFromName', () => {
   it.each([
@@ -34,7 +28,7 @@ describe('demoLoginSchema', () => {
   });
 
   it.each(['Owner', 'OWNER', 'manager', '', undefined])('refuses %p', (persona) => {
-    expect(issues(demoLoginSchema, { persona })).toHaveLength(1);
+    expect(issuePairs(demoLoginSchema, { persona })).toHaveLength(1);
   });
 });
 
@@ -49,8 +43,8 @@ describe('password sign-in and change', () => {
   });
 
   it('needs 10 characters for a new password', () => {
-    expect(issues(passwordChangeSchema, { current: 'x', next: eight })).toHaveLength(1);
-    expect(issues(passwordChangeSchema, { current: 'x', next: ` ${eight} ` })).toEqual([]);
+    expect(issuePairs(passwordChangeSchema, { current: 'x', next: eight })).toHaveLength(1);
+    expect(issuePairs(passwordChangeSchema, { current: 'x', next: ` ${eight} ` })).toEqual([]);
   });
 
   it.each([
@@ -59,13 +53,13 @@ describe('password sign-in and change', () => {
     ['a password of 7', { loginId: 'asha', password: 'passwor' }, 'password'],
     ['a password of 129', { loginId: 'asha', password: 'p'.repeat(129) }, 'password'],
   ])('refuses %s', (_, value, path) => {
-    expect(issues(passwordLoginSchema, value).map(([field]) => field)).toEqual([path]);
+    expect(issuePairs(passwordLoginSchema, value).map(([field]) => field)).toEqual([path]);
   });
 
   it('counts password length in UTF-16 units', () => {
     // Four emoji are eight units.
-    expect(issues(passwordLoginSchema, { loginId: 'asha', password: '😀😀😀😀' })).toEqual([]);
-    expect(issues(passwordChangeSchema, { current: '', next: 'x'.repeat(10) })).toHaveLength(1);
+    expect(issuePairs(passwordLoginSchema, { loginId: 'asha', password: '😀😀😀😀' })).toEqual([]);
+    expect(issuePairs(passwordChangeSchema, { current: '', next: 'x'.repeat(10) })).toHaveLength(1);
   });
 });
 
@@ -89,12 +83,12 @@ describe('teamMemberCreateSchema', () => {
     ['33 characters', 'a'.repeat(33)],
     ['no text', null],
   ])('refuses a login ID with %s', (_, loginId) => {
-    expect(issues(teamMemberCreateSchema, { loginId, name: 'Asha' })).toEqual([['loginId', MESSAGE]]);
+    expect(issuePairs(teamMemberCreateSchema, { loginId, name: 'Asha' })).toEqual([['loginId', MESSAGE]]);
   });
 
   it('accepts 32 characters and refuses an unknown role', () => {
-    expect(issues(teamMemberCreateSchema, { loginId: 'a'.repeat(32), name: 'A' })).toEqual([]);
-    expect(issues(teamMemberCreateSchema, { loginId: 'asha', name: 'A', role: 'owner' })).toHaveLength(1);
-    expect(issues(teamMemberCreateSchema, { loginId: 'asha', name: '  ' })).toHaveLength(1);
+    expect(issuePairs(teamMemberCreateSchema, { loginId: 'a'.repeat(32), name: 'A' })).toEqual([]);
+    expect(issuePairs(teamMemberCreateSchema, { loginId: 'asha', name: 'A', role: 'owner' })).toHaveLength(1);
+    expect(issuePairs(teamMemberCreateSchema, { loginId: 'asha', name: '  ' })).toHaveLength(1);
   });
 });

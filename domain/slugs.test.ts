@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   createStoreSchema,
   RESERVED_STORE_SLUGS,
@@ -8,14 +6,10 @@ import {
   storeSlugProblem,
   teamCreateStoreSchema,
 } from './slugs';
+import { issuePairs } from './testing';
 
 const FORM = 'Use 3 to 40 letters, numbers or dashes, like spice-garden.';
 const TAKEN = 'That address is taken by a Quorvi page. Try another.';
-
-function issues(schema: z.ZodType, value: unknown) {
-  const result = schema.safeParse(value);
-  return result.success ? [] : result.error.issues.map((issue) => [issue.path.join('.'), issue.message]);
-}
 
 describe('slugify', () => {
   it.each([
@@ -81,11 +75,11 @@ describe('createStoreSchema', () => {
     ['a reserved slug', { name: 'Spice', slug: 'Admin' }, [['slug', SLUG_MESSAGE]]],
     ['a two-letter slug', { name: 'Spice', slug: 'ab' }, [['slug', SLUG_MESSAGE]]],
   ])('refuses %s', (_, value, expected) => {
-    expect(issues(createStoreSchema, value)).toEqual(expected);
+    expect(issuePairs(createStoreSchema, value)).toEqual(expected);
   });
 
   it('bounds the name and city at 80 with the default message', () => {
-    const long = issues(createStoreSchema, { name: 'x'.repeat(81), slug: 'spice', city: 'y'.repeat(81) });
+    const long = issuePairs(createStoreSchema, { name: 'x'.repeat(81), slug: 'spice', city: 'y'.repeat(81) });
     expect(long.map(([path]) => path)).toEqual(['name', 'city']);
     expect(long.every(([, message]) => message !== 'Write your business name')).toBe(true);
   });
@@ -96,8 +90,10 @@ describe('teamCreateStoreSchema', () => {
 
   it('needs a phone or an e-mail for the owner, reported on the phone', () => {
     const expected = [['ownerPhone', 'Add the owner’s mobile number or Google email']];
-    expect(issues(teamCreateStoreSchema, store)).toEqual(expected);
-    expect(issues(teamCreateStoreSchema, { ...store, ownerPhone: '  ', ownerEmail: '' })).toEqual(expected);
+    expect(issuePairs(teamCreateStoreSchema, store)).toEqual(expected);
+    expect(issuePairs(teamCreateStoreSchema, { ...store, ownerPhone: '  ', ownerEmail: '' })).toEqual(
+      expected,
+    );
   });
 
   it('cleans the owner fields and leaves a blank one out', () => {
@@ -120,13 +116,13 @@ describe('teamCreateStoreSchema', () => {
     ['a number', { ownerPhone: 9876543210 }, [['ownerPhone', 'Enter a 10-digit mobile number']]],
     ['no address', { ownerEmail: 'owner.spice.in' }, [['ownerEmail', 'Enter an email address']]],
   ])('refuses an owner with %s', (_, owner, expected) => {
-    expect(issues(teamCreateStoreSchema, { ...store, ...owner })).toEqual(expected);
+    expect(issuePairs(teamCreateStoreSchema, { ...store, ...owner })).toEqual(expected);
   });
 
   it('bounds the e-mail at 200 characters with the default message', () => {
     const email = `${'a'.repeat(60)}@${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(20)}`;
     expect(email.length).toBe(203);
-    const found = issues(teamCreateStoreSchema, { ...store, ownerEmail: email });
+    const found = issuePairs(teamCreateStoreSchema, { ...store, ownerEmail: email });
     expect(found).toHaveLength(1);
     expect(found[0][0]).toBe('ownerEmail');
     expect(found[0][1]).not.toBe('Enter an email address');

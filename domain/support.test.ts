@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   cleanSupportText,
   newerTicket,
@@ -11,12 +9,7 @@ import {
   supportTicketInputSchema,
   supportTicketUpdateSchema,
 } from './support';
-
-function issues(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) throw new Error(`expected a refusal, got ${JSON.stringify(result.data)}`);
-  return result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-}
+import { issues } from './testing';
 
 const TOO_LONG = 'message: Keep the message under 2000 characters';
 const TOO_SHORT = 'message: Tell us a little more (at least a few words)';

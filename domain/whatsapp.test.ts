@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { phoneSchema } from './schemas';
 import {
   isWhatsAppOrder,
@@ -13,12 +11,7 @@ import {
   whatsappThreadFilterSchema,
   WHATSAPP_SANDBOX_PHONE,
 } from './whatsapp';
-
-function issues(schema: z.ZodType, value: unknown): string[] {
-  const result = schema.safeParse(value);
-  if (result.success) throw new Error(`expected a refusal, got ${JSON.stringify(result.data)}`);
-  return result.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
-}
+import { issues } from './testing';
 
 const PHONE_ID_MESSAGE =
   'The phone number ID is the long number Meta shows under the WhatsApp number (digits only)';
