@@ -1,28 +1,15 @@
 /** Records as the server keeps them; the wire shapes are the ones the app reads. */
 
+import type { AdminStore } from '../core';
 import type {
-  Addon,
-  AddonGroup,
-  BusyMode,
-  Coupon,
-  ItemVariant,
   MenuCategory,
   MenuItem,
   Order,
-  OrderEvent,
-  OrderLine,
-  OrderStatus,
-  OrderType,
-  PaidMethod,
-  PaymentStatus,
   Reservation,
   Role,
   SettleMethod,
   StaffRole,
-  StoreSettings,
   SupportTicket as DomainTicket,
-  TableState,
-  Zone,
 } from '../domain';
 
 export type {
@@ -47,7 +34,7 @@ export type {
   StoreSettings,
   TableState,
   Zone,
-};
+} from '../domain';
 
 export interface UserRec {
   id: string;
@@ -72,19 +59,9 @@ export interface StaffRow {
   createdAt: string;
 }
 
-export interface StoreRec {
+/** The admin store record without what each read works out from the settings. */
+export interface StoreRec extends Omit<AdminStore, 'acceptingOrders' | 'closedReason' | 'etaLabel'> {
   id: string;
-  slug: string;
-  name: string;
-  legalName: string;
-  tagline: string;
-  address: string;
-  gstin: string;
-  fssai: string;
-  logoUrl: string;
-  coverUrl: string;
-  settings: StoreSettings;
-  zones: Zone[];
   /** Prefix of the store's order codes, "QVR" in "QVR-1047". */
   codePrefix: string;
   nextOrderNo: number;
