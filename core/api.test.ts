@@ -9,21 +9,12 @@ import {
   uploadImage,
 } from './api';
 import { API_URL } from './config';
-import { installFakeFetch } from './fakeFetch';
+import { failure, installFakeFetch } from './fakeFetch';
 
 const READ_TIMEOUT = 'The Quorvi server is taking too long. Check the internet connection and try again.';
 const WRITE_TIMEOUT =
   'The Quorvi server is taking too long. It may have saved this: check before trying again.';
 const UNREACHABLE = "Can't reach the Quorvi server. Check the internet connection.";
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 beforeEach(() => {
   setApiToken(null);

@@ -126,3 +126,13 @@ export function installFakeFetch(origin: string, routes: Record<string, FakeRout
     },
   };
 }
+
+/** What a call that must fail rejects with; a call that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { api, ApiError, getApiStore, getApiToken, setApiStore, setApiToken } from './api';
 import { API_URL } from './config';
 import { STORE_KEY, useCurrentStore, type StoreMembership } from './currentStore';
-import { installFakeFetch, type FakeServer } from './fakeFetch';
+import { failure, installFakeFetch, type FakeServer } from './fakeFetch';
 import {
   contactLabel,
   GOOGLE_TEXT,
@@ -40,15 +40,6 @@ const tiffin = membership('tiffin-box', 'manager');
 
 let server: FakeServer;
 let hooks: { login: jest.Mock; beforeLogout: jest.Mock; logout: jest.Mock; storeChanged: jest.Mock };
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call succeeded');
-}
 
 function flush(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
