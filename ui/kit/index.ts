@@ -9,3 +9,23 @@ export * from './forms';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
 export { ToastHost } from './ToastHost';
+export {
+  ConnectionBadge,
+  ErrorState,
+  ListRow,
+  LoadingList,
+  ScreenHeader,
+  Spinner,
+  Stat,
+  StatusPill,
+  Tag,
+  type ConnectionBadgeProps,
+  type ErrorStateProps,
+  type ListRowProps,
+  type LoadingListProps,
+  type ScreenHeaderProps,
+  type SpinnerProps,
+  type StatProps,
+  type StatusPillProps,
+  type TagProps,
+} from './display';
