@@ -6,7 +6,13 @@ import { Linking } from 'react-native';
 
 import type { Order } from '../domain';
 import { SITE_URL } from './config';
-import { formatDate, formatTime as formatClock, istHour, parseDate, type TimeInput } from './format';
+import {
+  formatDate,
+  formatTime as formatClock,
+  greeting as formatGreeting,
+  parseDate,
+  type TimeInput,
+} from './format';
 
 export { itemCount } from './format';
 
@@ -94,11 +100,7 @@ export function formatWhen(value: TimeInput, now: number = Date.now()): string {
 
 /** The greeting for the IST hour; this one says "Up late" in the small hours. */
 export function greeting(moment: TimeInput = Date.now()): string {
-  const hour = istHour(moment);
-  if (hour < 5) return 'Up late';
-  if (hour < 12) return 'Good morning';
-  if (hour < 17) return 'Good afternoon';
-  return 'Good evening';
+  return formatGreeting(moment, 'Up late');
 }
 
 export function firstName(name: string | null | undefined): string {

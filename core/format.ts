@@ -384,9 +384,10 @@ export function etaLabelFor(settings: EtaSettings, mode: BusyMode = settings.bus
   return `${settings.etaMinMinutes + extra}–${settings.etaMaxMinutes + extra} min`;
 }
 
-export function greeting(moment: TimeInput = Date.now()): string {
+/** The greeting for the IST hour; the small hours get `late`. */
+export function greeting(moment: TimeInput = Date.now(), late = 'Working late'): string {
   const hour = istHour(moment);
-  if (hour < 5) return 'Working late';
+  if (hour < 5) return late;
   if (hour < 12) return 'Good morning';
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';
