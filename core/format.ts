@@ -1,13 +1,6 @@
-import {
-  floorLabel,
-  rupees,
-  type BusyMode,
-  type Order,
-  type OrderStatus,
-  type StoreSettings,
-} from '../domain';
+import { floorLabel, rupees, type BusyMode, type Order, type OrderStatus } from '../domain';
 
-export { amountInWords, floorLabel, formatINR } from '../domain';
+export { amountInWords, BUSY_EXTRA, etaLabelFor, floorLabel, formatINR } from '../domain';
 
 /** A time as screens get it: a server timestamp, milliseconds since the epoch, or a date. */
 export type TimeInput = string | number | Date;
@@ -39,13 +32,6 @@ export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   busy: 'Busy',
   very_busy: 'Very busy',
   paused: 'Paused',
-};
-
-export const BUSY_EXTRA: Readonly<Record<BusyMode, number>> = {
-  normal: 0,
-  busy: 15,
-  very_busy: 25,
-  paused: 0,
 };
 
 /** Nearest whole number, halves toward positive infinity; binary noise is trimmed first so 12.5 stays 12.5. */
@@ -373,15 +359,6 @@ export function compactINR(paise: number): string {
 export function pct(part: number, whole: number): number {
   if (!(whole > 0)) return 0;
   return roundHalfUp((part / whole) * 100);
-}
-
-type EtaSettings = Pick<StoreSettings, 'busyMode' | 'etaMinMinutes' | 'etaMaxMinutes'>;
-
-/** The promised time customers see: "20–35 min", widened in busy modes; "Ordering paused" when paused. */
-export function etaLabelFor(settings: EtaSettings, mode: BusyMode = settings.busyMode): string {
-  if (mode === 'paused') return 'Ordering paused';
-  const extra = BUSY_EXTRA[mode] ?? 0;
-  return `${settings.etaMinMinutes + extra}–${settings.etaMaxMinutes + extra} min`;
 }
 
 /** The greeting for the IST hour; the small hours get `late`. */

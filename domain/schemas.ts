@@ -245,6 +245,23 @@ export const itemInputSchema = z.object({
 export const busyModes = ['normal', 'busy', 'very_busy', 'paused'] as const;
 export type BusyMode = (typeof busyModes)[number];
 
+/** Minutes each kitchen pace adds to the promised range. */
+export const BUSY_EXTRA: Readonly<Record<BusyMode, number>> = {
+  normal: 0,
+  busy: 15,
+  very_busy: 25,
+  paused: 0,
+};
+
+type EtaSettings = Pick<StoreSettings, 'busyMode' | 'etaMinMinutes' | 'etaMaxMinutes'>;
+
+/** The promised time customers see: "20–35 min", widened in busy modes; "Ordering paused" when paused. */
+export function etaLabelFor(settings: EtaSettings, mode: BusyMode = settings.busyMode): string {
+  if (mode === 'paused') return 'Ordering paused';
+  const extra = BUSY_EXTRA[mode] ?? 0;
+  return `${settings.etaMinMinutes + extra}–${settings.etaMaxMinutes + extra} min`;
+}
+
 const clockTime = () => z.string().regex(/^\d{2}:\d{2}$/);
 
 const settingsFields = {

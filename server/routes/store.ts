@@ -1,24 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
+import { etaLabelFor, SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
 import type { ServerContext } from '../context';
 import { bodyOf, parseWith } from '../http';
 import { ADMIN_ROLES, OPS_ROLES, REFUSALS, requireRole, storeCaller } from '../rights';
 import { istMinuteOfDay, minutesOf } from '../time';
-import type { BusyMode, StoreRec, StoreSettings } from '../types';
-
-/** Minutes the kitchen pace adds to the promised range. */
-const PACE_EXTRA: Record<BusyMode, number> = { normal: 0, busy: 15, very_busy: 25, paused: 0 };
+import type { StoreRec, StoreSettings } from '../types';
 
 /** Settings any ops role may change from the order board's store controls. */
 const FLOOR_SETTINGS = ['isOpen', 'busyMode'];
-
-export function etaLabel(settings: StoreSettings): string {
-  if (settings.busyMode === 'paused') return 'Ordering paused';
-  const extra = PACE_EXTRA[settings.busyMode] ?? 0;
-  return `${settings.etaMinMinutes + extra}–${settings.etaMaxMinutes + extra} min`;
-}
 
 /** Whether customers can order now, and why not. */
 export function ordering(
@@ -71,7 +62,7 @@ export function adminStore(store: StoreRec, now: number) {
     settings: clientSettings(store.settings),
     zones: [...store.zones].sort((a, b) => a.sort - b.sort),
     ...ordering(store.settings, now),
-    etaLabel: etaLabel(store.settings),
+    etaLabel: etaLabelFor(store.settings),
   };
 }
 
