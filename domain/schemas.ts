@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ORDER_TYPES, PAYMENT_METHODS, STAFF_ROLES, type OrderStatus, type StaffRole } from './orderStatus';
+import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_METHODS, STAFF_ROLES, type StaffRole } from './orderStatus';
 import { integrationSettingsSchema } from './integrations';
 import { COLLECT_METHODS, upiIdSchema } from './payments';
 import { whatsappSettingsSchema } from './whatsapp';
@@ -144,19 +144,9 @@ export const createOrderSchema = quoteSchema.extend({
 
 export const pickupOrderSchema = quoteSchema.extend(customerOrderFields);
 
-// Every status except the two the server sets by itself.
-const TRANSITION_TARGETS = [
-  'accepted',
-  'preparing',
-  'ready',
-  'out_for_delivery',
-  'delivered',
-  'rejected',
-  'cancelled',
-] as const satisfies readonly OrderStatus[];
-
 export const transitionSchema = z.object({
-  to: z.enum(TRANSITION_TARGETS),
+  // Every status except the two the server sets by itself.
+  to: z.enum(ORDER_STATUSES).exclude(['payment_pending', 'placed']),
   reason: trimmed(200).optional(),
   etaMinutes: wholeNumber().min(5).max(120).optional(),
   deliveryPin: trimmed(6).optional(),
