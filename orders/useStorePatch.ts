@@ -1,0 +1,31 @@
+import { useCallback, useState } from 'react';
+
+import type { StoreSettingsPatch } from '../domain';
+import { api, errorMessage, tapHaptic, toast, upsertStore, type AdminStore } from '../core';
+
+/** Changes the store's open state or pace; the controls show the merged reply, never a guess. */
+export function useStorePatch(): {
+  patch: (settings: Pick<StoreSettingsPatch, 'isOpen' | 'busyMode'>, successText: string) => Promise<boolean>;
+  saving: boolean;
+} {
+  const [saving, setSaving] = useState(false);
+  const patch = useCallback(
+    async (settings: Pick<StoreSettingsPatch, 'isOpen' | 'busyMode'>, successText: string) => {
+      setSaving(true);
+      try {
+        const store = await api<AdminStore>('/admin/store', { method: 'PATCH', body: { settings } });
+        if (store && typeof store === 'object' && 'settings' in store) upsertStore(store);
+        tapHaptic('success');
+        toast(successText, 'success');
+        return true;
+      } catch (error) {
+        toast(errorMessage(error), 'error');
+        return false;
+      } finally {
+        setSaving(false);
+      }
+    },
+    [],
+  );
+  return { patch, saving };
+}
