@@ -29,3 +29,4 @@ export {
   type StatusPillProps,
   type TagProps,
 } from './display';
+export { GlassTabBar, TAB_BAR_HEIGHT, useTabBarSpace, type GlassTabBarProps } from './tabBar';

@@ -1,0 +1,240 @@
+/** The floating bar of the app's tabs, with its sliding pill, badges and tab targets. */
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alpha, useTheme } from '../theme';
+import { useAITarget } from './aiTargets';
+import { useAI } from './aiStore';
+import type { FeatherGlyph } from './buttons';
+import { usePressFlip } from './flip';
+import { useReduceMotion } from './motion';
+import { GlassView, HardShadow } from './surfaces';
+
+export const TAB_BAR_HEIGHT = 64;
+const SIDE_INSET = 16;
+const MIN_BOTTOM = 10;
+const BELOW_CONTENT = 8;
+const ASSISTANT_ROOM = 60;
+export const PILL_SPRING = { damping: 18, stiffness: 210, mass: 0.8, reduceMotion: ReduceMotion.Never };
+
+type MciGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TAB_ICONS: Readonly<Record<string, { icon: FeatherGlyph; mci?: MciGlyph }>> = {
+  index: { icon: 'grid' },
+  orders: { icon: 'clipboard' },
+  tables: { icon: 'circle', mci: 'table-chair' },
+  menu: { icon: 'book-open' },
+  more: { icon: 'menu' },
+};
+
+/** The bottom room a screen under the bar leaves free. */
+export function tabBarSpace(bottomInset: number, assistantRoom: boolean): number {
+  return (
+    TAB_BAR_HEIGHT + Math.max(bottomInset, MIN_BOTTOM) + BELOW_CONTENT + (assistantRoom ? ASSISTANT_ROOM : 0)
+  );
+}
+
+/** The bottom room under the floating bar, with the assistant's pill counted unless told otherwise. */
+export function useTabBarSpace(withAssistant: boolean = true): number {
+  const insets = useSafeAreaInsets();
+  const available = useAI((s) => s.available);
+  return tabBarSpace(insets.bottom, withAssistant && available);
+}
+
+export interface TabButtonProps {
+  aiId: string;
+  label: string;
+  icon: FeatherGlyph;
+  mci?: MciGlyph;
+  focused: boolean;
+  badge?: string;
+  onPress: () => void;
+  onLongPress: () => void;
+}
+
+export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onLongPress }: TabButtonProps) {
+  const t = useTheme();
+  const { flipStyle, flip } = usePressFlip();
+  const press = () => {
+    flip();
+    onPress();
+  };
+  const { ref } = useAITarget({ id: aiId, label, role: 'tab', enabled: true, onPress: press });
+  const color = focused ? t.c.accText : t.c.mute;
+  const hasBadge = badge !== undefined && badge !== '';
+
+  return (
+    <Pressable
+      ref={ref}
+      testID={aiId}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      accessibilityLabel={hasBadge ? `${label}, ${badge} active` : label}
+      onPress={press}
+      onLongPress={onLongPress}
+      style={styles.button}
+    >
+      <View>
+        <Animated.View style={flipStyle}>
+          {mci ? (
+            <MaterialCommunityIcons name={mci} size={23} color={color} />
+          ) : (
+            <Feather name={icon} size={21} color={color} />
+          )}
+        </Animated.View>
+        {hasBadge ? (
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: t.c.aFill, borderColor: t.brutal ? t.c.shadowInk : t.c.base },
+            ]}
+          >
+            <Text
+              maxFontSizeMultiplier={1.2}
+              style={[styles.badgeText, { fontFamily: t.f.bold, color: t.c.on }]}
+            >
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        maxFontSizeMultiplier={1.2}
+        style={[styles.label, { fontFamily: focused ? t.f.bold : t.f.medium, color }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type GlassTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+  hidden?: readonly string[];
+};
+
+export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: GlassTabBarProps) {
+  const t = useTheme();
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useReduceMotion();
+  const [rowWidth, setRowWidth] = useState(0);
+  const offset = useSharedValue(0);
+
+  const routes = state.routes.filter((route) => !hidden.includes(route.name));
+  const focusedKey = state.routes[state.index]?.key;
+  const focusedSlot = routes.findIndex((route) => route.key === focusedKey);
+  const slot = rowWidth / Math.max(1, routes.length);
+
+  useEffect(() => {
+    if (slot === 0) return;
+    const target = Math.max(0, focusedSlot) * slot;
+    offset.set(reduceMotion ? target : withSpring(target, PILL_SPRING));
+  }, [focusedSlot, slot, reduceMotion, offset]);
+
+  const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+
+  const onLayout = (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View testID="tab-bar" style={[styles.container, { bottom: Math.max(insets.bottom, MIN_BOTTOM) }]}>
+      {t.brutal ? <HardShadow radius={18} offset={4} /> : null}
+      <GlassView
+        tint={t.c.bar}
+        style={[
+          styles.bar,
+          {
+            borderRadius: t.brutal ? 18 : 26,
+            borderWidth: t.brutal ? 2 : t.bw,
+            borderColor: t.brutal ? t.c.shadowInk : t.c.hair,
+          },
+          t.shadow.float,
+        ]}
+      >
+        <View testID="tab-row" style={styles.row} onLayout={onLayout}>
+          {rowWidth > 0 ? (
+            <Animated.View
+              testID="tab-pill"
+              style={[
+                styles.pill,
+                {
+                  width: slot - 8,
+                  borderRadius: t.brutal ? 12 : 20,
+                  backgroundColor: t.brutal ? t.c.s3 : t.c.as,
+                  borderWidth: t.brutal ? 2 : 1,
+                  borderColor: t.brutal ? t.c.shadowInk : alpha(t.c.a, 0.28),
+                },
+                pillStyle,
+              ]}
+            />
+          ) : null}
+          {routes.map((route, i) => {
+            const { options } = descriptors[route.key] ?? { options: {} };
+            const label = typeof options.title === 'string' ? options.title : route.name;
+            const glyph = Object.hasOwn(TAB_ICONS, route.name)
+              ? TAB_ICONS[route.name]
+              : { icon: 'circle' as const };
+            const focused = i === focusedSlot;
+            const badge = options.tabBarBadge == null ? undefined : String(options.tabBarBadge);
+            return (
+              <TabButton
+                key={route.key}
+                aiId={`tab/${route.name}`}
+                label={label}
+                icon={glyph.icon}
+                mci={glyph.mci}
+                focused={focused}
+                badge={badge}
+                onPress={() => {
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
+                  });
+                  if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+                }}
+                onLongPress={() => {
+                  navigation.emit({ type: 'tabLongPress', target: route.key });
+                }}
+              />
+            );
+          })}
+        </View>
+      </GlassView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { position: 'absolute', left: SIDE_INSET, right: SIDE_INSET, pointerEvents: 'box-none' },
+  bar: { height: TAB_BAR_HEIGHT, overflow: 'visible' },
+  row: { flex: 1, flexDirection: 'row' },
+  pill: { position: 'absolute', top: 7, bottom: 7, left: 4, pointerEvents: 'none' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  label: { fontSize: 11 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10 },
+});
