@@ -1,7 +1,7 @@
 import type { CartLine, CreateOrderRequest, PickupOrderRequest } from '../domain';
 import type { ServerContext } from './context';
 import { fail } from './http';
-import { announce, createOrder, quoteFor } from './orders';
+import { announce, createOrder, quoteFor, repeatedOrder } from './orders';
 import { CUSTOMERS, INSTRUCTIONS } from './seed/people';
 import { joinSeating, TABLE_REFUSALS } from './tables';
 import type { OrderRec, StoreRec, TableRec, UserRec } from './types';
@@ -66,9 +66,7 @@ export function placeCustomerOrder(
     };
   }
   const online = request.paymentMethod === 'online';
-  const repeat = [...db.orders.values()].find(
-    (rec) => rec.storeId === store.id && rec.idempotencyKey === request.idempotencyKey,
-  );
+  const repeat = repeatedOrder(db, store.id, request.idempotencyKey);
   if (repeat) return repeat;
   const rec = createOrder(db, store, {
     quote,
@@ -112,9 +110,7 @@ export function placeTableOrder(
 ): OrderRec {
   if (!table.isActive) fail(409, TABLE_REFUSALS.inactive);
   const db = ctx.db;
-  const repeat = [...db.orders.values()].find(
-    (rec) => rec.storeId === store.id && rec.idempotencyKey === request.idempotencyKey,
-  );
+  const repeat = repeatedOrder(db, store.id, request.idempotencyKey);
   if (repeat) return repeat;
   const quote = priced(ctx, store, request.lines, 'dine_in', request.couponCode);
   const user = customerFor(ctx, request.contactPhone);

@@ -229,6 +229,13 @@ export function announce(ctx: ServerContext, rec: OrderRec, created: boolean): v
   if (rec.order.orderType === 'dine_in' && rec.order.table) ctx.emit(rec.storeId, 'table.updated');
 }
 
+/** The store's order already placed with this idempotency key, if any. */
+export function repeatedOrder(db: Db, storeId: string, idempotencyKey: string): OrderRec | undefined {
+  return [...db.orders.values()].find(
+    (rec) => rec.storeId === storeId && rec.idempotencyKey === idempotencyKey,
+  );
+}
+
 export function orderOfStore(db: Db, storeId: string, id: string): OrderRec {
   const rec = db.orders.get(id);
   if (!rec || rec.storeId !== storeId) fail(404, ORDER_REFUSALS.unknown);

@@ -20,6 +20,7 @@ import {
   ORDER_REFUSALS,
   orderOfStore,
   quoteFor,
+  repeatedOrder,
   transition,
 } from '../orders';
 import {
@@ -34,7 +35,7 @@ import {
 import type { Db } from '../state';
 import { joinSeating, TABLE_REFUSALS, tableOfStore } from '../tables';
 import { istDate } from '../time';
-import type { Order, OrderRec, StoreRec } from '../types';
+import type { Order, StoreRec } from '../types';
 
 export const DEFAULT_LIST_LIMIT = 50;
 export const MAX_LIST_LIMIT = 200;
@@ -228,9 +229,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const who = storeCaller(ctx, request);
     const body = parseWith(staffOrderSchema, bodyOf(request.body));
     const db = ctx.db;
-    const repeat = [...db.orders.values()].find(
-      (rec: OrderRec) => rec.storeId === who.store.id && rec.idempotencyKey === body.idempotencyKey,
-    );
+    const repeat = repeatedOrder(db, who.store.id, body.idempotencyKey);
     if (repeat) return reply.code(200).send(repeat.order);
 
     const table =
