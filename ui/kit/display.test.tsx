@@ -21,7 +21,21 @@ import {
 } from './display';
 import { hostView, kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from './testing';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+// Built here, not through the kit's testing helpers: their imports load expo-router again while this factory runs.
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    usePathname: () => require('./testing').testPath.current,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    router: {
+      back: jest.fn(),
+      push: jest.fn(),
+      replace: jest.fn(),
+      navigate: jest.fn(),
+      canGoBack: () => false,
+    },
+  };
+});
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const metrics = {
