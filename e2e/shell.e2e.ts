@@ -127,7 +127,7 @@ describe('phone sign-in', () => {
     await page.getByRole('button', { name: 'Send code' }).click();
     await visible(page.getByText('Enter a valid 10-digit mobile number'));
 
-    await phone.fill('98123 45670');
+    await phone.fill('9812345670');
     await page.getByRole('button', { name: 'Send code' }).click();
     await visible(page.getByText('Enter the code'));
     await visible(page.getByText('Sent to +91 98123 45670'));
@@ -144,7 +144,8 @@ describe('phone sign-in', () => {
     await page.getByRole('button', { name: 'Verify & continue' }).click();
     await visible(page.getByText('That code is not right. Check it and try again.'));
 
-    await page.clock.runFor(30_000);
+    // one second at a time, so the screen draws each step of the countdown
+    for (let second = 0; second < 30; second++) await page.clock.runFor(1_000);
     await visible(page.getByRole('button', { name: 'Resend code' }));
     assert.equal(await page.getByText(/Resend code in/).count(), 0);
 

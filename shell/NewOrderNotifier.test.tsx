@@ -3,29 +3,11 @@ import type { Socket } from 'socket.io-client';
 
 import { SOCKET_EVENTS, type Order } from '../domain';
 import { chime, formatINR, toast, useLive, usePrefs, useSocketEvent, useToast, whereLabel } from '../core';
+import { fakeSocket, type FakeSocket } from './fakeSocket';
 import { NewOrderNotifier } from './NewOrderNotifier';
 
 let mockPath = '/';
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => mockPath }));
-
-/** The few socket methods the event hooks use, dispatching synchronously like socket.io does. */
-function fakeSocket() {
-  const listeners = new Map<string, ((payload: unknown) => void)[]>();
-  return {
-    on(event: string, fn: (payload: unknown) => void) {
-      listeners.set(event, [...(listeners.get(event) ?? []), fn]);
-    },
-    off(event: string, fn: (payload: unknown) => void) {
-      listeners.set(
-        event,
-        (listeners.get(event) ?? []).filter((f) => f !== fn),
-      );
-    },
-    deliver(event: string, payload: unknown) {
-      for (const fn of listeners.get(event) ?? []) fn(payload);
-    },
-  };
-}
 
 /** Stands in for the orders board: its own toast for orders that arrive placed. */
 function Board() {
@@ -49,7 +31,7 @@ const order = {
 const NOTIFIER_TOAST = 'New order QVR-2001 · ₹450 · Tower B · 402';
 const BOARD_TOAST = 'New order QVR-2001 · Tower B · 402 · ₹450';
 
-let socket: ReturnType<typeof fakeSocket>;
+let socket: FakeSocket;
 let play: jest.SpyInstance;
 let looping: jest.SpyInstance;
 

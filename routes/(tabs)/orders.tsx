@@ -1,0 +1,5 @@
+import { NotYet } from '../../shell/NotYet';
+
+export default function OrdersRoute() {
+  return <NotYet title="Orders" back={false} />;
+}

@@ -1,0 +1,5 @@
+import { NotYet } from '../../shell/NotYet';
+
+export default function TablesRoute() {
+  return <NotYet title="Tables" back={false} />;
+}

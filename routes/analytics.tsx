@@ -1,0 +1,5 @@
+import { NotYet } from '../shell/NotYet';
+
+export default function AnalyticsRoute() {
+  return <NotYet title="Analytics" rule="admin" />;
+}

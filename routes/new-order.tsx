@@ -1,0 +1,5 @@
+import { NotYet } from '../shell/NotYet';
+
+export default function NewOrderRoute() {
+  return <NotYet title="New order" />;
+}

@@ -1,0 +1,84 @@
+import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+
+import { DialogHost, useAuth } from '../core';
+import { ToastHost } from '../ui/kit';
+import { useTheme, useThemeReady } from '../ui/theme';
+import { navigationTheme } from './navTheme';
+import { NewOrderNotifier } from './NewOrderNotifier';
+import { Realtime } from './Realtime';
+import { hideSplash } from './startup';
+import { SystemBars } from './SystemBars';
+
+/** The screens open only while signed in, besides the tabs. */
+export const STACKED_ROUTES = [
+  'orders/[id]',
+  'tables/[id]',
+  'new-order',
+  'stores',
+  'menu/[id]',
+  'analytics',
+  'customers',
+  'support',
+  'whatsapp/index',
+  'whatsapp/[id]',
+  'day-close',
+  'coupons',
+  'inventory',
+  'settings',
+] as const;
+
+/** Gates the navigation stack on the session and mounts what lives above every screen. */
+export function AppShell() {
+  const theme = useTheme();
+  const themeReady = useThemeReady();
+  const sessionReady = useAuth((state) => state.ready);
+  const signedIn = useAuth((state) => state.user !== null);
+  const ready = themeReady && sessionReady;
+
+  const { dark } = theme;
+  const { base, solidCard, a, t1, hair } = theme.c;
+  const navTheme = useMemo(
+    () => navigationTheme(dark, { base, solidCard, a, t1, hair }),
+    [dark, base, solidCard, a, t1, hair],
+  );
+
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <NavigationThemeProvider value={navTheme}>
+      <Realtime />
+      <NewOrderNotifier />
+      <SystemBars />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: base },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="login" options={{ animation: 'fade' }} />
+        </Stack.Protected>
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
+          {STACKED_ROUTES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={name === 'new-order' ? { animation: 'slide_from_bottom' } : undefined}
+            />
+          ))}
+        </Stack.Protected>
+        <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
+      </Stack>
+      <ToastHost />
+      {/* the system alert of the web build, which has no native one */}
+      <DialogHost />
+    </NavigationThemeProvider>
+  );
+}
