@@ -159,10 +159,19 @@ describe('phone sign-in', () => {
 
 describe('password sign-in and the store choice', () => {
   it('signs a person of several stores in to the one they pick', async () => {
+    const { token } = await stack.api('/auth/password', {
+      body: { loginId: 'arjun.mehta', password: PASSWORD },
+    });
+    const stores: { role: string }[] = await stack.api('/me/stores', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const count = stores.filter((s) => ['owner', 'manager', 'kitchen', 'cashier'].includes(s.role)).length;
+    assert.ok(count >= 2, 'the seed has a person on the staff of several stores');
+
     const page = await openApp();
     await withPassword(page, '  Arjun.Mehta ');
     await visible(page.getByText('Choose your restaurant'));
-    await visible(page.getByText(/^You work in 2 restaurants\./));
+    await visible(page.getByText(`You work in ${count} restaurants.`, { exact: false }));
     await page.getByRole('button', { name: 'Use another account' }).click();
     await visible(page.getByText('Sign in with your login ID'));
     assert.equal(await page.getByLabel('Login ID').inputValue(), '  Arjun.Mehta ');
@@ -170,6 +179,19 @@ describe('password sign-in and the store choice', () => {
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByRole('button', { name: 'Dosa Darbar, Owner' }).click();
+    await visible(page.getByTestId('tab/index'));
+  });
+
+  it('signs in with Google through the browser window and back', async () => {
+    const page = await openApp();
+    await signInScreen(page);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Continue with Google' }).click(),
+    ]);
+    await popup.waitForEvent('close', { timeout: WAIT });
+    await visible(page.getByText('Choose your restaurant'));
+    await page.getByRole('button', { name: 'Masala Junction, Owner' }).click();
     await visible(page.getByTestId('tab/index'));
   });
 

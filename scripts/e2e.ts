@@ -9,7 +9,12 @@ const webPort = process.env.E2E_WEB_PORT ?? '4311';
 const outDir = process.env.E2E_WEB_DIR ?? '.expo/web-e2e';
 const origin = (port: string) => `http://127.0.0.1:${port}`;
 
-findChromium();
+try {
+  findChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 if (!process.env.E2E_SKIP_BUILD) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
