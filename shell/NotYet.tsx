@@ -11,8 +11,10 @@ export function notYetText(title: string): string {
 
 /** Sends users whose role may not see a screen to the Orders tab before anything is drawn. */
 export function RoleGate({ rule, children }: { rule?: RoleRule; children: ReactNode }) {
-  const role = useAuth((state) => state.user?.role);
-  if (!allowed(rule, role)) return <Redirect href="/orders" />;
+  const user = useAuth((state) => state.user);
+  // signing out: the shell is taking this screen away, so it goes nowhere itself
+  if (!user) return null;
+  if (!allowed(rule, user.role)) return <Redirect href="/orders" />;
   return <>{children}</>;
 }
 
