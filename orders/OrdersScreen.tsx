@@ -1,0 +1,279 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Order } from '../domain';
+import {
+  ACTIVE_ORDERS_QUERY,
+  chime,
+  errorMessage,
+  STALE_TIMES,
+  useAdminStore,
+  useApi,
+  useDebounced,
+  useLive,
+  useNow,
+  usePrefs,
+  usePullRefresh,
+  useStaffOrders,
+  type OrderScope,
+} from '../core';
+import { gutter, useTheme } from '../ui/theme';
+import {
+  Chip,
+  ConnectionBadge,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  Input,
+  LoadingList,
+  Screen,
+  ScreenHeader,
+  Segmented,
+  T,
+  useAIScroll,
+  useTabBarSpace,
+} from '../ui/kit';
+import { AcceptSheet } from './AcceptSheet';
+import {
+  BOARD_FILTERS,
+  boardColumns,
+  boardSubtitle,
+  CARD_GAP,
+  cardWidth,
+  emptyText,
+  filterBoard,
+  hasWaiting,
+  liveNeedle,
+  liveOrders,
+  liveSegmentLabel,
+  scopePath,
+  scopeSummary,
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_MAX,
+  type BoardFilter,
+} from './board';
+import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
+import { useCreatedMarks, useTickMarks } from './boardMarks';
+import { OrderCard, type ReasonKind } from './OrderCard';
+import { OrderRow } from './OrderRow';
+import { ReasonSheet } from './ReasonSheet';
+import { RiderSheet } from './RiderSheet';
+import { StoreQuickControl } from './StoreControls';
+import { useOrderActions } from './useOrderActions';
+
+const SCOPE_LABELS: Record<Exclude<OrderScope, 'active'>, string> = { today: 'Today', all: 'History' };
+
+/** The Orders tab: the live board of active orders, and today's and past orders. */
+export function OrdersScreen() {
+  const t = useTheme();
+  const { width } = useWindowDimensions();
+  const tabSpace = useTabBarSpace();
+  const scrollProps = useAIScroll();
+
+  // Data the board reads.
+  const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
+  const store = useAdminStore().data;
+  const alerts = useLive((state) => state.alerts);
+  const reconnecting = useLive((state) => state.status === 'reconnecting');
+  const sound = usePrefs((state) => state.sound);
+  const keepAwake = usePrefs((state) => state.keepAwake);
+  const now = useNow(1000);
+
+  const [scope, setScope] = useState<OrderScope>('active');
+  const [filter, setFilter] = useState<BoardFilter>('all');
+  const [search, setSearch] = useState('');
+  const [acceptOrder, setAcceptOrder] = useState<Order | null>(null);
+  const [reason, setReason] = useState<{ order: Order; kind: ReasonKind } | null>(null);
+  const [riderOrder, setRiderOrder] = useState<Order | null>(null);
+  const debounced = useDebounced(search.trim(), SEARCH_DEBOUNCE_MS);
+  const scoped = useApi<Order[]>(scopePath(scope, debounced), { staleTime: STALE_TIMES.orders });
+  const { transition, pending } = useOrderActions();
+
+  // Derived values.
+  const live = useMemo(() => liveOrders(active.data), [active.data]);
+  const needle = liveNeedle(search);
+  const board = useMemo(() => filterBoard(live, needle, filter), [live, needle, filter]);
+  const columns = scope === 'active' ? boardColumns(width) : 1;
+  const cardW = cardWidth(width, columns);
+  const query = scope === 'active' ? active : scoped;
+
+  useChimeLoop(hasWaiting(live) && sound);
+  useKeepBoardAwake(keepAwake);
+  useNewOrderToast();
+  useTickMarks(now);
+  useCreatedMarks();
+
+  // Handlers.
+  const onAccept = useCallback((order: Order) => setAcceptOrder(order), []);
+  const onReason = useCallback((order: Order, kind: ReasonKind) => setReason({ order, kind }), []);
+  const onRider = useCallback((order: Order) => setRiderOrder(order), []);
+  const onTransition = useCallback(
+    (order: Order, to: Parameters<typeof transition>[1]) => void transition(order, to),
+    [transition],
+  );
+  const closeAccept = useCallback(() => setAcceptOrder(null), []);
+  const closeReason = useCallback(() => setReason(null), []);
+  const closeRider = useCallback(() => setRiderOrder(null), []);
+  const toggleSound = () => {
+    const next = !sound;
+    if (next) void chime.test();
+    usePrefs.getState().set({ sound: next });
+  };
+  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
+
+  const renderCard = useCallback<ListRenderItem<Order>>(
+    ({ item }) => (
+      <OrderCard
+        order={item}
+        now={now}
+        alert={alerts[item.id] ?? null}
+        pending={pending[item.id] ?? null}
+        onAccept={onAccept}
+        onReason={onReason}
+        onRider={onRider}
+        onTransition={onTransition}
+        style={cardW === undefined ? undefined : { width: cardW }}
+      />
+    ),
+    [now, alerts, pending, onAccept, onReason, onRider, onTransition, cardW],
+  );
+  const renderRow = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <OrderRow order={item} withDate={scope === 'all'} />,
+    [scope],
+  );
+
+  // Layout.
+  const empty = emptyText(scope, filter, scope === 'active' ? needle !== '' : debounced !== '');
+  let list;
+  if (query.error && !query.data) {
+    list = <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />;
+  } else if (query.isLoading) {
+    list = <LoadingList rows={3} height={scope === 'active' ? 220 : 88} />;
+  } else {
+    list = (
+      <FlatList
+        key={`${scope}-${columns}`}
+        {...scrollProps}
+        data={scope === 'active' ? board.shown : (scoped.data ?? [])}
+        keyExtractor={(order) => order.id}
+        renderItem={scope === 'active' ? renderCard : renderRow}
+        extraData={scope === 'active' ? renderCard : renderRow}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
+        contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Orders"
+        subtitle={boardSubtitle(live, now)}
+        right={
+          <View style={styles.headRight}>
+            <ConnectionBadge compact />
+            <StoreQuickControl store={store} />
+            <IconButton
+              name="plus"
+              label="New order at a table or the counter"
+              onPress={() => router.push('/new-order')}
+            />
+          </View>
+        }
+      />
+      {reconnecting ? (
+        <View style={[styles.banner, { backgroundColor: t.c.badS }]}>
+          <T v="bodySmBold" color={t.c.badT}>
+            Connection lost. Reconnecting; new orders may be delayed.
+          </T>
+        </View>
+      ) : null}
+      <View style={styles.controls}>
+        <View style={styles.scopeRow}>
+          <Segmented<OrderScope>
+            options={[
+              { value: 'active', label: liveSegmentLabel(live) },
+              { value: 'today', label: SCOPE_LABELS.today },
+              { value: 'all', label: SCOPE_LABELS.all },
+            ]}
+            value={scope}
+            onChange={setScope}
+            style={styles.grow}
+          />
+          <IconButton
+            name={sound ? 'volume-2' : 'volume-x'}
+            label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
+            onPress={toggleSound}
+          />
+        </View>
+        <Input
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search code, name, phone, flat, table…"
+          maxLength={SEARCH_MAX}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+        {scope === 'active' ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {BOARD_FILTERS.map((chip) => (
+              <Chip
+                key={chip.key}
+                label={chip.label}
+                count={board.counts[chip.key]}
+                active={filter === chip.key}
+                onPress={() => setFilter(chip.key)}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <T v="bodySmBold" color={t.c.t2s}>
+            {scopeSummary(scope, scoped.data ?? [], debounced)}
+          </T>
+        )}
+      </View>
+      <View style={styles.grow}>{list}</View>
+      <AcceptSheet order={acceptOrder} onClose={closeAccept} />
+      <ReasonSheet order={reason?.order ?? null} kind={reason?.kind ?? 'rejected'} onClose={closeReason} />
+      <RiderSheet order={riderOrder} onClose={closeRider} />
+    </Screen>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  headRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  banner: {
+    marginHorizontal: gutter,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  controls: { paddingHorizontal: gutter, gap: 10, paddingBottom: 10 },
+  scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  chips: { gap: 8, paddingRight: gutter },
+  grow: { flex: 1 },
+  columns: { gap: CARD_GAP },
+  gap: { height: CARD_GAP },
+});
