@@ -30,3 +30,6 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => undefined),
   createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(async () => undefined), play: jest.fn() })),
 }));
+
+// Gesture handler's native module does not exist under jest: install its test setup.
+require('react-native-gesture-handler/jestSetup');
