@@ -11,18 +11,21 @@ import { reduceMotionNow } from './motion';
 export const testPath = { current: '/' };
 
 /** A stand-in for expo-router: the kit needs only the current path, focus and navigation calls. */
+// One router for every caller, so a test and the code under it always hold the same object.
+const sharedRouter = {
+  back: jest.fn(),
+  push: jest.fn(),
+  replace: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => false,
+};
+
 export function routerMock() {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     usePathname: () => testPath.current,
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-    router: {
-      back: jest.fn(),
-      push: jest.fn(),
-      replace: jest.fn(),
-      navigate: jest.fn(),
-      canGoBack: () => false,
-    },
+    router: sharedRouter,
   };
 }
 
