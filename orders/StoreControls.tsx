@@ -29,7 +29,7 @@ function toneFill(t: AppTheme, tone: StoreTone): string {
 export function StoreControlsCard({ store }: { store: AdminStore | null | undefined }) {
   const t = useTheme();
   const { patch, saving } = useStorePatch();
-  if (!store) return <Skeleton height={168} />;
+  if (!store?.settings) return <Skeleton height={168} />;
   const status = storeStatus(store);
   const { isOpen, busyMode } = store.settings;
   return (
@@ -123,7 +123,7 @@ export function StoreQuickControl({ store }: { store: AdminStore | null | undefi
   const t = useTheme();
   const { patch, saving } = useStorePatch();
   const [open, setOpen] = useState(false);
-  if (!store) return <Skeleton width={110} height={36} />;
+  if (!store?.settings) return <Skeleton width={110} height={36} />;
   const status = storeStatus(store);
   const label = `Store: ${status.label}. Change`;
   const color = toneText(t, status.tone);

@@ -45,7 +45,7 @@ export function useTickMarks(now: number): void {
 export function useCreatedMarks(): void {
   const socket = useLive((state) => state.socket);
   useLayoutEffect(() => {
-    if (!BOARD_MARKS || !socket) return;
+    if (!BOARD_MARKS || typeof socket?.prependAny !== 'function') return;
     const listener = (event: string, payload: unknown) => {
       if (event !== 'order.created') return;
       const id = (payload as { id?: unknown } | null)?.id;

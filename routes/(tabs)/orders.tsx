@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { OrdersScreen } from '../../orders';
 
 export default function OrdersRoute() {
-  return <NotYet title="Orders" back={false} />;
+  return <OrdersScreen />;
 }
