@@ -158,27 +158,27 @@ describe('phone sign-in', () => {
 });
 
 describe('password sign-in and the store choice', () => {
-  it('signs a person of several stores in to the one they pick', async () => {
+  it('signs a person of three stores in to the one they pick', async () => {
     const { token } = await stack.api('/auth/password', {
-      body: { loginId: 'arjun.mehta', password: PASSWORD },
+      body: { loginId: 'sanjay.gupta', password: PASSWORD },
     });
     const stores: { role: string }[] = await stack.api('/me/stores', {
       headers: { authorization: `Bearer ${token}` },
     });
     const count = stores.filter((s) => ['owner', 'manager', 'kitchen', 'cashier'].includes(s.role)).length;
-    assert.ok(count >= 2, 'the seed has a person on the staff of several stores');
+    assert.equal(count, 3, 'the seed has a person on the staff of three stores');
 
     const page = await openApp();
-    await withPassword(page, '  Arjun.Mehta ');
+    await withPassword(page, '  Sanjay.Gupta ');
     await visible(page.getByText('Choose your restaurant'));
     await visible(page.getByText(`You work in ${count} restaurants.`, { exact: false }));
     await page.getByRole('button', { name: 'Use another account' }).click();
     await visible(page.getByText('Sign in with your login ID'));
-    assert.equal(await page.getByLabel('Login ID').inputValue(), '  Arjun.Mehta ');
+    assert.equal(await page.getByLabel('Login ID').inputValue(), '  Sanjay.Gupta ');
 
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('button', { name: 'Dosa Darbar, Owner' }).click();
+    await page.getByRole('button', { name: 'Dosa Darbar, Manager' }).click();
     await visible(page.getByTestId('tab/index'));
   });
 
