@@ -19,8 +19,8 @@ export function SystemBars() {
   return (
     <>
       <StatusBar style={theme.dark ? 'light' : 'dark'} animated />
-      {/* the navigation bar's "dark" style is a dark bar with light icons */}
-      <NavigationBar style={theme.dark ? 'dark' : 'light'} />
+      {/* like the status bar, the navigation bar's style names the colour of its icons */}
+      <NavigationBar style={theme.dark ? 'light' : 'dark'} />
     </>
   );
 }
