@@ -10,6 +10,7 @@ import { hostView, kitTheme, renderInTheme, viewStyles } from './testing';
 import { TOAST_ENTER, TOAST_EXIT, ToastHost } from './ToastHost';
 
 jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -62,11 +63,29 @@ describe('ToastHost', () => {
     expect(aiTargets()).toEqual([]);
   });
 
-  it('gives the card its entering and leaving motions', async () => {
+  it('drops a new card down into place and lifts a leaving one up', async () => {
     await host();
     act(() => toast('Saved'));
     const [animated] = screen.UNSAFE_getAllByProps({ entering: TOAST_ENTER });
     expect(animated.props.exiting).toBe(TOAST_EXIT);
+    const slide = (motion: typeof TOAST_ENTER | typeof TOAST_EXIT) => {
+      const { initialValues, animations } = motion.build()({} as never) as unknown as {
+        initialValues: { opacity: number; transform: { translateY: number }[] };
+        animations: { opacity: { toValue: number }; transform: { translateY: { toValue: number } }[] };
+      };
+      return {
+        from: [initialValues.opacity, initialValues.transform[0].translateY],
+        to: [animations.opacity.toValue, animations.transform[0].translateY.toValue],
+      };
+    };
+    const enter = slide(TOAST_ENTER);
+    expect(enter.from[0]).toBe(0);
+    expect(enter.from[1]).toBeLessThan(0);
+    expect(enter.to).toEqual([1, 0]);
+    const exit = slide(TOAST_EXIT);
+    expect(exit.from).toEqual([1, 0]);
+    expect(exit.to[0]).toBe(0);
+    expect(exit.to[1]).toBeLessThan(0);
   });
 
   it('replaces a card with a new one for a newer toast, which keeps its own full time', async () => {

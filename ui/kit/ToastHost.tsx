@@ -1,7 +1,7 @@
 /** Draws the toast store's one message as a card floating at the top of the window. */
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToast, type ToastKind } from '../../core';
@@ -10,7 +10,8 @@ import type { FeatherGlyph } from './buttons';
 import { HardShadow } from './surfaces';
 import { T } from './text';
 
-export const TOAST_ENTER = FadeInDown.springify().damping(18).mass(1).stiffness(220);
+// Reanimated's "Up" entrance starts above its place, so the card drops down into view.
+export const TOAST_ENTER = FadeInUp.springify().damping(18).mass(1).stiffness(220);
 export const TOAST_EXIT = FadeOutUp.duration(160);
 
 /** The glyph and its colour for a toast kind; any kind but success and error reads as info. */
