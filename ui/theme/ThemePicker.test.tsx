@@ -14,6 +14,7 @@ import { ThemeProvider } from './ThemeProvider';
 import { popoverAnchor, ThemeButton, ThemeCards, TodayStyleCard } from './ThemePicker';
 
 jest.mock('expo-router', () => require('../kit/testing').routerMock());
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   notificationAsync: jest.fn(async () => undefined),
@@ -164,11 +165,25 @@ describe('ThemeButton and its popover', () => {
     fireEvent.press(screen.getByLabelText('Change colour theme'));
   }
 
-  it('flips with a tick and opens the panel under the button', async () => {
+  it('flips with a tick and opens the panel under the button, rising into place over the system bars', async () => {
     await openPopover();
     expect(ticks()).toBe(1);
     const panel = flat(screen.getByTestId('theme-popover').props.style);
     expect(panel).toMatchObject({ top: 154, right: 14, width: 340 });
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      transparent: true,
+      animationType: 'none',
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+    const [animated] = screen
+      .UNSAFE_getAllByProps({ testID: 'theme-popover' })
+      .filter((node) => node.props.entering);
+    const { initialValues } = animated.props.entering.build()({}) as {
+      initialValues: { opacity: number; transform: { translateY: number }[] };
+    };
+    expect(initialValues.opacity).toBe(0);
+    expect(initialValues.transform[0].translateY).toBeGreaterThan(0);
     expect(screen.getByText('Colour theme')).toBeTruthy();
     expect(screen.getByText(DAY_STYLES[5].name)).toBeTruthy();
   });

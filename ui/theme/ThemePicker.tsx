@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { FadeIn, FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tapHaptic } from '../../core';
@@ -240,7 +240,14 @@ function ThemePopover({ anchor, onClose }: ThemePopoverProps) {
   const auto = choice === 'auto';
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <Animated.View entering={FadeIn.duration(160)} style={StyleSheet.absoluteFill}>
         <Pressable
           testID="theme-popover-backdrop"
@@ -252,7 +259,8 @@ function ThemePopover({ anchor, onClose }: ThemePopoverProps) {
       </Animated.View>
       <Animated.View
         testID="theme-popover"
-        entering={FadeInUp.duration(220)}
+        // Reanimated's "Down" entrance starts below its place, so the panel rises into view.
+        entering={FadeInDown.duration(220)}
         style={[
           styles.panel,
           {
