@@ -52,6 +52,11 @@ export function checkAlerts(ctx: ServerContext, now: number): OrderAlert[] {
   return raised;
 }
 
+/** Lets the process end with the timer pending; the shared typings may give timers the DOM's number type. */
+function unref(timer: unknown): void {
+  (timer as { unref?: () => void }).unref?.();
+}
+
 /** Starts the alert sweep and, in demo mode, the customer orders; returns the stop switch. */
 export function startTimers(ctx: ServerContext): () => void {
   const sweep = setInterval(() => {
@@ -61,9 +66,9 @@ export function startTimers(ctx: ServerContext): () => void {
       ctx.log(err);
     }
   }, ALERT_EVERY_MS);
-  sweep.unref();
+  unref(sweep);
 
-  let demo: NodeJS.Timeout | null = null;
+  let demo: ReturnType<typeof setTimeout> | null = null;
   const scheduleDemo = () => {
     const every = ctx.settings.demoOrderEveryMs;
     demo = setTimeout(
@@ -78,7 +83,7 @@ export function startTimers(ctx: ServerContext): () => void {
       },
       every * (0.8 + Math.random() * 0.4),
     );
-    demo.unref();
+    unref(demo);
   };
   if (ctx.mode === 'demo') scheduleDemo();
 
