@@ -246,10 +246,13 @@ describe('realtime', () => {
     expect(elsewhere).toEqual([]);
   });
 
-  it('refuses a bad token and a store the user is not staff of', async () => {
+  it('refuses a bad token, a store the user is not staff of and a customer', async () => {
     await expect(connect(server.url, { token: 'nope' })).rejects.toThrow('Your session has ended');
     await expect(connect(server.url, { token: arjun, store: 'demo-cafe' })).rejects.toThrow(
       'You are not on the staff of this store.',
+    );
+    await expect(connect(server.url, { token: await demoToken(api, 'customer-oskan') })).rejects.toThrow(
+      'Only the store’s staff can do this.',
     );
   });
 

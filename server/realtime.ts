@@ -2,9 +2,10 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server, type DefaultEventsMap } from 'socket.io';
 
+import { STAFF_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
-import { resolveStore, sessionFor } from './rights';
+import { REFUSALS, requireRole, resolveStore, sessionFor } from './rights';
 
 export const storeRoom = (storeId: string) => `store:${storeId}`;
 export const orderRoom = (orderId: string) => `order:${orderId}`;
@@ -41,6 +42,8 @@ export function attachRealtime(
     try {
       const slug = typeof auth.store === 'string' && auth.store.trim() ? auth.store.trim() : null;
       const found = resolveStore(ctx, who, slug);
+      // The store's events carry its customers' orders: staff only, as over HTTP.
+      requireRole(found, STAFF_ROLES, REFUSALS.staffOnly);
       socket.data = { storeId: found.store.id, userId: who.user.id };
       next();
     } catch (err) {
