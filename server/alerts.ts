@@ -1,6 +1,7 @@
 import { ACTIVE_STATUSES } from '../domain';
 import type { ServerContext } from './context';
 import { placeCustomerOrder, randomCustomerRequest } from './customerOrders';
+import { ordering } from './routes/store';
 import { MINUTE } from './time';
 
 export const ALERT_EVERY_MS = 15_000;
@@ -75,7 +76,10 @@ export function startTimers(ctx: ServerContext): () => void {
       () => {
         try {
           const store = ctx.db.stores.get(ctx.db.demoStoreId);
-          if (store) placeCustomerOrder(ctx, store, randomCustomerRequest(ctx, store));
+          // Customers can't order from a store that is closed or paused.
+          if (store && ordering(store.settings, ctx.clock.now()).acceptingOrders) {
+            placeCustomerOrder(ctx, store, randomCustomerRequest(ctx, store));
+          }
         } catch (err) {
           ctx.log(err);
         }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { RunningServer } from './index';
 import { isLoopbackAddress, isLoopbackOrigin, originAllowed } from './net';
-import { boot, client, connect, demoToken, nextEvent, type Client } from './testing';
+import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from './testing';
 
 let server: RunningServer;
 let api: Client;
@@ -484,15 +484,26 @@ describe('the simulation endpoints', () => {
     }
   });
 
-  it('keeps placing customer orders in demo mode', async () => {
+  it('keeps placing customer orders in demo mode while the store takes orders', async () => {
     const demo = await boot({ mode: 'demo', settings: { demoOrderEveryMs: 40 } });
     try {
       const demoApi = client(demo.url);
-      const socket = await connect(demo.url, { token: await demoToken(demoApi, 'kitchen') });
+      const kitchenToken = await demoToken(demoApi, 'kitchen');
+      const socket = await connect(demo.url, { token: kitchenToken });
       try {
         const order = await nextEvent(socket, 'order.created', 3000);
         expect(order).toMatchObject({ channel: 'online', code: expect.stringMatching(/^QVR-\d+$/) });
         expect(['placed', 'payment_pending']).toContain(order.status);
+
+        const pace = (busyMode: string) =>
+          demoApi.patch('/admin/store', { settings: { busyMode } }, { token: kitchenToken });
+        expect((await pace('paused')).body.acceptingOrders).toBe(false);
+        await pause(100);
+        const whilePaused = collect(socket, 'order.created');
+        await pause(400);
+        expect(whilePaused).toEqual([]);
+        await pace('normal');
+        await nextEvent(socket, 'order.created', 3000);
       } finally {
         socket.close();
       }
