@@ -89,7 +89,8 @@ export function placeCustomerOrder(
       : {}),
     at: ctx.clock.now(),
   });
-  announce(ctx, rec, true);
+  // An order still waiting for its online payment is not the kitchen's yet: it is announced once paid.
+  if (rec.order.status !== 'payment_pending') announce(ctx, rec, true);
   return rec;
 }
 

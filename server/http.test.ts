@@ -493,7 +493,7 @@ describe('the simulation endpoints', () => {
       try {
         const order = await nextEvent(socket, 'order.created', 3000);
         expect(order).toMatchObject({ channel: 'online', code: expect.stringMatching(/^QVR-\d+$/) });
-        expect(['placed', 'payment_pending']).toContain(order.status);
+        expect(order.status).toBe('placed');
 
         const pace = (busyMode: string) =>
           demoApi.patch('/admin/store', { settings: { busyMode } }, { token: kitchenToken });
@@ -549,6 +549,27 @@ describe('the simulation endpoints', () => {
 });
 
 describe('customer-side happenings', () => {
+  it('announces an order waiting for its online payment only once it is paid', async () => {
+    const socket = await connect(server.url, { token: owner });
+    try {
+      const created = collect<{ id: string; status: string }>(socket, 'order.created');
+      const waiting = await api.post('/__sim/orders', {
+        orderType: 'takeaway',
+        awaitingPayment: true,
+        order: { lines: [{ itemId: 'demo_itm_butter_naan', qty: 2 }], paymentMethod: 'online' },
+      });
+      expect(waiting.body).toMatchObject({ status: 'payment_pending', paymentStatus: 'pending' });
+      await pause(150);
+      expect(created).toEqual([]);
+      const paid = await api.post(`/__sim/orders/${waiting.body.id}/paid`);
+      expect(paid.body).toMatchObject({ status: 'placed', paymentStatus: 'paid' });
+      await pause(150);
+      expect(created.map((o) => [o.id, o.status])).toEqual([[waiting.body.id, 'placed']]);
+    } finally {
+      socket.close();
+    }
+  });
+
   it('files a support ticket and tells the store the new counts', async () => {
     const socket = await connect(server.url, { token: owner });
     try {
