@@ -101,7 +101,9 @@ describe('phone sign-in', () => {
     const fifth = await api.post('/auth/otp/verify', { phone, code: wrongCode });
     expect(fifth.body.error).toBe('This code has expired. Ask for a new one.');
     const late = await api.post('/auth/otp/verify', { phone, code: asked.body.devCode });
-    expect(late.status).toBe(429);
+    // A refused sign-in is never a 401, and keeps to the statuses of the other refusals.
+    expect(late.status).toBe(403);
+    expect(late.body.error).toBe('Too many wrong codes. Wait a few minutes, then ask for a new code.');
 
     const other = '7000054322';
     const code = (await api.post('/auth/otp/request', { phone: other })).body.devCode;

@@ -79,7 +79,7 @@ function guardFailures(ctx: ServerContext, key: string, refusal: string): { fail
   const entry = ctx.auth.failures.get(key);
   if (entry && now - entry.since > FAILURE_WINDOW_MS) ctx.auth.failures.delete(key);
   const current = ctx.auth.failures.get(key);
-  if (current && current.count >= MAX_TRIES) fail(429, refusal);
+  if (current && current.count >= MAX_TRIES) fail(403, refusal);
   return {
     failed: () => {
       const e = ctx.auth.failures.get(key) ?? { count: 0, since: now };
