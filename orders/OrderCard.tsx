@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Order } from '../domain';
@@ -17,6 +17,7 @@ import {
   showsCancel,
   showsSpinner,
   type CardAction,
+  type CardLook,
 } from './card';
 import { AgeTimer, OrderLines, PaymentBadge, TowerTag, WhatsAppTag } from './OrderPieces';
 import { promiseText } from './pieces';
@@ -245,10 +246,21 @@ const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' 
   );
 });
 
-/** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
-export const OrderCard = memo(function OrderCard({
+// The card's clock reaches only the parts that show time, so a tick redraws those and nothing else.
+const CardNow = createContext(0);
+
+function TickingClock({ order }: { order: Order }) {
+  return <CardClock order={order} now={useContext(CardNow)} />;
+}
+
+type ShellProps = Omit<OrderCardProps, 'now' | 'alert'> & {
+  alert: OrderAlert | null;
+  border: CardLook['border'];
+  late: boolean;
+};
+
+const CardShell = memo(function CardShell({
   order,
-  now,
   alert,
   pending,
   onAccept,
@@ -256,12 +268,13 @@ export const OrderCard = memo(function OrderCard({
   onRider,
   onTransition,
   style,
-}: OrderCardProps) {
+  border,
+  late,
+}: ShellProps) {
   const t = useTheme();
-  const look = cardLook(order, alert, now);
   const open = useCallback(() => openOrder(order), [order]);
-  const borderColor = look.border === 'bad' ? t.c.bad : look.border === 'accent' ? t.c.a : t.c.hair;
-  const stripe = look.stripe === 'bad' ? t.c.bad : statusColor(t, order.status);
+  const borderColor = border === 'bad' ? t.c.bad : border === 'accent' ? t.c.a : t.c.hair;
+  const stripe = late ? t.c.bad : statusColor(t, order.status);
   return (
     <Tap
       accessibilityRole="button"
@@ -276,7 +289,7 @@ export const OrderCard = memo(function OrderCard({
           {
             backgroundColor: t.c.solidCard,
             borderRadius: t.r.card,
-            borderWidth: look.border === 'hair' ? Math.max(1, t.bw) : 2,
+            borderWidth: border === 'hair' ? Math.max(1, t.bw) : 2,
             borderColor,
           },
         ]}
@@ -284,7 +297,7 @@ export const OrderCard = memo(function OrderCard({
         <View style={[styles.stripe, { backgroundColor: stripe }]} />
         <View style={styles.head}>
           <CardHead order={order} />
-          <CardClock order={order} now={now} />
+          <TickingClock order={order} />
         </View>
         {alert ? <AlertStrip alert={alert} /> : null}
         <CardBody order={order} onReason={onReason} />
@@ -298,6 +311,16 @@ export const OrderCard = memo(function OrderCard({
         />
       </View>
     </Tap>
+  );
+});
+
+/** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
+export const OrderCard = memo(function OrderCard({ now, alert, ...rest }: OrderCardProps) {
+  const look = cardLook(rest.order, alert, now);
+  return (
+    <CardNow.Provider value={now}>
+      <CardShell {...rest} alert={alert ?? null} border={look.border} late={look.late} />
+    </CardNow.Provider>
   );
 });
 

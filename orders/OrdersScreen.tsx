@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -23,6 +23,7 @@ import {
   usePrefs,
   usePullRefresh,
   useStaffOrders,
+  type AdminStore,
   type OrderScope,
 } from '../core';
 import { gutter, useTheme } from '../ui/theme';
@@ -59,10 +60,11 @@ import {
   SEARCH_DEBOUNCE_MS,
   SEARCH_MAX,
   type BoardFilter,
+  type ChipCounts,
 } from './board';
 import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
 import { useCreatedMarks, useTickMarks } from './boardMarks';
-import { OrderCard, type ReasonKind } from './OrderCard';
+import { OrderCard, type OrderCardProps, type ReasonKind } from './OrderCard';
 import { OrderRow } from './OrderRow';
 import { ReasonSheet } from './ReasonSheet';
 import { RiderSheet } from './RiderSheet';
@@ -73,7 +75,6 @@ const SCOPE_LABELS: Record<Exclude<OrderScope, 'active'>, string> = { today: 'To
 
 /** The Orders tab: the live board of active orders, and today's and past orders. */
 export function OrdersScreen() {
-  const t = useTheme();
   const { width } = useWindowDimensions();
   const tabSpace = useTabBarSpace();
   const scrollProps = useAIScroll();
@@ -104,6 +105,14 @@ export function OrdersScreen() {
   const columns = scope === 'active' ? boardColumns(width) : 1;
   const cardW = cardWidth(width, columns);
   const query = scope === 'active' ? active : scoped;
+  const cardStyle = useMemo(() => (cardW === undefined ? undefined : { width: cardW }), [cardW]);
+  const listPad = useMemo(
+    () => ({ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }),
+    [tabSpace],
+  );
+  const subtitle = boardSubtitle(live, now);
+  const liveLabel = liveSegmentLabel(live);
+  const summary = scope === 'active' ? '' : scopeSummary(scope, scoped.data ?? [], debounced);
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
@@ -122,28 +131,27 @@ export function OrdersScreen() {
   const closeAccept = useCallback(() => setAcceptOrder(null), []);
   const closeReason = useCallback(() => setReason(null), []);
   const closeRider = useCallback(() => setRiderOrder(null), []);
-  const toggleSound = () => {
-    const next = !sound;
+  const toggleSound = useCallback(() => {
+    const next = !usePrefs.getState().sound;
     if (next) void chime.test();
     usePrefs.getState().set({ sound: next });
-  };
+  }, []);
   const { refreshing, onRefresh } = usePullRefresh(query.refetch);
 
   const renderCard = useCallback<ListRenderItem<Order>>(
     ({ item }) => (
-      <OrderCard
+      <LiveCard
         order={item}
-        now={now}
         alert={alerts[item.id] ?? null}
         pending={pending[item.id] ?? null}
         onAccept={onAccept}
         onReason={onReason}
         onRider={onRider}
         onTransition={onTransition}
-        style={cardW === undefined ? undefined : { width: cardW }}
+        style={cardStyle}
       />
     ),
-    [now, alerts, pending, onAccept, onReason, onRider, onTransition, cardW],
+    [alerts, pending, onAccept, onReason, onRider, onTransition, cardStyle],
   );
   const renderRow = useCallback<ListRenderItem<Order>>(
     ({ item }) => <OrderRow order={item} withDate={scope === 'all'} />,
@@ -163,14 +171,14 @@ export function OrdersScreen() {
         key={`${scope}-${columns}`}
         {...scrollProps}
         data={scope === 'active' ? board.shown : (scoped.data ?? [])}
-        keyExtractor={(order) => order.id}
+        keyExtractor={orderKey}
         renderItem={scope === 'active' ? renderCard : renderRow}
         extraData={scope === 'active' ? renderCard : renderRow}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
-        contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }}
+        contentContainerStyle={listPad}
         refreshing={refreshing}
         onRefresh={onRefresh}
         initialNumToRender={6}
@@ -182,9 +190,60 @@ export function OrdersScreen() {
 
   return (
     <Screen>
+      <BoardHeader subtitle={subtitle} store={store} reconnecting={reconnecting} />
+      <BoardControls
+        scope={scope}
+        onScope={setScope}
+        liveLabel={liveLabel}
+        sound={sound}
+        onSound={toggleSound}
+        search={search}
+        onSearch={setSearch}
+        counts={board.counts}
+        filter={filter}
+        onFilter={setFilter}
+        summary={summary}
+      />
+      <BoardNow.Provider value={now}>
+        <View style={styles.grow}>{list}</View>
+      </BoardNow.Provider>
+      <BoardSheets
+        acceptOrder={acceptOrder}
+        reason={reason}
+        riderOrder={riderOrder}
+        closeAccept={closeAccept}
+        closeReason={closeReason}
+        closeRider={closeRider}
+      />
+    </Screen>
+  );
+}
+
+const orderKey = (order: Order) => order.id;
+
+// The clock reaches the cards without redrawing the list around them.
+const BoardNow = createContext(0);
+
+function LiveCard(props: Omit<OrderCardProps, 'now'>) {
+  return <OrderCard {...props} now={useContext(BoardNow)} />;
+}
+
+// The parts above the list are kept between clock ticks; they redraw only when what they show changes.
+const BoardHeader = memo(function BoardHeader({
+  subtitle,
+  store,
+  reconnecting,
+}: {
+  subtitle: string;
+  store: AdminStore | undefined;
+  reconnecting: boolean;
+}) {
+  const t = useTheme();
+  return (
+    <>
       <ScreenHeader
         title="Orders"
-        subtitle={boardSubtitle(live, now)}
+        subtitle={subtitle}
         right={
           <View style={styles.headRight}>
             <ConnectionBadge compact />
@@ -204,58 +263,107 @@ export function OrdersScreen() {
           </T>
         </View>
       ) : null}
-      <View style={styles.controls}>
-        <View style={styles.scopeRow}>
-          <Segmented<OrderScope>
-            options={[
-              { value: 'active', label: liveSegmentLabel(live) },
-              { value: 'today', label: SCOPE_LABELS.today },
-              { value: 'all', label: SCOPE_LABELS.all },
-            ]}
-            value={scope}
-            onChange={setScope}
-            style={styles.grow}
-          />
-          <IconButton
-            name={sound ? 'volume-2' : 'volume-x'}
-            label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
-            onPress={toggleSound}
-          />
-        </View>
-        <Input
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search code, name, phone, flat, table…"
-          maxLength={SEARCH_MAX}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
+    </>
+  );
+});
+
+const BoardControls = memo(function BoardControls({
+  scope,
+  onScope,
+  liveLabel,
+  sound,
+  onSound,
+  search,
+  onSearch,
+  counts,
+  filter,
+  onFilter,
+  summary,
+}: {
+  scope: OrderScope;
+  onScope: (scope: OrderScope) => void;
+  liveLabel: string;
+  sound: boolean;
+  onSound: () => void;
+  search: string;
+  onSearch: (text: string) => void;
+  counts: ChipCounts;
+  filter: BoardFilter;
+  onFilter: (filter: BoardFilter) => void;
+  summary: string;
+}) {
+  const t = useTheme();
+  const options = useMemo(
+    () => [
+      { value: 'active' as const, label: liveLabel },
+      { value: 'today' as const, label: SCOPE_LABELS.today },
+      { value: 'all' as const, label: SCOPE_LABELS.all },
+    ],
+    [liveLabel],
+  );
+  return (
+    <View style={styles.controls}>
+      <View style={styles.scopeRow}>
+        <Segmented<OrderScope> options={options} value={scope} onChange={onScope} style={styles.grow} />
+        <IconButton
+          name={sound ? 'volume-2' : 'volume-x'}
+          label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
+          onPress={onSound}
         />
-        {scope === 'active' ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {BOARD_FILTERS.map((chip) => (
-              <Chip
-                key={chip.key}
-                label={chip.label}
-                count={board.counts[chip.key]}
-                active={filter === chip.key}
-                onPress={() => setFilter(chip.key)}
-              />
-            ))}
-          </ScrollView>
-        ) : (
-          <T v="bodySmBold" color={t.c.t2s}>
-            {scopeSummary(scope, scoped.data ?? [], debounced)}
-          </T>
-        )}
       </View>
-      <View style={styles.grow}>{list}</View>
+      <Input
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search code, name, phone, flat, table…"
+        maxLength={SEARCH_MAX}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+      {scope === 'active' ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {BOARD_FILTERS.map((chip) => (
+            <Chip
+              key={chip.key}
+              label={chip.label}
+              count={counts[chip.key]}
+              active={filter === chip.key}
+              onPress={() => onFilter(chip.key)}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <T v="bodySmBold" color={t.c.t2s}>
+          {summary}
+        </T>
+      )}
+    </View>
+  );
+});
+
+const BoardSheets = memo(function BoardSheets({
+  acceptOrder,
+  reason,
+  riderOrder,
+  closeAccept,
+  closeReason,
+  closeRider,
+}: {
+  acceptOrder: Order | null;
+  reason: { order: Order; kind: ReasonKind } | null;
+  riderOrder: Order | null;
+  closeAccept: () => void;
+  closeReason: () => void;
+  closeRider: () => void;
+}) {
+  return (
+    <>
       <AcceptSheet order={acceptOrder} onClose={closeAccept} />
       <ReasonSheet order={reason?.order ?? null} kind={reason?.kind ?? 'rejected'} onClose={closeReason} />
       <RiderSheet order={riderOrder} onClose={closeRider} />
-    </Screen>
+    </>
   );
-}
+});
 
 function Gap() {
   return <View style={styles.gap} />;

@@ -1,0 +1,171 @@
+// Loads the live board with 200 active orders in Chromium and measures, through the board's own
+// performance marks, one clock-tick redraw and the time from an "order.created" event to its card.
+// The last line is `board: tick N ms, new card N ms` (medians).
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import type { Order } from '../domain';
+
+const API_PORT = process.env.BENCH_API_PORT ?? '4330';
+const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
+const OUT_DIR = process.env.BENCH_WEB_DIR ?? join(tmpdir(), 'qvr-bench-board');
+const ACTIVE = 200;
+// Few enough that a new waiting order's card lands in the part of the list drawn on screen.
+const WAITING = 6;
+const TICK_SECONDS = 15;
+const NEW_CARDS = 15;
+const TICK_GOAL_MS = 16;
+const CARD_GOAL_MS = 100;
+const origin = (port: string) => `http://127.0.0.1:${port}`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => value.toFixed(1);
+
+function build(): void {
+  if (process.env.BENCH_SKIP_BUILD) return;
+  // A production build with the board's marks switched on, so the numbers are those of a real build.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_BOARD_MARKS: '1',
+      EXPO_PUBLIC_API_ORIGIN: origin(API_PORT),
+      EXPO_PUBLIC_SITE_ORIGIN: origin(WEB_PORT),
+      EXPO_PUBLIC_ADMIN_ORIGIN: origin(WEB_PORT),
+    },
+  });
+}
+
+type Api = (
+  path: string,
+  init?: { method?: string; body?: unknown; headers?: Record<string, string> },
+) => Promise<any>;
+
+/** Fills the demo store with 200 active orders: some waiting, the rest spread over the kitchen's steps. */
+async function fillBoard(api: Api): Promise<Api> {
+  await api('/__sim/reset', { method: 'POST' });
+  const { token } = await api('/auth/demo', { body: { persona: 'kitchen' } });
+  const staff = (path: string, body?: unknown) =>
+    api(path, { body, headers: { authorization: `Bearer ${token}` } });
+  const active: Order[] = await staff('/staff/orders?scope=active&limit=200');
+  for (let n = active.length; n < ACTIVE; n++) {
+    await api('/__sim/orders', { body: { orderType: n % 4 === 0 ? 'takeaway' : 'delivery' } });
+  }
+  const list: Order[] = await staff('/staff/orders?scope=active&limit=200');
+  const placed = list.filter((o) => o.status === 'placed');
+  for (const [i, order] of placed.slice(WAITING).entries()) {
+    const path = `/staff/orders/${order.id}/transition`;
+    await staff(path, { to: 'accepted', etaMinutes: 30 });
+    if (i % 2 === 0) await staff(path, { to: 'preparing' });
+    if (i % 4 === 0) await staff(path, { to: 'ready' });
+  }
+  return (path, init) => api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
+}
+
+async function tickTimes(page: Page): Promise<number[]> {
+  await page.evaluate(() => performance.clearMeasures('board:tick'));
+  await page.waitForTimeout(TICK_SECONDS * 1000);
+  return page.evaluate(() => performance.getEntriesByName('board:tick').map((entry) => entry.duration));
+}
+
+type Watch = { watchCard?: Promise<{ label: string; at: number }> };
+
+/** From the event's arrival to the moment a card for that order is in the page. */
+async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
+  // The watch is in place before the order exists, so its card can never slip in unseen.
+  await page.evaluate(() => {
+    (window as Watch).watchCard = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no new card within 10 s')), 10_000);
+      const seen = new Set(
+        [...document.querySelectorAll('[aria-label^="Order "]')].map((el) => el.getAttribute('aria-label')),
+      );
+      const observer = new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[aria-label^="Order "]')) {
+          const label = el.getAttribute('aria-label');
+          if (label && !seen.has(label)) {
+            const at = performance.now();
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve({ label, at });
+            return;
+          }
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  });
+  const order: Order = await api('/__sim/orders', { body: { orderType: 'delivery' } });
+  const shown = await page.evaluate(() => (window as Watch).watchCard!);
+  if (shown.label !== `Order ${order.code}`) throw new Error(`expected ${order.code}, saw ${shown.label}`);
+  const arrived = await page.evaluate(
+    (id) => performance.getEntriesByName(`board:order-created:${id}`)[0]?.startTime ?? null,
+    order.id,
+  );
+  if (arrived === null) throw new Error(`no arrival mark for ${order.code}`);
+  // Accepted, so the waiting list stays short enough to be drawn whole.
+  await staff(`/staff/orders/${order.id}/transition`, { body: { to: 'accepted', etaMinutes: 30 } });
+  return shown.at - arrived;
+}
+
+async function main(): Promise<void> {
+  build();
+  process.env.E2E_API_PORT = API_PORT;
+  process.env.E2E_WEB_PORT = WEB_PORT;
+  process.env.E2E_WEB_DIR = OUT_DIR;
+  const { startStack } = await import('../e2e/harness');
+  const stack = await startStack();
+  try {
+    const staff = await fillBoard(stack.api);
+    const { page } = await stack.newPage();
+    // A kitchen tablet: three columns of cards.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(stack.appUrl);
+    await page.getByText('Kitchen', { exact: true }).click();
+    await page.getByPlaceholder('Search code, name, phone, flat, table…').waitFor({ timeout: 30_000 });
+    await page.getByText(`${ACTIVE} active`, { exact: false }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByLabel(/^Order /)
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const cards = await page.getByLabel(/^Order /).count();
+
+    const ticks = await tickTimes(page);
+    // The waiting orders only, so each new card lands on screen.
+    await page.getByRole('button', { name: /^New\s*\d+$/ }).click();
+    await page.waitForTimeout(500);
+    const arrivals: number[] = [];
+    for (let i = 0; i < NEW_CARDS; i++) {
+      arrivals.push(await newCardTime(page, stack.api, staff));
+      await page.waitForTimeout(300);
+    }
+
+    const tick = median(ticks);
+    const card = median(arrivals);
+    console.log(`active orders: ${ACTIVE}, cards drawn: ${cards}, ticks measured: ${ticks.length}`);
+    console.log(
+      `tick: median ${ms(tick)} ms, slowest ${ms(Math.max(...ticks))} ms (goal under ${TICK_GOAL_MS} ms)`,
+    );
+    console.log(
+      `new card: median ${ms(card)} ms, slowest ${ms(Math.max(...arrivals))} ms (goal within ${CARD_GOAL_MS} ms)`,
+    );
+    console.log(`goals met: ${tick < TICK_GOAL_MS && card <= CARD_GOAL_MS ? 'yes' : 'no'}`);
+    console.log(`board: tick ${ms(tick)} ms, new card ${ms(card)} ms`);
+  } finally {
+    await stack.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
