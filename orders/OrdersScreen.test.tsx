@@ -182,6 +182,15 @@ describe('the live board', () => {
     expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
   });
 
+  it('carries on where the device cannot keep the screen awake', async () => {
+    jest.mocked(activateKeepAwakeAsync).mockImplementationOnce(() => {
+      throw new Error('No wake lock here');
+    });
+    seedActive([]);
+    await renderOrders(<OrdersScreen />);
+    expect(screen.getByText('All clear')).toBeTruthy();
+  });
+
   it('warns while reconnecting, not while connecting', async () => {
     seedActive([]);
     useLive.setState({ status: 'connecting' } as never);

@@ -16,15 +16,22 @@ export function useChimeLoop(on: boolean): void {
   useEffect(() => () => chime.setLooping(false), []);
 }
 
+/** Runs a device call whose failure, thrown or rejected, changes nothing for the board. */
+function ignoreFailure(call: () => Promise<unknown>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // the facility is missing here
+  }
+}
+
 /** Keeps the screen awake while the board is in front and the preference asks for it. */
 export function useKeepBoardAwake(enabled: boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return undefined;
-      activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
-      return () => {
-        deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => undefined);
-      };
+      ignoreFailure(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
+      return () => ignoreFailure(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
     }, [enabled]),
   );
 }
