@@ -1,28 +1,16 @@
-import { execFileSync } from 'node:child_process';
-
 import { startServer } from '../server';
 import { readSettings } from '../server/config';
+import { exportWeb } from './export-web';
 import { serveStatic } from './serve-static';
 
 // Builds the web app against the stand-in server and serves both on the loopback address.
 const apiPort = Number(process.env.DEMO_API_PORT ?? 4000);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
 const host = '127.0.0.1';
-const origin = (port: number) => `http://${host}:${port}`;
 
 async function main() {
   if (!process.env.DEMO_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_API_ORIGIN: origin(apiPort),
-        EXPO_PUBLIC_SITE_ORIGIN: origin(webPort),
-        EXPO_PUBLIC_ADMIN_ORIGIN: origin(webPort),
-      },
-    });
+    exportWeb({ outDir: 'dist', apiPort, webPort });
   }
   const server = await startServer({ port: apiPort, host, mode: 'demo' });
   const web = await serveStatic({ dir: 'dist', port: webPort, host });

@@ -1,13 +1,13 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium';
+import { exportWeb } from './export-web';
 
 // Builds the web export against the test ports, then runs every browser test file in turn.
 const apiPort = process.env.E2E_API_PORT ?? '4310';
 const webPort = process.env.E2E_WEB_PORT ?? '4311';
 const outDir = process.env.E2E_WEB_DIR ?? '.expo/web-e2e';
-const origin = (port: string) => `http://127.0.0.1:${port}`;
 
 try {
   findChromium();
@@ -17,17 +17,7 @@ try {
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_API_ORIGIN: origin(apiPort),
-      EXPO_PUBLIC_SITE_ORIGIN: origin(webPort),
-      EXPO_PUBLIC_ADMIN_ORIGIN: origin(webPort),
-    },
-  });
+  exportWeb({ outDir, apiPort, webPort });
 }
 
 const files = readdirSync('e2e')

@@ -1,0 +1,28 @@
+import { execFileSync } from 'node:child_process';
+
+const origin = (port: number | string) => `http://127.0.0.1:${port}`;
+
+/**
+ * Builds the web app into `outDir`, talking to the stand-in server on `apiPort` and naming the
+ * page's own origin as the site. `--clear` matters: Metro caches the build configuration, so a
+ * build for other ports would otherwise keep the previous addresses.
+ */
+export function exportWeb(opts: {
+  outDir: string;
+  apiPort: number | string;
+  webPort: number | string;
+  env?: Record<string, string>;
+}): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir, '--clear'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_API_ORIGIN: origin(opts.apiPort),
+      EXPO_PUBLIC_SITE_ORIGIN: origin(opts.webPort),
+      EXPO_PUBLIC_ADMIN_ORIGIN: origin(opts.webPort),
+      ...opts.env,
+    },
+  });
+}
