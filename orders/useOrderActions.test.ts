@@ -251,6 +251,26 @@ describe('transition', () => {
     expect(queryClient.getQueryState(activeKey)?.isInvalidated).toBe(true);
   });
 
+  it('keeps a reply that lands after a store switch out of the new store', async () => {
+    const order = testOrder({ status: 'accepted' });
+    const otherKey = ['api', ACTIVE_ORDERS_PATH, 's2'];
+    queryClient.setQueryData(activeKey, [order]);
+    queryClient.setQueryData(otherKey, []);
+    server.route(TRANSITION, (r) => ({ ...replyWith(order)(r), delayMs: 20 }));
+    const { result } = setup();
+    let done!: Promise<Order | null>;
+    act(() => {
+      done = result.current.transition(order, 'preparing');
+    });
+    setApiStore('s2');
+    await act(async () => {
+      await done;
+    });
+    expect(queryClient.getQueryData(otherKey)).toEqual([]);
+    expect(queryClient.getQueryData(['api', '/staff/orders/o1', 's2'])).toBeUndefined();
+    expect(result.current.pending.o1).toBeNull();
+  });
+
   it('keeps one mark per order', async () => {
     const a = testOrder({ id: 'a', status: 'accepted' });
     const b = testOrder({ id: 'b', status: 'preparing' });

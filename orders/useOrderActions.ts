@@ -5,6 +5,7 @@ import {
   api,
   choosePaidMethod,
   errorMessage,
+  getApiStore,
   invalidate,
   orderPath,
   tapHaptic,
@@ -73,6 +74,8 @@ export function useOrderActions(): OrderActions {
   const run = useCallback(
     async ({ order, key, path, body, message }: Step): Promise<Order | null> => {
       mark(order.id, key);
+      // An order record names no store, so a reply that lands after a store switch must not reach the new store's lists.
+      const store = getApiStore();
       try {
         let reply: unknown;
         try {
@@ -89,7 +92,7 @@ export function useOrderActions(): OrderActions {
           invalidate('/staff/orders').catch(() => undefined);
           return null;
         }
-        mergeReply(reply);
+        if (getApiStore() === store) mergeReply(reply);
         const text = message(reply);
         if (text) {
           tapHaptic('success');
