@@ -1,12 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import { API_URL, queryClient, useToast, type AdminStore } from '../core';
+import { API_URL, queryClient, setApiStore, useToast, type AdminStore } from '../core';
 import { installFakeFetch, type FakeRequest, type FakeServer } from '../core/fakeFetch';
 import type { BusyMode } from '../domain';
 import { renderOrders, signedIn } from './renderOrders';
 import { StoreControlsCard, StoreQuickControl } from './StoreControls';
+import { useStorePatch } from './useStorePatch';
 
 jest.mock('expo-router', () => require('../ui/kit/testing').routerMock());
 
@@ -150,5 +151,25 @@ describe('StoreControlsCard', () => {
       fireEvent(screen.getByLabelText('Store open'), 'valueChange', false);
     });
     await waitFor(() => expect(toastNow().message).toBe('Store closed — customers can’t order'));
+  });
+});
+
+describe('useStorePatch', () => {
+  it('keeps a reply that lands after a store switch out of the new store', async () => {
+    const other = { ...store(), slug: 's2' } as AdminStore;
+    const otherKey = ['api', '/admin/store', 's2'];
+    queryClient.setQueryData(otherKey, other);
+    server.route('PATCH /admin/store', (r) => ({ ...applied(store())(r), delayMs: 20 }));
+    const { result } = renderHook(() => useStorePatch());
+    let done!: Promise<boolean>;
+    act(() => {
+      done = result.current.patch({ isOpen: false }, 'Store closed');
+    });
+    setApiStore('s2');
+    await act(async () => {
+      await done;
+    });
+    expect(queryClient.getQueryData(otherKey)).toBe(other);
+    expect(result.current.saving).toBe(false);
   });
 });
