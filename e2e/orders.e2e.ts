@@ -73,6 +73,12 @@ const card = (page: Page, order: Pick<Order, 'code'>) =>
 const inCard = (page: Page, order: Pick<Order, 'code'>, name: string) =>
   card(page, order).getByRole('button', { name, exact: true });
 
+/** The list draws only the cards near the screen and a new order sorts last, so search the board for it. */
+async function cardOf(page: Page, order: Pick<Order, 'code'>): Promise<Locator> {
+  await page.getByPlaceholder(SEARCH).fill(order.code);
+  return visible(card(page, order));
+}
+
 function where(order: Order): string {
   if (order.orderType === 'takeaway') return 'Takeaway';
   if (order.orderType === 'dine_in')
@@ -92,9 +98,9 @@ describe('the live board', () => {
     const page = await openBoard();
     await visible(page.getByText('Live', { exact: true }));
     const order = await simulated();
-    await visible(card(page, order));
     await visible(page.getByText(`New order ${order.code} · ${where(order)} · ${formatINR(order.total)}`));
     await visible(page.getByText('Live · 1 new', { exact: true }));
+    await cardOf(page, order);
   });
 
   it('accepts on the default chip, then moves the order through the kitchen', async () => {
@@ -104,6 +110,7 @@ describe('the live board', () => {
     );
     const page = await openBoard();
     const order = await simulated();
+    await cardOf(page, order);
     await (await visible(inCard(page, order, 'Accept'))).click();
     await visible(page.getByText(`Accept ${order.code}`, { exact: true }));
     await page.getByRole('button', { name: `Accept · ETA ${minutes} min` }).click();
@@ -125,6 +132,7 @@ describe('the live board', () => {
     );
     assert.ok(ready, 'the seed holds a ready cash takeaway');
     const page = await openBoard();
+    await cardOf(page, ready);
     await (await visible(inCard(page, ready, 'Collected'))).click();
     const dialog = await visible(page.getByTestId('dialog'));
     await visible(dialog.getByText(`Collected · ${ready.code}`));
@@ -139,6 +147,7 @@ describe('the live board', () => {
   it('rejects with a preset reason', async () => {
     const page = await openBoard();
     const order = await simulated('takeaway');
+    await cardOf(page, order);
     await (await visible(inCard(page, order, 'Reject'))).click();
     await visible(page.getByText(`Reject ${order.code}?`));
     await page.getByText('Item sold out', { exact: true }).click();
@@ -177,11 +186,7 @@ describe('the live board', () => {
   it('prints the ticket through a hidden frame and records the page', async () => {
     const page = await openBoard();
     const order = await simulated();
-    await (
-      await visible(card(page, order))
-    )
-      .getByRole('button', { name: `Print KOT for ${order.code}` })
-      .click();
+    await (await cardOf(page, order)).getByRole('button', { name: `Print KOT for ${order.code}` }).click();
     const frame = page.locator('#qvr-print-frame[data-printed="true"]');
     await frame.waitFor({ state: 'attached', timeout: WAIT });
     const html = await frame.evaluate((el) => (el as HTMLIFrameElement).srcdoc);
