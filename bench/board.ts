@@ -1,13 +1,13 @@
 // Loads the live board with 200 active orders in Chromium and measures, through the board's own
 // performance marks, one clock-tick redraw and the time from an "order.created" event to its card.
 // The last line is `board: tick N ms, new card N ms` (medians).
-import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
+import { exportWeb } from '../scripts/export-web';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
@@ -19,7 +19,6 @@ const TICK_SECONDS = 15;
 const NEW_CARDS = 15;
 const TICK_GOAL_MS = 16;
 const CARD_GOAL_MS = 100;
-const origin = (port: string) => `http://127.0.0.1:${port}`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -32,17 +31,12 @@ const ms = (value: number) => value.toFixed(1);
 function build(): void {
   if (process.env.BENCH_SKIP_BUILD) return;
   // A production build with the board's marks switched on, so the numbers are those of a real build.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT_DIR, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_BOARD_MARKS: '1',
-      EXPO_PUBLIC_API_ORIGIN: origin(API_PORT),
-      EXPO_PUBLIC_SITE_ORIGIN: origin(WEB_PORT),
-      EXPO_PUBLIC_ADMIN_ORIGIN: origin(WEB_PORT),
-    },
+  exportWeb({
+    outDir: OUT_DIR,
+    apiPort: API_PORT,
+    webPort: WEB_PORT,
+    env: { EXPO_PUBLIC_BOARD_MARKS: '1' },
+    quiet: true,
   });
 }
 

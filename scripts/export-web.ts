@@ -12,9 +12,11 @@ export function exportWeb(opts: {
   apiPort: number | string;
   webPort: number | string;
   env?: Record<string, string>;
+  /** Keeps the bundler's progress off standard output (errors still show). */
+  quiet?: boolean;
 }): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir, '--clear'], {
-    stdio: 'inherit',
+    stdio: opts.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
