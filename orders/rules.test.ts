@@ -1,4 +1,4 @@
-import type { OrderStatus, OrderType } from '../domain';
+import { ORDER_STATUSES, type OrderStatus, type OrderType } from '../domain';
 import {
   assignMessage,
   handOverLabel,
@@ -40,19 +40,7 @@ describe('handOverLabel', () => {
 });
 
 it('isActive keeps only the five live statuses', () => {
-  const active = (
-    [
-      'payment_pending',
-      'placed',
-      'accepted',
-      'preparing',
-      'ready',
-      'out_for_delivery',
-      'delivered',
-      'rejected',
-      'cancelled',
-    ] as const
-  ).filter((status) => isActive({ status }));
+  const active = ORDER_STATUSES.filter((status) => isActive({ status }));
   expect(active).toEqual(['placed', 'accepted', 'preparing', 'ready', 'out_for_delivery']);
 });
 
