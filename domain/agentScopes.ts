@@ -1,7 +1,7 @@
 /** Software agents: what they may do, how they are named, and who they are on the platform. */
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 export const AGENT_SCOPES = ['read', 'write', 'critical'] as const;
 export type AgentScope = (typeof AGENT_SCOPES)[number];

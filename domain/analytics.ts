@@ -1,7 +1,7 @@
 /** Anonymous product analytics: the event vocabulary, what survives cleaning, and the customer funnel. */
 import { z } from 'zod';
 
-import { maxChars } from './schemas';
+import { maxChars } from './textLength';
 
 export const ANALYTICS_EVENTS = [
   'page_view',

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
-import { maxChars, minChars, ORDER_PLATFORMS, phoneSchema, quoteSchema } from './schemas';
+import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 const trimmed = (max: number, min = 0) =>
   min > 0 ? z.string().trim().check(minChars(min), maxChars(max)) : z.string().trim().check(maxChars(max));

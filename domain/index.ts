@@ -3,6 +3,7 @@ export * from './money';
 export * from './display';
 export * from './orderStatus';
 export * from './payments';
+export * from './textLength';
 export * from './schemas';
 export * from './pricing';
 export * from './events';

@@ -1,7 +1,7 @@
 /** A store's links to other systems: webhooks, partner platforms, the CRM and the accounting export. */
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 export const WEBHOOK_EVENTS = ['order.created', 'order.updated', 'day.closed', 'inventory.low'] as const;
 export type WebhookEvent = (typeof WEBHOOK_EVENTS)[number];

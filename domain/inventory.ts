@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 // Quantities are whole thousandths of a unit (milli-units); costs are paise, per whole unit.
 

@@ -1,7 +1,7 @@
 /** Menu import: the draft a store reviews before it lands on the menu, and sample-dish marks. */
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 /** Every sample dish carries this note in its description. */
 export const SAMPLE_DISH_NOTE = 'Edit or delete this sample dish.';

@@ -16,8 +16,6 @@ import {
   zoneInputSchema,
   cartLineSchema,
   createOrderSchema,
-  maxChars,
-  minChars,
   otpRequestSchema,
   otpVerifySchema,
   phoneSchema,
@@ -39,25 +37,6 @@ const PHONE = 'Enter a valid 10-digit Indian mobile number';
 const line = { itemId: 'item-1', qty: 1 };
 const address = { zoneId: 'z1', floor: '3', flat: '302' };
 const order = { lines: [line], paymentMethod: 'cod', idempotencyKey: 'key-12345', address };
-
-describe('length bounds', () => {
-  const name = z.string().check(minChars(2), maxChars(3));
-
-  it('counts UTF-16 code units, so an emoji is two', () => {
-    expect(cleaned(name, '😀')).toBe('😀');
-    expect(issues(name, '😀😀')).toEqual([': Too big: expected string to have <=3 characters']);
-    expect(issues(name, 'a')).toEqual([': Too small: expected string to have >=2 characters']);
-  });
-
-  it('carries its own message only when given one, and can stop the later checks', () => {
-    const typed = z
-      .string()
-      .check(maxChars(3, { message: 'Too long as typed', abort: true }))
-      .check(minChars(5, { message: 'Too short' }));
-    expect(issues(typed, 'abcd')).toEqual([': Too long as typed']);
-    expect(issues(typed, 'ab')).toEqual([': Too short']);
-  });
-});
 
 describe('phoneSchema', () => {
   it.each([

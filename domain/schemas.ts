@@ -3,51 +3,11 @@ import { z } from 'zod';
 import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_METHODS, STAFF_ROLES, type StaffRole } from './orderStatus';
 import { integrationSettingsSchema } from './integrations';
 import { COLLECT_METHODS, upiIdSchema } from './payments';
+import { maxChars, minChars } from './textLength';
 import { whatsappSettingsSchema } from './whatsapp';
 
 // Request schemas give the cleaned value or issues with a message and a field path.
 // Rules run in the order written: trimming and case folding come before the bounds.
-
-interface CharBound {
-  /** Replaces zod's standard message for this bound only. */
-  message?: string;
-  /** Stops the checks after this one when it fails (a bound on the text as typed). */
-  abort?: boolean;
-}
-
-/** At least `minimum` UTF-16 code units; zod's own `min` counts code points. */
-export function minChars(minimum: number, bound: CharBound = {}): z.core.$ZodCheck<string> {
-  return z.check<string>((payload) => {
-    const value = payload.value;
-    if (typeof value !== 'string' || value.length >= minimum) return;
-    payload.issues.push({
-      code: 'too_small',
-      origin: 'string',
-      minimum,
-      inclusive: true,
-      input: value,
-      continue: !bound.abort,
-      ...(bound.message === undefined ? {} : { message: bound.message }),
-    });
-  });
-}
-
-/** At most `maximum` UTF-16 code units; zod's own `max` counts code points. */
-export function maxChars(maximum: number, bound: CharBound = {}): z.core.$ZodCheck<string> {
-  return z.check<string>((payload) => {
-    const value = payload.value;
-    if (typeof value !== 'string' || value.length <= maximum) return;
-    payload.issues.push({
-      code: 'too_big',
-      origin: 'string',
-      maximum,
-      inclusive: true,
-      input: value,
-      continue: !bound.abort,
-      ...(bound.message === undefined ? {} : { message: bound.message }),
-    });
-  });
-}
 
 /** Trimmed text of `min`..`max` code units with zod's standard messages. */
 function trimmed(max: number, min = 0) {
@@ -282,8 +242,7 @@ const settingsFields = {
 /** The server's rule for a store's settings; a client never checks a store record it receives with it. */
 export const storeSettingsSchema = z.object({
   ...settingsFields,
-  // Lazy: the integrations unit builds its schemas with this unit's length checks.
-  integrations: z.lazy(() => integrationSettingsSchema).optional(),
+  integrations: integrationSettingsSchema.optional(),
   whatsapp: whatsappSettingsSchema.optional(),
 });
 

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { DEMO_PERSONA_IDS } from './demo';
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 /** A new team member's login ID: a lower-case letter, then 2..31 lower-case letters, digits or dots. */
 export const TEAM_LOGIN_ID_RE = /^[a-z][a-z0-9.]{2,31}$/;

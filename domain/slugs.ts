@@ -1,7 +1,7 @@
 /** Store slugs (the store's address on the public site) and the requests that create a store. */
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 export const STORE_SLUG_RE = /^[a-z0-9][a-z0-9-]{1,38}[a-z0-9]$/;
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { maxChars, minChars } from './schemas';
+import { maxChars, minChars } from './textLength';
 
 export const SUPPORT_TOPICS = ['order', 'payment', 'account', 'feedback', 'cafe_demo', 'other'] as const;
 export type SupportTopic = (typeof SUPPORT_TOPICS)[number];
