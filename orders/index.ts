@@ -1,21 +1,7 @@
 // The live orders as other screens reach them.
-export * from './rules';
-export * from './pieces';
-export * from './board';
+export * from './actions';
 export * from './card';
-export * from './eta';
-export * from './storeRules';
-export { escapeHtml, printPage } from './html';
-export { kotHtml } from './kot';
-export { printHtml, lastPrintedDocument } from './printer';
-export { printKot } from './printKot';
-export { useOrderActions, type OrderActions, type PendingMap } from './useOrderActions';
-export { useStorePatch } from './useStorePatch';
-export { AgeTimer, OrderLines, PaymentBadge, TowerTag, WhatsAppTag } from './OrderPieces';
-export { OrderCard, openOrder, type OrderCardProps, type ReasonKind } from './OrderCard';
-export { OrderRow } from './OrderRow';
-export { RiderSheet, riderLoad, RIDERS_PATH, type Rider } from './RiderSheet';
-export { AcceptSheet } from './AcceptSheet';
-export { ReasonSheet, reasonHint } from './ReasonSheet';
-export { StoreControlsCard, StoreQuickControl } from './StoreControls';
-export { OrdersScreen } from './OrdersScreen';
+export * from './board';
+export * from './sheets';
+export * from './store';
+export * from './print';

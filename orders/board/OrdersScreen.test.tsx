@@ -1,0 +1,243 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import type { Socket } from 'socket.io-client';
+
+import type { Order } from '../../domain';
+import {
+  ACTIVE_ORDERS_PATH,
+  API_URL,
+  chime,
+  queryClient,
+  upsertOrder,
+  useLive,
+  usePrefs,
+  useToast,
+} from '../../core';
+import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
+import { OrdersScreen } from './OrdersScreen';
+import { renderOrders, signedIn } from '../renderOrders';
+import { testLine, testOrder } from '../testOrder';
+
+jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
+
+/** A socket that only delivers what the test emits. */
+function fakeSocket() {
+  const handlers = new Map<string, Set<(payload: unknown) => void>>();
+  const any = new Set<(event: string, payload: unknown) => void>();
+  const socket = {
+    connected: true,
+    on: (event: string, fn: (payload: unknown) => void) => {
+      if (!handlers.has(event)) handlers.set(event, new Set());
+      handlers.get(event)!.add(fn);
+      return socket;
+    },
+    off: (event: string, fn: (payload: unknown) => void) => {
+      handlers.get(event)?.delete(fn);
+      return socket;
+    },
+    prependAny: (fn: (event: string, payload: unknown) => void) => {
+      any.add(fn);
+      return socket;
+    },
+    offAny: (fn: (event: string, payload: unknown) => void) => {
+      any.delete(fn);
+      return socket;
+    },
+    emit: (event: string, payload: unknown) => {
+      any.forEach((fn) => fn(event, payload));
+      handlers.get(event)?.forEach((fn) => fn(payload));
+    },
+  };
+  return socket;
+}
+
+const NOW = Date.now();
+const at = (offset: number) => new Date(NOW + offset).toISOString();
+let server: FakeServer;
+let looping: jest.SpyInstance;
+let testSound: jest.SpyInstance;
+
+const seedActive = (list: Order[]) => queryClient.setQueryData(['api', ACTIVE_ORDERS_PATH, 's1'], list);
+const lastLoop = () => looping.mock.calls.at(-1)?.[0];
+
+afterAll(() => {
+  queryClient.clear();
+  useToast.getState().hide();
+});
+
+beforeEach(() => {
+  signedIn();
+  useToast.getState().hide();
+  usePrefs.setState({ sound: true, keepAwake: true });
+  useLive.setState({ status: 'live', alerts: {}, socket: null } as never);
+  looping = jest.spyOn(chime, 'setLooping').mockImplementation(() => undefined);
+  testSound = jest.spyOn(chime, 'test').mockResolvedValue(undefined);
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+  server = installFakeFetch(API_URL, { 'GET /admin/store': { status: 404, json: { error: 'No store' } } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the live board', () => {
+  const orders = [
+    testOrder({ id: 'n', code: 'QVR-1', status: 'placed', events: [{ status: 'placed', at: at(-60_000) }] }),
+    testOrder({
+      id: 'k',
+      code: 'QVR-2',
+      status: 'preparing',
+      lines: [testLine({ qty: 5 })],
+      promisedAt: at(120_000),
+      events: [{ status: 'placed', at: at(-600_000) }],
+    }),
+    testOrder({
+      id: 'r',
+      code: 'QVR-3',
+      status: 'ready',
+      orderType: 'takeaway',
+      events: [{ status: 'placed', at: at(-900_000) }],
+    }),
+    testOrder({ id: 'gone', code: 'QVR-4', status: 'delivered' }),
+  ];
+
+  it('heads the board with load, risk and waiting orders, and lists the active ones oldest first', async () => {
+    seedActive(orders);
+    await renderOrders(<OrdersScreen />);
+    expect(screen.getByText('3 active · Load Light · 1 late risk')).toBeTruthy();
+    expect(screen.getByText('Live · 1 new')).toBeTruthy();
+    expect(screen.queryByLabelText('Order QVR-4')).toBeNull();
+    const cards = screen.getAllByLabelText(/^Order QVR-/).map((c) => c.props.accessibilityLabel);
+    expect(cards).toEqual(['Order QVR-3', 'Order QVR-2', 'Order QVR-1']);
+    fireEvent.changeText(screen.getByPlaceholderText('Search code, name, phone, flat, table…'), 'qvr-2');
+    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(1);
+  });
+
+  it('tells an empty board and an empty chip apart', async () => {
+    seedActive([orders[0]]);
+    await renderOrders(<OrdersScreen />);
+    fireEvent.press(screen.getByText('Ready'));
+    expect(screen.getByText('No ready orders')).toBeTruthy();
+    expect(screen.getByText('Nothing waiting to be served, collected or picked up.')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search code, name, phone, flat, table…'), 'zzz');
+    expect(screen.getByText('No matches')).toBeTruthy();
+  });
+
+  it('says all clear with no active orders', async () => {
+    seedActive([]);
+    await renderOrders(<OrdersScreen />);
+    expect(screen.getByText('All clear')).toBeTruthy();
+    expect(screen.getByText('No active orders. The chime will ring when one lands.')).toBeTruthy();
+    expect(screen.getByText('Live')).toBeTruthy();
+  });
+
+  it('loops the chime while an order waits and sound is on, and stops it when either ends', async () => {
+    seedActive(orders);
+    const view = await renderOrders(<OrdersScreen />);
+    expect(lastLoop()).toBe(true);
+    await act(async () => upsertOrder({ ...orders[0], status: 'accepted' }));
+    await waitFor(() => expect(lastLoop()).toBe(false));
+    await act(async () => upsertOrder({ ...orders[0], status: 'placed' }));
+    await waitFor(() => expect(lastLoop()).toBe(true));
+    fireEvent.press(screen.getByLabelText('Mute new-order chime'));
+    expect(usePrefs.getState().sound).toBe(false);
+    expect(lastLoop()).toBe(false);
+    expect(testSound).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Unmute new-order chime'));
+    expect(testSound).toHaveBeenCalledTimes(1);
+    expect(lastLoop()).toBe(true);
+    view.unmount();
+    expect(lastLoop()).toBe(false);
+  });
+
+  it('announces orders that arrive waiting, and only those', async () => {
+    seedActive([]);
+    const socket = fakeSocket();
+    useLive.setState({ socket: socket as unknown as Socket });
+    await renderOrders(<OrdersScreen />);
+    act(() => socket.emit('order.created', testOrder({ status: 'accepted', code: 'QVR-8' })));
+    expect(useToast.getState().message).toBeNull();
+    act(() => socket.emit('order.created', testOrder({ code: 'QVR-9', total: 45000 })));
+    expect(useToast.getState()).toMatchObject({
+      message: 'New order QVR-9 · Tower A · 304 · ₹450',
+      kind: 'info',
+    });
+  });
+
+  it('keeps the screen awake while in front, only when asked to', async () => {
+    seedActive([]);
+    const view = await renderOrders(<OrdersScreen />);
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('orders-board');
+    view.unmount();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('orders-board');
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    usePrefs.setState({ keepAwake: false });
+    await renderOrders(<OrdersScreen />);
+    expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
+  });
+
+  it('carries on where the device cannot keep the screen awake', async () => {
+    jest.mocked(activateKeepAwakeAsync).mockImplementationOnce(() => {
+      throw new Error('No wake lock here');
+    });
+    seedActive([]);
+    await renderOrders(<OrdersScreen />);
+    expect(screen.getByText('All clear')).toBeTruthy();
+  });
+
+  it('warns while reconnecting, not while connecting', async () => {
+    seedActive([]);
+    useLive.setState({ status: 'connecting' } as never);
+    await renderOrders(<OrdersScreen />);
+    expect(screen.queryByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeNull();
+    act(() => useLive.setState({ status: 'reconnecting' } as never));
+    expect(screen.getByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeTruthy();
+  });
+
+  it('shows the error card when the list fails with nothing to show', async () => {
+    server.route('GET /staff/orders?scope=active&limit=200', {
+      status: 403,
+      json: { error: 'Not your store' },
+    });
+    await renderOrders(<OrdersScreen />);
+    await waitFor(() => expect(screen.getByText('Not your store')).toBeTruthy());
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
+
+describe('Today and History', () => {
+  it('searches the server after a pause in typing, with a typed phone cut to its last nine digits', async () => {
+    seedActive([]);
+    const history = [
+      testOrder({ id: '1', total: 10000, status: 'delivered' }),
+      testOrder({ id: '2', total: 5000, status: 'cancelled' }),
+    ];
+    server.route('GET /staff/orders?scope=all&limit=200', { json: history });
+    server.route('GET /staff/orders?scope=all&limit=200&search=876543210', { json: [history[0]] });
+    await renderOrders(<OrdersScreen />);
+    fireEvent.press(screen.getByText('History'));
+    await waitFor(() => expect(screen.getByText('Latest 2 orders · ₹100')).toBeTruthy());
+    const box = screen.getByPlaceholderText('Search code, name, phone, flat, table…');
+    fireEvent.changeText(box, '+9198765');
+    fireEvent.changeText(box, '+919876543210');
+    await waitFor(() => expect(screen.getByText('Latest 1 orders · ₹100 · “+919876543210”')).toBeTruthy());
+    const searches = server.requests.filter((r) => r.path.includes('search='));
+    expect(searches.map((r) => r.path)).toEqual(['/staff/orders?scope=all&limit=200&search=876543210']);
+    expect(screen.getByText(/^\d+ Jan, /)).toBeTruthy();
+  });
+
+  it('shows the empty state and summary of today', async () => {
+    seedActive([]);
+    server.route('GET /staff/orders?scope=today&limit=200', { json: [] });
+    await renderOrders(<OrdersScreen />);
+    fireEvent.press(screen.getByText('Today'));
+    await waitFor(() => expect(screen.getByText('No orders yet today')).toBeTruthy());
+    expect(screen.getByText('0 orders today · ₹0')).toBeTruthy();
+  });
+});

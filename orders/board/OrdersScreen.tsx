@@ -1,0 +1,384 @@
+import { router } from 'expo-router';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Order } from '../../domain';
+import {
+  ACTIVE_ORDERS_QUERY,
+  chime,
+  errorMessage,
+  STALE_TIMES,
+  useAdminStore,
+  useApi,
+  useDebounced,
+  useLive,
+  useNow,
+  usePrefs,
+  usePullRefresh,
+  useStaffOrders,
+  type AdminStore,
+  type OrderScope,
+} from '../../core';
+import { gutter, useTheme } from '../../ui/theme';
+import {
+  Chip,
+  ConnectionBadge,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  Input,
+  LoadingList,
+  Screen,
+  ScreenHeader,
+  Segmented,
+  T,
+  useAIScroll,
+  useTabBarSpace,
+} from '../../ui/kit';
+import { AcceptSheet, ReasonSheet, RiderSheet } from '../sheets';
+import {
+  BOARD_FILTERS,
+  boardColumns,
+  boardSubtitle,
+  CARD_GAP,
+  cardWidth,
+  emptyText,
+  filterBoard,
+  hasWaiting,
+  liveNeedle,
+  liveOrders,
+  liveSegmentLabel,
+  scopePath,
+  scopeSummary,
+  SEARCH_DEBOUNCE_MS,
+  SEARCH_MAX,
+  type BoardFilter,
+  type ChipCounts,
+} from './board';
+import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
+import { useCreatedMarks, useTickMarks } from './boardMarks';
+import { OrderCard, OrderRow, type OrderCardProps, type ReasonKind } from '../card';
+import { StoreQuickControl } from '../store';
+import { useOrderActions } from '../actions';
+
+const SCOPE_LABELS: Record<Exclude<OrderScope, 'active'>, string> = { today: 'Today', all: 'History' };
+
+/** The Orders tab: the live board of active orders, and today's and past orders. */
+export function OrdersScreen() {
+  const { width } = useWindowDimensions();
+  const tabSpace = useTabBarSpace();
+  const scrollProps = useAIScroll();
+
+  // Data the board reads.
+  const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
+  const store = useAdminStore().data;
+  const alerts = useLive((state) => state.alerts);
+  const reconnecting = useLive((state) => state.status === 'reconnecting');
+  const sound = usePrefs((state) => state.sound);
+  const keepAwake = usePrefs((state) => state.keepAwake);
+  const now = useNow(1000);
+
+  const [scope, setScope] = useState<OrderScope>('active');
+  const [filter, setFilter] = useState<BoardFilter>('all');
+  const [search, setSearch] = useState('');
+  const [acceptOrder, setAcceptOrder] = useState<Order | null>(null);
+  const [reason, setReason] = useState<{ order: Order; kind: ReasonKind } | null>(null);
+  const [riderOrder, setRiderOrder] = useState<Order | null>(null);
+  const debounced = useDebounced(search.trim(), SEARCH_DEBOUNCE_MS);
+  const scoped = useApi<Order[]>(scopePath(scope, debounced), { staleTime: STALE_TIMES.orders });
+  const { transition, pending } = useOrderActions();
+
+  // Derived values.
+  const live = useMemo(() => liveOrders(active.data), [active.data]);
+  const needle = liveNeedle(search);
+  const board = useMemo(() => filterBoard(live, needle, filter), [live, needle, filter]);
+  const columns = scope === 'active' ? boardColumns(width) : 1;
+  const cardW = cardWidth(width, columns);
+  const query = scope === 'active' ? active : scoped;
+  const cardStyle = useMemo(() => (cardW === undefined ? undefined : { width: cardW }), [cardW]);
+  const listPad = useMemo(
+    () => ({ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }),
+    [tabSpace],
+  );
+  const subtitle = boardSubtitle(live, now);
+  const liveLabel = liveSegmentLabel(live);
+  const summary = scope === 'active' ? '' : scopeSummary(scope, scoped.data ?? [], debounced);
+
+  useChimeLoop(hasWaiting(live) && sound);
+  useKeepBoardAwake(keepAwake);
+  useNewOrderToast();
+  useTickMarks(now);
+  useCreatedMarks();
+
+  // Handlers.
+  const onAccept = useCallback((order: Order) => setAcceptOrder(order), []);
+  const onReason = useCallback((order: Order, kind: ReasonKind) => setReason({ order, kind }), []);
+  const onRider = useCallback((order: Order) => setRiderOrder(order), []);
+  const onTransition = useCallback(
+    (order: Order, to: Parameters<typeof transition>[1]) => void transition(order, to),
+    [transition],
+  );
+  const closeAccept = useCallback(() => setAcceptOrder(null), []);
+  const closeReason = useCallback(() => setReason(null), []);
+  const closeRider = useCallback(() => setRiderOrder(null), []);
+  const toggleSound = useCallback(() => {
+    const next = !usePrefs.getState().sound;
+    if (next) void chime.test();
+    usePrefs.getState().set({ sound: next });
+  }, []);
+  const { refreshing, onRefresh } = usePullRefresh(query.refetch);
+
+  const renderCard = useCallback<ListRenderItem<Order>>(
+    ({ item }) => (
+      <LiveCard
+        order={item}
+        alert={alerts[item.id] ?? null}
+        pending={pending[item.id] ?? null}
+        onAccept={onAccept}
+        onReason={onReason}
+        onRider={onRider}
+        onTransition={onTransition}
+        style={cardStyle}
+      />
+    ),
+    [alerts, pending, onAccept, onReason, onRider, onTransition, cardStyle],
+  );
+  const renderRow = useCallback<ListRenderItem<Order>>(
+    ({ item }) => <OrderRow order={item} withDate={scope === 'all'} />,
+    [scope],
+  );
+
+  // Layout.
+  const empty = emptyText(scope, filter, scope === 'active' ? needle !== '' : debounced !== '');
+  let list;
+  if (query.error && !query.data) {
+    list = <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />;
+  } else if (query.isLoading) {
+    list = <LoadingList rows={3} height={scope === 'active' ? 220 : 88} />;
+  } else {
+    list = (
+      <FlatList
+        key={`${scope}-${columns}`}
+        {...scrollProps}
+        data={scope === 'active' ? board.shown : (scoped.data ?? [])}
+        keyExtractor={orderKey}
+        renderItem={scope === 'active' ? renderCard : renderRow}
+        extraData={scope === 'active' ? renderCard : renderRow}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
+        contentContainerStyle={listPad}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <BoardHeader subtitle={subtitle} store={store} reconnecting={reconnecting} />
+      <BoardControls
+        scope={scope}
+        onScope={setScope}
+        liveLabel={liveLabel}
+        sound={sound}
+        onSound={toggleSound}
+        search={search}
+        onSearch={setSearch}
+        counts={board.counts}
+        filter={filter}
+        onFilter={setFilter}
+        summary={summary}
+      />
+      <BoardNow.Provider value={now}>
+        <View style={styles.grow}>{list}</View>
+      </BoardNow.Provider>
+      <BoardSheets
+        acceptOrder={acceptOrder}
+        reason={reason}
+        riderOrder={riderOrder}
+        closeAccept={closeAccept}
+        closeReason={closeReason}
+        closeRider={closeRider}
+      />
+    </Screen>
+  );
+}
+
+const orderKey = (order: Order) => order.id;
+
+// The clock reaches the cards without redrawing the list around them.
+const BoardNow = createContext(0);
+
+function LiveCard(props: Omit<OrderCardProps, 'now'>) {
+  return <OrderCard {...props} now={useContext(BoardNow)} />;
+}
+
+// The parts above the list are kept between clock ticks; they redraw only when what they show changes.
+const BoardHeader = memo(function BoardHeader({
+  subtitle,
+  store,
+  reconnecting,
+}: {
+  subtitle: string;
+  store: AdminStore | undefined;
+  reconnecting: boolean;
+}) {
+  const t = useTheme();
+  return (
+    <>
+      <ScreenHeader
+        title="Orders"
+        subtitle={subtitle}
+        right={
+          <View style={styles.headRight}>
+            <ConnectionBadge compact />
+            <StoreQuickControl store={store} />
+            <IconButton
+              name="plus"
+              label="New order at a table or the counter"
+              onPress={() => router.push('/new-order')}
+            />
+          </View>
+        }
+      />
+      {reconnecting ? (
+        <View style={[styles.banner, { backgroundColor: t.c.badS }]}>
+          <T v="bodySmBold" color={t.c.badT}>
+            Connection lost. Reconnecting; new orders may be delayed.
+          </T>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const BoardControls = memo(function BoardControls({
+  scope,
+  onScope,
+  liveLabel,
+  sound,
+  onSound,
+  search,
+  onSearch,
+  counts,
+  filter,
+  onFilter,
+  summary,
+}: {
+  scope: OrderScope;
+  onScope: (scope: OrderScope) => void;
+  liveLabel: string;
+  sound: boolean;
+  onSound: () => void;
+  search: string;
+  onSearch: (text: string) => void;
+  counts: ChipCounts;
+  filter: BoardFilter;
+  onFilter: (filter: BoardFilter) => void;
+  summary: string;
+}) {
+  const t = useTheme();
+  const options = useMemo(
+    () => [
+      { value: 'active' as const, label: liveLabel },
+      { value: 'today' as const, label: SCOPE_LABELS.today },
+      { value: 'all' as const, label: SCOPE_LABELS.all },
+    ],
+    [liveLabel],
+  );
+  return (
+    <View style={styles.controls}>
+      <View style={styles.scopeRow}>
+        <Segmented<OrderScope> options={options} value={scope} onChange={onScope} style={styles.grow} />
+        <IconButton
+          name={sound ? 'volume-2' : 'volume-x'}
+          label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
+          onPress={onSound}
+        />
+      </View>
+      <Input
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search code, name, phone, flat, table…"
+        maxLength={SEARCH_MAX}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
+      {scope === 'active' ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {BOARD_FILTERS.map((chip) => (
+            <Chip
+              key={chip.key}
+              label={chip.label}
+              count={counts[chip.key]}
+              active={filter === chip.key}
+              onPress={() => onFilter(chip.key)}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <T v="bodySmBold" color={t.c.t2s}>
+          {summary}
+        </T>
+      )}
+    </View>
+  );
+});
+
+const BoardSheets = memo(function BoardSheets({
+  acceptOrder,
+  reason,
+  riderOrder,
+  closeAccept,
+  closeReason,
+  closeRider,
+}: {
+  acceptOrder: Order | null;
+  reason: { order: Order; kind: ReasonKind } | null;
+  riderOrder: Order | null;
+  closeAccept: () => void;
+  closeReason: () => void;
+  closeRider: () => void;
+}) {
+  return (
+    <>
+      <AcceptSheet order={acceptOrder} onClose={closeAccept} />
+      <ReasonSheet order={reason?.order ?? null} kind={reason?.kind ?? 'rejected'} onClose={closeReason} />
+      <RiderSheet order={riderOrder} onClose={closeRider} />
+    </>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  headRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  banner: {
+    marginHorizontal: gutter,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  controls: { paddingHorizontal: gutter, gap: 10, paddingBottom: 10 },
+  scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  chips: { gap: 8, paddingRight: gutter },
+  grow: { flex: 1 },
+  columns: { gap: CARD_GAP },
+  gap: { height: CARD_GAP },
+});

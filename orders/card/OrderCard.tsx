@@ -1,0 +1,342 @@
+import Feather from '@expo/vector-icons/Feather';
+import { router } from 'expo-router';
+import { createContext, memo, useCallback, useContext } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Order } from '../../domain';
+import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
+import { statusColor, useTheme } from '../../ui/theme';
+import { Button, Divider, IconButton, StatusPill, T, Tap } from '../../ui/kit';
+import {
+  alertText,
+  cardActions,
+  cardLook,
+  customerLine,
+  footLine,
+  instructionsText,
+  showsCancel,
+  showsSpinner,
+  type CardAction,
+  type CardLook,
+} from './card';
+import { AgeTimer, OrderLines, PaymentBadge, TowerTag, WhatsAppTag } from './OrderPieces';
+import { promiseText } from './pieces';
+import { printKot } from '../print';
+import type { PendingKey, TransitionTarget } from '../actions';
+
+export type ReasonKind = 'rejected' | 'cancelled';
+
+export type OrderCardProps = {
+  order: Order;
+  now: number;
+  alert?: OrderAlert | null;
+  pending: PendingKey | null;
+  onAccept: (order: Order) => void;
+  onReason: (order: Order, kind: ReasonKind) => void;
+  onRider: (order: Order) => void;
+  onTransition: (order: Order, to: Exclude<TransitionTarget, 'accepted'>) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function openOrder(order: Pick<Order, 'id'>): void {
+  router.push({ pathname: '/orders/[id]', params: { id: order.id } });
+}
+
+const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number }) {
+  const t = useTheme();
+  const promise = promiseText(order, now);
+  return (
+    <View style={styles.clock}>
+      <AgeTimer order={order} now={now} big />
+      {promise ? (
+        <T v="captionBold" color={promise.late ? t.c.badT : t.c.t2s}>
+          {promise.text}
+        </T>
+      ) : null}
+    </View>
+  );
+});
+
+const CardHead = memo(function CardHead({ order }: { order: Order }) {
+  const t = useTheme();
+  return (
+    <View style={styles.headLeft}>
+      <T v="titleSm" tabular numberOfLines={1}>
+        {order.code}
+      </T>
+      <T v="caption" color={t.c.t2s}>
+        {formatTime(placedAt(order))}
+      </T>
+      {order.status === 'accepted' ? <StatusPill status={order.status} short type={order.orderType} /> : null}
+      {order.scheduledFor ? (
+        <T v="captionBold" color={t.c.info}>
+          {`Scheduled ${formatTime(order.scheduledFor)}`}
+        </T>
+      ) : null}
+    </View>
+  );
+});
+
+const AlertStrip = memo(function AlertStrip({ alert }: { alert: OrderAlert }) {
+  const t = useTheme();
+  return (
+    <View style={[styles.strip, { backgroundColor: t.c.badS, borderRadius: 10 }]}>
+      <Feather name="alert-triangle" size={15} color={t.c.badT} />
+      <T v="bodySmBold" color={t.c.badT}>
+        {alertText(alert)}
+      </T>
+    </View>
+  );
+});
+
+const CardBody = memo(function CardBody({
+  order,
+  onReason,
+}: {
+  order: Order;
+  onReason: OrderCardProps['onReason'];
+}) {
+  const t = useTheme();
+  const instructions = instructionsText(order);
+  return (
+    <>
+      <View style={styles.tags}>
+        <View style={styles.tagsLeft}>
+          <TowerTag order={order} />
+          <WhatsAppTag order={order} />
+        </View>
+        <PaymentBadge order={order} />
+      </View>
+      <T v="bodySmBold" numberOfLines={1}>
+        {customerLine(order)}
+      </T>
+      {instructions ? (
+        <View style={[styles.strip, { backgroundColor: t.c.infoS, borderRadius: 10 }]}>
+          <T v="bodySm" color={t.c.info} style={styles.grow}>
+            {`📍 ${instructions}`}
+          </T>
+        </View>
+      ) : null}
+      <Divider />
+      <OrderLines lines={order.lines ?? []} size="lg" />
+      <Divider />
+      <View style={styles.foot}>
+        <T v="bodySmBold" tabular style={styles.grow}>
+          {footLine(order)}
+        </T>
+        {showsCancel(order) ? (
+          <IconButton
+            name="x-circle"
+            size={38}
+            color={t.c.badT}
+            label={`Cancel ${order.code}`}
+            onPress={() => onReason(order, 'cancelled')}
+          />
+        ) : null}
+        <IconButton
+          name="printer"
+          size={38}
+          label={`Print KOT for ${order.code}`}
+          onPress={() => printKot(order)}
+        />
+      </View>
+    </>
+  );
+});
+
+function ActionButton({
+  action,
+  order,
+  pending,
+  onAccept,
+  onReason,
+  onRider,
+  onTransition,
+}: { action: CardAction } & Omit<OrderCardProps, 'now' | 'alert' | 'style'>) {
+  const t = useTheme();
+  const busy = pending !== null;
+  const spin = showsSpinner(action, pending);
+  switch (action.kind) {
+    case 'reject':
+      return (
+        <Button
+          title="Reject"
+          variant="outline"
+          size="lg"
+          disabled={busy}
+          style={styles.oneThird}
+          onPress={() => onReason(order, 'rejected')}
+        />
+      );
+    case 'accept':
+      return (
+        <Button
+          title="Accept"
+          icon="check"
+          size="lg"
+          disabled={busy}
+          loading={spin}
+          style={styles.twoThirds}
+          onPress={() => onAccept(order)}
+        />
+      );
+    case 'move':
+      return (
+        <Button
+          title={action.title}
+          icon={action.icon as 'check' | 'truck' | undefined}
+          variant={action.style}
+          size={action.style === 'ghost' ? 'md' : 'lg'}
+          full
+          disabled={busy}
+          loading={spin}
+          onPress={() => onTransition(order, action.to as Exclude<TransitionTarget, 'accepted'>)}
+        />
+      );
+    case 'rider':
+      return (
+        <Button
+          title={action.title}
+          icon="user"
+          iconRight="chevron-down"
+          variant={action.assigned ? 'outline' : 'soft'}
+          full
+          disabled={busy}
+          onPress={() => onRider(order)}
+        />
+      );
+    case 'riderStrip':
+      return (
+        <View style={[styles.strip, { backgroundColor: t.c.infoS, borderRadius: 12 }]}>
+          <Feather name="truck" size={16} color={t.c.info} />
+          <Tap
+            accessibilityRole="button"
+            accessibilityLabel="Change rider"
+            style={styles.grow}
+            onPress={() => onRider(order)}
+          >
+            <T v="bodySmBold" color={t.c.info} numberOfLines={1}>
+              {action.title}
+            </T>
+          </Tap>
+          {action.assigned ? (
+            <Button
+              title="Call"
+              icon="phone"
+              size="sm"
+              variant="outline"
+              onPress={() => callPhone(order.rider?.phone)}
+            />
+          ) : null}
+        </View>
+      );
+  }
+}
+
+const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' | 'alert' | 'style'>) {
+  const actions = cardActions(props.order);
+  if (actions.length === 0) return null;
+  const placed = props.order.status === 'placed';
+  return (
+    <View style={placed ? styles.actionRow : styles.actionColumn}>
+      {actions.map((action, i) => (
+        <ActionButton key={`${action.kind}-${i}`} action={action} {...props} />
+      ))}
+    </View>
+  );
+});
+
+// The card's clock reaches only the parts that show time, so a tick redraws those and nothing else.
+const CardNow = createContext(0);
+
+function TickingClock({ order }: { order: Order }) {
+  return <CardClock order={order} now={useContext(CardNow)} />;
+}
+
+type ShellProps = Omit<OrderCardProps, 'now' | 'alert'> & {
+  alert: OrderAlert | null;
+  border: CardLook['border'];
+  late: boolean;
+};
+
+const CardShell = memo(function CardShell({
+  order,
+  alert,
+  pending,
+  onAccept,
+  onReason,
+  onRider,
+  onTransition,
+  style,
+  border,
+  late,
+}: ShellProps) {
+  const t = useTheme();
+  const open = useCallback(() => openOrder(order), [order]);
+  const borderColor = border === 'bad' ? t.c.bad : border === 'accent' ? t.c.a : t.c.hair;
+  const stripe = late ? t.c.bad : statusColor(t, order.status);
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.code}`}
+      scaleTo={0.99}
+      onPress={open}
+      style={style}
+    >
+      <View
+        style={[
+          styles.card,
+          {
+            backgroundColor: t.c.solidCard,
+            borderRadius: t.r.card,
+            borderWidth: border === 'hair' ? Math.max(1, t.bw) : 2,
+            borderColor,
+          },
+        ]}
+      >
+        <View style={[styles.stripe, { backgroundColor: stripe }]} />
+        <View style={styles.head}>
+          <CardHead order={order} />
+          <TickingClock order={order} />
+        </View>
+        {alert ? <AlertStrip alert={alert} /> : null}
+        <CardBody order={order} onReason={onReason} />
+        <CardActions
+          order={order}
+          pending={pending}
+          onAccept={onAccept}
+          onReason={onReason}
+          onRider={onRider}
+          onTransition={onTransition}
+        />
+      </View>
+    </Tap>
+  );
+});
+
+/** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
+export const OrderCard = memo(function OrderCard({ now, alert, ...rest }: OrderCardProps) {
+  const look = cardLook(rest.order, alert, now);
+  return (
+    <CardNow.Provider value={now}>
+      <CardShell {...rest} alert={alert ?? null} border={look.border} late={look.late} />
+    </CardNow.Provider>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { padding: 14, paddingLeft: 18, gap: 10, overflow: 'hidden' },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  headLeft: { flex: 1, gap: 3, alignItems: 'flex-start' },
+  clock: { alignItems: 'flex-end', gap: 4 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  tags: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  tagsLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  actionRow: { flexDirection: 'row', gap: 10 },
+  actionColumn: { gap: 8 },
+  oneThird: { flex: 1 },
+  twoThirds: { flex: 2 },
+});

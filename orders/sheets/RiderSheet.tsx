@@ -1,0 +1,70 @@
+import Feather from '@expo/vector-icons/Feather';
+import { View, StyleSheet } from 'react-native';
+
+import type { Order } from '../../domain';
+import { errorMessage, useApi } from '../../core';
+import { useTheme } from '../../ui/theme';
+import { EmptyState, ErrorState, ListRow, LoadingList, Sheet, T } from '../../ui/kit';
+import { useHeld } from './held';
+import { useOrderActions } from '../actions';
+
+/** One row of GET "/staff/riders". */
+export type Rider = { id: string; name: string; phone: string; activeOrders: number };
+
+export const RIDERS_PATH = '/staff/riders';
+export const RIDERS_POLL_MS = 30_000;
+
+export function riderLoad(rider: Pick<Rider, 'activeOrders'>): string {
+  return rider.activeOrders > 0 ? `${rider.activeOrders} active` : 'Free';
+}
+
+/** Gives a delivery order a rider, changes it, or takes it away. */
+export function RiderSheet({ order, onClose }: { order: Order | null; onClose: () => void }) {
+  const t = useTheme();
+  const open = order !== null;
+  const riders = useApi<Rider[]>(open ? RIDERS_PATH : null, { refetchInterval: RIDERS_POLL_MS });
+  const { assign, pending } = useOrderActions();
+  const held = useHeld(order);
+
+  const choose = async (riderId: string | null, riderName?: string) => {
+    if (!held || pending[held.id]) return;
+    const done = await assign(held, riderId, riderName);
+    if (done) onClose();
+  };
+
+  const list = riders.data;
+  let body;
+  if (riders.isLoading) body = <LoadingList rows={3} height={56} />;
+  else if (riders.error && !list)
+    body = <ErrorState message={errorMessage(riders.error)} onRetry={() => void riders.refetch()} />;
+  else if (list && list.length > 0) {
+    body = list.map((rider) => (
+      <ListRow
+        key={rider.id}
+        icon="user"
+        title={rider.name || rider.phone}
+        subtitle={riderLoad(rider)}
+        right={held?.rider?.id === rider.id ? <Feather name="check" size={20} color={t.c.okT} /> : <View />}
+        onPress={() => void choose(rider.id, rider.name)}
+      />
+    ));
+  } else if (list) {
+    body = <EmptyState emoji="🛵" title="No riders yet" body="Add riders under Staff." />;
+  }
+
+  return (
+    <Sheet visible={open} onClose={onClose}>
+      <View style={styles.body}>
+        <T v="title">{`Rider for ${held?.code ?? ''}`}</T>
+        {held?.rider && held.status !== 'out_for_delivery' ? (
+          <ListRow icon="user-x" title="Unassign rider" danger onPress={() => void choose(null)} />
+        ) : null}
+        {body}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 4, paddingBottom: 8 },
+});
