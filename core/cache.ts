@@ -1,7 +1,7 @@
 import { QueryClient, useQuery, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Order, StoreSettings, Zone } from '../domain';
+import type { AdminStore, Order } from '../domain';
 import { api, ApiError, getApiStore } from './api';
 import { useCurrentStore } from './currentStore';
 import { mergeOrder, ORDER_LIST_PREFIX, orderPath, shareData, type ApiKey } from './orderMerge';
@@ -19,24 +19,8 @@ export {
 } from './orderMerge';
 export type { ApiKey, OrderScope } from './orderMerge';
 
-/** The store record of GET "/admin/store", of PATCH "/admin/store" and of "store.updated". */
-export type AdminStore = {
-  id: string | number;
-  slug: string;
-  name: string;
-  legalName: string;
-  tagline: string;
-  address: string;
-  gstin: string;
-  fssai: string;
-  logoUrl: string;
-  coverUrl: string;
-  settings: StoreSettings;
-  zones: Zone[];
-  acceptingOrders: boolean;
-  closedReason: string | null;
-  etaLabel: string;
-};
+// The store record lives with the shared rules, so the stand-in server types it the same way.
+export type { AdminStore } from '../domain';
 
 /** How long each kind of entry is served without asking the server again, in ms. */
 export const STALE_TIMES = {

@@ -1,11 +1,7 @@
-import type { Role } from '../domain';
+import { ADMIN_ROLES, OPS_ROLES, type Role } from '../domain';
 
-/** Owners and managers: the dashboard, analytics and the other management screens. */
-export const ADMIN_ROLES: readonly Role[] = ['owner', 'manager'];
-/** The roles this app serves. */
-export const OPS_ROLES: readonly Role[] = ['owner', 'manager', 'kitchen', 'cashier'];
-/** Roles that may settle bills and mark refunds. */
-export const SETTLE_ROLES: readonly Role[] = ['owner', 'manager', 'cashier'];
+// The role sets are shared with the stand-in server; the app keeps reaching them through the core.
+export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain';
 
 export const ROLE_LABEL: Readonly<Record<Role, string>> = {
   owner: 'Owner',

@@ -23,3 +23,4 @@ export * from './agentScopes';
 export * from './whatsapp';
 export * from './onboarding';
 export * from './signIn';
+export * from './staffAccess';

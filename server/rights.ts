@@ -5,9 +5,7 @@ import type { ServerContext } from './context';
 import { fail } from './http';
 import type { Role, Session, StaffRow, StoreRec, UserRec } from './types';
 
-export const OPS_ROLES: readonly Role[] = ['owner', 'manager', 'kitchen', 'cashier'];
-export const ADMIN_ROLES: readonly Role[] = ['owner', 'manager'];
-export const SETTLE_ROLES: readonly Role[] = ['owner', 'manager', 'cashier'];
+export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain';
 
 export const REFUSALS = {
   signIn: 'Please sign in to continue.',

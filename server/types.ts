@@ -1,7 +1,7 @@
 /** Records as the server keeps them; the wire shapes are the ones the app reads. */
 
-import type { AdminStore } from '../core';
 import type {
+  AdminStore,
   MenuCategory,
   MenuItem,
   Order,
