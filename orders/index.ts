@@ -5,3 +5,4 @@ export * from './board';
 export * from './sheets';
 export * from './store';
 export * from './print';
+export * from './tables';

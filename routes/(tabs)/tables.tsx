@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { TablesScreen } from '../../orders';
 
 export default function TablesRoute() {
-  return <NotYet title="Tables" back={false} />;
+  return <TablesScreen />;
 }

@@ -1,5 +1,8 @@
-import { NotYet } from '../../shell/NotYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TableScreen } from '../../orders';
 
 export default function TableRoute() {
-  return <NotYet title="Table" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <TableScreen id={typeof id === 'string' ? id : null} />;
 }

@@ -1,0 +1,11 @@
+// The Tables tab, the table screen and the booking sheet as other screens reach them.
+export * from './floor';
+export * from './bill';
+export * from './reserve';
+export { SETTLE_LABEL, SETTLE_METHODS, TABLE_STATES } from '../../domain';
+export { TABLE_READS, useFloorList, useTableDetail, useTablesToday } from './reads';
+export { openTable, TableTile, type TableTileProps } from './TableTile';
+export { TablesScreen, TodayStrip } from './TablesScreen';
+export { TableOrder, TableScreen } from './TableScreen';
+export { ReserveSheet, type ReserveSheetProps } from './ReserveSheet';
+export { useTableActions, type TableActions } from './useTableActions';
