@@ -95,7 +95,7 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
     const { id, label } = detail.table;
     const ask = cancelAsk(detail.reservation!.for, label);
     running.current = true;
-    const yes = await confirm(ask.title, ask.message, ask.confirm, true);
+    const yes = await confirm(ask.title, ask.message, ask.confirm);
     running.current = false;
     if (!yes) return;
     await run('cancel', async () => {

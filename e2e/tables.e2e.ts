@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { formatINR } from '../domain';
+import { startStack, type Stack } from './harness';
+
+const WAIT = 20_000;
+const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
+
+let stack: Stack;
+let token: string;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.api('/__sim/reset', { method: 'POST' });
+  ({ token } = await stack.api('/auth/demo', { body: { persona: 'owner' } }));
+});
+
+const staff = (path: string) => stack.api(path, { headers: { authorization: `Bearer ${token}` } });
+
+async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
+async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = WAIT): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  assert.deepEqual(last, wanted);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Signs in as a demo persona and opens the Tables tab. */
+async function openTables(persona: 'Owner' | 'Kitchen', page?: Page): Promise<Page> {
+  const tab = page ?? (await stack.newPage()).page;
+  await tab.goto(stack.appUrl);
+  await visible(tab.getByText(persona, { exact: true }));
+  await tab.getByText(persona, { exact: true }).click();
+  await (await visible(tab.getByTestId('tab/tables'))).click();
+  await visible(tab.getByText('Tables', { exact: true }));
+  await visible(tab.getByLabel('Filter tables'));
+  return tab;
+}
+
+const tile = (page: Page, start: string) => page.getByRole('button', { name: new RegExp(`^${start}`) });
+
+describe('the Tables tab and the table screen', () => {
+  it('seats guests at a free table', async () => {
+    const page = await openTables('Owner');
+    await (await visible(tile(page, 'Table T10, free'))).click();
+    await visible(page.getByText('This table is free', { exact: true }));
+    await page.getByRole('button', { name: 'Seat guests' }).click();
+    await visible(page.getByText('Guests seated at T10', { exact: true }));
+    await visible(page.getByText('SEATED', { exact: true }));
+    assert.equal((await staff(`/staff/tables/${T('T10')}`)).state, 'occupied');
+  });
+
+  it('settles a bill with an online part by UPI, asking with the exact amounts, and goes back to the floor', async () => {
+    const before = await staff(`/staff/tables/${T('T2')}`);
+    const { total, paid } = before.bill.seating;
+    assert.ok(paid > 0 && total > paid, 'T2 is seeded with an online part and money to collect');
+    const due = formatINR(total - paid);
+
+    const page = await openTables('Owner');
+    await (await visible(tile(page, 'Table T2, asking for the bill'))).click();
+    await visible(page.getByText('BILL REQUESTED', { exact: true }));
+    await visible(page.getByText(`Paid · how did they pay ${due}?`, { exact: true }));
+    await page.getByRole('button', { name: 'Paid · UPI' }).click();
+
+    const dialog = await visible(page.getByTestId('dialog'));
+    await visible(dialog.getByText(`Collected ${due} by UPI?`, { exact: true }));
+    await visible(
+      dialog.getByText(
+        `Collect ${due} by UPI (${formatINR(paid)} was paid online). Table T2 will be freed. Only confirm once the money is in hand (check your UPI app).`,
+        { exact: true },
+      ),
+    );
+    await page.getByTestId('dialog/button/Yes, paid by UPI').click();
+
+    await visible(page.getByText(`${due} collected by UPI · T2 is free`, { exact: true }));
+    await until(() => path(page), '/tables');
+    await visible(tile(page, 'Table T2, free'));
+    assert.equal((await staff(`/staff/tables/${T('T2')}`)).state, 'free');
+  });
+
+  it('shows a kitchen user no settle buttons, and makes adding an order the main button', async () => {
+    const page = await openTables('Kitchen');
+    await (await visible(tile(page, 'Table T2, asking for the bill'))).click();
+    await visible(page.getByText('BILL REQUESTED', { exact: true }));
+    await visible(page.getByRole('button', { name: 'Add an order' }));
+    assert.equal(await page.getByRole('button', { name: 'Paid · Cash' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Paid · UPI' }).count(), 0);
+    assert.equal(await page.getByText(/how did they pay/).count(), 0);
+  });
+});
+
+describe('booking a table', () => {
+  // 18:10 in India on a day well ahead of the server's clock; the first slot offered is 18:30 IST, 13:00 UTC.
+  const PINNED = new Date('2030-01-15T12:40:00.000Z');
+  const SLOT = '2030-01-15T13:00:00.000Z';
+
+  async function bookingPage(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await stack.browser.newContext({
+      viewport: { width: 430, height: 900 },
+      timezoneId: 'UTC',
+    });
+    const page = await context.newPage();
+    await page.clock.setFixedTime(PINNED);
+    return { context, page };
+  }
+
+  it('sends the slot as a UTC instant, toasts it in India’s time, and the tile shows the phone’s own time', async () => {
+    const seats = (await staff(`/staff/tables/${T('T10')}`)).table.seats;
+    const { context, page } = await bookingPage();
+    try {
+      const sent: unknown[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith(`/staff/tables/${T('T10')}/reserve`)) {
+          sent.push(request.postDataJSON());
+        }
+      });
+      await openTables('Owner', page);
+      await (await visible(tile(page, 'Table T10, free'))).click();
+      await (await visible(page.getByRole('button', { name: 'Reserve', exact: true }))).click();
+      await visible(page.getByText('Reserve T10', { exact: true }));
+      await page.getByLabel('Reservation name').fill('  Asha Rao ');
+      await (await visible(page.getByRole('button', { name: 'Reserve · 6:30 pm' }))).click();
+
+      await visible(page.getByText('T10 reserved for Asha Rao · 6:30 pm', { exact: true }));
+      assert.deepEqual(sent, [{ name: 'Asha Rao', at: SLOT, guests: seats }]);
+      // The table screen speaks India's time, the tile the phone's (here UTC).
+      await visible(page.getByText('Reserved · 6:30 pm', { exact: true }));
+      await visible(page.getByText('RESERVED', { exact: true }));
+
+      await page.goBack();
+      await visible(tile(page, 'Table T10, reserved for Asha Rao at 1:00 pm'));
+      await visible(page.getByText('Reserved · 1:00 pm', { exact: true }));
+      const stored = await staff(`/staff/tables/${T('T10')}`);
+      assert.deepEqual(stored.reservation, { for: 'Asha Rao', at: SLOT, guests: seats });
+    } finally {
+      await context.close();
+    }
+  });
+});
