@@ -15,7 +15,6 @@ import {
   itemCount,
   minutesBetween,
   nf,
-  orderSearchTerm,
   parseDate,
   paymentLabel,
   pct,
@@ -24,9 +23,6 @@ import {
   seatedFor,
   toPaise,
   toRupeeInput,
-  whereLabel,
-  whereLine,
-  addressLine,
 } from './format';
 
 const iso = (text: string) => parseDate(text).toISOString();
@@ -208,22 +204,6 @@ describe('order helpers', () => {
   });
 
   it.each([
-    [{ orderType: 'delivery' }, 'Tower A · 12th floor · 1204', 'Tower A · 1204'],
-    [{ orderType: 'dine_in', table: { id: 't', label: 'T4' } }, 'Table T4', 'Table T4'],
-    [{ orderType: 'dine_in' }, 'Tower A', 'Tower A'],
-    [{ orderType: 'takeaway' }, 'Takeaway', 'Takeaway'],
-    [{ orderType: 'other' }, 'Tower A · 1204', 'Tower A · 1204'],
-  ] as [Partial<Order>, string, string][])('destination of %j', (over, line, label) => {
-    expect(whereLine(order(over))).toBe(line);
-    expect(whereLabel(order(over))).toBe(label);
-  });
-
-  it('writes the address line whatever the type', () => {
-    const ground = { zoneName: 'Tower B', floor: '0', flat: 'G2', instructions: '' };
-    expect(addressLine(order({ orderType: 'takeaway', address: ground }))).toBe('Tower B · Ground · G2');
-  });
-
-  it.each([
     ['cod', 'cod_collected', 'COD · collected', 'veg', true],
     ['cod', 'pending', 'COD', 'warn', false],
     ['cod', 'refunded', 'COD', 'warn', false],
@@ -320,16 +300,5 @@ describe('store and search', () => {
 
   it('takes the settings’ own mode by default', () => {
     expect(etaLabelFor({ ...settings, busyMode: 'paused' })).toBe('Ordering paused');
-  });
-
-  it.each([
-    ['  +919876543210 ', '876543210'],
-    ['919876543210', '876543210'],
-    ['9876543210', '876543210'],
-    ['987654321', '987654321'],
-    ['98765 43210', '98765 43210'],
-    [' QVR-1047 ', 'QVR-1047'],
-  ])('orderSearchTerm(%j) is %j', (typed, term) => {
-    expect(orderSearchTerm(typed)).toBe(term);
   });
 });

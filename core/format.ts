@@ -1,6 +1,16 @@
-import { floorLabel, rupees, type BusyMode, type Order, type OrderStatus } from '../domain';
+import { rupees, type BusyMode, type Order, type OrderStatus } from '../domain';
 
-export { amountInWords, BUSY_EXTRA, etaLabelFor, floorLabel, formatINR } from '../domain';
+export {
+  addressLine,
+  amountInWords,
+  BUSY_EXTRA,
+  etaLabelFor,
+  floorLabel,
+  formatINR,
+  orderSearchTerm,
+  whereLabel,
+  whereLine,
+} from '../domain';
 
 /** A time as screens get it: a server timestamp, milliseconds since the epoch, or a date. */
 export type TimeInput = string | number | Date;
@@ -251,41 +261,6 @@ export function itemCount(order: Pick<Order, 'lines'>): number {
   return (order.lines ?? []).reduce((sum, line) => sum + line.qty, 0);
 }
 
-type OrderPlace = Pick<Order, 'orderType' | 'address' | 'table'>;
-
-function towerFlat(order: OrderPlace): string {
-  return `${order.address?.zoneName ?? ''} · ${order.address?.flat ?? ''}`;
-}
-
-/** Tower, floor and flat, whatever the order type. */
-export function addressLine(order: Pick<Order, 'address'>): string {
-  const address = order.address;
-  return `${address?.zoneName ?? ''} · ${floorLabel(address?.floor)} · ${address?.flat ?? ''}`;
-}
-
-/** The full destination line of an order card or ticket. */
-export function whereLine(order: OrderPlace): string {
-  switch (order.orderType) {
-    case 'delivery':
-      return addressLine(order);
-    case 'dine_in':
-      return order.table ? `Table ${order.table.label}` : (order.address?.zoneName ?? '');
-    case 'takeaway':
-      return 'Takeaway';
-    default:
-      return towerFlat(order);
-  }
-}
-
-/** The short destination: table, "Takeaway", or tower and flat. */
-export function whereLabel(order: OrderPlace): string {
-  if (order.orderType === 'dine_in') {
-    return order.table ? `Table ${order.table.label}` : (order.address?.zoneName ?? '');
-  }
-  if (order.orderType === 'takeaway') return 'Takeaway';
-  return towerFlat(order);
-}
-
 export function isPaid(order: Pick<Order, 'paymentStatus'>): boolean {
   return order.paymentStatus === 'paid' || order.paymentStatus === 'cod_collected';
 }
@@ -368,12 +343,6 @@ export function greeting(moment: TimeInput = Date.now(), late = 'Working late'):
   if (hour < 12) return 'Good morning';
   if (hour < 17) return 'Good afternoon';
   return 'Good evening';
-}
-
-/** The order search value: a typed mobile number becomes its last nine digits, so +91 or not matches. */
-export function orderSearchTerm(typed: string): string {
-  const text = typed.trim();
-  return /^\+?\d{10,}$/.test(text) ? text.slice(-9) : text;
 }
 
 /** Plain decimal digits of a non-negative finite number, without exponent notation. */

@@ -3,6 +3,8 @@ export * from './money';
 export * from './display';
 export * from './orderStatus';
 export * from './payments';
+export * from './orderPlace';
+export * from './orderSearch';
 export * from './textLength';
 export * from './schemas';
 export * from './pricing';

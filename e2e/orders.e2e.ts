@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { BUSY_EXTRA } from '../core/format';
-import { formatINR, type Order } from '../domain';
+import { formatINR, newOrderToast, type Order } from '../domain';
 import { startStack, type Stack } from './harness';
 
 const WAIT = 20_000;
@@ -79,13 +79,6 @@ async function cardOf(page: Page, order: Pick<Order, 'code'>): Promise<Locator> 
   return visible(card(page, order));
 }
 
-function where(order: Order): string {
-  if (order.orderType === 'takeaway') return 'Takeaway';
-  if (order.orderType === 'dine_in')
-    return order.table ? `Table ${order.table.label}` : order.address.zoneName;
-  return `${order.address.zoneName} · ${order.address.flat}`;
-}
-
 function nearestChip(target: number): number {
   return CHIPS.reduce((best, chip) => (Math.abs(chip - target) < Math.abs(best - target) ? chip : best));
 }
@@ -98,7 +91,7 @@ describe('the live board', () => {
     const page = await openBoard();
     await visible(page.getByText('Live', { exact: true }));
     const order = await simulated();
-    await visible(page.getByText(`New order ${order.code} · ${where(order)} · ${formatINR(order.total)}`));
+    await visible(page.getByText(newOrderToast(order)));
     await visible(page.getByText('Live · 1 new', { exact: true }));
     await cardOf(page, order);
   });

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { formatINR, type Order } from '../domain';
+import { newOrderToast, type Order } from '../domain';
 import { startStack, type Stack } from './harness';
 
 const PASSWORD = 'masala-demo-2026';
@@ -90,9 +90,7 @@ async function simulatedOrder(store?: string): Promise<Order> {
   return stack.api('/__sim/orders', { body: { orderType: 'delivery', ...(store ? { store } : {}) } });
 }
 
-function notifierToast(order: Order): string {
-  return `New order ${order.code} · ${formatINR(order.total)} · ${order.address.zoneName} · ${order.address.flat}`;
-}
+const notifierToast = (order: Order) => newOrderToast(order, 'notifier');
 
 describe('start-up', () => {
   it('opens on the sign-in screen with every way in the stand-in offers', async () => {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { SOCKET_EVENTS, type Order } from '../domain';
-import { chime, formatINR, toast, useLive, usePrefs, useSocketEvent, useToast, whereLabel } from '../core';
+import { newOrderToast, SOCKET_EVENTS, type Order } from '../domain';
+import { chime, toast, useLive, usePrefs, useSocketEvent, useToast } from '../core';
 import { fakeSocket, type FakeSocket } from './fakeSocket';
 import { NewOrderNotifier } from './NewOrderNotifier';
 
@@ -12,8 +12,7 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathn
 /** Stands in for the orders board: its own toast for orders that arrive placed. */
 function Board() {
   useSocketEvent<Order>(SOCKET_EVENTS.orderCreated, (order) => {
-    if (order.status === 'placed')
-      toast(`New order ${order.code} · ${whereLabel(order)} · ${formatINR(order.total)}`);
+    if (order.status === 'placed') toast(newOrderToast(order));
   });
   return null;
 }

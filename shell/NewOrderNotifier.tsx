@@ -1,8 +1,8 @@
 import { usePathname } from 'expo-router';
 
-import { SOCKET_EVENTS, type Order } from '../domain';
+import { announcesOrder, SOCKET_EVENTS, type Order } from '../domain';
 import { chime, toast, usePrefs, useSocketEvent, useToast } from '../core';
-import { announces, notifierStep } from './newOrders';
+import { notifierStep } from './newOrders';
 
 /** Chimes and toasts each order that arrives while the user is away from the orders board. */
 export function NewOrderNotifier(): null {
@@ -15,7 +15,7 @@ export function NewOrderNotifier(): null {
     if (message === null) return;
     // Every listener of this event runs in this turn: if the board announced the order too, its toast stays.
     setTimeout(() => {
-      if (!announces(useToast.getState().message, order.code)) toast(message);
+      if (!announcesOrder(useToast.getState().message, order.code)) toast(message);
     }, 0);
   });
   return null;

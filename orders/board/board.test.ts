@@ -10,7 +10,6 @@ import {
   liveNeedle,
   liveOrders,
   liveSegmentLabel,
-  newOrderToast,
   scopePath,
   scopeSummary,
 } from './board';
@@ -210,11 +209,4 @@ describe('empty states', () => {
   ] as const)('%s %s searching=%s', (scope, filter, searching, emoji, title, body) => {
     expect(emptyText(scope, filter, searching)).toEqual({ emoji, title, body });
   });
-});
-
-it('announces a new order with its place and total', () => {
-  expect(newOrderToast(testOrder({ total: 45000 }))).toBe('New order QVR-1047 · Tower A · 304 · ₹450');
-  expect(newOrderToast(testOrder({ orderType: 'dine_in', table: { id: 't', label: 'T2' } }))).toBe(
-    'New order QVR-1047 · Table T2 · ₹250',
-  );
 });

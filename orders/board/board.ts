@@ -1,13 +1,5 @@
-import { formatINR, type Order } from '../../domain';
-import {
-  itemCount,
-  ORDER_LIST_PREFIX,
-  orderSearchTerm,
-  parseDate,
-  placedAt,
-  whereLabel,
-  type OrderScope,
-} from '../../core';
+import { formatINR, matchesOrderSearch, type Order } from '../../domain';
+import { itemCount, ORDER_LIST_PREFIX, orderSearchTerm, parseDate, placedAt, type OrderScope } from '../../core';
 import { isActive } from '../actions';
 
 export type BoardFilter = 'all' | 'placed' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery';
@@ -47,22 +39,6 @@ export function liveNeedle(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export function matchesSearch(order: Order, needle: string): boolean {
-  if (needle === '') return true;
-  const tower = order.address?.zoneName ?? '';
-  const flat = order.address?.flat ?? '';
-  const fields = [
-    order.code,
-    order.customer?.name,
-    order.customer?.phone,
-    flat,
-    tower,
-    `${tower} ${flat}`,
-    whereLabel(order),
-  ];
-  return fields.some((field) => (field ?? '').toLowerCase().includes(needle));
-}
-
 export type ChipCounts = Record<BoardFilter, number>;
 
 /** Orders matching the search, the count of each chip, and the ones the selected chip shows. */
@@ -71,7 +47,7 @@ export function filterBoard(
   needle: string,
   filter: BoardFilter,
 ): { matching: Order[]; shown: Order[]; counts: ChipCounts } {
-  const matching = orders.filter((order) => matchesSearch(order, needle));
+  const matching = orders.filter((order) => matchesOrderSearch(order, needle));
   const counts: ChipCounts = {
     all: matching.length,
     placed: 0,
@@ -179,11 +155,4 @@ export function emptyText(scope: OrderScope, filter: BoardFilter, searching: boo
   if (scope === 'today')
     return { emoji: '🧾', title: 'No orders yet today', body: 'Orders placed today show up here.' };
   return { emoji: '🧾', title: 'No orders yet', body: 'Past orders show up here.' };
-}
-
-/** The toast of a new order arriving on the board. */
-export function newOrderToast(
-  order: Pick<Order, 'code' | 'orderType' | 'address' | 'table' | 'total'>,
-): string {
-  return `New order ${order.code} · ${whereLabel(order)} · ${formatINR(order.total)}`;
 }

@@ -2,9 +2,8 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { SOCKET_EVENTS, type Order } from '../../domain';
+import { newOrderToast, SOCKET_EVENTS, type Order } from '../../domain';
 import { chime, toast, useSocketEvent } from '../../core';
-import { newOrderToast } from './board';
 
 export const KEEP_AWAKE_TAG = 'orders-board';
 

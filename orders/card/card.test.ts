@@ -162,5 +162,8 @@ describe('order row', () => {
     const dine = testOrder({ orderType: 'dine_in', table: { id: 't', label: 'T2' } });
     expect(rowMeta(dine, false)).toBe('1:00 pm · Table T2 · 1 item');
     expect(rowMeta(testOrder({ orderType: 'takeaway' }), false)).toBe('1:00 pm · Takeaway · 1 item');
+    // A dine-in order taken without a table still reads as a table, named by its tower.
+    const noTable = testOrder({ orderType: 'dine_in', table: null });
+    expect(rowMeta(noTable, false)).toBe('1:00 pm · Table Tower A · 1 item');
   });
 });

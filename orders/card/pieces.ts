@@ -1,4 +1,4 @@
-import { floorLabel, type Order, type OrderLine } from '../../domain';
+import { floorLabel, tableText, whereLabel, type Order, type OrderLine } from '../../domain';
 import { minutesBetween, parseDate, paymentLabel, placedAt } from '../../core';
 
 export type TagTone = 'ok' | 'warn' | 'bad' | 'info' | 'violet' | 'accent' | 'mute';
@@ -64,8 +64,12 @@ function channelLine(order: Pick<Order, 'channel' | 'orderType'>): string {
 /** What the where-it-goes tag shows; the address is always on the record, its fields may be empty. */
 export function towerParts(order: Pick<Order, 'orderType' | 'channel' | 'table' | 'address'>): TowerParts {
   if (order.orderType === 'dine_in') {
-    const table = order.table?.label || order.address.zoneName;
-    return { box: table, first: `Dine-in · Table ${table}`, second: channelLine(order), accent: true };
+    return {
+      box: tableText(order),
+      first: `Dine-in · ${whereLabel(order)}`,
+      second: channelLine(order),
+      accent: true,
+    };
   }
   if (order.orderType === 'takeaway') {
     return { box: 'TA', first: 'Takeaway', second: channelLine(order), accent: false };

@@ -1,5 +1,5 @@
-import { floorLabel, formatINR, type Order, type OrderLine } from '../../domain';
-import { formatDateTime, formatTime, itemCount, placedAt, whereLabel } from '../../core';
+import { floorLabel, formatINR, whereLabel, type Order, type OrderLine } from '../../domain';
+import { formatDateTime, formatTime, itemCount, placedAt } from '../../core';
 import { escapeHtml as esc, printPage } from './html';
 
 // Capitals first, then escaping, so an entity is never upper-cased into a different one.
@@ -47,8 +47,7 @@ function wherePart(order: Order): string {
   let first: string;
   let second: string;
   if (order.orderType === 'dine_in') {
-    // The tower stands in for a missing table, still after the word "TABLE".
-    first = caps(`Table ${order.table?.label || address.zoneName}`);
+    first = caps(whereLabel(order));
     second = 'DINE-IN';
   } else if (order.orderType === 'takeaway') {
     first = caps(whereLabel(order));
