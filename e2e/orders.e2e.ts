@@ -65,6 +65,8 @@ async function openBoard(): Promise<Page> {
   await visible(page.getByText('Kitchen', { exact: true }));
   await page.getByText('Kitchen', { exact: true }).click();
   await visible(page.getByPlaceholder(SEARCH));
+  // Orders a test makes reach the board as realtime events, heard only once the connection is up.
+  await visible(page.getByLabel('Realtime: Live', { exact: true }));
   return page;
 }
 
