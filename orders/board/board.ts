@@ -1,5 +1,12 @@
 import { formatINR, matchesOrderSearch, type Order } from '../../domain';
-import { itemCount, ORDER_LIST_PREFIX, orderSearchTerm, parseDate, placedAt, type OrderScope } from '../../core';
+import {
+  itemCount,
+  ORDER_LIST_PREFIX,
+  orderSearchTerm,
+  parseDate,
+  placedAt,
+  type OrderScope,
+} from '../../core';
 import { isActive } from '../actions';
 
 export type BoardFilter = 'all' | 'placed' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery';
