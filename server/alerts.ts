@@ -1,7 +1,10 @@
 import { ACTIVE_STATUSES } from '../domain';
 import type { ServerContext } from './context';
 import { placeCustomerOrder, randomCustomerRequest } from './customerOrders';
-import { ordering } from './routes/store';
+import { allOrders } from './data/orders';
+import { alertSentAt, noteAlertSent } from './data/alerts';
+import { demoStore } from './data/stores';
+import { ordering } from './rules/ordering';
 import { MINUTE } from './time';
 
 export const ALERT_EVERY_MS = 15_000;
@@ -19,16 +22,15 @@ export interface OrderAlert {
 /** Raises "order.alert" for orders left waiting and orders past their promised time. */
 export function checkAlerts(ctx: ServerContext, now: number): OrderAlert[] {
   const raised: OrderAlert[] = [];
-  const sent = ctx.db.alertsSent;
   const raise = (storeId: string, alert: OrderAlert) => {
     const key = `${alert.orderId}:${alert.kind}`;
-    const last = sent.get(key);
+    const last = alertSentAt(ctx.db, key);
     if (last !== undefined && now - last < ALERT_REPEAT_MS) return;
-    sent.set(key, now);
+    noteAlertSent(ctx.db, key, now);
     ctx.emit(storeId, 'order.alert', alert);
     raised.push(alert);
   };
-  for (const rec of ctx.db.orders.values()) {
+  for (const rec of allOrders(ctx.db)) {
     const order = rec.order;
     if (!ACTIVE_STATUSES.includes(order.status)) continue;
     if (order.status === 'placed') {
@@ -75,7 +77,7 @@ export function startTimers(ctx: ServerContext): () => void {
     demo = setTimeout(
       () => {
         try {
-          const store = ctx.db.stores.get(ctx.db.demoStoreId);
+          const store = demoStore(ctx.db);
           // Customers can't order from a store that is closed or paused.
           if (store && ordering(store.settings, ctx.clock.now()).acceptingOrders) {
             placeCustomerOrder(ctx, store, randomCustomerRequest(ctx, store));

@@ -1,8 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-import { billFileName, floorLabel } from '../domain';
+import { floorLabel } from '../domain';
 import type { ServerContext } from './context';
-import { fail } from './http';
 import { sameText, sign } from './secrets';
 import { MINUTE } from './time';
 import type { Order, StoreRec } from './types';
@@ -10,12 +7,17 @@ import type { Order, StoreRec } from './types';
 /** A bill link works for this long; the app asks for a new one on every press. */
 export const BILL_LINK_MS = 15 * MINUTE;
 
-const GONE = 'This bill link has expired. Open the bill again from the order.';
+export const BILL_GONE = 'This bill link has expired. Open the bill again from the order.';
 
 export function billLink(ctx: ServerContext, orderId: string): string {
   const exp = ctx.clock.now() + BILL_LINK_MS;
   const sig = sign(ctx.linkKey, `bill:${orderId}:${exp}`);
   return `${ctx.baseUrl()}/bills/${orderId}.pdf?exp=${exp}&sig=${sig}`;
+}
+
+/** Whether a bill link is the one handed out and still good. */
+export function billLinkValid(ctx: ServerContext, orderId: string, exp: number, sig: string): boolean {
+  return sameText(sig, sign(ctx.linkKey, `bill:${orderId}:${exp}`)) && exp >= ctx.clock.now();
 }
 
 const rupees = (paise: number) => `Rs. ${(paise / 100).toFixed(2)}`;
@@ -84,25 +86,4 @@ export function textPdf(lines: string[]): Buffer {
   for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
-}
-
-export function billRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/bills/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const { exp, sig } = request.query as { exp?: string; sig?: string };
-    const m = /^([0-9a-f-]{36})\.pdf$/.exec(file);
-    const expires = Number(exp);
-    if (!m || typeof sig !== 'string' || !Number.isFinite(expires)) fail(404, GONE);
-    const orderId = m[1];
-    if (!sameText(sig, sign(ctx.linkKey, `bill:${orderId}:${exp}`)) || expires < ctx.clock.now())
-      fail(403, GONE);
-    const rec = ctx.db.orders.get(orderId);
-    const store = rec ? ctx.db.stores.get(rec.storeId) : undefined;
-    if (!rec || !store) fail(404, GONE);
-    return reply
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', `inline; filename="${billFileName(rec.order)}"`)
-      .header('cache-control', 'private, no-store')
-      .send(textPdf(billLines(store, rec.order)));
-  });
 }

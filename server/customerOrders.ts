@@ -1,9 +1,12 @@
 import type { CartLine, CreateOrderRequest, PickupOrderRequest } from '../domain';
 import type { ServerContext } from './context';
 import { fail } from './http';
-import { announce, createOrder, quoteFor, repeatedOrder } from './orders';
+import { announceOrder } from './announce';
+import { createOrder, quoteFor, repeatedOrder } from './data/orders';
+import { availableItems } from './data/stores';
+import { joinSeating, TABLE_REFUSALS } from './data/tables';
+import { userByPhone } from './data/users';
 import { CUSTOMERS, INSTRUCTIONS } from './seed/people';
-import { joinSeating, TABLE_REFUSALS } from './tables';
 import type { OrderRec, StoreRec, TableRec, UserRec } from './types';
 
 /** Orders that customers place on the ordering site, over WhatsApp or from a table's QR code. */
@@ -11,7 +14,7 @@ import type { OrderRec, StoreRec, TableRec, UserRec } from './types';
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
 export function randomCart(ctx: ServerContext, store: StoreRec): CartLine[] {
-  const items = (ctx.db.menus.get(store.id)?.items ?? []).filter((i) => i.isAvailable);
+  const items = availableItems(ctx.db, store.id);
   const count = Math.min(items.length, 1 + Math.floor(Math.random() * 3));
   const chosen = new Set<(typeof items)[number]>();
   while (chosen.size < count) chosen.add(pick(items));
@@ -25,7 +28,7 @@ export function randomCart(ctx: ServerContext, store: StoreRec): CartLine[] {
 
 function customerFor(ctx: ServerContext, phone: string | undefined): UserRec | null {
   if (!phone) return null;
-  return [...ctx.db.users.values()].find((u) => u.phone === phone) ?? null;
+  return userByPhone(ctx.db, phone) ?? null;
 }
 
 function priced(
@@ -90,7 +93,7 @@ export function placeCustomerOrder(
     at: ctx.clock.now(),
   });
   // An order still waiting for its online payment is not the kitchen's yet: it is announced once paid.
-  if (rec.order.status !== 'payment_pending') announce(ctx, rec, true);
+  if (rec.order.status !== 'payment_pending') announceOrder(ctx, rec, true);
   return rec;
 }
 
@@ -137,7 +140,7 @@ export function placeTableOrder(
     idempotencyKey: request.idempotencyKey,
     at: now,
   });
-  announce(ctx, rec, true);
+  announceOrder(ctx, rec, true);
   return rec;
 }
 

@@ -10,9 +10,10 @@ import type { ServerContext } from './context';
 import { installErrorHandling } from './http';
 import { originAllowed } from './net';
 import { attachRealtime, storeRoom } from './realtime';
+import { routeDefiner } from './route';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
-import { billRoutes } from './bills';
+import { billRoutes } from './routes/bills';
 import { meRoutes } from './routes/me';
 import { orderRoutes } from './routes/orders';
 import { simRoutes } from './routes/sim';
@@ -85,15 +86,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maxAge: 600,
   });
 
-  authRoutes(app, ctx);
-  meRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  tableRoutes(app, ctx);
-  storeRoutes(app, ctx);
-  uploadRoutes(app, ctx);
-  supportRoutes(app, ctx);
-  assistantRoutes(app, ctx);
-  billRoutes(app, ctx);
+  const route = routeDefiner(app, ctx);
+  authRoutes(route, ctx);
+  meRoutes(route);
+  orderRoutes(route);
+  tableRoutes(route);
+  storeRoutes(route);
+  uploadRoutes(route);
+  supportRoutes(route);
+  assistantRoutes(route);
+  billRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

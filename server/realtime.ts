@@ -5,7 +5,8 @@ import { Server, type DefaultEventsMap } from 'socket.io';
 import { STAFF_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
-import { REFUSALS, requireRole, resolveStore, sessionFor } from './rights';
+import { orderById } from './data/orders';
+import { callerFor, REFUSALS, requireRole, resolveStore } from './rights';
 
 export const storeRoom = (storeId: string) => `store:${storeId}`;
 export const orderRoom = (orderId: string) => `order:${orderId}`;
@@ -34,7 +35,7 @@ export function attachRealtime(
 
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: unknown; store?: unknown };
-    const who = sessionFor(ctx, typeof auth.token === 'string' ? auth.token : null);
+    const who = callerFor(ctx, typeof auth.token === 'string' ? auth.token : null);
     if (!who) {
       next(new Error('Your session has ended. Please sign in again.'));
       return;
@@ -55,7 +56,7 @@ export function attachRealtime(
     void socket.join(storeRoom(socket.data.storeId));
     const watch = (orderId: unknown, join: boolean) => {
       if (typeof orderId !== 'string') return;
-      const rec = ctx.db.orders.get(orderId);
+      const rec = orderById(ctx.db, orderId);
       if (join && rec && rec.storeId === socket.data.storeId) void socket.join(orderRoom(orderId));
       if (!join) void socket.leave(orderRoom(orderId));
     };

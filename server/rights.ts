@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-import { STAFF_ROLES } from '../domain';
+import { ADMIN_ROLES, OPS_ROLES, ROLES, SETTLE_ROLES, STAFF_ROLES } from '../domain';
 import type { ServerContext } from './context';
+import { activeRow, firstStaffStore, storeById, storeBySlug } from './data/stores';
+import { sessionFor } from './data/sessions';
 import { fail } from './http';
-import type { Role, Session, StaffRow, StoreRec, UserRec } from './types';
+import type { Role, Session, StoreRec, UserRec } from './types';
 
 export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain';
 
@@ -30,9 +32,56 @@ export interface StoreCaller extends Caller {
   role: Role;
 }
 
+/** Anyone reading a store's public side: the store `x-store` names, else the signed-in caller's. */
+export interface Visitor {
+  store: StoreRec;
+  caller: Caller | null;
+}
+
+/** Who may call a route. */
+export type Allow =
+  | { kind: 'public' }
+  | { kind: 'signedIn' }
+  | { kind: 'visitor' }
+  | { kind: 'store'; roles: readonly Role[]; refusal: string };
+
+export type WhoOf<A extends Allow> = A extends { kind: 'store' }
+  ? StoreCaller
+  : A extends { kind: 'signedIn' }
+    ? Caller
+    : A extends { kind: 'visitor' }
+      ? Visitor
+      : null;
+
+const inStore = (roles: readonly Role[], refusal: string) => ({ kind: 'store' as const, roles, refusal });
+
+/** The rights of every route, by the role the caller holds in the request's store. */
+export const ALLOW = {
+  /** Sign-in and the pages a browser opens without the token. */
+  public: { kind: 'public' as const },
+  /** Any valid token, whatever its stores. */
+  signedIn: { kind: 'signedIn' as const },
+  /** A store's public side, by `x-store` or the token's store. */
+  visitor: { kind: 'visitor' as const },
+  /** Any role the caller holds in the store, customers of a demo included. */
+  member: inStore(ROLES, REFUSALS.staffOnly),
+  /** Staff including riders: only what a rider does on their own deliveries. */
+  staff: inStore(STAFF_ROLES, REFUSALS.staffOnly),
+  /** The roles this app serves: riders and customers are refused. */
+  ops: inStore(OPS_ROLES, REFUSALS.opsOnly),
+  admin: inStore(ADMIN_ROLES, REFUSALS.admin),
+  settle: inStore(SETTLE_ROLES, REFUSALS.settle),
+  owner: inStore(['owner'], REFUSALS.owner),
+} satisfies Record<string, Allow>;
+
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
+}
+
+/** The store slug a request names, or null. */
+export function namedStore(request: FastifyRequest): string | null {
+  return header(request, 'x-store')?.trim() || null;
 }
 
 export function bearerToken(value: string | undefined): string | null {
@@ -40,8 +89,8 @@ export function bearerToken(value: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-export function sessionFor(ctx: ServerContext, token: string | null): Caller | null {
-  const session = token ? ctx.auth.sessions.get(token) : undefined;
+export function callerFor(ctx: ServerContext, token: string | null): Caller | null {
+  const session = token ? sessionFor(ctx.auth, token) : undefined;
   const user = session ? ctx.db.users.get(session.userId) : undefined;
   return session && user ? { session, user } : null;
 }
@@ -50,17 +99,9 @@ export function sessionFor(ctx: ServerContext, token: string | null): Caller | n
 export function caller(ctx: ServerContext, request: FastifyRequest): Caller {
   const token = bearerToken(header(request, 'authorization'));
   if (!token) fail(401, REFUSALS.signIn);
-  const found = sessionFor(ctx, token);
+  const found = callerFor(ctx, token);
   if (!found) fail(401, REFUSALS.sessionEnded);
   return found;
-}
-
-export function activeRow(ctx: ServerContext, storeId: string, userId: string): StaffRow | undefined {
-  return ctx.db.staff.find((row) => row.storeId === storeId && row.userId === userId && row.isActive);
-}
-
-export function storeBySlug(ctx: ServerContext, slug: string): StoreRec | undefined {
-  return [...ctx.db.stores.values()].find((store) => store.slug === slug);
 }
 
 /**
@@ -70,17 +111,16 @@ export function storeBySlug(ctx: ServerContext, slug: string): StoreRec | undefi
 export function resolveStore(ctx: ServerContext, who: Caller, slug: string | null): StoreCaller {
   let store: StoreRec | undefined;
   if (slug) {
-    store = storeBySlug(ctx, slug);
+    store = storeBySlug(ctx.db, slug);
     if (!store) fail(404, REFUSALS.unknownStore);
   } else if (who.session.boundStoreId) {
-    store = ctx.db.stores.get(who.session.boundStoreId);
+    store = storeById(ctx.db, who.session.boundStoreId);
   } else {
-    const first = ctx.db.staff.find((row) => row.userId === who.user.id && row.isActive);
-    store = first ? ctx.db.stores.get(first.storeId) : undefined;
+    store = firstStaffStore(ctx.db, who.user.id);
     if (!store) fail(403, REFUSALS.noStore);
   }
   if (!store) fail(404, REFUSALS.unknownStore);
-  const row = activeRow(ctx, store.id, who.user.id);
+  const row = activeRow(ctx.db, store.id, who.user.id);
   if (row) return { ...who, store, role: row.role };
   if (who.session.personaRole && who.session.boundStoreId === store.id) {
     return { ...who, store, role: who.session.personaRole };
@@ -88,20 +128,37 @@ export function resolveStore(ctx: ServerContext, who: Caller, slug: string | nul
   return fail(403, REFUSALS.notStaffHere);
 }
 
-/** The caller in the request's store, refused unless their role there is one of `roles`. */
-export function storeCaller(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  roles: readonly Role[] = STAFF_ROLES,
-  refusal: string = REFUSALS.staffOnly,
-): StoreCaller {
-  const who = caller(ctx, request);
-  const slug = header(request, 'x-store')?.trim() || null;
-  const found = resolveStore(ctx, who, slug);
-  requireRole(found, roles, refusal);
-  return found;
+/** A refusal names what the route is for; someone who is not staff at all hears just that. */
+export function requireRole(who: StoreCaller, roles: readonly Role[], refusal: string): void {
+  if (roles.includes(who.role)) return;
+  fail(403, (STAFF_ROLES as readonly Role[]).includes(who.role) ? refusal : REFUSALS.staffOnly);
 }
 
-export function requireRole(who: StoreCaller, roles: readonly Role[], refusal: string): void {
-  if (!roles.includes(who.role)) fail(403, refusal);
+/** The caller of a request, as much of it as the route's rights ask for. */
+export function resolveCaller<A extends Allow>(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  allow: A,
+): WhoOf<A> {
+  switch (allow.kind) {
+    case 'public':
+      return null as WhoOf<A>;
+    case 'signedIn':
+      return caller(ctx, request) as WhoOf<A>;
+    case 'visitor': {
+      const slug = namedStore(request);
+      if (slug) {
+        const store = storeBySlug(ctx.db, slug);
+        if (!store) fail(404, REFUSALS.unknownStore);
+        return { store, caller: null } as WhoOf<A>;
+      }
+      const who = caller(ctx, request);
+      return { store: resolveStore(ctx, who, null).store, caller: who } as WhoOf<A>;
+    }
+    case 'store': {
+      const found = resolveStore(ctx, caller(ctx, request), namedStore(request));
+      requireRole(found, allow.roles, allow.refusal);
+      return found as WhoOf<A>;
+    }
+  }
 }

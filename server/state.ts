@@ -95,7 +95,3 @@ export class Clock {
     this.offsetMs = 0;
   }
 }
-
-export function ordersOfStore(db: Db, storeId: string): OrderRec[] {
-  return [...db.orders.values()].filter((rec) => rec.storeId === storeId);
-}

@@ -80,6 +80,8 @@ export interface OrderRec {
   seatingId: string | null;
   idempotencyKey: string | null;
   kotPrintedAt: string | null;
+  /** The PIN a delivery's customer gives the rider; never sent to the staff app. */
+  deliveryPin: string | null;
   order: Order;
 }
 

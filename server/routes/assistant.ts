@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { fail } from '../http';
-import { OPS_ROLES, REFUSALS, storeCaller } from '../rights';
+import { ALLOW } from '../rights';
+import { queryText, type RouteDefiner } from '../route';
 import { sign } from '../secrets';
 import { MINUTE } from '../time';
 
@@ -18,23 +19,34 @@ export function assistantServer(ctx: ServerContext): string | null {
   }
 }
 
-export function assistantRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/ai-mode/config', async (request) => {
-    const who = storeCaller(ctx, request, OPS_ROLES, REFUSALS.opsOnly);
-    const server = assistantServer(ctx);
-    if (!server) return { enabled: false, server: '', appKey: '', tenant: '' };
-    return { enabled: true, server, appKey: ctx.settings.aiAppKey, tenant: who.store.slug };
+const SESSION_UNREADABLE = 'The assistant session could not be read.';
+
+const tokenQuery = z.object({
+  session: queryText(z.string({ error: SESSION_UNREADABLE }).regex(/^[0-9a-z]{1,64}$/i, SESSION_UNREADABLE)),
+});
+
+export function assistantRoutes(route: RouteDefiner): void {
+  route({
+    method: 'GET',
+    path: '/ai-mode/config',
+    allow: ALLOW.ops,
+    handle: ({ ctx, who }) => {
+      const server = assistantServer(ctx);
+      if (!server) return { enabled: false, server: '', appKey: '', tenant: '' };
+      return { enabled: true, server, appKey: ctx.settings.aiAppKey, tenant: who.store.slug };
+    },
   });
 
-  app.get('/ai-mode/token', async (request) => {
-    const who = storeCaller(ctx, request, OPS_ROLES, REFUSALS.opsOnly);
-    if (!assistantServer(ctx)) fail(404, 'The assistant is not set up for this store.');
-    const { session } = request.query as { session?: unknown };
-    if (typeof session !== 'string' || !/^[0-9a-z]{1,64}$/i.test(session)) {
-      fail(400, 'The assistant session could not be read.');
-    }
-    const exp = ctx.clock.now() + TOKEN_MS;
-    const claim = `${who.store.slug}.${who.user.id}.${session}.${exp}`;
-    return { token: `${Buffer.from(claim).toString('base64url')}.${sign(ctx.linkKey, claim)}` };
+  route({
+    method: 'GET',
+    path: '/ai-mode/token',
+    allow: ALLOW.ops,
+    query: tokenQuery,
+    handle: ({ ctx, who, query: { session } }) => {
+      if (!assistantServer(ctx)) fail(404, 'The assistant is not set up for this store.');
+      const exp = ctx.clock.now() + TOKEN_MS;
+      const claim = `${who.store.slug}.${who.user.id}.${session}.${exp}`;
+      return { token: `${Buffer.from(claim).toString('base64url')}.${sign(ctx.linkKey, claim)}` };
+    },
   });
 }

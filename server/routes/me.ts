@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { registerPushToken, removePushToken } from '../data/devices';
+import { ALLOW, namedStore, resolveStore, type Caller } from '../rights';
+import type { RouteDefiner } from '../route';
 import type { ServerContext } from '../context';
-import { bodyOf, parseWith } from '../http';
-import { caller, resolveStore } from '../rights';
-import { memberships } from './auth';
+import { memberships } from '../views/people';
 
 const pushToken = z
   .string({ error: 'A device push token is needed.' })
@@ -19,44 +19,56 @@ const pushRegisterSchema = z.object({
 
 const pushRemoveSchema = z.object({ token: pushToken });
 
-export function meRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/me', async (request) => {
-    const who = caller(ctx, request);
-    const slug = request.headers['x-store'];
-    const found = resolveStore(ctx, who, typeof slug === 'string' && slug.trim() ? slug.trim() : null);
-    return { id: who.user.id, name: who.user.name, role: found.role, phone: who.user.phone ?? '' };
+/** A device without a store still gets its personal notices. */
+function storeOrNone(ctx: ServerContext, who: Caller, slug: string | null): string | null {
+  try {
+    return resolveStore(ctx, who, slug).store.id;
+  } catch {
+    return null;
+  }
+}
+
+export function meRoutes(route: RouteDefiner): void {
+  route({
+    method: 'GET',
+    path: '/me',
+    allow: ALLOW.member,
+    handle: ({ who }) => ({
+      id: who.user.id,
+      name: who.user.name,
+      role: who.role,
+      phone: who.user.phone ?? '',
+    }),
   });
 
-  app.get('/me/stores', async (request) => memberships(ctx, caller(ctx, request).user.id));
-
-  app.post('/me/push-token', async (request, reply) => {
-    const who = caller(ctx, request);
-    const body = parseWith(pushRegisterSchema, bodyOf(request.body));
-    const slug = request.headers['x-store'];
-    let storeId: string | null = null;
-    try {
-      storeId = resolveStore(ctx, who, typeof slug === 'string' && slug.trim() ? slug.trim() : null).store.id;
-    } catch {
-      // A device without a store still gets its personal notices.
-    }
-    // One row per device token: a phone that changes hands goes to its newest user.
-    ctx.db.pushTokens = ctx.db.pushTokens.filter((row) => row.token !== body.token);
-    ctx.db.pushTokens.push({
-      userId: who.user.id,
-      storeId,
-      token: body.token,
-      platform: body.platform,
-      at: ctx.clock.iso(),
-    });
-    return reply.code(204).send();
+  route({
+    method: 'GET',
+    path: '/me/stores',
+    allow: ALLOW.signedIn,
+    handle: ({ ctx, who }) => memberships(ctx.db, who.user.id, ctx.settings.siteUrl),
   });
 
-  app.delete('/me/push-token', async (request, reply) => {
-    const who = caller(ctx, request);
-    const body = parseWith(pushRemoveSchema, bodyOf(request.body));
-    ctx.db.pushTokens = ctx.db.pushTokens.filter(
-      (row) => !(row.token === body.token && row.userId === who.user.id),
-    );
-    return reply.code(204).send();
+  route({
+    method: 'POST',
+    path: '/me/push-token',
+    allow: ALLOW.signedIn,
+    body: pushRegisterSchema,
+    handle: ({ ctx, who, body, request }) => {
+      registerPushToken(ctx.db, {
+        userId: who.user.id,
+        storeId: storeOrNone(ctx, who, namedStore(request)),
+        token: body.token,
+        platform: body.platform,
+        at: ctx.clock.iso(),
+      });
+    },
+  });
+
+  route({
+    method: 'DELETE',
+    path: '/me/push-token',
+    allow: ALLOW.signedIn,
+    body: pushRemoveSchema,
+    handle: ({ ctx, who, body }) => removePushToken(ctx.db, who.user.id, body.token),
   });
 }

@@ -1,70 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { etaLabelFor, SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
-import type { ServerContext } from '../context';
-import { bodyOf, parseWith } from '../http';
-import { ADMIN_ROLES, OPS_ROLES, REFUSALS, requireRole, storeCaller } from '../rights';
-import { istMinuteOfDay, minutesOf } from '../time';
-import type { StoreRec, StoreSettings } from '../types';
+import { SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
+import { changeStore, type ProfileKey } from '../data/stores';
+import { ADMIN_ROLES, ALLOW, requireRole } from '../rights';
+import type { RouteDefiner } from '../route';
+import type { StoreSettings } from '../types';
+import { adminStore } from '../views/store';
 
 /** Settings any ops role may change from the order board's store controls. */
 const FLOOR_SETTINGS = ['isOpen', 'busyMode'];
-
-/** Whether customers can order now, and why not. */
-export function ordering(
-  settings: StoreSettings,
-  now: number,
-): { acceptingOrders: boolean; closedReason: string | null } {
-  if (!settings.isOpen) {
-    return { acceptingOrders: false, closedReason: settings.announcement.trim() || 'Closed right now' };
-  }
-  if (settings.busyMode === 'paused')
-    return { acceptingOrders: false, closedReason: 'Ordering paused for a while' };
-  const open = minutesOf(settings.openTime);
-  const close = minutesOf(settings.closeTime);
-  if (open === null || close === null || open === close) return { acceptingOrders: true, closedReason: null };
-  const minute = istMinuteOfDay(now);
-  // A closing time before the opening time runs past midnight.
-  const inside = open < close ? minute >= open && minute <= close : minute >= open || minute <= close;
-  return inside
-    ? { acceptingOrders: true, closedReason: null }
-    : { acceptingOrders: false, closedReason: `Opens at ${settings.openTime}` };
-}
-
-/** The settings as clients may see them: no webhook secret or CRM token ever leaves the server. */
-function clientSettings(settings: StoreSettings): Record<string, unknown> {
-  const integrations = settings.integrations as
-    { webhooks?: Record<string, unknown>[]; zoho?: Record<string, unknown> | null } | undefined;
-  if (!integrations) return { ...settings };
-  return {
-    ...settings,
-    integrations: {
-      ...integrations,
-      webhooks: (integrations.webhooks ?? []).map(({ secret: _secret, ...rest }) => rest),
-      zoho: integrations.zoho ? (({ refreshToken: _token, ...rest }) => rest)(integrations.zoho) : null,
-    },
-  };
-}
-
-export function adminStore(store: StoreRec, now: number) {
-  return {
-    id: store.id,
-    slug: store.slug,
-    name: store.name,
-    legalName: store.legalName,
-    tagline: store.tagline,
-    address: store.address,
-    gstin: store.gstin,
-    fssai: store.fssai,
-    logoUrl: store.logoUrl,
-    coverUrl: store.coverUrl,
-    settings: clientSettings(store.settings),
-    zones: [...store.zones].sort((a, b) => a.sort - b.sort),
-    ...ordering(store.settings, now),
-    etaLabel: etaLabelFor(store.settings),
-  };
-}
 
 const IMAGE_ADDRESS = 'Use an uploaded photo or an http(s) image address.';
 
@@ -88,40 +32,51 @@ const profileFields = {
   fssai: z.string().trim().max(20),
   logoUrl: imageAddress,
   coverUrl: imageAddress,
-};
+} satisfies Record<ProfileKey, z.ZodType>;
 
-const PROFILE_KEYS = Object.keys(profileFields) as (keyof typeof profileFields)[];
+const PROFILE_KEYS = Object.keys(profileFields) as ProfileKey[];
 
 const storePatchSchema = z
   .object(profileFields)
   .partial()
   .extend({ settings: storeSettingsPatchSchema.optional() });
 
-export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/admin/store', async (request) => {
-    const who = storeCaller(ctx, request, OPS_ROLES, REFUSALS.opsOnly);
-    return adminStore(who.store, ctx.clock.now());
+/** The settings a body named: the patch schema may fill in others, which must keep their values. */
+function sentSettings(raw: unknown): string[] {
+  const settings = (raw as { settings?: unknown } | null)?.settings;
+  return settings && typeof settings === 'object' ? Object.keys(settings) : [];
+}
+
+export function storeRoutes(route: RouteDefiner): void {
+  route({
+    method: 'GET',
+    path: '/admin/store',
+    allow: ALLOW.ops,
+    handle: ({ ctx, who }) => adminStore(who.store, ctx.clock.now()),
   });
 
-  app.patch('/admin/store', async (request) => {
-    const who = storeCaller(ctx, request, OPS_ROLES, REFUSALS.opsOnly);
-    const raw = bodyOf(request.body);
-    const body = parseWith(storePatchSchema, raw);
-    const rawSettings = (raw as { settings?: unknown }).settings;
-    const sent =
-      rawSettings && typeof rawSettings === 'object'
-        ? Object.keys(body.settings ?? {}).filter((key) => key in rawSettings)
-        : [];
-    const profile = PROFILE_KEYS.filter((key) => body[key] !== undefined);
-    if (profile.length > 0 || sent.some((key) => !FLOOR_SETTINGS.includes(key))) {
-      requireRole(who, ADMIN_ROLES, 'Only the owner or a manager can change these settings.');
-    }
-    const store = who.store;
-    for (const key of profile) store[key] = body[key] as string;
-    const patch = body.settings as Record<string, unknown> | undefined;
-    for (const key of sent) (store.settings as Record<string, unknown>)[key] = patch?.[key];
-    const record = adminStore(store, ctx.clock.now());
-    if (profile.length > 0 || sent.length > 0) ctx.emit(store.id, SOCKET_EVENTS.storeUpdated, record);
-    return record;
+  // Every ops role opens, closes and paces the store; the rest is the owner's and managers'.
+  route({
+    method: 'PATCH',
+    path: '/admin/store',
+    allow: ALLOW.ops,
+    body: storePatchSchema,
+    handle: ({ ctx, who, body, request }) => {
+      const sent = sentSettings(request.body);
+      const settings = Object.fromEntries(
+        Object.entries(body.settings ?? {}).filter(([key]) => sent.includes(key)),
+      ) as Partial<StoreSettings>;
+      const profile = Object.fromEntries(
+        PROFILE_KEYS.filter((key) => body[key] !== undefined).map((key) => [key, body[key]]),
+      ) as Partial<Record<ProfileKey, string>>;
+      const changed = [...Object.keys(profile), ...Object.keys(settings)];
+      if (changed.some((key) => !FLOOR_SETTINGS.includes(key))) {
+        requireRole(who, ADMIN_ROLES, 'Only the owner or a manager can change these settings.');
+      }
+      changeStore(who.store, profile, settings);
+      const record = adminStore(who.store, ctx.clock.now());
+      if (changed.length > 0) ctx.emit(who.store.id, SOCKET_EVENTS.storeUpdated, record);
+      return record;
+    },
   });
 }

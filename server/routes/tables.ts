@@ -1,92 +1,106 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 import { reserveSchema, seatSchema, settleSchema } from '../../domain';
-import type { ServerContext } from '../context';
-import { bodyOf, emptyBody, fail, parseWith } from '../http';
-import { announce } from '../orders';
-import { REFUSALS, SETTLE_ROLES, requireRole, storeCaller } from '../rights';
+import { announceOrder, announceTables } from '../announce';
 import {
+  cancelReservation,
   closeSeating,
-  currentSeating,
-  openSeating,
-  TABLE_REFUSALS,
-  tableDetail,
+  reserveTable,
+  seatGuests,
   tableOfStore,
-  tableRow,
   tablesOfStore,
-  tablesToday,
-  tableState,
-} from '../tables';
+} from '../data/tables';
+import { emptyBody } from '../http';
+import { ALLOW } from '../rights';
+import { idParams, type RouteDefiner } from '../route';
+import { tableDetail, tableRow, tablesToday } from '../views/tables';
 
-export function tableRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const tableFor = (request: FastifyRequest) => {
-    const who = storeCaller(ctx, request);
-    const { id } = request.params as { id: string };
-    const table = tableOfStore(ctx.db, who.store.id, id);
-    return { who, table };
-  };
-  const changed = (storeId: string) => ctx.emit(storeId, 'table.updated');
-
-  app.get('/staff/tables', async (request) => {
-    const who = storeCaller(ctx, request);
-    return tablesOfStore(ctx.db, who.store.id).map((t) => tableRow(ctx.db, t));
+export function tableRoutes(route: RouteDefiner): void {
+  route({
+    method: 'GET',
+    path: '/staff/tables',
+    allow: ALLOW.staff,
+    handle: ({ ctx, who }) => tablesOfStore(ctx.db, who.store.id).map((t) => tableRow(ctx.db, t)),
   });
 
-  app.get('/staff/tables/today', async (request) => {
-    const who = storeCaller(ctx, request);
-    return tablesToday(ctx.db, who.store.id, ctx.clock.now());
+  route({
+    method: 'GET',
+    path: '/staff/tables/today',
+    allow: ALLOW.staff,
+    handle: ({ ctx, who }) => tablesToday(ctx.db, who.store.id, ctx.clock.now()),
   });
 
-  app.get('/staff/tables/:id', async (request) => tableDetail(ctx.db, tableFor(request).table));
-
-  app.post('/staff/tables/:id/seat', async (request, reply) => {
-    const { who, table } = tableFor(request);
-    const body = parseWith(seatSchema, bodyOf(request.body));
-    if (!table.isActive) fail(409, TABLE_REFUSALS.inactive);
-    if (currentSeating(ctx.db, table)) fail(409, TABLE_REFUSALS.occupied);
-    openSeating(ctx.db, table, body.guests ?? null, ctx.clock.now());
-    changed(who.store.id);
-    return reply.code(204).send();
+  route({
+    method: 'GET',
+    path: '/staff/tables/:id',
+    allow: ALLOW.staff,
+    params: idParams,
+    handle: ({ ctx, who, params }) => tableDetail(ctx.db, tableOfStore(ctx.db, who.store.id, params.id)),
   });
 
-  app.post('/staff/tables/:id/free', async (request, reply) => {
-    const { who, table } = tableFor(request);
-    parseWith(emptyBody, bodyOf(request.body));
-    const { changed: orders } = closeSeating(ctx.db, table, ctx.clock.now(), null, who.user.name);
-    for (const rec of orders) announce(ctx, rec, false);
-    changed(who.store.id);
-    return reply.code(204).send();
+  route({
+    method: 'POST',
+    path: '/staff/tables/:id/seat',
+    allow: ALLOW.staff,
+    params: idParams,
+    body: seatSchema,
+    handle: ({ ctx, who, params, body }) => {
+      seatGuests(ctx.db, tableOfStore(ctx.db, who.store.id, params.id), body.guests ?? null, ctx.clock.now());
+      announceTables(ctx, who.store.id);
+    },
   });
 
-  app.post('/staff/tables/:id/reserve', async (request, reply) => {
-    const { who, table } = tableFor(request);
-    const body = parseWith(reserveSchema, bodyOf(request.body));
-    if (!table.isActive) fail(409, TABLE_REFUSALS.inactive);
-    if (tableState(ctx.db, table) !== 'free') fail(409, TABLE_REFUSALS.notFree);
-    table.reservation = {
-      for: body.name,
-      at: new Date(Date.parse(body.at)).toISOString(),
-      guests: body.guests ?? null,
-    };
-    changed(who.store.id);
-    return reply.code(204).send();
+  route({
+    method: 'POST',
+    path: '/staff/tables/:id/free',
+    allow: ALLOW.staff,
+    params: idParams,
+    body: emptyBody,
+    handle: ({ ctx, who, params }) => {
+      const table = tableOfStore(ctx.db, who.store.id, params.id);
+      const { changed } = closeSeating(ctx.db, table, ctx.clock.now(), null, who.user.name);
+      for (const rec of changed) announceOrder(ctx, rec, false);
+      announceTables(ctx, who.store.id);
+    },
   });
 
-  app.delete('/staff/tables/:id/reserve', async (request, reply) => {
-    const { who, table } = tableFor(request);
-    if (!table.reservation) fail(409, TABLE_REFUSALS.noReservation);
-    table.reservation = null;
-    changed(who.store.id);
-    return reply.code(204).send();
+  route({
+    method: 'POST',
+    path: '/staff/tables/:id/reserve',
+    allow: ALLOW.staff,
+    params: idParams,
+    body: reserveSchema,
+    handle: ({ ctx, who, params, body }) => {
+      reserveTable(ctx.db, tableOfStore(ctx.db, who.store.id, params.id), {
+        for: body.name,
+        at: new Date(Date.parse(body.at)).toISOString(),
+        guests: body.guests ?? null,
+      });
+      announceTables(ctx, who.store.id);
+    },
   });
 
-  app.post('/staff/tables/:id/settle', async (request) => {
-    const { who, table } = tableFor(request);
-    requireRole(who, SETTLE_ROLES, REFUSALS.settle);
-    const body = parseWith(settleSchema, bodyOf(request.body));
-    const result = closeSeating(ctx.db, table, ctx.clock.now(), body.method, who.user.name);
-    for (const rec of result.changed) announce(ctx, rec, false);
-    changed(who.store.id);
-    return { total: result.total };
+  route({
+    method: 'DELETE',
+    path: '/staff/tables/:id/reserve',
+    allow: ALLOW.staff,
+    params: idParams,
+    handle: ({ ctx, who, params }) => {
+      cancelReservation(tableOfStore(ctx.db, who.store.id, params.id));
+      announceTables(ctx, who.store.id);
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/staff/tables/:id/settle',
+    allow: ALLOW.settle,
+    params: idParams,
+    body: settleSchema,
+    handle: ({ ctx, who, params, body }) => {
+      const table = tableOfStore(ctx.db, who.store.id, params.id);
+      const result = closeSeating(ctx.db, table, ctx.clock.now(), body.method, who.user.name);
+      for (const rec of result.changed) announceOrder(ctx, rec, false);
+      announceTables(ctx, who.store.id);
+      return { total: result.total };
+    },
   });
 }

@@ -1,13 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import { UPLOAD_RULES } from '../../domain';
-import type { ServerContext } from '../context';
+import { saveUpload, uploadById } from '../data/uploads';
 import { fail } from '../http';
-import { ADMIN_ROLES, REFUSALS, storeCaller } from '../rights';
+import { imageInfo, parseMultipart } from '../images';
+import { ALLOW } from '../rights';
+import type { RouteDefiner } from '../route';
 import { newId } from '../secrets';
 
 /** Room for the form's own boundaries and headers around the largest photo allowed. */
 const FORM_OVERHEAD = 64 * 1024;
+/** As long as the app waits for an upload. */
+export const UPLOAD_BODY_MS = 120_000;
 
 export const UPLOAD_REFUSALS = {
   noFile: 'Choose a photo to upload.',
@@ -17,163 +21,66 @@ export const UPLOAD_REFUSALS = {
   tooLarge: `The photo can be at most ${UPLOAD_RULES.maxWidth} × ${UPLOAD_RULES.maxHeight} pixels.`,
 } as const;
 
-interface FormPart {
-  name: string;
-  filename: string | null;
-  type: string;
-  data: Buffer;
-}
+const imageParams = z.object({
+  file: z
+    .string()
+    .regex(/^[A-Za-z0-9_-]+\.(jpg|png|webp)$/, 'There is no such image.')
+    .transform((file) => {
+      const dot = file.lastIndexOf('.');
+      return { id: file.slice(0, dot), ext: file.slice(dot + 1) };
+    }),
+});
 
-/** Splits a multipart/form-data body into its parts; null when it is not well formed. */
-export function parseMultipart(body: Buffer, contentType: string): FormPart[] | null {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  const boundary = m ? (m[1] ?? m[2]) : null;
-  if (!boundary || boundary.length > 200) return null;
-  const delimiter = Buffer.from(`--${boundary}`);
-  const between = Buffer.from(`\r\n--${boundary}`);
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) return null;
-  const parts: FormPart[] = [];
-  for (;;) {
-    pos += delimiter.length;
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return parts;
-    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) return null;
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) return null;
-    const headers = body.subarray(pos, headerEnd).toString('utf8');
-    const next = body.indexOf(between, headerEnd + 4);
-    if (next < 0) return null;
-    const disposition = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(headers)?.[1] ?? '';
-    parts.push({
-      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
-      filename: /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null,
-      type: /content-type:\s*([^\r\n;]+)/i.exec(headers)?.[1]?.trim().toLowerCase() ?? '',
-      data: body.subarray(headerEnd + 4, next),
-    });
-    pos = next + 2;
-  }
-}
-
-export interface ImageInfo {
-  type: 'image/jpeg' | 'image/png' | 'image/webp';
-  ext: 'jpg' | 'png' | 'webp';
-  width: number;
-  height: number;
-}
-
-/** The real format and size of an image, read from its own bytes; null when it is none we take. */
-export function imageInfo(data: Buffer): ImageInfo | null {
-  if (data.length >= 24 && data.readUInt32BE(0) === 0x89504e47 && data.readUInt32BE(4) === 0x0d0a1a0a) {
-    return { type: 'image/png', ext: 'png', width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
-  }
-  if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8) {
-    let i = 2;
-    while (i + 9 < data.length) {
-      if (data[i] !== 0xff) return null;
-      const marker = data[i + 1];
-      if (marker === 0xff) {
-        i += 1;
-        continue;
-      }
-      if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-        i += 2;
-        continue;
-      }
-      const isFrame =
-        marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-      if (isFrame) {
-        return {
-          type: 'image/jpeg',
-          ext: 'jpg',
-          height: data.readUInt16BE(i + 5),
-          width: data.readUInt16BE(i + 7),
-        };
-      }
-      i += 2 + data.readUInt16BE(i + 2);
-    }
-    return null;
-  }
-  if (
-    data.length >= 30 &&
-    data.toString('ascii', 0, 4) === 'RIFF' &&
-    data.toString('ascii', 8, 12) === 'WEBP'
-  ) {
-    const chunk = data.toString('ascii', 12, 16);
-    if (chunk === 'VP8 ') {
-      return {
-        type: 'image/webp',
-        ext: 'webp',
-        width: data.readUInt16LE(26) & 0x3fff,
-        height: data.readUInt16LE(28) & 0x3fff,
-      };
-    }
-    if (chunk === 'VP8L') {
-      const b = data.subarray(21, 25);
-      return {
-        type: 'image/webp',
-        ext: 'webp',
-        width: 1 + (((b[1] & 0x3f) << 8) | b[0]),
-        height: 1 + (((b[3] & 0x0f) << 10) | (b[2] << 2) | ((b[1] & 0xc0) >> 6)),
-      };
-    }
-    if (chunk === 'VP8X') {
-      return {
-        type: 'image/webp',
-        ext: 'webp',
-        width: 1 + data.readUIntLE(24, 3),
-        height: 1 + data.readUIntLE(27, 3),
-      };
-    }
-  }
-  return null;
-}
-
-export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_request, body, done) => {
-    done(null, body);
+export function uploadRoutes(route: RouteDefiner): void {
+  route({
+    method: 'POST',
+    path: '/admin/uploads',
+    allow: ALLOW.admin,
+    upload: { maxBytes: UPLOAD_RULES.maxBytes + FORM_OVERHEAD, bodyTimeoutMs: UPLOAD_BODY_MS },
+    handle: ({ ctx, who, request }) => {
+      const contentType = request.headers['content-type'] ?? '';
+      if (!Buffer.isBuffer(request.body) || !/^multipart\/form-data/i.test(contentType))
+        fail(400, UPLOAD_REFUSALS.noFile);
+      const parts = parseMultipart(request.body, contentType);
+      if (!parts) fail(400, 'The upload could not be read.');
+      const file = parts.find((p) => p.name === 'file' && p.filename !== null);
+      if (!file || file.data.length === 0) fail(400, UPLOAD_REFUSALS.noFile);
+      if (file.data.length > UPLOAD_RULES.maxBytes) fail(413, UPLOAD_REFUSALS.tooBig);
+      const info = imageInfo(file.data);
+      if (!info || !(UPLOAD_RULES.types as readonly string[]).includes(info.type))
+        fail(415, UPLOAD_REFUSALS.type);
+      if (info.width < UPLOAD_RULES.minWidth || info.height < UPLOAD_RULES.minHeight)
+        fail(400, UPLOAD_REFUSALS.tooSmall);
+      if (info.width > UPLOAD_RULES.maxWidth || info.height > UPLOAD_RULES.maxHeight)
+        fail(400, UPLOAD_REFUSALS.tooLarge);
+      const id = newId('ast');
+      saveUpload(ctx.db, {
+        id,
+        storeId: who.store.id,
+        type: info.type,
+        ext: info.ext,
+        bytes: Buffer.from(file.data),
+        width: info.width,
+        height: info.height,
+        createdAt: ctx.clock.iso(),
+      });
+      return { url: `/uploads/${id}.${info.ext}`, assetId: id };
+    },
   });
 
-  app.post('/admin/uploads', { bodyLimit: UPLOAD_RULES.maxBytes + FORM_OVERHEAD }, async (request) => {
-    const who = storeCaller(ctx, request, ADMIN_ROLES, REFUSALS.admin);
-    const contentType = request.headers['content-type'] ?? '';
-    if (!Buffer.isBuffer(request.body) || !/^multipart\/form-data/i.test(contentType))
-      fail(400, UPLOAD_REFUSALS.noFile);
-    const parts = parseMultipart(request.body, contentType);
-    if (!parts) fail(400, 'The upload could not be read.');
-    const file = parts.find((p) => p.name === 'file' && p.filename !== null);
-    if (!file || file.data.length === 0) fail(400, UPLOAD_REFUSALS.noFile);
-    if (file.data.length > UPLOAD_RULES.maxBytes) fail(413, UPLOAD_REFUSALS.tooBig);
-    const info = imageInfo(file.data);
-    if (!info || !(UPLOAD_RULES.types as readonly string[]).includes(info.type))
-      fail(415, UPLOAD_REFUSALS.type);
-    if (info.width < UPLOAD_RULES.minWidth || info.height < UPLOAD_RULES.minHeight)
-      fail(400, UPLOAD_REFUSALS.tooSmall);
-    if (info.width > UPLOAD_RULES.maxWidth || info.height > UPLOAD_RULES.maxHeight)
-      fail(400, UPLOAD_REFUSALS.tooLarge);
-    const id = newId('ast');
-    ctx.db.uploads.set(id, {
-      id,
-      storeId: who.store.id,
-      type: info.type,
-      ext: info.ext,
-      bytes: Buffer.from(file.data),
-      width: info.width,
-      height: info.height,
-      createdAt: ctx.clock.iso(),
-    });
-    return { url: `/uploads/${id}.${info.ext}`, assetId: id };
-  });
-
-  app.get('/uploads/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const m = /^([A-Za-z0-9_-]+)\.(jpg|png|webp)$/.exec(file);
-    const upload = m ? ctx.db.uploads.get(m[1]) : undefined;
-    if (!m || !upload || upload.ext !== m[2]) fail(404, 'There is no such image.');
-    return reply
-      .header('content-type', upload.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(upload.bytes);
+  route({
+    method: 'GET',
+    path: '/uploads/:file',
+    allow: ALLOW.public,
+    params: imageParams,
+    handle: ({ ctx, params, reply }) => {
+      const upload = uploadById(ctx.db, params.file.id);
+      if (!upload || upload.ext !== params.file.ext) fail(404, 'There is no such image.');
+      return reply
+        .header('content-type', upload.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(upload.bytes);
+    },
   });
 }

@@ -1,7 +1,7 @@
 import type { CartLine, TransitionRequest } from '../../domain';
-import { assignRider, createOrder, quoteFor, transition, type Actor } from '../orders';
+import { assignRider, createOrder, quoteFor, rateOrder, transition, type Actor } from '../data/orders';
+import { closeSeating, joinSeating, openSeating } from '../data/tables';
 import type { Db } from '../state';
-import { closeSeating, joinSeating, openSeating } from '../tables';
 import { DAY, istMidnight, minutesOf, MINUTE } from '../time';
 import type { MenuItem, OrderRec, OrderType, SettleMethod, StoreRec, TableRec } from '../types';
 import { CANCEL_REASONS, CUSTOMERS, INSTRUCTIONS, REJECT_REASONS } from './people';
@@ -151,14 +151,12 @@ function progress(
 function rate(g: Gen, rec: OrderRec): void {
   const roll = g.r();
   if (roll > 0.35) return;
-  rec.order.rating = roll < 0.2 ? 5 : roll < 0.31 ? 4 : 3;
+  const rating = roll < 0.2 ? 5 : roll < 0.31 ? 4 : 3;
+  let feedback: string | null = null;
   if (roll < 0.08)
-    rec.order.feedback = pick(g.r, [
-      'Hot and fresh, thank you!',
-      'Packed really well.',
-      'A little late but tasty.',
-    ]);
-  if (rec.order.rating === 3) rec.order.feedback = 'Food was good but it came late.';
+    feedback = pick(g.r, ['Hot and fresh, thank you!', 'Packed really well.', 'A little late but tasty.']);
+  if (rating === 3) feedback = 'Food was good but it came late.';
+  rateOrder(rec, rating, feedback);
 }
 
 /** One finished order of the past: delivered mostly, some cancelled or rejected. */

@@ -1,9 +1,11 @@
-import { fail } from './http';
-import { CLOSED_STATUSES, IN_KITCHEN } from './orders';
-import { newId } from './secrets';
-import type { Db } from './state';
-import { HOUR, istDate, MINUTE } from './time';
-import type { OrderRec, SeatingRec, SettleMethod, TableRec, TableState } from './types';
+import { fail } from '../http';
+import { newId } from '../secrets';
+import type { Db } from '../state';
+import { HOUR } from '../time';
+import type { OrderRec, Reservation, SeatingRec, SettleMethod, TableRec, TableState } from '../types';
+import { CLOSED_STATUSES, IN_KITCHEN, ordersOfSeating, serveAtSettle } from './orders';
+
+/** Tables, their visits (seatings) and bookings. */
 
 export const TABLE_REFUSALS = {
   unknown: 'We couldn’t find that table.',
@@ -25,31 +27,13 @@ export function tableOfStore(db: Db, storeId: string, id: string): TableRec {
   return table;
 }
 
-export function seatingOrders(db: Db, seatingId: string): OrderRec[] {
-  return [...db.orders.values()]
-    .filter((rec) => rec.seatingId === seatingId)
-    .sort((a, b) => Date.parse(a.order.createdAt) - Date.parse(b.order.createdAt));
-}
+export const seatingOrders = ordersOfSeating;
 
 /** Orders that count toward the bill: not cancelled, not rejected, not waiting for an online payment. */
-function billed(recs: OrderRec[]): OrderRec[] {
+export function billed(recs: OrderRec[]): OrderRec[] {
   return recs.filter(
     (rec) => !CLOSED_STATUSES.includes(rec.order.status) && rec.order.status !== 'payment_pending',
   );
-}
-
-export function seatingView(db: Db, seating: SeatingRec) {
-  const orders = billed(seatingOrders(db, seating.id)).map((rec) => rec.order);
-  return {
-    status: seating.status === 'bill_requested' ? 'bill_requested' : 'open',
-    guests: seating.guests,
-    openedAt: seating.openedAt,
-    total: orders.reduce((sum, o) => sum + o.total, 0),
-    paid: orders.filter((o) => o.paymentStatus === 'paid').reduce((sum, o) => sum + o.total, 0),
-    activeOrders: orders.filter((o) => IN_KITCHEN.includes(o.status)).length,
-    orderCount: orders.length,
-    paymentClaimedAt: seating.paymentClaimedAt,
-  };
 }
 
 export function currentSeating(db: Db, table: TableRec): SeatingRec | null {
@@ -61,33 +45,6 @@ export function tableState(db: Db, table: TableRec): TableState {
   const seating = currentSeating(db, table);
   if (seating) return seating.status === 'bill_requested' ? 'bill_requested' : 'occupied';
   return table.reservation ? 'reserved' : 'free';
-}
-
-export function tableRow(db: Db, table: TableRec) {
-  const seating = currentSeating(db, table);
-  return {
-    id: table.id,
-    label: table.label,
-    area: table.area,
-    seats: table.seats,
-    isActive: table.isActive,
-    sort: table.sort,
-    state: tableState(db, table),
-    seating: seating ? seatingView(db, seating) : null,
-    reservation: table.reservation,
-  };
-}
-
-export function tableDetail(db: Db, table: TableRec) {
-  const seating = currentSeating(db, table);
-  return {
-    table: { id: table.id, label: table.label, area: table.area, seats: table.seats },
-    state: tableState(db, table),
-    reservation: table.reservation,
-    bill: seating
-      ? { seating: seatingView(db, seating), orders: seatingOrders(db, seating.id).map((rec) => rec.order) }
-      : null,
-  };
 }
 
 const natural = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
@@ -141,47 +98,61 @@ export function closeSeating(
   if (!seating) fail(409, TABLE_REFUSALS.notSeated);
   const orders = billed(seatingOrders(db, seating.id));
   if (orders.some((rec) => IN_KITCHEN.includes(rec.order.status))) fail(409, TABLE_REFUSALS.inKitchen);
-  const view = seatingView(db, seating);
-  if (!method && view.total - view.paid > 0) fail(409, TABLE_REFUSALS.toCollect);
+  const { total, paid } = billTotals(orders);
+  if (!method && total - paid > 0) fail(409, TABLE_REFUSALS.toCollect);
 
   const at = new Date(now).toISOString();
-  const changed: OrderRec[] = [];
-  for (const rec of orders) {
-    const order = rec.order;
-    let touched = false;
-    if (order.status === 'ready' || order.status === 'out_for_delivery') {
-      order.status = 'delivered';
-      order.events.push({ status: 'delivered', at, actorName });
-      touched = true;
-    }
-    if (method && order.paymentStatus === 'cod_pending') {
-      order.paymentStatus = 'cod_collected';
-      order.paidMethod = method;
-      touched = true;
-    }
-    if (touched) {
-      order.updatedAt = at;
-      changed.push(rec);
-    }
-  }
+  const changed = orders.filter((rec) => serveAtSettle(rec, at, method, actorName));
   seating.status = 'closed';
   seating.closedAt = at;
-  seating.settledTotal = view.total;
+  seating.settledTotal = total;
   seating.settledMethod = method;
   table.seatingId = null;
-  return { total: view.total, changed };
+  return { total, changed };
 }
 
-export function tablesToday(db: Db, storeId: string, now: number) {
-  const today = istDate(now);
-  const seatings = [...db.seatings.values()].filter(
-    (s) => s.storeId === storeId && istDate(Date.parse(s.openedAt)) === today,
-  );
-  const closed = seatings.filter((s) => s.closedAt);
-  const minutes = closed.map((s) => (Date.parse(s.closedAt!) - Date.parse(s.openedAt)) / MINUTE);
-  return {
-    seatings: seatings.length,
-    avgMinutes: minutes.length ? Math.round(minutes.reduce((a, b) => a + b, 0) / minutes.length) : null,
-    sales: closed.reduce((sum, s) => sum + (s.settledTotal ?? 0), 0),
-  };
+/** What a visit's orders come to, and how much of it was paid online. */
+export function billTotals(orders: OrderRec[]): { total: number; paid: number } {
+  const sum = (list: OrderRec[]) => list.reduce((n, rec) => n + rec.order.total, 0);
+  return { total: sum(orders), paid: sum(orders.filter((rec) => rec.order.paymentStatus === 'paid')) };
+}
+
+export function seatingsOfStore(db: Db, storeId: string): SeatingRec[] {
+  return [...db.seatings.values()].filter((s) => s.storeId === storeId);
+}
+
+export function tableById(db: Db, id: string): TableRec | undefined {
+  return db.tables.get(id);
+}
+
+/** Seats guests at a free or booked table. */
+export function seatGuests(db: Db, table: TableRec, guests: number | null, now: number): SeatingRec {
+  if (!table.isActive) fail(409, TABLE_REFUSALS.inactive);
+  if (currentSeating(db, table)) fail(409, TABLE_REFUSALS.occupied);
+  return openSeating(db, table, guests, now);
+}
+
+export function reserveTable(db: Db, table: TableRec, reservation: Reservation): void {
+  if (!table.isActive) fail(409, TABLE_REFUSALS.inactive);
+  if (tableState(db, table) !== 'free') fail(409, TABLE_REFUSALS.notFree);
+  table.reservation = reservation;
+}
+
+export function cancelReservation(table: TableRec): void {
+  if (!table.reservation) fail(409, TABLE_REFUSALS.noReservation);
+  table.reservation = null;
+}
+
+/** The guests asked for the bill. */
+export function requestBill(db: Db, table: TableRec): void {
+  const seating = currentSeating(db, table);
+  if (!seating) fail(409, TABLE_REFUSALS.notSeated);
+  seating.status = 'bill_requested';
+}
+
+/** The guests say they paid by UPI; the cashier checks before settling. */
+export function claimPayment(db: Db, table: TableRec, at: string): void {
+  const seating = currentSeating(db, table);
+  if (!seating) fail(409, TABLE_REFUSALS.notSeated);
+  seating.paymentClaimedAt = at;
 }

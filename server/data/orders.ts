@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 
 import {
-  SOCKET_EVENTS,
   canTransition,
   needsPaidMethod,
   orderCode,
@@ -9,12 +8,23 @@ import {
   statusLabelFor,
   type CartLine,
   type TransitionRequest,
-} from '../domain';
-import type { ServerContext } from './context';
-import { fail } from './http';
-import type { Db } from './state';
-import { financialYear, MINUTE } from './time';
-import type { Coupon, Order, OrderEvent, OrderRec, OrderStatus, OrderType, StoreRec } from './types';
+} from '../../domain';
+import { fail } from '../http';
+import type { Db } from '../state';
+import { financialYear, MINUTE } from '../time';
+import type {
+  Coupon,
+  Order,
+  OrderEvent,
+  OrderRec,
+  OrderStatus,
+  OrderType,
+  PaidMethod,
+  StoreRec,
+} from '../types';
+import { couponByCode, menuOf, takeInvoiceNumber, takeOrderNumber, countCouponUse } from './stores';
+
+/** Orders: every read and change of an order record goes through here. */
 
 export type CartQuote = ReturnType<typeof priceCart>;
 
@@ -32,7 +42,7 @@ export const ORDER_REFUSALS = {
 
 /** A coupon the store runs and that may be used now; pricing itself only applies it. */
 function usableCoupon(db: Db, store: StoreRec, code: string, now: number): Coupon | 'invalid' {
-  const coupon = (db.coupons.get(store.id) ?? []).find((c) => c.code === code);
+  const coupon = couponByCode(db, store.id, code);
   if (!coupon || !coupon.isActive) return 'invalid';
   if (coupon.startsAt && Date.parse(coupon.startsAt) > now) return 'invalid';
   if (coupon.endsAt && Date.parse(coupon.endsAt) <= now) return 'invalid';
@@ -49,8 +59,7 @@ export function quoteFor(
   couponCode: string | undefined,
   now: number,
 ): CartQuote {
-  const menu = db.menus.get(store.id);
-  const items = new Map((menu?.items ?? []).map((item) => [item.id, item]));
+  const items = new Map(menuOf(db, store.id).items.map((item) => [item.id, item]));
   const settings =
     orderType && orderType !== 'delivery' ? { ...store.settings, deliveryFee: 0 } : store.settings;
   const coupon = couponCode ? usableCoupon(db, store, couponCode, now) : undefined;
@@ -77,11 +86,15 @@ export interface NewOrder {
   actorName?: string;
   etaMinutes?: number;
   scheduledFor?: string;
+  /** The PIN the customer gives the rider; a delivery order draws one when none is given. */
+  deliveryPin?: string;
   at: number;
 }
 
+const drawPin = () => String(randomInt(0, 10_000)).padStart(4, '0');
+
 export function issueInvoiceNumber(store: StoreRec, at: number): string {
-  const n = store.nextInvoiceNo++;
+  const n = takeInvoiceNumber(store);
   return `INV/${financialYear(at)}/${String(n).padStart(4, '0')}`;
 }
 
@@ -94,7 +107,7 @@ export function createOrder(db: Db, store: StoreRec, plan: NewOrder): OrderRec {
   ];
   const order: Order = {
     id,
-    code: orderCode(store.codePrefix, store.nextOrderNo++),
+    code: orderCode(store.codePrefix, takeOrderNumber(store)),
     status: plan.status,
     orderType: plan.orderType,
     channel: plan.channel,
@@ -137,12 +150,10 @@ export function createOrder(db: Db, store: StoreRec, plan: NewOrder): OrderRec {
     seatingId: plan.seatingId ?? null,
     idempotencyKey: plan.idempotencyKey ?? null,
     kotPrintedAt: null,
+    deliveryPin: plan.orderType === 'delivery' ? (plan.deliveryPin ?? drawPin()) : null,
     order,
   };
-  if (order.couponCode) {
-    const coupon = (db.coupons.get(store.id) ?? []).find((c) => c.code === order.couponCode);
-    if (coupon) coupon.usedCount += 1;
-  }
+  if (order.couponCode) countCouponUse(db, store.id, order.couponCode);
   db.orders.set(id, rec);
   return rec;
 }
@@ -211,6 +222,9 @@ export function transition(
 
 /** Sets or removes the rider; false when nothing changed (the same rider again). */
 export function assignRider(order: Order, rider: Order['rider'], at: string, actorName: string): boolean {
+  if (order.orderType !== 'delivery') fail(409, ORDER_REFUSALS.noRider);
+  if (order.status === 'delivered' || CLOSED_STATUSES.includes(order.status))
+    fail(409, ORDER_REFUSALS.closed);
   if ((order.rider?.id ?? null) === (rider?.id ?? null)) return false;
   order.rider = rider;
   order.events.push({
@@ -221,12 +235,6 @@ export function assignRider(order: Order, rider: Order['rider'], at: string, act
   });
   order.updatedAt = at;
   return true;
-}
-
-/** Tells the store's devices; a table's order also changes the table. */
-export function announce(ctx: ServerContext, rec: OrderRec, created: boolean): void {
-  ctx.emit(rec.storeId, created ? SOCKET_EVENTS.orderCreated : SOCKET_EVENTS.orderUpdated, rec.order);
-  if (rec.order.orderType === 'dine_in' && rec.order.table) ctx.emit(rec.storeId, 'table.updated');
 }
 
 /** The store's order already placed with this idempotency key, if any. */
@@ -240,4 +248,93 @@ export function orderOfStore(db: Db, storeId: string, id: string): OrderRec {
   const rec = db.orders.get(id);
   if (!rec || rec.storeId !== storeId) fail(404, ORDER_REFUSALS.unknown);
   return rec;
+}
+
+export function orderById(db: Db, id: string): OrderRec | undefined {
+  return db.orders.get(id);
+}
+
+export function ordersOfStore(db: Db, storeId: string): OrderRec[] {
+  return [...db.orders.values()].filter((rec) => rec.storeId === storeId);
+}
+
+export function allOrders(db: Db): OrderRec[] {
+  return [...db.orders.values()];
+}
+
+/** The orders of one table visit, oldest first. */
+export function ordersOfSeating(db: Db, seatingId: string): OrderRec[] {
+  return [...db.orders.values()]
+    .filter((rec) => rec.seatingId === seatingId)
+    .sort((a, b) => Date.parse(a.order.createdAt) - Date.parse(b.order.createdAt));
+}
+
+function addEvent(order: Order, event: OrderEvent): void {
+  order.events.push(event);
+  order.updatedAt = event.at;
+}
+
+/** The refund of a rejected or cancelled paid order has been paid back by hand. */
+export function markRefunded(rec: OrderRec, at: string, actorName: string): void {
+  if (rec.order.paymentStatus !== 'refund_pending') fail(409, ORDER_REFUSALS.noRefund);
+  rec.order.paymentStatus = 'refunded';
+  addEvent(rec.order, { status: rec.order.status, at, note: 'Refund marked as paid back', actorName });
+}
+
+export function markKotPrinted(rec: OrderRec, at: string): void {
+  rec.kotPrintedAt = at;
+}
+
+/** An order waiting for its online payment is paid and goes to the kitchen. */
+export function markPaidOnline(rec: OrderRec, at: string): void {
+  if (!canTransition(rec.order.status, 'placed', 'system', rec.order.orderType)) {
+    fail(409, 'This order is not waiting for a payment.');
+  }
+  rec.order.status = 'placed';
+  rec.order.paymentStatus = 'paid';
+  rec.order.paidMethod = 'online';
+  addEvent(rec.order, { status: 'placed', at });
+}
+
+/** A visit ends: a ready order was served, and an unpaid one paid with the visit's method. */
+export function serveAtSettle(
+  rec: OrderRec,
+  at: string,
+  method: PaidMethod | null,
+  actorName: string,
+): boolean {
+  const order = rec.order;
+  let touched = false;
+  if (order.status === 'ready' || order.status === 'out_for_delivery') {
+    order.status = 'delivered';
+    order.events.push({ status: 'delivered', at, actorName });
+    touched = true;
+  }
+  if (method && order.paymentStatus === 'cod_pending') {
+    order.paymentStatus = 'cod_collected';
+    order.paidMethod = method;
+    touched = true;
+  }
+  if (touched) order.updatedAt = at;
+  return touched;
+}
+
+/** Where a rider out on a delivery is now. */
+export function setRiderLocation(
+  db: Db,
+  riderId: string,
+  position: { lat: number; lng: number; heading?: number | null; accuracy?: number | null },
+  at: string,
+): void {
+  for (const rec of db.orders.values()) {
+    if (rec.order.rider?.id === riderId && rec.order.status === 'out_for_delivery') {
+      rec.order.riderLocation = { ...position, at } as Order['riderLocation'];
+    }
+  }
+}
+
+/** Customers' ratings, written by the seed. */
+export function rateOrder(rec: OrderRec, rating: number, feedback: string | null): void {
+  rec.order.rating = rating;
+  rec.order.feedback = feedback;
 }

@@ -1,0 +1,17 @@
+import { SOCKET_EVENTS } from '../domain';
+import type { ServerContext } from './context';
+import type { OrderRec } from './types';
+
+/** What the store's devices are told after a change. */
+
+export const TABLE_UPDATED = 'table.updated';
+
+/** An order was placed or changed; a table's order also changes the table. */
+export function announceOrder(ctx: ServerContext, rec: OrderRec, created: boolean): void {
+  ctx.emit(rec.storeId, created ? SOCKET_EVENTS.orderCreated : SOCKET_EVENTS.orderUpdated, rec.order);
+  if (rec.order.orderType === 'dine_in' && rec.order.table) ctx.emit(rec.storeId, TABLE_UPDATED);
+}
+
+export function announceTables(ctx: ServerContext, storeId: string): void {
+  ctx.emit(storeId, TABLE_UPDATED);
+}

@@ -1,0 +1,90 @@
+import type { Db } from '../state';
+import type { Coupon, MenuItem, StaffRow, StoreMenu, StoreRec, StoreSettings } from '../types';
+
+/** Stores, their staff rows, menus and coupons. */
+
+export function storeById(db: Db, id: string): StoreRec | undefined {
+  return db.stores.get(id);
+}
+
+export function storeBySlug(db: Db, slug: string): StoreRec | undefined {
+  return [...db.stores.values()].find((store) => store.slug === slug);
+}
+
+export function demoStore(db: Db): StoreRec | undefined {
+  return db.stores.get(db.demoStoreId);
+}
+
+export function activeRow(db: Db, storeId: string, userId: string): StaffRow | undefined {
+  return db.staff.find((row) => row.storeId === storeId && row.userId === userId && row.isActive);
+}
+
+/** The active staff rows of a user, in the order they were added. */
+export function rowsOfUser(db: Db, userId: string): StaffRow[] {
+  return db.staff.filter((row) => row.userId === userId && row.isActive);
+}
+
+export function firstStaffStore(db: Db, userId: string): StoreRec | undefined {
+  const first = rowsOfUser(db, userId)[0];
+  return first ? db.stores.get(first.storeId) : undefined;
+}
+
+export function isActiveStaff(db: Db, userId: string): boolean {
+  return rowsOfUser(db, userId).length > 0;
+}
+
+export function ridersOfStore(db: Db, storeId: string): StaffRow[] {
+  return db.staff.filter((row) => row.storeId === storeId && row.role === 'rider' && row.isActive);
+}
+
+/** The stores where a user rides. */
+export function storesOfRider(db: Db, userId: string): string[] {
+  return db.staff
+    .filter((row) => row.userId === userId && row.role === 'rider' && row.isActive)
+    .map((row) => row.storeId);
+}
+
+export function menuOf(db: Db, storeId: string): StoreMenu {
+  return db.menus.get(storeId) ?? { categories: [], items: [] };
+}
+
+export function availableItems(db: Db, storeId: string): MenuItem[] {
+  return menuOf(db, storeId).items.filter((item) => item.isAvailable);
+}
+
+export function couponsOf(db: Db, storeId: string): Coupon[] {
+  return db.coupons.get(storeId) ?? [];
+}
+
+export function couponByCode(db: Db, storeId: string, code: string): Coupon | undefined {
+  return couponsOf(db, storeId).find((c) => c.code === code);
+}
+
+/** Counts one use of a coupon an order was placed with. */
+export function countCouponUse(db: Db, storeId: string, code: string): void {
+  const coupon = couponByCode(db, storeId, code);
+  if (coupon) coupon.usedCount += 1;
+}
+
+export type ProfileKey =
+  'name' | 'legalName' | 'tagline' | 'address' | 'gstin' | 'fssai' | 'logoUrl' | 'coverUrl';
+
+/** Writes the profile fields and settings given; the others keep their values. */
+export function changeStore(
+  store: StoreRec,
+  profile: Partial<Record<ProfileKey, string>>,
+  settings: Partial<StoreSettings>,
+): void {
+  for (const [key, value] of Object.entries(profile) as [ProfileKey, string | undefined][]) {
+    if (value !== undefined) store[key] = value;
+  }
+  Object.assign(store.settings, settings);
+}
+
+export function takeOrderNumber(store: StoreRec): number {
+  return store.nextOrderNo++;
+}
+
+export function takeInvoiceNumber(store: StoreRec): number {
+  return store.nextInvoiceNo++;
+}
