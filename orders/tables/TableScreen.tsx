@@ -164,7 +164,7 @@ function SeatedView({ detail }: { detail: TableDetail }) {
   );
 }
 
-function ReservedView({ detail, actions }: { detail: TableDetail; actions: TableActions }) {
+function ReservedView({ detail, actions, now }: { detail: TableDetail; actions: TableActions; now: number }) {
   const t = useTheme();
   const reservation = detail.reservation!;
   return (
@@ -172,7 +172,7 @@ function ReservedView({ detail, actions }: { detail: TableDetail; actions: Table
       <View style={styles.line}>
         <Feather name="calendar" size={16} color={t.c.violet} />
         <T v="bodyBold" color={t.c.violet}>
-          {reservedLine(reservation)}
+          {reservedLine(reservation, now)}
         </T>
       </View>
       <T v="body">{bookingName(reservation)}</T>
@@ -335,7 +335,7 @@ export function TableScreen({ id }: { id: string | null | undefined }) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {view === 'seated' ? <SeatedView detail={detail} /> : null}
-        {view === 'reserved' ? <ReservedView detail={detail} actions={actions} /> : null}
+        {view === 'reserved' ? <ReservedView detail={detail} actions={actions} now={now} /> : null}
         {view === 'free' ? (
           <Card>
             <EmptyState
