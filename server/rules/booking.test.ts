@@ -1,0 +1,18 @@
+import { BOOKING_REFUSALS, bookingRefusal } from './booking';
+
+const ist = (text: string) => Date.parse(`${text}+05:30`);
+const NOW = ist('2026-12-27T12:00:00');
+
+describe('which bookings the server takes', () => {
+  it.each([
+    ['the first slot tomorrow', '2026-12-28T07:00:00', null],
+    ['the last slot today', '2026-12-27T23:30:00', null],
+    ['a moment after the last slot', '2026-12-27T23:30:01', BOOKING_REFUSALS.hours],
+    ['before opening tomorrow', '2026-12-28T06:30:00', BOOKING_REFUSALS.hours],
+    ['past midnight', '2026-12-28T00:00:00', BOOKING_REFUSALS.hours],
+    ['earlier today', '2026-12-27T11:30:00', BOOKING_REFUSALS.past],
+    ['right now', '2026-12-27T12:00:00', null],
+  ])('%s', (_, at, refusal) => {
+    expect(bookingRefusal(ist(at), NOW)).toBe(refusal);
+  });
+});

@@ -1,0 +1,25 @@
+import { IST_OFFSET_MS, MINUTE } from '../time';
+
+/** The first and the last time of day a table can be booked for, in minutes after midnight IST. */
+export const BOOKING_HOURS = { first: 7 * 60, last: 23 * 60 + 30 } as const;
+
+export const BOOKING_REFUSALS = {
+  hours: 'Tables can be booked from 7:00 am to 11:30 pm. Choose a time in those hours.',
+  past: 'That time has already gone by. Choose a later time.',
+} as const;
+
+/** Minutes after IST midnight, seconds and milliseconds included, so 23:30:01 is past the last slot. */
+function istMinutes(ms: number): number {
+  const d = new Date(ms + IST_OFFSET_MS);
+  return (
+    d.getUTCHours() * 60 + d.getUTCMinutes() + (d.getUTCSeconds() * 1000 + d.getUTCMilliseconds()) / MINUTE
+  );
+}
+
+/** Why a booking for this instant cannot be taken, or null when it can. */
+export function bookingRefusal(at: number, now: number): string | null {
+  if (at < now) return BOOKING_REFUSALS.past;
+  const minute = istMinutes(at);
+  if (minute < BOOKING_HOURS.first || minute > BOOKING_HOURS.last) return BOOKING_REFUSALS.hours;
+  return null;
+}
