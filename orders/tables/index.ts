@@ -2,7 +2,14 @@
 export * from './floor';
 export * from './bill';
 export * from './reserve';
-export { SETTLE_LABEL, SETTLE_METHODS, TABLE_STATES } from '../../domain';
+export {
+  SETTLE_LABEL,
+  SETTLE_METHODS,
+  TABLE_STATES,
+  type Reservation,
+  type Seating,
+  type Table,
+} from '../../domain';
 export { TABLE_READS, useFloorList, useTableDetail, useTablesToday } from './reads';
 export { openTable, TableTile, type TableTileProps } from './TableTile';
 export { TablesScreen, TodayStrip } from './TablesScreen';
