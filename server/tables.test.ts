@@ -85,9 +85,17 @@ describe('seating and booking', () => {
     expect(await table(label)).toEqual(before);
   });
 
-  it('books a free table and cancels the booking', async () => {
-    const at = new Date(Date.now() + 3 * 3_600_000);
-    at.setUTCMinutes(at.getUTCMinutes() < 30 ? 0 : 30, 0, 0);
+  /** 7:30 pm in India on the server's next day, always a time it takes. */
+  const tomorrowEvening = async () => {
+    const { now } = (await api.post('/__sim/clock', { advanceMinutes: 0 })).body;
+    const istDay = new Date(Date.parse(now) + 330 * 60_000).toISOString().slice(0, 10);
+    return new Date(Date.parse(`${istDay}T19:30:00+05:30`) + 86_400_000);
+  };
+
+  it('books a free table and cancels the booking, telling the devices each time', async () => {
+    const at = await tomorrowEvening();
+    const socket = await connect(server.url, { token: owner });
+    const heard = collect(socket, 'table.updated');
     const res = await act('T10', 'reserve', { name: '  Mrs. Iyer ', at: at.toISOString(), guests: 4 });
     expect(res.status).toBe(204);
     expect(await table('T10')).toMatchObject({
@@ -102,6 +110,9 @@ describe('seating and booking', () => {
     expect((await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: owner })).status).toBe(
       409,
     );
+    await pause(100);
+    socket.close();
+    expect(heard).toHaveLength(2);
   });
 
   it.each([
@@ -111,6 +122,33 @@ describe('seating and booking', () => {
     const res = await act('T10', 'reserve', body);
     expect(res.body.error).toBe(error);
     expect((await table('T10')).state).toBe('free');
+  });
+
+  it.each([
+    [
+      'before 7:00 am',
+      -13 * 60,
+      'Tables can be booked from 7:00 am to 11:30 pm. Choose a time in those hours.',
+    ],
+    [
+      'after 11:30 pm',
+      4 * 60 + 30,
+      'Tables can be booked from 7:00 am to 11:30 pm. Choose a time in those hours.',
+    ],
+    ['a day gone by', -48 * 60, 'That time has already gone by. Choose a later time.'],
+  ])('refuses a booking %s, telling why, and tells no device of a change', async (_, shiftMinutes, error) => {
+    const socket = await connect(server.url, { token: owner });
+    try {
+      const heard = collect(socket, 'table.updated');
+      const at = new Date((await tomorrowEvening()).getTime() + shiftMinutes * 60_000);
+      const res = await act('T10', 'reserve', { name: 'Mr. Rao', at: at.toISOString(), guests: 2 });
+      expect([res.status, res.body.error]).toEqual([400, error]);
+      expect((await table('T10')).state).toBe('free');
+      await pause(100);
+      expect(heard).toHaveLength(0);
+    } finally {
+      socket.close();
+    }
   });
 
   it('keeps a later booking when guests sit down early, and uses up one that is due', async () => {

@@ -8,9 +8,10 @@ import {
   tableOfStore,
   tablesOfStore,
 } from '../data/tables';
-import { emptyBody } from '../http';
+import { emptyBody, fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
+import { bookingRefusal } from '../rules/booking';
 import { tableDetail, tableRow, tablesToday } from '../views/tables';
 
 export function tableRoutes(route: RouteDefiner): void {
@@ -69,9 +70,13 @@ export function tableRoutes(route: RouteDefiner): void {
     params: idParams,
     body: reserveSchema,
     handle: ({ ctx, who, params, body }) => {
-      reserveTable(ctx.db, tableOfStore(ctx.db, who.store.id, params.id), {
+      const table = tableOfStore(ctx.db, who.store.id, params.id);
+      const at = Date.parse(body.at);
+      const refusal = bookingRefusal(at, ctx.clock.now());
+      if (refusal) fail(400, refusal);
+      reserveTable(ctx.db, table, {
         for: body.name,
-        at: new Date(Date.parse(body.at)).toISOString(),
+        at: new Date(at).toISOString(),
         guests: body.guests ?? null,
       });
       announceTables(ctx, who.store.id);
