@@ -1,5 +1,6 @@
 // The one entry to the shared rules; units stay in this order (a name is taken from the first unit that has it).
 export * from './money';
+export * from './istTime';
 export * from './display';
 export * from './orderStatus';
 export * from './payments';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { groupIndian } from './money';
 import { maxChars, minChars } from './textLength';
 
 // Quantities are whole thousandths of a unit (milli-units); costs are paise, per whole unit.
@@ -85,12 +86,6 @@ export function toMilli(value: unknown): number {
 
 export function fromMilli(milli: number): number {
   return milli / MILLI;
-}
-
-/** Indian digit grouping: the last three digits together, pairs before them (1,00,000). */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
 }
 
 /** A quantity for display: "1.5 kg", "−0.25 g" (true minus sign), "1,00,000 kg". */

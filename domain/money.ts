@@ -22,8 +22,8 @@ export function applyBps(amount: number, bps: number): number {
   return rest * 2 >= 10_000 ? base + 1 : base;
 }
 
-/** Indian digit grouping: the last three digits together, pairs before them (12,34,567). */
-function groupIndian(digits: string): string {
+/** Indian digit grouping of a digit string: the last three digits together, pairs before them (12,34,567). */
+export function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
   const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   return `${head},${digits.slice(-3)}`;

@@ -3,6 +3,7 @@
  */
 import { JSDOM } from 'jsdom';
 
+import { istWeekday } from './istTime';
 import {
   AUTO_THEMES,
   DAY_STYLES,
@@ -10,7 +11,6 @@ import {
   THEME_BOOT_SCRIPT,
   autoThemeFor,
   dayStyleFor,
-  istWeekday,
   resolveTheme,
   themeById,
   themeCssVars,

@@ -1,4 +1,5 @@
 /** The platform's look as data: colour themes, day styles, and their web outputs. */
+import { IST_OFFSET_MS, istWeekday } from './istTime';
 
 export interface ThemeTokens {
   bg: string;
@@ -65,7 +66,6 @@ export interface DayStyle {
   heading: DayHeading;
 }
 
-const IST_OFFSET_MS = 19_800_000;
 export const AUTO_STEP_MS = 21_600_000;
 export const THEME_STORAGE_KEY = 'qvr.theme.v3';
 export const DEFAULT_THEME = 'pista';
@@ -498,11 +498,6 @@ export function resolveTheme(choice?: string | null, ms: number = Date.now()): s
   return isThemeId(choice) ? choice : autoThemeFor(ms);
 }
 
-export function istWeekday(date: Date | number = Date.now()): number {
-  const ms = typeof date === 'number' ? date : date.getTime();
-  return new Date(ms + IST_OFFSET_MS).getUTCDay();
-}
-
 export function dayStyleFor(date: Date | number = Date.now()): DayStyle {
   return DAY_STYLES[istWeekday(date)];
 }
@@ -564,7 +559,7 @@ export const THEME_BOOT_SCRIPT =
   'var r=document.documentElement,q=new URLSearchParams(location.search);' +
   'function g(s,k){try{return window[s].getItem(k)}catch(e){return null}}' +
   `var c=q.get("theme")||g("localStorage",${JSON.stringify(THEME_STORAGE_KEY)})||"auto";` +
-  'var ist=Date.now()+330*60000,k=T.indexOf(c)>=0;' +
+  `var ist=Date.now()+${IST_OFFSET_MS},k=T.indexOf(c)>=0;` +
   'r.setAttribute("data-sh",k?c:A[Math.floor(ist/S)%4]);' +
   'r.setAttribute("data-theme-choice",k?c:"auto");' +
   'var d=q.get("style")||g("sessionStorage","qvr.style")||g("localStorage","qvr.style");' +

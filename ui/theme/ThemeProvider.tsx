@@ -9,13 +9,11 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { DAY_STYLES, resolveTheme, themeById } from '../../domain';
+import { DAY_STYLES, msToNextIstMidnight, resolveTheme, themeById } from '../../domain';
 import { buildTheme, todayIndex, type AppTheme } from './build';
 import { expoFontLoader, loadDayFonts, type FontLoader } from './fonts';
 import { hydrateTheme, useThemeStore } from './store';
 
-const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 19_800_000;
 const RECHECK_MS = 300_000;
 const AFTER_MIDNIGHT_MS = 1_500;
 const FIRST_FONT_LIMIT_MS = 6_000;
@@ -54,10 +52,6 @@ export function createStyles<T extends StyleSheet.NamedStyles<T>>(factory: (them
     }
     return sheet;
   };
-}
-
-function msToNextIstMidnight(now: number): number {
-  return DAY_MS - ((((now + IST_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS);
 }
 
 function recheckAuto() {

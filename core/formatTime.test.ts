@@ -1,29 +1,17 @@
-import type { Order } from '../domain';
 import {
-  compactINR,
   elapsed,
-  etaLabelFor,
-  eventAt,
   formatDate,
   formatDateTime,
   formatTime,
   greeting,
   hourLabel,
-  isPaid,
   istDate,
   istHour,
-  itemCount,
   minutesBetween,
-  nf,
   parseDate,
-  paymentLabel,
-  pct,
-  placedAt,
   relativeTime,
   seatedFor,
-  toPaise,
-  toRupeeInput,
-} from './format';
+} from './formatTime';
 
 const iso = (text: string) => parseDate(text).toISOString();
 
@@ -165,140 +153,5 @@ describe('ages and durations', () => {
     expect(minutesBetween(null, now)).toBeNull();
     expect(minutesBetween('2025-01-05T10:00:00Z', null)).toBeNull();
     expect(minutesBetween('2025-01-05T10:00:00Z', undefined)).toBeNull();
-  });
-});
-
-const order = (over: Partial<Order>): Order =>
-  ({
-    id: 'o1',
-    orderType: 'delivery',
-    createdAt: '2025-01-05T10:00:00Z',
-    events: [],
-    lines: [],
-    address: { zoneName: 'Tower A', floor: '12', flat: '1204', instructions: '' },
-    table: null,
-    paymentMethod: 'online',
-    paymentStatus: 'pending',
-    ...over,
-  }) as Order;
-
-describe('order helpers', () => {
-  it('finds when the order was placed and when it reached a status', () => {
-    const withEvents = order({
-      events: [
-        { status: 'payment_pending', at: 't0' },
-        { status: 'placed', at: 't1' },
-        { status: 'placed', at: 't2' },
-        { status: 'ready', at: 't3' },
-        { status: 'ready', at: 't4', note: 'Rider assigned' },
-      ] as Order['events'],
-    });
-    expect(placedAt(withEvents)).toBe('t1');
-    expect(placedAt(order({}))).toBe('2025-01-05T10:00:00Z');
-    expect(eventAt(withEvents, 'ready')).toBe('t3');
-    expect(eventAt(withEvents, 'delivered')).toBeNull();
-  });
-
-  it('counts items', () => {
-    expect(itemCount(order({ lines: [{ qty: 2 }, { qty: 3 }] as Order['lines'] }))).toBe(5);
-  });
-
-  it.each([
-    ['cod', 'cod_collected', 'COD · collected', 'veg', true],
-    ['cod', 'pending', 'COD', 'warn', false],
-    ['cod', 'refunded', 'COD', 'warn', false],
-    ['online', 'paid', 'PAID', 'veg', true],
-    ['online', 'refund_pending', 'Refund pending', 'danger', false],
-    ['online', 'refunded', 'Refunded', 'muted', false],
-    ['online', 'failed', 'Payment failed', 'danger', false],
-    ['online', 'pending', 'Awaiting payment', 'muted', false],
-  ])('%s %s reads %s', (paymentMethod, paymentStatus, label, tone, paid) => {
-    const o = order({ paymentMethod, paymentStatus } as Partial<Order>);
-    expect(paymentLabel(o)).toEqual({ label, tone });
-    expect(isPaid(o)).toBe(paid);
-  });
-});
-
-describe('money and numbers', () => {
-  it.each([
-    ['₹1,250.50', 125_050],
-    [' 1 250.5 ', 125_050],
-    ['', 0],
-    ['12abc', 0],
-    ['0x10', 0],
-    ['1e3', 0],
-    ['.5', 50],
-    ['1.005', 101],
-    [12.345, 1235],
-    [Number.NaN, 0],
-  ])('toPaise(%j) is %i', (typed, paise) => {
-    expect(toPaise(typed)).toBe(paise);
-  });
-
-  it.each([
-    [0, '0'],
-    [null, '0'],
-    [25_000, '250'],
-    [1250, '12.5'],
-    [1205, '12.05'],
-    [1234, '12.34'],
-  ])('toRupeeInput(%j) is %s', (paise, text) => {
-    expect(toRupeeInput(paise)).toBe(text);
-  });
-
-  it.each([
-    [99_900, '₹999'],
-    [99_950, '₹1000'],
-    [100_000, '₹1.0k'],
-    [123_456, '₹1.2k'],
-    [125_000, '₹1.3k'],
-    [5_000_000, '₹50k'],
-    [15_000_000, '₹1.5L'],
-    [120_000_000, '₹12L'],
-    [-50_000, '₹-500'],
-    [-15_000_000, '₹-150000'],
-  ])('compactINR(%i) is %s', (paise, text) => {
-    expect(compactINR(paise)).toBe(text);
-  });
-
-  it.each([
-    [1, 3, 33],
-    [2, 3, 67],
-    [1, 8, 13],
-    [5, 0, 0],
-    [5, -1, 0],
-  ])('pct(%i, %i) is %i', (part, whole, value) => {
-    expect(pct(part, whole)).toBe(value);
-  });
-
-  it.each([
-    [12_345_678.12345, '1,23,45,678.123'],
-    [-1234.5, '-1,234.5'],
-    [999, '999'],
-    [1000, '1,000'],
-    [1.0005, '1.001'],
-    [0.9999, '1'],
-    [99_999.9999, '1,00,000'],
-    [-0.0001, '0'],
-    [1e21, '1,00,00,00,00,00,00,00,00,00,000'],
-  ])('nf.format(%d) is %s', (value, text) => {
-    expect(nf.format(value)).toBe(text);
-  });
-});
-
-describe('store and search', () => {
-  const settings = { busyMode: 'normal', etaMinMinutes: 20, etaMaxMinutes: 35 } as const;
-
-  it.each([
-    [undefined, '20–35 min'],
-    ['busy', '35–50 min'],
-    ['very_busy', '45–60 min'],
-    ['paused', 'Ordering paused'],
-  ] as const)('etaLabelFor in mode %s', (mode, text) => {
-    expect(etaLabelFor(settings, mode)).toBe(text);
-  });
-
-  it('takes the settings’ own mode by default', () => {
-    expect(etaLabelFor({ ...settings, busyMode: 'paused' })).toBe('Ordering paused');
   });
 });

@@ -1,0 +1,28 @@
+import { DAY_MS, istDateOf, istMidnight, istWeekday, msToNextIstMidnight } from './istTime';
+
+// 18:30 UTC is IST midnight.
+const MIDNIGHT = Date.parse('2024-03-09T18:30:00Z');
+
+describe('IST calendar', () => {
+  it.each([
+    ['the last millisecond of Saturday', MIDNIGHT - 1, '2024-03-09', 6],
+    ['IST midnight', MIDNIGHT, '2024-03-10', 0],
+    ['a UTC afternoon that is already the next IST day', Date.parse('2024-12-31T20:00:00Z'), '2025-01-01', 3],
+  ])('%s', (_case, at, date, weekday) => {
+    expect(istDateOf(at)).toBe(date);
+    expect(istDateOf(new Date(at))).toBe(date);
+    expect(istWeekday(at)).toBe(weekday);
+  });
+
+  it('finds the midnight starting the day and the time to the next one', () => {
+    expect(istMidnight(MIDNIGHT + 5 * 3_600_000)).toBe(MIDNIGHT);
+    expect(istMidnight(MIDNIGHT - 1)).toBe(MIDNIGHT - DAY_MS);
+    expect(msToNextIstMidnight(MIDNIGHT - 1500)).toBe(1500);
+    expect(msToNextIstMidnight(MIDNIGHT)).toBe(DAY_MS);
+  });
+
+  it('reads days before 1970 too', () => {
+    expect(istMidnight(Date.parse('1969-12-31T19:00:00Z'))).toBe(Date.parse('1969-12-31T18:30:00Z'));
+    expect(istDateOf(Date.parse('1969-12-31T19:00:00Z'))).toBe('1970-01-01');
+  });
+});
