@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import type { Role } from '../domain';
 import { setApiStore } from './api';
+import { fireAndForget } from './fireAndForget';
 import { OPS_ROLES } from './roles';
 
 /** The store the app works on, as kept on the phone. */
@@ -31,14 +32,6 @@ function parseStoreRef(stored: string | null): StoreRef | null {
   return { slug, name: typeof name === 'string' ? name : slug };
 }
 
-function ignoreFailure(write: () => Promise<unknown>): void {
-  try {
-    write().catch(() => undefined);
-  } catch {
-    // The stored value stays as it was; the next start-up loads whatever the device holds.
-  }
-}
-
 /** Restores the stored choice; never fails. */
 export async function loadCurrentStore(): Promise<StoreRef | null> {
   let stored: string | null = null;
@@ -59,9 +52,9 @@ export function setCurrentStore(ref: StoreRef | null): void {
   useCurrentStore.setState({ current: ref });
   if (ref) {
     const text = JSON.stringify({ slug: ref.slug, name: ref.name });
-    ignoreFailure(() => AsyncStorage.setItem(STORE_KEY, text));
+    fireAndForget(() => AsyncStorage.setItem(STORE_KEY, text));
   } else {
-    ignoreFailure(() => AsyncStorage.removeItem(STORE_KEY));
+    fireAndForget(() => AsyncStorage.removeItem(STORE_KEY));
   }
 }
 

@@ -13,23 +13,15 @@ import {
   parseDate,
   type TimeInput,
 } from './format';
+import { fireAndForget } from './fireAndForget';
 
 export { itemCount } from './format';
 
 export type HapticKind = 'light' | 'medium' | 'success';
 
-function swallow(run: () => Promise<unknown> | unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // the device lacks the facility; nothing to tell the user
-  }
-}
-
 /** A short tick of the haptic engine; never fails. */
 export function tapHaptic(kind: HapticKind | string = 'light'): void {
-  swallow(() => {
+  fireAndForget(() => {
     if (kind === 'success') return Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
     if (kind === 'medium') return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
     return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
@@ -41,7 +33,7 @@ export function callPhone(phone: string | null | undefined): void {
   if (!phone) return;
   const dial = phone.replace(/[^\d+]/g, '');
   if (!dial) return;
-  swallow(() => Linking.openURL(`tel:${dial}`));
+  fireAndForget(() => Linking.openURL(`tel:${dial}`));
 }
 
 /** The public site's address for a path; a path always stays under the site's own host. */

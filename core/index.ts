@@ -6,6 +6,7 @@ export * from './secureStorage';
 export * from './currentStore';
 export * from './session';
 export * from './format';
+export * from './fireAndForget';
 export * from './cache';
 export * from './realtime';
 export * from './toast';

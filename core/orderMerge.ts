@@ -1,7 +1,7 @@
 import { notifyManager, replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
 
-import { ACTIVE_STATUSES, type Order } from '../domain';
-import { istDate, parseDate } from './format';
+import { ACTIVE_STATUSES, inTodayList, type Order } from '../domain';
+import { parseDate } from './format';
 
 /** A cache key of server data: "api", the path as requested, the store slug ("" for none). */
 export type ApiKey = readonly ['api', string, string];
@@ -33,10 +33,8 @@ export function belongsIn(
   if (FILTERED_LIST.test(path)) return false;
   if (path.includes('scope=active')) return ACTIVE.has(order.status);
   if (!path.includes('scope=today')) return false;
-  if (order.status === 'payment_pending') return false;
   if (typeof order.createdAt !== 'string' && typeof order.createdAt !== 'number') return false;
-  const created = parseDate(order.createdAt).getTime();
-  return !Number.isNaN(created) && istDate(created) === istDate(now);
+  return inTodayList(order.status, parseDate(order.createdAt).getTime(), now);
 }
 
 // Lists built by the merge already reuse every unchanged record; comparing them deeply again would

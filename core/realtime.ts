@@ -3,7 +3,15 @@ import { AppState } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
 import { create } from 'zustand';
 
-import { SOCKET_EVENTS, type Order, type RiderLocation } from '../domain';
+import {
+  ORDER_ALERT,
+  SOCKET_EVENTS,
+  TABLE_UPDATED,
+  UNWATCH_ORDER,
+  WATCH_ORDER,
+  type Order,
+  type RiderLocation,
+} from '../domain';
 import { invalidate, setApiData, upsertOrder, upsertStore, type AdminStore } from './cache';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
@@ -46,11 +54,8 @@ export const useLive = create<LiveState>()(() => ({
   riders: {},
 }));
 
-// Event names of the server's own that the shared table does not hold.
-export const TABLE_UPDATED = 'table.updated';
-export const ORDER_ALERT = 'order.alert';
-export const WATCH_ORDER = 'order:watch';
-export const UNWATCH_ORDER = 'order:unwatch';
+// The server's own event names, reached through the realtime layer as before.
+export { ORDER_ALERT, TABLE_UPDATED, UNWATCH_ORDER, WATCH_ORDER };
 
 export const SOCKET_PATH = '/socket.io';
 export const RECONNECT_MIN_MS = 1000;

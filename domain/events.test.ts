@@ -1,4 +1,4 @@
-import { SOCKET_EVENTS } from './events';
+import { ORDER_ALERT, SOCKET_EVENTS, TABLE_UPDATED, UNWATCH_ORDER, WATCH_ORDER } from './events';
 
 describe('SOCKET_EVENTS', () => {
   it('names each event once, as the server emits it', () => {
@@ -12,5 +12,11 @@ describe('SOCKET_EVENTS', () => {
       inventoryLow: 'inventory.low',
     });
     expect(names).toHaveLength(10);
+  });
+
+  it("keeps the server's own names apart from the shared table", () => {
+    const own = [TABLE_UPDATED, ORDER_ALERT, WATCH_ORDER, UNWATCH_ORDER];
+    expect(own).toEqual(['table.updated', 'order.alert', 'order:watch', 'order:unwatch']);
+    expect(own.filter((name) => (Object.values(SOCKET_EVENTS) as string[]).includes(name))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ export * from './orderStatus';
 export * from './payments';
 export * from './orderPlace';
 export * from './orderSearch';
+export * from './orderLists';
 export * from './textLength';
 export * from './schemas';
 export * from './pricing';

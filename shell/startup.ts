@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import {
   chime,
+  fireAndForget,
   forgetSaved,
   onAuthEvents,
   queryClient,
@@ -35,20 +36,12 @@ export const services: ShellServices = {
   cancelQueries: () => queryClient.cancelQueries(),
 };
 
-function quietly(work: () => Promise<unknown>): void {
-  try {
-    work().catch(() => undefined);
-  } catch {
-    // a failed start of push or the saved cache leaves the app running without it
-  }
-}
-
 /** The session's four hooks, in the order the shell runs its services. */
 export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
   return {
     login: () => {
-      quietly(s.registerForPush);
-      quietly(s.restoreSaved);
+      fireAndForget(s.registerForPush);
+      fireAndForget(s.restoreSaved);
     },
     beforeLogout: () => s.unregisterPush(),
     logout: () => {
@@ -60,9 +53,9 @@ export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
     storeChanged: () => {
       s.stopChime();
       // cancelled before clearing, so no read of the old store lands in the emptied cache
-      void s.cancelQueries().catch(() => undefined);
+      fireAndForget(s.cancelQueries);
       s.clearCache();
-      quietly(s.restoreSaved);
+      fireAndForget(s.restoreSaved);
     },
   };
 }
@@ -73,11 +66,11 @@ let started = false;
 export function startApp(s: ShellServices = services): void {
   if (started) return;
   started = true;
-  quietly(() => SplashScreen.preventAutoHideAsync());
+  fireAndForget(() => SplashScreen.preventAutoHideAsync());
   onAuthEvents(shellHooks(s));
-  quietly(s.restoreSaved);
+  fireAndForget(s.restoreSaved);
 }
 
 export function hideSplash(): void {
-  quietly(() => SplashScreen.hideAsync());
+  fireAndForget(() => SplashScreen.hideAsync());
 }

@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
 import { newOrderToast, SOCKET_EVENTS, type Order } from '../../domain';
-import { chime, toast, useSocketEvent } from '../../core';
+import { chime, fireAndForget, toast, useSocketEvent } from '../../core';
 
 export const KEEP_AWAKE_TAG = 'orders-board';
 
@@ -15,22 +15,13 @@ export function useChimeLoop(on: boolean): void {
   useEffect(() => () => chime.setLooping(false), []);
 }
 
-/** Runs a device call whose failure, thrown or rejected, changes nothing for the board. */
-function ignoreFailure(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => undefined);
-  } catch {
-    // the facility is missing here
-  }
-}
-
 /** Keeps the screen awake while the board is in front and the preference asks for it. */
 export function useKeepBoardAwake(enabled: boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return undefined;
-      ignoreFailure(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
-      return () => ignoreFailure(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
+      fireAndForget(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
+      return () => fireAndForget(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
     }, [enabled]),
   );
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
+import { SOCKET_EVENTS } from '../../domain';
 import { useLive } from '../../core';
 
 // Performance marks for the board benchmark: on in development and in a build made for the benchmark only.
@@ -47,7 +48,7 @@ export function useCreatedMarks(): void {
   useLayoutEffect(() => {
     if (!BOARD_MARKS || typeof socket?.prependAny !== 'function') return;
     const listener = (event: string, payload: unknown) => {
-      if (event !== 'order.created') return;
+      if (event !== SOCKET_EVENTS.orderCreated) return;
       const id = (payload as { id?: unknown } | null)?.id;
       mark(`${CREATED_MARK}:${String(id)}`);
     };
