@@ -1,4 +1,4 @@
-import { floorLabel } from '../domain';
+import { billPlaceLine } from '../domain';
 import type { ServerContext } from './context';
 import { sameText, sign } from './secrets';
 import { MINUTE } from './time';
@@ -36,11 +36,7 @@ export function billLines(store: StoreRec, order: Order): string[] {
     order.invoiceNumber ? `Tax invoice ${order.invoiceNumber}` : 'Proforma bill (not yet a tax invoice)',
     `Order ${order.code} - ${new Date(order.createdAt).toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     order.customer.name ? `Customer: ${order.customer.name}` : 'Customer: Guest',
-    order.orderType === 'delivery'
-      ? `Deliver to: ${order.address.flat}, ${floorLabel(order.address.floor)}, ${order.address.zoneName}`
-      : order.table
-        ? `Table ${order.table.label}`
-        : '',
+    billPlaceLine(order),
     '',
   ];
   for (const line of order.lines) {

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
+import { floorLabel, matchesOrderSearch } from '../domain';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import type { RunningServer } from './index';
 import { istDate } from './time';
@@ -429,6 +430,35 @@ describe('riders, bills and tickets', () => {
     expect(
       (await api.post(`/staff/orders/${order.id}/kot-printed`, undefined, { token: owner })).status,
     ).toBe(204);
+  });
+
+  it('names where the order goes on the bill as the board does: a table, else the tower', async () => {
+    const billText = async (id: string) => {
+      const link = (await api.post(`/staff/orders/${id}/bill-link`, undefined, { token: owner })).body.url;
+      return Buffer.from(await (await fetch(link)).arrayBuffer()).toString('latin1');
+    };
+    const atCounter = await api.post<Order>(
+      '/staff/orders/offline',
+      {
+        orderType: 'dine_in',
+        lines: [{ itemId: 'demo_itm_dal_makhani', qty: 1 }],
+        idempotencyKey: 'app-counter-bill-01',
+      },
+      { token: owner },
+    );
+    expect(atCounter.body.table).toBeNull();
+    expect(await billText(atCounter.body.id)).toContain('(Table Counter)');
+    const delivery = await findOrder({ orderType: 'delivery', status: 'accepted' });
+    const { flat, floor, zoneName } = delivery.address;
+    expect(await billText(delivery.id)).toContain(`(Deliver to: ${flat}, ${floorLabel(floor)}, ${zoneName})`);
+  });
+
+  it('finds an order by its tower and flat together, as the board does', async () => {
+    const delivery = await findOrder({ orderType: 'delivery', status: 'accepted' });
+    const term = `${delivery.address.zoneName} ${delivery.address.flat}`;
+    const found = await list(`scope=all&limit=200&search=${encodeURIComponent(term)}`);
+    expect(found.map((o) => o.id)).toContain(delivery.id);
+    expect(found.every((o) => matchesOrderSearch(o, term))).toBe(true);
   });
 
   it('lists sold-out items and leaves hidden categories out of the menu', async () => {

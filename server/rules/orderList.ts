@@ -1,35 +1,12 @@
 import { z } from 'zod';
 
-import { ACTIVE_STATUSES, ORDER_STATUSES, type OrderStatus } from '../../domain';
+import { ACTIVE_STATUSES, matchesOrderSearch, ORDER_STATUSES, type OrderStatus } from '../../domain';
 import { queryText } from '../route';
 import { istDate } from '../time';
 import type { Order } from '../types';
 
 export const DEFAULT_LIST_LIMIT = 50;
 export const MAX_LIST_LIMIT = 200;
-
-const digitsOf = (text: string) => text.replace(/\D/g, '');
-
-/** Code (or its digits), customer name, phone digits, flat, tower and table, case-insensitive. */
-export function matchesSearch(order: Order, term: string): boolean {
-  const needle = term.trim().toLowerCase();
-  if (!needle) return true;
-  const digits = digitsOf(needle);
-  const onlyDigits = digits.length > 0 && /^[\d\s+-]+$/.test(needle);
-  const texts = [
-    order.code,
-    order.customer.name,
-    order.address.flat,
-    order.address.zoneName,
-    order.table?.label ?? '',
-  ].map((t) => (t ?? '').toLowerCase());
-  if (texts.some((t) => t.includes(needle))) return true;
-  if (onlyDigits) {
-    if (digitsOf(order.code).includes(digits)) return true;
-    if (order.customer.phone && order.customer.phone.includes(digits)) return true;
-  }
-  return false;
-}
 
 const SCOPE_MESSAGE = 'The list scope must be active, today or all.';
 const LIMIT_MESSAGE = 'The list limit must be a whole number of at least 1.';
@@ -92,7 +69,8 @@ export function listOrders(orders: readonly Order[], q: OrderListQuery, now: num
         return false;
       }
       if (q.status && !q.status.includes(o.status)) return false;
-      return matchesSearch(o, q.search);
+      // The board's own search rule, so the server's answer and the board agree.
+      return matchesOrderSearch(o, q.search);
     })
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.code.localeCompare(a.code))
     .slice(0, q.limit);
