@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Order } from '../domain';
+import { sampleOrder } from '../domain/testing';
 import { setApiStore } from './api';
 import {
   ACTIVE_ORDERS_PATH,
@@ -30,14 +31,8 @@ import { useAuth } from './session';
 const NOW = Date.parse('2025-01-05T18:40:00Z');
 
 function order(id: string, over: Partial<Order> = {}): Order {
-  return {
-    id,
-    code: `QVR-${id}`,
-    status: 'placed',
-    orderType: 'delivery',
-    createdAt: '2025-01-05T18:35:00Z',
-    ...over,
-  } as Order;
+  const at = '2025-01-05T18:35:00Z';
+  return sampleOrder({ id, code: `QVR-${id}`, createdAt: at, updatedAt: at, ...over });
 }
 
 function useStore(slug: string | null) {
@@ -177,11 +172,11 @@ describe('upsertOrder', () => {
     expect(data('/staff/orders/a')).toEqual(order('a'));
   });
 
-  it('encodes the id in the order’s own path and ignores a payload without one', () => {
+  it('encodes the id in the order’s own path and keeps a payload without one out', () => {
     upsertOrder(order('a/../b?x'));
     expect(data('/staff/orders/a%2F..%2Fb%3Fx')).toBeDefined();
-    upsertOrder({ code: 'x' } as Order);
-    upsertOrder(null as unknown as Order);
+    upsertOrder({ code: 'x' });
+    upsertOrder(null);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(1);
   });
 
@@ -189,6 +184,107 @@ describe('upsertOrder', () => {
     useStore(null);
     upsertOrder(order('a'));
     expect(data('/staff/orders/a', '')).toEqual(order('a'));
+  });
+
+  describe('a payload that is no whole order', () => {
+    const held = order('a', { status: 'accepted' });
+    const broken: [string, unknown][] = [
+      ['an id and a status alone', { id: 'a', status: 'ready' }],
+      ['events that are text', { ...held, status: 'ready', events: 'x' }],
+      ['a line that is null', { ...held, status: 'ready', lines: [null] }],
+      ['no customer', { ...held, status: 'ready', customer: null }],
+      ['a total as text', { ...held, status: 'ready', total: '250.00' }],
+      ['an unknown status', { ...held, status: 'teleported' }],
+    ];
+
+    it.each(broken)('is kept out of the cache and the order read again: %s', async (_name, payload) => {
+      const fresh = order('a', { status: 'ready', updatedAt: '2025-01-05T18:39:00Z' });
+      const server = installFakeFetch(API_URL, { 'GET /staff/orders/a': { json: fresh } });
+      seed(ACTIVE_ORDERS_PATH, [held]);
+      queryClient.setQueryData(['api', '/staff/orders/a', 's1'], held);
+
+      upsertOrder(payload);
+      expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toEqual([held]);
+      expect(data('/staff/orders/a')).toBe(held);
+
+      await waitFor(() => expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toEqual([fresh]));
+      expect(data('/staff/orders/a')).toEqual(fresh);
+      expect(server.sent('GET /staff/orders/a')).toHaveLength(1);
+      expect(server.sent('GET /staff/orders/a')[0].headers['x-store']).toBe('s1');
+    });
+
+    it('asks once for a burst about one order, and reads the lists again when the answer is no order either', async () => {
+      let reads = 0;
+      const server = installFakeFetch(API_URL, {
+        'GET /staff/orders/a': () => ({ json: reads++ === 0 ? { id: 'a' } : order('a') }),
+        [`GET ${ACTIVE_ORDERS_PATH}`]: { json: [order('a', { status: 'ready' })] },
+      });
+      const hook = renderHook(() => useApi<Order[]>(ACTIVE_ORDERS_PATH), { wrapper });
+      await waitFor(() => expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toHaveLength(1));
+
+      for (const [, payload] of broken) upsertOrder(payload);
+      await waitFor(() => expect(server.sent(`GET ${ACTIVE_ORDERS_PATH}`)).toHaveLength(2));
+      expect(server.sent('GET /staff/orders/a')).toHaveLength(1);
+      hook.unmount();
+    });
+
+    it('without a usable id reads the store’s order lists again', async () => {
+      installFakeFetch(API_URL);
+      seed(ACTIVE_ORDERS_PATH, [held]);
+      seed(ACTIVE_ORDERS_PATH, [held], 's2');
+      upsertOrder({ code: 'QVR-a', status: 'ready' });
+      expect(queryClient.getQueryState(['api', ACTIVE_ORDERS_PATH, 's1'])?.isInvalidated).toBe(true);
+      expect(queryClient.getQueryState(['api', ACTIVE_ORDERS_PATH, 's2'])?.isInvalidated).toBe(false);
+      expect(data(ACTIVE_ORDERS_PATH)).toEqual([held]);
+    });
+
+    it('drops the answer of a read that lands after a store switch', async () => {
+      let answer: (reply: FakeReply) => void = () => undefined;
+      installFakeFetch(API_URL, {
+        'GET /staff/orders/a': () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+      });
+      upsertOrder({ id: 'a' });
+      useStore('s2');
+      seed(ACTIVE_ORDERS_PATH, [], 's2');
+      answer({ json: order('a') });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(data('/staff/orders/a')).toBeUndefined();
+      expect(data('/staff/orders/a', 's2')).toBeUndefined();
+      expect(data(ACTIVE_ORDERS_PATH, 's2')).toEqual([]);
+    });
+  });
+
+  describe('an update older than the held record', () => {
+    const held = order('a', { status: 'ready', updatedAt: '2025-01-05T18:38:00Z' });
+
+    it.each([
+      // Compared as instants: 23:59 IST is 18:29 UTC, though its text sorts after the held one.
+      ['an older one with an offset', '2025-01-05T23:59:00+05:30', false],
+      ['an older one without a zone', '2025-01-05 18:37:59', false],
+      ['a newer one with an offset', '2025-01-06T00:09:00+05:30', true],
+      ['one of the same instant', '2025-01-06T00:08:00+05:30', true],
+      ['one whose time does not read', 'soon', true],
+    ])('%s', (_name, updatedAt, taken) => {
+      seed(ACTIVE_ORDERS_PATH, [held]);
+      seed(TODAY_ORDERS_PATH, [order('b'), held]);
+      queryClient.setQueryData(['api', '/staff/orders/a', 's1'], held);
+      const incoming = order('a', { status: 'accepted', updatedAt });
+      upsertOrder(incoming);
+      const expected = taken ? incoming : held;
+      expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toEqual([expected]);
+      expect(data<Order[]>(TODAY_ORDERS_PATH)![1]).toBe(expected);
+      expect(data('/staff/orders/a')).toEqual(expected);
+    });
+
+    it('is judged against each copy on its own', () => {
+      seed(ACTIVE_ORDERS_PATH, [held]);
+      seed(TODAY_ORDERS_PATH, [order('a', { updatedAt: '2025-01-05T18:30:00Z' })]);
+      const incoming = order('a', { status: 'accepted', updatedAt: '2025-01-05T18:35:00Z' });
+      upsertOrder(incoming);
+      expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toEqual([held]);
+      expect(data<Order[]>(TODAY_ORDERS_PATH)).toEqual([incoming]);
+      expect(data('/staff/orders/a')).toEqual(incoming);
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AdminStore, Order } from '../domain';
 import { api, ApiError, getApiStore } from './api';
 import { useCurrentStore } from './currentStore';
-import { mergeOrder, ORDER_LIST_PREFIX, orderPath, shareData, type ApiKey } from './orderMerge';
+import { mergeOrReadAgain, ORDER_LIST_PREFIX, orderPath, shareData, type ApiKey } from './orderMerge';
 import { useAuth } from './session';
 
 export {
@@ -125,8 +125,8 @@ export function upsertStore(store: AdminStore): void {
 }
 
 /** Merges a returned or pushed order into its own entry and the current store's order lists. */
-export function upsertOrder(order: Order): void {
-  mergeOrder(queryClient, directSlug(), order);
+export function upsertOrder(order: unknown): void {
+  mergeOrReadAgain(queryClient, directSlug(), order, directSlug);
 }
 
 /** The current time, taken on first draw and again every interval. */

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { Order } from '../domain';
+import { sampleOrder } from '../domain/testing';
 import { setApiStore } from './api';
 import { ACTIVE_ORDERS_PATH, queryClient, TODAY_ORDERS_PATH } from './cache';
 import { useCurrentStore } from './currentStore';
@@ -213,7 +214,7 @@ describe('the connection', () => {
 });
 
 const order = (id: string, over: Partial<Order> = {}): Order =>
-  ({ id, status: 'placed', orderType: 'delivery', createdAt: new Date().toISOString(), ...over }) as Order;
+  sampleOrder({ id, createdAt: new Date().toISOString(), ...over });
 
 describe('events', () => {
   async function connected() {
@@ -272,10 +273,51 @@ describe('events', () => {
     tables();
   });
 
+  const settings = {
+    isOpen: true,
+    busyMode: 'normal',
+    etaMinMinutes: 20,
+    etaMaxMinutes: 35,
+    taxRateBps: 500,
+    pricesIncludeTax: false,
+    deliveryFee: 0,
+    packagingFee: 1000,
+    freeDeliveryAbove: 0,
+    minOrder: 0,
+    codEnabled: true,
+    onlineEnabled: true,
+    openTime: '10:00',
+    closeTime: '23:00',
+    supportPhone: '',
+    announcement: '',
+    requireDeliveryPin: false,
+  };
+  const pushed = {
+    id: 'st1',
+    slug: 's1',
+    name: 'New',
+    legalName: 'New Foods LLP',
+    tagline: '',
+    address: 'Tower A',
+    gstin: '',
+    fssai: '',
+    logoUrl: '',
+    coverUrl: '',
+    settings,
+    zones: [],
+    acceptingOrders: true,
+    closedReason: null,
+    etaLabel: '20–35 min',
+  };
+
   it.each([
-    ['a full store record', { name: 'New', settings: {}, zones: [] }, false],
+    ['a full store record', pushed, false],
     ['an empty payload', {}, true],
     ['a bare text', 'changed', true],
+    ['a record with empty settings', { ...pushed, settings: {} }, true],
+    ['a record with a mistyped setting', { ...pushed, settings: { ...settings, etaMinMinutes: '20' } }, true],
+    ['a record without a name', { ...pushed, name: undefined }, true],
+    ['a record whose towers are no list', { ...pushed, zones: 'Tower A' }, true],
   ])('applies "store.updated" with %s', async (_name, payload, refetches) => {
     queryClient.setQueryData(['api', '/admin/store', 's1'], {
       name: 'Old',
@@ -292,8 +334,7 @@ describe('events', () => {
     } else {
       await waitFor(() =>
         expect(queryClient.getQueryData(['api', '/admin/store', 's1'])).toEqual({
-          name: 'New',
-          settings: {},
+          ...pushed,
           zones: [{ id: 'z1' }],
         }),
       );

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import {
   ORDER_ALERT,
   SOCKET_EVENTS,
+  storeRecordSchema,
   TABLE_UPDATED,
   UNWATCH_ORDER,
   WATCH_ORDER,
@@ -138,7 +139,8 @@ function attachDataEvents(socket: Socket): void {
     void invalidate('/menu');
   });
   socket.on(SOCKET_EVENTS.storeUpdated, (payload: unknown) => {
-    if (isRecord(payload) && 'settings' in payload) upsertStore(payload as unknown as AdminStore);
+    // Only a whole store record is taken as it came; anything else is read again from the server.
+    if (storeRecordSchema.safeParse(payload).success) upsertStore(payload as AdminStore);
     else void invalidate('/admin/store');
   });
   socket.on(SOCKET_EVENTS.riderLocation, (payload: unknown) => {

@@ -28,3 +28,4 @@ export * from './whatsapp';
 export * from './onboarding';
 export * from './signIn';
 export * from './staffAccess';
+export * from './records';

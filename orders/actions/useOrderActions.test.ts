@@ -237,10 +237,14 @@ describe('transition', () => {
     expect(queryClient.getQueryState(activeKey)?.isInvalidated).toBe(true);
   });
 
-  it('treats an answer that is no order as a change to read back, without a toast', async () => {
+  it.each([
+    ['an empty answer', { text: '' }],
+    ['a partial record', { json: { id: 'o1', code: 'QVR-1047', status: 'ready' } }],
+    ['a record with a broken line', { json: testOrder({ status: 'ready', lines: [null as never] }) }],
+  ])('treats %s as a change to read back, without a toast', async (_name, reply) => {
     const order = testOrder({ status: 'preparing' });
     queryClient.setQueryData(activeKey, [order]);
-    server.route(TRANSITION, { text: '' });
+    server.route(TRANSITION, reply);
     const { result } = setup();
     let returned: Order | null = order;
     await act(async () => {

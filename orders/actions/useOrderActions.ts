@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { needsPaidMethod, type CollectMethod, type Order } from '../../domain';
+import { needsPaidMethod, orderSchema, type CollectMethod, type Order } from '../../domain';
 import {
   api,
   choosePaidMethod,
@@ -48,9 +48,7 @@ type Step = {
 };
 
 function isOrderRecord(value: unknown): value is Order {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'string'
-  );
+  return orderSchema.safeParse(value).success;
 }
 
 /** Puts the server's answer into every cached list; if that goes wrong the lists are read again instead. */
