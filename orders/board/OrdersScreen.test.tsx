@@ -170,6 +170,35 @@ describe('the live board', () => {
     });
   });
 
+  it('keeps drawing through partial or mistyped order events, and reads the order again', async () => {
+    seedActive(orders);
+    const socket = fakeSocket();
+    useLive.setState({ socket: socket as unknown as Socket });
+    const fresh = { ...orders[0], status: 'accepted', updatedAt: at(1000) };
+    server.route('GET /staff/orders/n', { json: fresh, delayMs: 10 });
+    await renderOrders(<OrdersScreen />);
+    const broken = [
+      { id: 'n', status: 'accepted' },
+      { ...orders[0], events: 'x' },
+      { ...orders[0], lines: [null] },
+      { ...orders[0], customer: undefined, address: 'Tower A' },
+      { ...orders[0], total: '₹250' },
+      { ...orders[0], status: 'accepted', createdAt: null },
+    ];
+    act(() => {
+      for (const payload of broken) {
+        socket.emit('order.created', payload);
+        upsertOrder(payload);
+      }
+    });
+    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+    expect(screen.getByText('Live · 1 new')).toBeTruthy();
+    expect(useToast.getState().message).toBeNull();
+    await waitFor(() => expect(screen.getByText('Live')).toBeTruthy());
+    expect(server.sent('GET /staff/orders/n')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+  });
+
   it('keeps the screen awake while in front, only when asked to', async () => {
     seedActive([]);
     const view = await renderOrders(<OrdersScreen />);

@@ -2,7 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { newOrderToast, SOCKET_EVENTS, type Order } from '../../domain';
+import { newOrderToast, orderSchema, SOCKET_EVENTS } from '../../domain';
 import { chime, fireAndForget, toast, useSocketEvent } from '../../core';
 
 export const KEEP_AWAKE_TAG = 'orders-board';
@@ -28,7 +28,9 @@ export function useKeepBoardAwake(enabled: boolean): void {
 
 /** The board's own toast for each new order that waits to be accepted; the cache merge is the core's. */
 export function useNewOrderToast(): void {
-  useSocketEvent<Order>(SOCKET_EVENTS.orderCreated, (order) => {
-    if (order && typeof order === 'object' && order.status === 'placed') toast(newOrderToast(order), 'info');
+  useSocketEvent<unknown>(SOCKET_EVENTS.orderCreated, (payload) => {
+    // A partial record is read again by the cache and lands on the board without its announcement.
+    const parsed = orderSchema.safeParse(payload);
+    if (parsed.success && parsed.data.status === 'placed') toast(newOrderToast(parsed.data), 'info');
   });
 }
