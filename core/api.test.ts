@@ -6,6 +6,8 @@ import {
   setApiStore,
   setApiToken,
   setUnauthorizedHandler,
+  SHOWN_TEXT_MAX,
+  shownText,
   uploadImage,
 } from './api';
 import { API_URL } from './config';
@@ -275,6 +277,49 @@ describe('errorMessage', () => {
     ['an error without a message', new Error(''), 'Something went wrong. Please try again.'],
   ])('of %s', (_, value, expected) => {
     expect(errorMessage(value)).toBe(expected);
+  });
+});
+
+describe('a long error text', () => {
+  it('from the server is shown cut to a readable length', async () => {
+    const text = 'The kitchen printer said: '.padEnd(1_000_000, 'x');
+    installFakeFetch(API_URL, { 'GET /x': { status: 422, json: { error: text } } });
+    const error = await api('/x').catch((e: unknown) => e);
+    expect((error as ApiError).message).toBe(text);
+    const shown = errorMessage(error);
+    expect(shown.length).toBeLessThanOrEqual(SHOWN_TEXT_MAX);
+    expect(shown).toBe(`${text.slice(0, SHOWN_TEXT_MAX - 1)}…`);
+  });
+
+  it('is shown whole up to the limit', () => {
+    const text = 'y'.repeat(SHOWN_TEXT_MAX);
+    expect(errorMessage(new ApiError(400, text))).toBe(text);
+  });
+
+  const x = (n: number) => 'x'.repeat(n);
+  // The budget is one unit short of the limit, for the ellipsis.
+  const cases: [string, string, string][] = [
+    ['a family emoji across the cut', `${x(293)}👨‍👩‍👧 tail`, `${x(293)}…`],
+    ['a flag across the cut', `${x(296)}🇮🇳 tail`, `${x(296)}…`],
+    ['a skin tone across the cut', `${x(297)}👍🏽 tail`, `${x(297)}…`],
+    ['a combining accent across the cut', `${x(298)}e\u0301 tail`, `${x(298)}…`],
+    ['a surrogate pair across the cut', `${x(298)}😀 tail`, `${x(298)}…`],
+    ['blanks before the cut', `${x(290)}${' '.repeat(20)}`, `${x(290)}…`],
+  ];
+
+  it.each(cases)('never splits a character: %s', (_name, text, expected) => {
+    expect(shownText(text)).toBe(expected);
+  });
+
+  it.each(cases)('never splits a character without a grapheme segmenter: %s', (_name, text, expected) => {
+    const segmenter = Intl.Segmenter;
+    // Some engines the app runs on have no grapheme segmenter.
+    Object.defineProperty(Intl, 'Segmenter', { value: undefined, configurable: true, writable: true });
+    try {
+      expect(shownText(text)).toBe(expected);
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { value: segmenter, configurable: true, writable: true });
+    }
   });
 });
 

@@ -173,9 +173,58 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   throw new ApiError(status, message ?? requestFailedText(status), body?.details);
 }
 
-/** The text to show for anything a call threw. */
+/** The longest error text shown, in UTF-16 units with its ellipsis; a toast or card holds a few lines. */
+export const SHOWN_TEXT_MAX = 300;
+const ELLIPSIS = '…';
+
+// Code points that belong to the character before them: combining marks, joiners, variation
+// selectors, skin tones and emoji tags.
+const JOINS_PREVIOUS = /^[\p{M}\u200D\uFE00-\uFE0F\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
+const REGIONAL_INDICATOR = /^[\u{1F1E6}-\u{1F1FF}]$/u;
+
+/** The code points of the text's head, never more than `max` UTF-16 units, without a split character. */
+function headByCodePoints(text: string, max: number): string {
+  const kept: string[] = [];
+  let units = 0;
+  for (const point of text) {
+    if (units + point.length > max) {
+      // Give back the start of a character the cut would split.
+      let next = point;
+      while (kept.length > 0 && (JOINS_PREVIOUS.test(next) || kept[kept.length - 1] === '\u200D')) {
+        next = kept.pop() as string;
+      }
+      // Flags are pairs of regional indicators; an odd run at the end ends in half a flag.
+      let run = 0;
+      while (run < kept.length && REGIONAL_INDICATOR.test(kept[kept.length - 1 - run])) run += 1;
+      if (run % 2 === 1) kept.pop();
+      break;
+    }
+    kept.push(point);
+    units += point.length;
+  }
+  return kept.join('');
+}
+
+/** The text's head by whole characters as the reader sees them, never more than `max` UTF-16 units. */
+function head(text: string, max: number): string {
+  if (typeof Intl.Segmenter !== 'function') return headByCodePoints(text, max);
+  let out = '';
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (out.length + segment.length > max) break;
+    out += segment;
+  }
+  return out;
+}
+
+/** A text cut to a readable length on a character boundary, with an ellipsis when cut. */
+export function shownText(text: string, max: number = SHOWN_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  return `${head(text, max - ELLIPSIS.length).trimEnd()}${ELLIPSIS}`;
+}
+
+/** The text to show for anything a call threw; a server's text of any length is cut to fit a toast. */
 export function errorMessage(value: unknown): string {
-  if (value instanceof Error && value.message) return value.message;
+  if (value instanceof Error && value.message) return shownText(value.message);
   return FALLBACK_TEXT;
 }
 
