@@ -16,6 +16,7 @@ import {
   useToast,
 } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
+import { Sheet } from '../../ui/kit';
 import { OrdersScreen } from './OrdersScreen';
 import { renderOrders, signedIn } from '../renderOrders';
 import { testLine, testOrder } from '../testOrder';
@@ -197,6 +198,24 @@ describe('the live board', () => {
     await waitFor(() => expect(screen.getByText('Live')).toBeTruthy());
     expect(server.sent('GET /staff/orders/n')).toHaveLength(1);
     expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+  });
+
+  it('keeps the accept sheet open through the second tap of a double tap on Accept', async () => {
+    seedActive(orders);
+    await renderOrders(<OrdersScreen />);
+    const opened = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(opened);
+    const acceptOpen = () => screen.UNSAFE_getAllByType(Sheet).some((sheet) => sheet.props.visible);
+    fireEvent.press(screen.getByText('Accept'));
+    expect(screen.getByText('Accept QVR-1')).toBeTruthy();
+    // The second tap lands on the backdrop the first one raised.
+    clock.mockReturnValue(opened + 200);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(acceptOpen()).toBe(true);
+    // A tap on the backdrop a moment later still closes it.
+    clock.mockReturnValue(opened + 1500);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    expect(acceptOpen()).toBe(false);
   });
 
   it('keeps the screen awake while in front, only when asked to', async () => {

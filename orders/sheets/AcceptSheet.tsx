@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatINR, type Order } from '../../domain';
@@ -51,6 +51,9 @@ function EtaChip({
   );
 }
 
+/** How soon after the sheet opens a dismissal still counts as the tap that opened it. */
+export const DOUBLE_TAP_MS = 500;
+
 /** Accepts a new order with the promised time the kitchen chooses. */
 export function AcceptSheet({ order, onClose }: { order: Order | null; onClose: () => void }) {
   const t = useTheme();
@@ -62,6 +65,15 @@ export function AcceptSheet({ order, onClose }: { order: Order | null; onClose: 
   const mark = useRef<string | null>(null);
   const held = useHeld(order, () => setMinutes(defaultEtaChip(store)));
   const busy = held !== null && pending[held.id] === 'accepted';
+  // The second tap of a double tap on a card's Accept lands on the backdrop the first one raised.
+  const openedAt = useRef(0);
+  const opened = order !== null;
+  useEffect(() => {
+    if (opened) openedAt.current = Date.now();
+  }, [opened]);
+  const dismiss = useCallback(() => {
+    if (Date.now() - openedAt.current >= DOUBLE_TAP_MS) onClose();
+  }, [onClose]);
 
   useEffect(() => {
     if (!order || !active.data || active.isFetching) return;
@@ -84,7 +96,7 @@ export function AcceptSheet({ order, onClose }: { order: Order | null; onClose: 
   return (
     <Sheet
       visible={order !== null}
-      onClose={onClose}
+      onClose={dismiss}
       footer={
         <Button
           title={`Accept · ETA ${minutes} min`}
