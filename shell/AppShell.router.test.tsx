@@ -18,6 +18,8 @@ import {
   useToast,
 } from '../core';
 import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
+import type { Order } from '../domain';
+import { sampleOrder } from '../domain/testing';
 import type { FakeSocket } from './fakeSocket';
 
 jest.setTimeout(30_000);
@@ -58,19 +60,15 @@ const owner = { id: 'u1', name: 'Kavya Rao', role: 'owner', phone: '9000011111' 
 const kitchen = { id: 'u2', name: 'Ravi Kumar', role: 'kitchen', phone: '9000022222' };
 const demoCafe = { slug: 'demo-cafe', name: 'Demo Café' };
 
-const order = (id: string, status: string) => ({
-  id,
-  code: `DC-${id}`,
-  status,
-  orderType: 'delivery',
-  channel: 'online',
-  createdAt: new Date().toISOString(),
-  total: 45000,
-  table: null,
-  address: { zoneName: 'Tower B', floor: '4', flat: '402', instructions: '' },
-  events: [],
-  lines: [],
-});
+const order = (id: string, status: Order['status']) =>
+  sampleOrder({
+    id,
+    code: `DC-${id}`,
+    status,
+    createdAt: new Date().toISOString(),
+    total: 45000,
+    address: { zoneName: 'Tower B', floor: '4', flat: '402', instructions: '' },
+  });
 
 let server: FakeServer;
 

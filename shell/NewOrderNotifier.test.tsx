@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 
 import { newOrderToast, SOCKET_EVENTS, type Order } from '../domain';
 import { chime, toast, useLive, usePrefs, useSocketEvent, useToast } from '../core';
+import { sampleOrder } from '../domain/testing';
 import { fakeSocket, type FakeSocket } from './fakeSocket';
 import { NewOrderNotifier } from './NewOrderNotifier';
 
@@ -17,16 +18,12 @@ function Board() {
   return null;
 }
 
-const order = {
+const order = sampleOrder({
   id: 'o1',
   code: 'QVR-2001',
-  status: 'placed',
   total: 45000,
-  channel: 'online',
-  orderType: 'delivery',
-  table: null,
   address: { zoneName: 'Tower B', floor: '4', flat: '402', instructions: '' },
-} as unknown as Order;
+});
 const NOTIFIER_TOAST = 'New order QVR-2001 · ₹450 · Tower B · 402';
 const BOARD_TOAST = 'New order QVR-2001 · Tower B · 402 · ₹450';
 
@@ -136,9 +133,13 @@ describe('NewOrderNotifier', () => {
     expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
   });
 
-  it('ignores an event without an order', () => {
+  it.each([
+    ['no order', null],
+    ['a partial order', { id: 'o1', code: 'QVR-2001', status: 'placed' }],
+  ])('ignores an event with %s', (_name, payload) => {
     render(<NewOrderNotifier />);
-    arrive(null);
+    arrive(payload);
     expect(useToast.getState().message).toBeNull();
+    expect(play).not.toHaveBeenCalled();
   });
 });
