@@ -1,7 +1,7 @@
 /** A customer's account deletion: what stays on the records, and what the deletion page says. */
 import { z } from 'zod';
 
-import { otpVerifySchema } from './schemas';
+import { otpVerifySchema } from './orderSchemas';
 
 export const DELETED_USER_NAME = 'Deleted user';
 export const DELETED_FLAT = '—';

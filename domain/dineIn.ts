@@ -1,11 +1,8 @@
 import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
-import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './schemas';
-import { maxChars, minChars } from './textLength';
-
-const trimmed = (max: number, min = 0) =>
-  min > 0 ? z.string().trim().check(minChars(min), maxChars(max)) : z.string().trim().check(maxChars(max));
+import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './orderSchemas';
+import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
 /** Status labels in the wording of table orders ("Served", not "Delivered"). */
 export const TABLE_ORDER_WORD: Readonly<Record<OrderStatus, string>> = {

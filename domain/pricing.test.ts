@@ -1,5 +1,5 @@
 import { couponDiscount, lineKey, priceCart, type PricingCoupon, type PricingSettings } from './pricing';
-import type { MenuItem } from './schemas';
+import type { MenuItem } from './storeSchemas';
 
 function menuItem(id: string, change: Partial<MenuItem> = {}): MenuItem {
   return {

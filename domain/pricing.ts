@@ -1,6 +1,7 @@
 import { applyBps } from './money';
 import type { OrderLine } from './payments';
-import type { CartLine, Coupon, MenuItem, StoreSettings } from './schemas';
+import type { CartLine } from './orderSchemas';
+import type { Coupon, MenuItem, StoreSettings } from './storeSchemas';
 
 // Pure cart pricing: bad lines are left out with a message for the customer, never thrown.
 

@@ -1,5 +1,5 @@
 import type { Role } from './orderStatus';
-import type { StoreSettings, Zone } from './schemas';
+import type { StoreSettings, Zone } from './storeSchemas';
 
 /** Owners and managers: the dashboard, analytics and the other management screens. */
 export const ADMIN_ROLES: readonly Role[] = ['owner', 'manager'];

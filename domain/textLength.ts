@@ -42,3 +42,9 @@ export function maxChars(maximum: number, bound: CharBound = {}): z.core.$ZodChe
     });
   });
 }
+
+/** Trimmed text of `min`..`max` code units with zod's standard messages. */
+export function trimmedText(max: number, min = 0) {
+  const text = z.string().trim();
+  return min > 0 ? text.check(minChars(min), maxChars(max)) : text.check(maxChars(max));
+}

@@ -1,4 +1,4 @@
-import { phoneSchema } from './schemas';
+import { phoneSchema } from './orderSchemas';
 import {
   isWhatsAppOrder,
   phoneToWaId,

@@ -1,0 +1,127 @@
+/** Requests of sign-in, addresses, carts and orders, as the server checks them. */
+import { z } from 'zod';
+
+import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_METHODS } from './orderStatus';
+import { COLLECT_METHODS } from './payments';
+import { maxChars, minChars, trimmedText as trimmed } from './textLength';
+
+// Request schemas give the cleaned value or issues with a message and a field path.
+// Rules run in the order written: trimming and case folding come before the bounds.
+
+const wholeNumber = () => z.number().int();
+
+const PHONE_MESSAGE = 'Enter a valid 10-digit Indian mobile number';
+const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+
+/** Strips blanks and hyphens and the country code; brackets, dots and a leading 0 stay and fail. */
+function cleanPhone(text: string): string {
+  const bare = text.trim().replace(/[\s-]/g, '');
+  if (bare.startsWith('+91')) return bare.slice(3);
+  if (bare.startsWith('91') && bare.length === 12) return bare.slice(2);
+  return bare;
+}
+
+export const phoneSchema = z
+  .string({ error: PHONE_MESSAGE })
+  .overwrite(cleanPhone)
+  .regex(INDIAN_MOBILE, PHONE_MESSAGE);
+
+export const otpRequestSchema = z.object({ phone: phoneSchema });
+
+export const otpVerifySchema = z.object({
+  phone: phoneSchema,
+  code: z
+    .string()
+    .trim()
+    .regex(/^\d{6}$/, 'Enter the 6-digit code'),
+  name: trimmed(60, 1).optional(),
+});
+
+export const addressSchema = z.object({
+  zoneId: z.string().check(minChars(1, { message: 'Choose your tower' })),
+  floor: z
+    .string()
+    .trim()
+    .check(
+      minChars(1, { message: 'Enter the building or floor' }),
+      maxChars(60, { message: 'Building / floor: 60 characters at most' }),
+    ),
+  flat: z
+    .string()
+    .trim()
+    .check(
+      minChars(1, { message: 'Enter the flat or house number' }),
+      maxChars(40, { message: 'Flat / house: 40 characters at most' }),
+    ),
+  instructions: trimmed(200).default(''),
+  label: trimmed(30).optional(),
+});
+
+export const cartLineSchema = z.object({
+  itemId: z.string().check(minChars(1)),
+  variantId: z.string().nullable().optional(),
+  addonIds: z.array(z.string()).max(20).default([]),
+  qty: wholeNumber().min(1).max(50),
+  note: trimmed(140).optional(),
+});
+
+export const quoteSchema = z.object({
+  lines: z.array(cartLineSchema).min(1).max(40),
+  couponCode: z.string().trim().toUpperCase().check(maxChars(30)).optional(),
+  orderType: z.enum(ORDER_TYPES).optional(),
+});
+
+/** Platforms a client may name; WhatsApp orders are marked by the server, never sent. */
+export const ORDER_PLATFORMS = ['web', 'android', 'ios'] as const;
+export type OrderPlatform = (typeof ORDER_PLATFORMS)[number];
+
+const idempotencyKey = () => z.string().check(minChars(8), maxChars(80));
+
+const customerOrderFields = {
+  paymentMethod: z.enum(PAYMENT_METHODS),
+  idempotencyKey: idempotencyKey(),
+  customerName: trimmed(60, 1).optional(),
+  contactPhone: phoneSchema.optional(),
+  source: trimmed(40).optional(),
+  platform: z.enum(ORDER_PLATFORMS).default('web'),
+};
+
+export const createOrderSchema = quoteSchema.extend({
+  ...customerOrderFields,
+  address: addressSchema,
+  scheduledFor: z.iso.datetime().optional(),
+});
+
+export const pickupOrderSchema = quoteSchema.extend(customerOrderFields);
+
+export const transitionSchema = z.object({
+  // Every status except the two the server sets by itself.
+  to: z.enum(ORDER_STATUSES).exclude(['payment_pending', 'placed']),
+  reason: trimmed(200).optional(),
+  etaMinutes: wholeNumber().min(5).max(120).optional(),
+  deliveryPin: trimmed(6).optional(),
+  paidMethod: z.enum(COLLECT_METHODS).optional(),
+});
+
+export const rateSchema = z.object({
+  rating: wholeNumber().min(1).max(5),
+  feedback: trimmed(500).optional(),
+});
+
+export const riderLocationSchema = z.object({
+  lat: z.number().min(-90).max(90),
+  lng: z.number().min(-180).max(180),
+  heading: z.number().nullable().optional(),
+  accuracy: z.number().nullable().optional(),
+});
+
+export type OtpRequest = z.infer<typeof otpRequestSchema>;
+export type OtpVerify = z.infer<typeof otpVerifySchema>;
+export type AddressInput = z.infer<typeof addressSchema>;
+export type CartLine = z.infer<typeof cartLineSchema>;
+export type QuoteRequest = z.infer<typeof quoteSchema>;
+export type CreateOrderRequest = z.infer<typeof createOrderSchema>;
+export type PickupOrderRequest = z.infer<typeof pickupOrderSchema>;
+export type TransitionRequest = z.infer<typeof transitionSchema>;
+export type RateRequest = z.infer<typeof rateSchema>;
+export type RiderLocation = z.infer<typeof riderLocationSchema>;
