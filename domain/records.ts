@@ -8,7 +8,7 @@ import {
   PAYMENT_STATUSES,
 } from './orderStatus';
 import { PAID_METHODS, type Order } from './payments';
-import { busyModes } from './schemas';
+import { busyModes } from './storeRules';
 
 // Shapes of the records the server sends, for a client to check a pushed or returned record before
 // it keeps it. They check types only, never bounds or formats: a value the server stored under
