@@ -3,7 +3,8 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { ACTIVE_STATUSES, type Order } from '../domain';
-import { ACTIVE_ORDERS_PATH, mergeOrder, shareData, TODAY_ORDERS_PATH } from '../core/orderMerge';
+import { mergeOrder, shareData } from '../core/orderMerge';
+import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from '../core/reads/orders';
 
 const EVENTS = 10_000;
 const LIST_SIZE = 200;

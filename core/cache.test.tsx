@@ -6,22 +6,24 @@ import type { Order } from '../domain';
 import { sampleOrder } from '../domain/testing';
 import { setApiStore } from './api';
 import {
-  ACTIVE_ORDERS_PATH,
-  apiKey,
   belongsIn,
   invalidate,
   queryClient,
   setApiData,
-  TODAY_ORDERS_PATH,
   upsertOrder,
   upsertStore,
-  useApi,
   useDebounced,
   usePullRefresh,
-  useStaffOrder,
-  useStaffOrders,
   type AdminStore,
 } from './cache';
+import {
+  ACTIVE_ORDERS_PATH,
+  apiKey,
+  TODAY_ORDERS_PATH,
+  useApi,
+  useStaffOrder,
+  useStaffOrders,
+} from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
 import { installFakeFetch, type FakeReply } from './fakeFetch';

@@ -1,35 +1,16 @@
-import { QueryClient, useQuery, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AdminStore, Order } from '../domain';
-import { api, ApiError, getApiStore } from './api';
-import { useCurrentStore } from './currentStore';
-import { mergeOrReadAgain, ORDER_LIST_PREFIX, orderPath, shareData, type ApiKey } from './orderMerge';
-import { useAuth } from './session';
+import { ApiError, getApiStore } from './api';
+import { mergeOrReadAgain, shareData } from './orderMerge';
+import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
 
-export {
-  ACTIVE_ORDERS_PATH,
-  ACTIVE_ORDERS_QUERY,
-  belongsIn,
-  ORDER_LIST_PREFIX,
-  ORDER_SCOPES,
-  orderPath,
-  TODAY_ORDERS_PATH,
-  TODAY_ORDERS_QUERY,
-} from './orderMerge';
-export type { ApiKey, OrderScope } from './orderMerge';
+export { belongsIn } from './orderMerge';
 
 // The store record lives with the shared rules, so the stand-in server types it the same way.
 export type { AdminStore } from '../domain';
 
-/** How long each kind of entry is served without asking the server again, in ms. */
-export const STALE_TIMES = {
-  default: 15_000,
-  store: 30_000,
-  orders: 5_000,
-} as const;
-
-export const ORDERS_POLL_MS = 60_000;
 const MAX_RETRIES = 2;
 
 /** A failed read is tried twice more, unless the server refused it with a 4xx. */
@@ -40,7 +21,7 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 
 export const QUERY_DEFAULTS = {
   retry: shouldRetry,
-  staleTime: STALE_TIMES.default,
+  staleTime: READ_TIMES.default.staleMs,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
   structuralSharing: shareData,
@@ -53,50 +34,18 @@ function directSlug(): string {
   return getApiStore() ?? '';
 }
 
-/** The cache key of a path; the slug defaults to the API client's current store. */
-export function apiKey(path: string, slug?: string | null): ApiKey {
-  return ['api', path, slug === undefined ? directSlug() : (slug ?? '')];
+/**
+ * Stops every read before a sign-out drops the token: polling ends, nothing new starts, and the
+ * cache forgets the reads under way (their answers are not kept).
+ */
+export function stopReads(): Promise<void> {
+  closeReads();
+  return queryClient.cancelQueries();
 }
 
-export type ApiQueryOptions<T> = Omit<
-  UseQueryOptions<T, ApiError, T, ApiKey>,
-  'queryKey' | 'queryFn' | 'enabled'
-> & { enabled?: boolean };
-
-/** Reads one server path through the cache, keyed by the current store. */
-export function useApi<T = unknown>(
-  path: string | null | undefined,
-  options: ApiQueryOptions<T> = {},
-): UseQueryResult<T, ApiError> {
-  const slug = useCurrentStore((state) => state.current?.slug ?? '');
-  const signedIn = useAuth((state) => Boolean(state.token));
-  const { enabled = true, ...rest } = options;
-  const target = path ?? '';
-  return useQuery<T, ApiError, T, ApiKey>({
-    ...rest,
-    queryKey: ['api', target, slug],
-    // No cache signal: a request the cache gives up on still runs to its end.
-    queryFn: () => api<T>(target),
-    enabled: signedIn && target !== '' && enabled,
-  });
-}
-
-export function useAdminStore(): UseQueryResult<AdminStore, ApiError> {
-  return useApi<AdminStore>('/admin/store', { staleTime: STALE_TIMES.store });
-}
-
-export function useStaffOrders(
-  query: string = 'scope=active',
-  options: { refetchInterval?: number } = {},
-): UseQueryResult<Order[], ApiError> {
-  return useApi<Order[]>(`${ORDER_LIST_PREFIX}${query}`, {
-    staleTime: STALE_TIMES.orders,
-    refetchInterval: options.refetchInterval ?? ORDERS_POLL_MS,
-  });
-}
-
-export function useStaffOrder(id: string | null | undefined): UseQueryResult<Order, ApiError> {
-  return useApi<Order>(id ? orderPath(id) : null, { staleTime: STALE_TIMES.orders });
+/** Lets reads run again; a signed-out app still reads nothing, as no token is held. */
+export function resumeReads(): void {
+  openReads();
 }
 
 function pathOf(key: readonly unknown[]): string | null {
@@ -118,10 +67,10 @@ export function setApiData<T>(path: string, data: T): void {
 /** Takes a returned store record, keeping the cached towers: they change only through a fetch. */
 export function upsertStore(store: AdminStore): void {
   const slug = directSlug();
-  queryClient.setQueryData<AdminStore>(['api', '/admin/store', slug], (cached) =>
+  queryClient.setQueryData<AdminStore>(['api', ADMIN_STORE_PATH, slug], (cached) =>
     cached?.zones != null ? { ...store, zones: cached.zones } : store,
   );
-  queryClient.setQueryData<AdminStore>(['api', '/store', slug], () => store);
+  queryClient.setQueryData<AdminStore>(['api', PUBLIC_STORE_PATH, slug], () => store);
 }
 
 /** Merges a returned or pushed order into its own entry and the current store's order lists. */

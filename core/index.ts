@@ -7,6 +7,7 @@ export * from './currentStore';
 export * from './session';
 export * from './format';
 export * from './fireAndForget';
+export * from './reads';
 export * from './cache';
 export * from './realtime';
 export * from './toast';

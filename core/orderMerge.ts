@@ -3,24 +3,8 @@ import { notifyManager, replaceEqualDeep, type QueryClient } from '@tanstack/rea
 import { ACTIVE_STATUSES, inTodayList, orderSchema, type Order } from '../domain';
 import { api } from './api';
 import { parseDate } from './format';
-
-/** A cache key of server data: "api", the path as requested, the store slug ("" for none). */
-export type ApiKey = readonly ['api', string, string];
-
-export const ORDER_SCOPES = ['active', 'today', 'all'] as const;
-export type OrderScope = (typeof ORDER_SCOPES)[number];
-
-// The live screens share these exact texts so they share one cache entry each.
-export const ACTIVE_ORDERS_QUERY = 'scope=active&limit=200';
-export const TODAY_ORDERS_QUERY = 'scope=today';
-export const ORDER_LIST_PREFIX = '/staff/orders?';
-export const ACTIVE_ORDERS_PATH = `${ORDER_LIST_PREFIX}${ACTIVE_ORDERS_QUERY}`;
-export const TODAY_ORDERS_PATH = `${ORDER_LIST_PREFIX}${TODAY_ORDERS_QUERY}`;
-
-/** The path of one order; the id may come from a push, a route or an event, so it is encoded. */
-export function orderPath(id: string | number): string {
-  return `/staff/orders/${encodeURIComponent(String(id))}`;
-}
+import { ORDER_LIST_PREFIX, orderPath } from './reads/orders';
+import type { ApiKey } from './reads/read';
 
 const FILTERED_LIST = /[?&](status|search)=/;
 const ACTIVE = new Set<string>(ACTIVE_STATUSES);

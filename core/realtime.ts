@@ -14,6 +14,14 @@ import {
   type RiderLocation,
 } from '../domain';
 import { invalidate, setApiData, upsertOrder, upsertStore, type AdminStore } from './cache';
+import {
+  ADMIN_STORE_PATH,
+  ORDERS_PREFIX,
+  SUPPORT_PREFIX,
+  SUPPORT_SUMMARY_PATH,
+  SUPPORT_TICKETS_PREFIX,
+  TABLES_PATH,
+} from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
 import { useAuth } from './session';
@@ -64,12 +72,7 @@ export const RECONNECT_MAX_MS = 8000;
 const SERVER_CLOSE_RETRY_MS = 1000;
 
 /** What a reconnection or a return to the foreground refreshes, in this order. */
-export const CATCH_UP_PREFIXES = [
-  '/staff/orders',
-  '/staff/tables',
-  '/admin/store',
-  '/admin/support',
-] as const;
+export const CATCH_UP_PREFIXES = [ORDERS_PREFIX, TABLES_PATH, ADMIN_STORE_PATH, SUPPORT_PREFIX] as const;
 
 type Connection = {
   socket: Socket;
@@ -120,7 +123,7 @@ function onOrder(payload: unknown, updated: boolean): void {
   if (!isRecord(payload)) return;
   const order = payload as unknown as Order;
   upsertOrder(order);
-  if (order.orderType === 'dine_in') void invalidate('/staff/tables');
+  if (order.orderType === 'dine_in') void invalidate(TABLES_PATH);
   // Any move out of "placed" settles the order's alert, whatever its kind.
   if (updated && order.status !== 'placed' && order.id != null) removeAlert(String(order.id));
 }
@@ -128,7 +131,7 @@ function onOrder(payload: unknown, updated: boolean): void {
 function attachDataEvents(socket: Socket): void {
   socket.on(SOCKET_EVENTS.orderCreated, (payload: unknown) => onOrder(payload, false));
   socket.on(SOCKET_EVENTS.orderUpdated, (payload: unknown) => onOrder(payload, true));
-  socket.on(TABLE_UPDATED, () => void invalidate('/staff/tables'));
+  socket.on(TABLE_UPDATED, () => void invalidate(TABLES_PATH));
   socket.on(ORDER_ALERT, (payload: unknown) => {
     if (!isRecord(payload) || payload.orderId == null) return;
     const alert = { ...payload, orderId: String(payload.orderId), at: Date.now() } as OrderAlert;
@@ -141,7 +144,7 @@ function attachDataEvents(socket: Socket): void {
   socket.on(SOCKET_EVENTS.storeUpdated, (payload: unknown) => {
     // Only a whole store record is taken as it came; anything else is read again from the server.
     if (storeRecordSchema.safeParse(payload).success) upsertStore(payload as AdminStore);
-    else void invalidate('/admin/store');
+    else void invalidate(ADMIN_STORE_PATH);
   });
   socket.on(SOCKET_EVENTS.riderLocation, (payload: unknown) => {
     if (!isRecord(payload) || payload.riderId == null) return;
@@ -150,9 +153,9 @@ function attachDataEvents(socket: Socket): void {
   });
   socket.on(SOCKET_EVENTS.whatsappMessage, () => void invalidate('/admin/whatsapp'));
   socket.on(SOCKET_EVENTS.supportTicket, (payload: unknown) => {
-    if (isRecord(payload) && payload.summary != null) setApiData('/admin/support/summary', payload.summary);
-    else void invalidate('/admin/support/summary');
-    void invalidate('/admin/support/tickets');
+    if (isRecord(payload) && payload.summary != null) setApiData(SUPPORT_SUMMARY_PATH, payload.summary);
+    else void invalidate(SUPPORT_SUMMARY_PATH);
+    void invalidate(SUPPORT_TICKETS_PREFIX);
   });
 }
 

@@ -276,4 +276,50 @@ describe('store switching and sign-out', () => {
     await page.reload();
     await signInScreen(page);
   });
+  it('sends no request with the old token, or without one, once sign-out is confirmed', async () => {
+    const page = await openApp();
+    const sent: { line: string; bearer: string | null; status?: number }[] = [];
+    const open = new Set<object>();
+    const api = (url: string) => url.startsWith(stack.apiUrl) && !url.includes('/socket.io');
+    page.on('request', (request) => {
+      if (!api(request.url())) return;
+      open.add(request);
+      const auth = request.headers()['authorization'] ?? null;
+      sent.push({ line: `${request.method()} ${new URL(request.url()).pathname}`, bearer: auth });
+    });
+    const settle = (request: object) => open.delete(request);
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+    page.on('response', (response) => {
+      if (!api(response.url()) || response.status() !== 401) return;
+      sent.push({ line: `401 ${new URL(response.url()).pathname}`, bearer: null, status: 401 });
+    });
+
+    await demo(page, 'Owner');
+    await page.getByTestId('tab/more').click();
+    // the More tab's reads are all running: the store, the stores list, and the tab bar's three badges
+    await visible(page.getByText('More is on its way'));
+    await until(async () => sent.some((r) => r.line === 'GET /me/stores'), true);
+    const token = sent.find((r) => r.bearer !== null)?.bearer;
+    assert.ok(token, 'the signed-in reads carry a token');
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await visible(page.getByText('Sign out?'));
+    const from = sent.length;
+    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await signInScreen(page);
+    await until(async () => open.size, 0);
+
+    const after = sent.slice(from);
+    assert.deepEqual(
+      after.filter((r) => r.bearer === token && r.line !== 'DELETE /me/push-token').map((r) => r.line),
+      [],
+      'no read goes out with the old token',
+    );
+    assert.deepEqual(
+      after.filter((r) => r.status === 401).map((r) => r.line),
+      [],
+      'no read goes out without a token and is refused',
+    );
+  });
 });

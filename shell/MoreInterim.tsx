@@ -7,15 +7,13 @@ import {
   ROLE_LABEL,
   staffStores,
   useAdminStore,
-  useApi,
   useAuth,
+  useMyStores,
   useUser,
-  type StoreMembership,
 } from '../core';
 import { Button, Card, EmptyState, ListRow, Screen, ScreenHeader, T, useTabBarSpace } from '../ui/kit';
 import { gutter, useTheme } from '../ui/theme';
 import { notYetText } from './NotYet';
-import { MY_STORES_PATH } from './StoresScreen';
 
 export const SIGN_OUT_TITLE = 'Sign out?';
 export const SIGN_OUT_TEXT = 'This device stops getting new-order alerts until someone signs in again.';
@@ -25,7 +23,7 @@ export function MoreInterim() {
   const theme = useTheme();
   const user = useUser();
   const store = useAdminStore();
-  const stores = useApi<StoreMembership[]>(MY_STORES_PATH, { staleTime: 60_000 });
+  const stores = useMyStores();
   const space = useTabBarSpace();
   const role = (ROLE_LABEL as Readonly<Record<string, string>>)[user.role] ?? user.role;
   const many = staffStores(stores.data).length > 1;

@@ -2,28 +2,25 @@ import { router } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import {
-  errorMessage,
   goBack,
   staffStores,
   tapHaptic,
   toast,
   useAdminStore,
-  useApi,
   useAuth,
+  useMyStores,
   usePullRefresh,
   type StoreMembership,
 } from '../core';
-import { EmptyState, ErrorState, LoadingList, Screen, ScreenHeader, T } from '../ui/kit';
+import { EmptyState, LoadingList, ReadView, Screen, ScreenHeader, T } from '../ui/kit';
 import { gutter, useTheme } from '../ui/theme';
 import { StorePicker } from './StorePicker';
 import { nowRunning } from './stores';
 
-export const MY_STORES_PATH = '/me/stores';
-
 /** Where a signed-in user switches the restaurant the whole app runs for. */
 export function StoresScreen() {
   const theme = useTheme();
-  const stores = useApi<StoreMembership[]>(MY_STORES_PATH, { staleTime: 0 });
+  const stores = useMyStores();
   const store = useAdminStore();
   const { refreshing, onRefresh } = usePullRefresh(stores.refetch);
   const staff = staffStores(stores.data);
@@ -41,31 +38,30 @@ export function StoresScreen() {
     else router.replace('/');
   };
 
-  let body;
-  let padded = false;
-  if (stores.isLoading) {
-    body = <LoadingList rows={3} height={72} />;
-  } else if (stores.error && !stores.data) {
-    body = <ErrorState message={errorMessage(stores.error)} onRetry={() => void stores.refetch()} />;
-  } else if (staff.length > 0) {
-    padded = true;
-    body = (
-      <>
-        <T v="bodySm" color={theme.c.mute}>
-          Orders, tables, the menu and the live kitchen board on this phone follow the restaurant you pick.
-        </T>
-        <StorePicker stores={staff} current={currentSlug} onPick={pick} />
-      </>
-    );
-  } else {
-    body = (
-      <EmptyState
-        emoji="🏪"
-        title="Only this restaurant"
-        body="You aren't on the staff of any other restaurant on Quorvi."
-      />
-    );
-  }
+  const padded = staff.length > 0;
+  const body = (
+    <ReadView
+      read={stores}
+      loading={<LoadingList rows={3} height={72} />}
+      isEmpty={(rows) => staffStores(rows).length === 0}
+      empty={
+        <EmptyState
+          emoji="🏪"
+          title="Only this restaurant"
+          body="You aren't on the staff of any other restaurant on Quorvi."
+        />
+      }
+    >
+      {() => (
+        <>
+          <T v="bodySm" color={theme.c.mute}>
+            Orders, tables, the menu and the live kitchen board on this phone follow the restaurant you pick.
+          </T>
+          <StorePicker stores={staff} current={currentSlug} onPick={pick} />
+        </>
+      )}
+    </ReadView>
+  );
 
   return (
     <Screen>

@@ -1,22 +1,17 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import type { Table } from '../domain';
-import { ACTIVE_ORDERS_QUERY, isAdmin, useApi, useAuth, useStaffOrders } from '../core';
+import {
+  ACTIVE_ORDERS_QUERY,
+  isAdmin,
+  useAuth,
+  useStaffOrders,
+  useSupportBadge,
+  useTablesBadge,
+} from '../core';
 import { GlassTabBar } from '../ui/kit';
 import { useTheme } from '../ui/theme';
-import {
-  BADGE_POLL_MS,
-  firstTab,
-  hiddenTabs,
-  SUPPORT_SUMMARY_PATH,
-  TAB_ROUTES,
-  TAB_TITLES,
-  TABLES_PATH,
-  TABLES_STALE_MS,
-  tabBadges,
-  type SupportSummary,
-} from './tabs';
+import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
 
 /** The signed-in app's five tabs, with the first tab and the Dashboard's visibility by role. */
 export function TabsLayout() {
@@ -25,12 +20,9 @@ export function TabsLayout() {
   const role = user?.role;
   const admin = isAdmin(role);
 
-  const orders = useStaffOrders(ACTIVE_ORDERS_QUERY, { refetchInterval: BADGE_POLL_MS });
-  const support = useApi<SupportSummary>(SUPPORT_SUMMARY_PATH, {
-    refetchInterval: BADGE_POLL_MS,
-    enabled: admin,
-  });
-  const tables = useApi<Table[]>(TABLES_PATH, { refetchInterval: BADGE_POLL_MS, staleTime: TABLES_STALE_MS });
+  const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);
+  const support = useSupportBadge(admin);
+  const tables = useTablesBadge();
 
   if (!user) return <Redirect href="/login" />;
 

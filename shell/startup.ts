@@ -9,6 +9,8 @@ import {
   registerForPush,
   resetPushRegistration,
   restoreSaved,
+  resumeReads,
+  stopReads,
   unregisterPush,
   type AuthHooks,
 } from '../core';
@@ -23,6 +25,8 @@ export type ShellServices = {
   stopChime: () => void;
   clearCache: () => void;
   cancelQueries: () => Promise<void>;
+  stopReads: () => Promise<void>;
+  resumeReads: () => void;
 };
 
 export const services: ShellServices = {
@@ -34,18 +38,26 @@ export const services: ShellServices = {
   stopChime: () => chime.setLooping(false),
   clearCache: () => queryClient.clear(),
   cancelQueries: () => queryClient.cancelQueries(),
+  stopReads,
+  resumeReads,
 };
 
 /** The session's four hooks, in the order the shell runs its services. */
 export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
   return {
     login: () => {
+      s.resumeReads();
       fireAndForget(s.registerForPush);
       fireAndForget(s.restoreSaved);
     },
-    beforeLogout: () => s.unregisterPush(),
+    // Reads stop while the token is still held, so none goes out with it, or without it, once it is dropped.
+    beforeLogout: async () => {
+      await s.stopReads().catch(() => undefined);
+      await s.unregisterPush();
+    },
     logout: () => {
       s.clearCache();
+      s.resumeReads();
       s.forgetSaved();
       s.stopChime();
       s.resetPushRegistration();

@@ -1,5 +1,5 @@
 import type { Order, Table } from '../domain';
-import { isAdmin } from '../core';
+import { isAdmin, type SupportSummary } from '../core';
 
 /** The tab routes of the signed-in app, in the bar's order. */
 export const TAB_ROUTES = ['index', 'orders', 'tables', 'menu', 'more'] as const;
@@ -12,14 +12,6 @@ export const TAB_TITLES: Readonly<Record<TabRoute, string>> = {
   menu: 'Menu',
   more: 'More',
 };
-
-/** Support tickets counted by status, as GET "/admin/support/summary" answers them. */
-export type SupportSummary = { open: number; answered: number; closed: number };
-
-export const SUPPORT_SUMMARY_PATH = '/admin/support/summary';
-export const TABLES_PATH = '/staff/tables';
-export const BADGE_POLL_MS = 60_000;
-export const TABLES_STALE_MS = 5_000;
 
 export function firstTab(role: string | null | undefined): TabRoute {
   return isAdmin(role) ? 'index' : 'orders';

@@ -8,6 +8,8 @@ import {
   getApiStore,
   invalidate,
   orderPath,
+  ORDERS_PREFIX,
+  TABLES_PATH,
   tapHaptic,
   toast,
   upsertOrder,
@@ -55,9 +57,9 @@ function isOrderRecord(value: unknown): value is Order {
 function mergeReply(returned: Order): void {
   try {
     upsertOrder(returned);
-    if (returned.orderType === 'dine_in') invalidate('/staff/tables').catch(() => undefined);
+    if (returned.orderType === 'dine_in') invalidate(TABLES_PATH).catch(() => undefined);
   } catch {
-    invalidate('/staff/orders').catch(() => undefined);
+    invalidate(ORDERS_PREFIX).catch(() => undefined);
   }
 }
 
@@ -87,7 +89,7 @@ export function useOrderActions(): OrderActions {
         }
         // The server made the change; an answer that is no order is recovered by reading the lists again.
         if (!isOrderRecord(reply)) {
-          invalidate('/staff/orders').catch(() => undefined);
+          invalidate(ORDERS_PREFIX).catch(() => undefined);
           return null;
         }
         if (getApiStore() === store) mergeReply(reply);

@@ -13,13 +13,11 @@ import type { Order } from '../../domain';
 import {
   ACTIVE_ORDERS_QUERY,
   chime,
-  errorMessage,
-  STALE_TIMES,
   useAdminStore,
-  useApi,
   useDebounced,
   useLive,
   useNow,
+  useOrderList,
   usePrefs,
   usePullRefresh,
   useStaffOrders,
@@ -31,7 +29,7 @@ import {
   Chip,
   ConnectionBadge,
   EmptyState,
-  ErrorState,
+  ReadView,
   IconButton,
   Input,
   LoadingList,
@@ -92,7 +90,7 @@ export function OrdersScreen() {
   const [reason, setReason] = useState<{ order: Order; kind: ReasonKind } | null>(null);
   const [riderOrder, setRiderOrder] = useState<Order | null>(null);
   const debounced = useDebounced(search.trim(), SEARCH_DEBOUNCE_MS);
-  const scoped = useApi<Order[]>(scopePath(scope, debounced), { staleTime: STALE_TIMES.orders });
+  const scoped = useOrderList(scopePath(scope, debounced));
   const { transition, pending } = useOrderActions();
 
   // Derived values.
@@ -157,33 +155,30 @@ export function OrdersScreen() {
 
   // Layout.
   const empty = emptyText(scope, filter, scope === 'active' ? needle !== '' : debounced !== '');
-  let list;
-  if (query.error && !query.data) {
-    list = <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />;
-  } else if (query.isLoading) {
-    list = <LoadingList rows={3} height={scope === 'active' ? 220 : 88} />;
-  } else {
-    list = (
-      <FlatList
-        key={`${scope}-${columns}`}
-        {...scrollProps}
-        data={scope === 'active' ? board.shown : (scoped.data ?? [])}
-        keyExtractor={orderKey}
-        renderItem={scope === 'active' ? renderCard : renderRow}
-        extraData={scope === 'active' ? renderCard : renderRow}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-        ItemSeparatorComponent={Gap}
-        ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
-        contentContainerStyle={listPad}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        initialNumToRender={6}
-        windowSize={7}
-        removeClippedSubviews
-      />
-    );
-  }
+  const list = (
+    <ReadView<Order[]> read={query} loading={<LoadingList rows={3} height={scope === 'active' ? 220 : 88} />}>
+      {(orders) => (
+        <FlatList
+          key={`${scope}-${columns}`}
+          {...scrollProps}
+          data={scope === 'active' ? board.shown : orders}
+          keyExtractor={orderKey}
+          renderItem={scope === 'active' ? renderCard : renderRow}
+          extraData={scope === 'active' ? renderCard : renderRow}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
+          contentContainerStyle={listPad}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          initialNumToRender={6}
+          windowSize={7}
+          removeClippedSubviews
+        />
+      )}
+    </ReadView>
+  );
 
   return (
     <Screen>

@@ -2,17 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import { View, StyleSheet } from 'react-native';
 
 import type { Order } from '../../domain';
-import { errorMessage, useApi } from '../../core';
+import { useRidersSheet, type Rider } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { EmptyState, ErrorState, ListRow, LoadingList, Sheet, T } from '../../ui/kit';
+import { EmptyState, ListRow, LoadingList, ReadView, Sheet, T } from '../../ui/kit';
 import { useHeld } from './held';
 import { useOrderActions } from '../actions';
-
-/** One row of GET "/staff/riders". */
-export type Rider = { id: string; name: string; phone: string; activeOrders: number };
-
-export const RIDERS_PATH = '/staff/riders';
-export const RIDERS_POLL_MS = 30_000;
 
 export function riderLoad(rider: Pick<Rider, 'activeOrders'>): string {
   return rider.activeOrders > 0 ? `${rider.activeOrders} active` : 'Free';
@@ -22,7 +16,7 @@ export function riderLoad(rider: Pick<Rider, 'activeOrders'>): string {
 export function RiderSheet({ order, onClose }: { order: Order | null; onClose: () => void }) {
   const t = useTheme();
   const open = order !== null;
-  const riders = useApi<Rider[]>(open ? RIDERS_PATH : null, { refetchInterval: RIDERS_POLL_MS });
+  const riders = useRidersSheet(open);
   const { assign, pending } = useOrderActions();
   const held = useHeld(order);
 
@@ -32,25 +26,28 @@ export function RiderSheet({ order, onClose }: { order: Order | null; onClose: (
     if (done) onClose();
   };
 
-  const list = riders.data;
-  let body;
-  if (riders.isLoading) body = <LoadingList rows={3} height={56} />;
-  else if (riders.error && !list)
-    body = <ErrorState message={errorMessage(riders.error)} onRetry={() => void riders.refetch()} />;
-  else if (list && list.length > 0) {
-    body = list.map((rider) => (
-      <ListRow
-        key={rider.id}
-        icon="user"
-        title={rider.name || rider.phone}
-        subtitle={riderLoad(rider)}
-        right={held?.rider?.id === rider.id ? <Feather name="check" size={20} color={t.c.okT} /> : <View />}
-        onPress={() => void choose(rider.id, rider.name)}
-      />
-    ));
-  } else if (list) {
-    body = <EmptyState emoji="🛵" title="No riders yet" body="Add riders under Staff." />;
-  }
+  const body = (
+    <ReadView
+      read={riders}
+      loading={<LoadingList rows={3} height={56} />}
+      empty={<EmptyState emoji="🛵" title="No riders yet" body="Add riders under Staff." />}
+    >
+      {(list: Rider[]) =>
+        list.map((rider) => (
+          <ListRow
+            key={rider.id}
+            icon="user"
+            title={rider.name || rider.phone}
+            subtitle={riderLoad(rider)}
+            right={
+              held?.rider?.id === rider.id ? <Feather name="check" size={20} color={t.c.okT} /> : <View />
+            }
+            onPress={() => void choose(rider.id, rider.name)}
+          />
+        ))
+      }
+    </ReadView>
+  );
 
   return (
     <Sheet visible={open} onClose={onClose}>

@@ -1,7 +1,16 @@
 import { useCallback, useState } from 'react';
 
 import type { StoreSettingsPatch } from '../../domain';
-import { api, errorMessage, getApiStore, tapHaptic, toast, upsertStore, type AdminStore } from '../../core';
+import {
+  ADMIN_STORE_PATH,
+  api,
+  errorMessage,
+  getApiStore,
+  tapHaptic,
+  toast,
+  upsertStore,
+  type AdminStore,
+} from '../../core';
 
 /** Changes the store's open state or pace; the controls show the merged reply, never a guess. */
 export function useStorePatch(): {
@@ -15,7 +24,7 @@ export function useStorePatch(): {
       // The reply names no store: one that lands after a store switch must not become the new store's record.
       const current = getApiStore();
       try {
-        const store = await api<AdminStore>('/admin/store', { method: 'PATCH', body: { settings } });
+        const store = await api<AdminStore>(ADMIN_STORE_PATH, { method: 'PATCH', body: { settings } });
         if (store && typeof store === 'object' && 'settings' in store && getApiStore() === current)
           upsertStore(store);
         tapHaptic('success');

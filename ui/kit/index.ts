@@ -30,3 +30,4 @@ export {
   type TagProps,
 } from './display';
 export { GlassTabBar, TAB_BAR_HEIGHT, useTabBarSpace, type GlassTabBarProps } from './tabBar';
+export { ReadView, type ReadState, type ReadViewProps } from './ReadView';

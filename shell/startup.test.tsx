@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import {
@@ -10,6 +12,8 @@ import {
   TOKEN_KEY,
   useAuth,
   useCurrentStore,
+  onAuthEvents,
+  useApi,
   type StoreMembership,
 } from '../core';
 import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
@@ -37,6 +41,8 @@ function recorder(): ShellServices {
     stopChime: step('stopChime'),
     clearCache: step('clearCache'),
     cancelQueries: step('cancelQueries'),
+    stopReads: step('stopReads'),
+    resumeReads: step('resumeReads'),
   };
 }
 
@@ -71,7 +77,7 @@ describe('the session hooks, driven by the session itself', () => {
   it('on every sign-in registers for push, then restores the saved cache', async () => {
     await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
     await useAuth.getState().chooseStore(masala);
-    expect(calls).toEqual(['registerForPush', 'restoreSaved']);
+    expect(calls).toEqual(['resumeReads', 'registerForPush', 'restoreSaved']);
   });
 
   it('on a store change stops the chime before the new store is current, then cancels, clears and restores', async () => {
@@ -83,14 +89,16 @@ describe('the session hooks, driven by the session itself', () => {
     expect(useCurrentStore.getState().current?.slug).toBe('dosa');
   });
 
-  it('on sign-out withdraws push first, then clears the cache, the saved copy, the chime and push', async () => {
+  it('on sign-out stops the reads and withdraws push first, then clears the cache, the saved copy, the chime and push', async () => {
     await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
     await useAuth.getState().chooseStore(masala);
     calls = [];
     await useAuth.getState().logout();
     expect(calls).toEqual([
+      'stopReads',
       'unregisterPush',
       'clearCache',
+      'resumeReads',
       'forgetSaved',
       'stopChime@-',
       'resetPushRegistration',
@@ -126,10 +134,38 @@ describe('the real services', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('a sign-out lets no read out once it begins, with the old token or without one', async () => {
+    onAuthEvents(
+      shellHooks({
+        ...services,
+        registerForPush: async () => undefined,
+        // withdrawing the push token takes a while, long enough for the poll below to come round
+        unregisterPush: () => new Promise((resolve) => setTimeout(resolve, 120)),
+      }),
+    );
+    try {
+      server.route('GET /admin/store', { json: { name: 'Masala Junction' } });
+      await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
+      await useAuth.getState().chooseStore(masala);
+      const { result, unmount } = renderHook(() => useApi('/admin/store', { refetchInterval: 30 }), {
+        wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
+      });
+      await waitFor(() => expect(result.current.data).toBeDefined());
+      const before = server.requests.length;
+      await act(() => useAuth.getState().logout());
+      // the store and the token are both gone now; a read that was left running would have asked again by now
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(server.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+      unmount();
+    } finally {
+      onAuthEvents(shellHooks(recorder()));
+    }
+  });
+
   it('hooks that fail inside never break the sign-in', async () => {
     const broken = shellHooks({ ...recorder(), registerForPush: () => Promise.reject(new Error('no push')) });
     expect(() => broken.login({ id: 'u1', name: 'A', role: 'owner' })).not.toThrow();
     await flush();
-    expect(calls).toEqual(['restoreSaved']);
+    expect(calls).toEqual(['resumeReads', 'restoreSaved']);
   });
 });

@@ -1,0 +1,15 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import type { ApiError } from '../api';
+import { useApi } from './read';
+import { READ_TIMES, timing } from './times';
+
+/** One row of GET "/staff/riders". */
+export type Rider = { id: string; name: string; phone: string; activeOrders: number };
+
+export const RIDERS_PATH = '/staff/riders';
+
+/** The riders while the rider sheet is open; closed, the read is off. */
+export function useRidersSheet(open: boolean): UseQueryResult<Rider[], ApiError> {
+  return useApi<Rider[]>(open ? RIDERS_PATH : null, timing(READ_TIMES.ridersSheet));
+}

@@ -1,0 +1,30 @@
+/**
+ * How long each read is served from the cache without asking again (`staleMs`) and how often a
+ * mounted reader asks again by itself (`pollMs`), in ms. One table, so two screens reading one path
+ * cannot drift apart; a reader missing here takes the cache's default freshness and never polls.
+ */
+export const READ_TIMES = {
+  default: { staleMs: 15_000 },
+  store: { staleMs: 30_000 },
+  /** The active list, shared by the board, the accept sheet and the tab badge. */
+  activeOrders: { staleMs: 5_000, pollMs: 60_000 },
+  /** Today's and the history lists, and one order. */
+  orders: { staleMs: 5_000 },
+  /** The tab bar's badges. */
+  tablesBadge: { staleMs: 5_000, pollMs: 60_000 },
+  supportBadge: { pollMs: 60_000 },
+  /** Read again every time the store picker opens: someone may have been added to a store meanwhile. */
+  myStores: { staleMs: 0 },
+  /** While the rider sheet is open: riders free up as their deliveries end. */
+  ridersSheet: { pollMs: 30_000 },
+} as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
+
+export type ReadTimes = { staleMs?: number; pollMs?: number };
+
+/** A table row as the cache's own options. */
+export function timing(times: ReadTimes): { staleTime?: number; refetchInterval?: number } {
+  return {
+    ...(times.staleMs === undefined ? {} : { staleTime: times.staleMs }),
+    ...(times.pollMs === undefined ? {} : { refetchInterval: times.pollMs }),
+  };
+}
