@@ -1,5 +1,6 @@
 import { startServer } from '../server';
 import { readSettings } from '../server/config';
+import { demoSignIns } from './demoSignIns';
 import { exportWeb } from './export-web';
 import { serveStatic } from './serve-static';
 
@@ -16,11 +17,7 @@ async function main() {
   const web = await serveStatic({ dir: 'dist', port: webPort, host });
   console.log(`\nQVR Admin is running at ${web.url}  (stand-in server: ${server.url})\n`);
   console.log('Sign in with one of:');
-  console.log('  - "Try the demo · one tap": Owner (every tab) or Kitchen (the order board)');
-  console.log('  - phone 9000011111, then "Send code": the code is filled in for you');
-  console.log(
-    `  - "Sign in with login ID and password": arjun.mehta / ${readSettings().demoPassword} (two restaurants)`,
-  );
+  for (const line of demoSignIns(readSettings().demoPassword)) console.log(`  - ${line}`);
   console.log('\nPress Ctrl+C to stop.');
   const stop = async () => {
     await web.close();
