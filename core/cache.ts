@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AdminStore, Order } from '../domain';
+import type { AdminStore } from '../domain';
 import { ApiError, getApiStore } from './api';
 import { mergeOrReadAgain, shareData } from './orderMerge';
 import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
