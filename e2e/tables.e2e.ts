@@ -111,9 +111,15 @@ describe('the Tables tab and the table screen', () => {
 });
 
 describe('booking a table', () => {
-  // 18:10 in India on a day well ahead of the server's clock; the first slot offered is 18:30 IST, 13:00 UTC.
-  const PINNED = new Date('2030-01-15T12:40:00.000Z');
-  const SLOT = '2030-01-15T13:00:00.000Z';
+  // 18:10 in India, the next time it comes round (the server books only today and tomorrow by its own
+  // clock); the first slot offered is 18:30 IST, 13:00 UTC.
+  const PINNED = (() => {
+    const next = new Date();
+    next.setUTCHours(12, 40, 0, 0);
+    if (next.getTime() <= Date.now()) next.setUTCDate(next.getUTCDate() + 1);
+    return next;
+  })();
+  const SLOT = new Date(PINNED.getTime() + 20 * 60_000).toISOString();
 
   async function bookingPage(): Promise<{ context: BrowserContext; page: Page }> {
     const context = await stack.browser.newContext({

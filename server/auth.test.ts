@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_ACCESS_CODE } from './config';
 import type { RunningServer } from './index';
 import { boot, client, demoToken, phoneToken, type Client } from './testing';
@@ -297,4 +300,91 @@ describe('the signed-in user', () => {
       204,
     );
   });
+});
+
+describe('sign-in limits', () => {
+  /** A password sign-in sent from a given loopback address, as another client would. */
+  function signInFrom(localAddress: string, password: string): Promise<{ status: number; body: any }> {
+    const { hostname, port } = new URL(server.url);
+    const data = JSON.stringify({ loginId: 'sanjay.gupta', password });
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: hostname,
+          port,
+          path: '/auth/password',
+          method: 'POST',
+          localAddress,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(data);
+    });
+  }
+
+  it('locks out the address that keeps failing, never the owner signing in from elsewhere', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await signInFrom('127.0.0.2', 'not-the-password')).status).toBe(400);
+    }
+    const locked = await signInFrom('127.0.0.2', DEFAULT_DEMO_PASSWORD);
+    expect([locked.status, locked.body.error]).toEqual([
+      403,
+      'Too many wrong tries. Wait a few minutes and try again.',
+    ]);
+    const elsewhere = await signInFrom('127.0.0.3', DEFAULT_DEMO_PASSWORD);
+    expect(elsewhere.status).toBe(200);
+    expect(elsewhere.body.token).toEqual(expect.any(String));
+  });
+});
+
+describe('sign-in codes and the Google page', () => {
+  const redirect = encodeURIComponent('qvradmin://auth-callback');
+
+  it.each([
+    ['exp://evil.example/--/auth-callback', 400],
+    ['exp://203.0.113.9:8081/--/auth-callback', 400],
+    ['blob:http://localhost:8081/4b1e-auth', 400],
+    ['exp://192.168.1.20:8081/--/auth-callback', 302],
+    ['exp://10.0.0.7:8081/--/auth-callback', 302],
+    ['exp://127.0.0.1:8081/--/auth-callback', 302],
+  ])('returns to %s only on this machine or the local network (%i)', async (address, status) => {
+    const res = await api.get(`/auth/google/start?redirect_uri=${encodeURIComponent(address)}&state=s`);
+    expect(res.status).toBe(status);
+    if (status !== 302) expect(res.headers.get('location')).toBeNull();
+  });
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  (external ? it : it.skip).each(['dev', 'demo'] as const)(
+    'hands codes and the Google page only to callers on this machine, in %s mode',
+    async (mode) => {
+      const wide = await boot({ host: '0.0.0.0', mode });
+      try {
+        const far = client(`http://${external}:${new URL(wide.url).port}`);
+        const near = client(wide.url);
+        const asked = await far.post('/auth/otp/request', { phone: '9811100001' });
+        expect([asked.status, asked.body]).toEqual([200, {}]);
+        expect((await far.get('/auth/options')).body.google).toBe(false);
+        expect((await far.get(`/auth/google/start?redirect_uri=${redirect}&state=s`)).status).toBe(404);
+        expect((await near.post('/auth/otp/request', { phone: '9811100001' })).body.devCode).toMatch(
+          /^\d{6}$/,
+        );
+        if (mode === 'dev') {
+          expect((await near.get('/auth/options')).body.google).toBe(true);
+          expect((await near.get(`/auth/google/start?redirect_uri=${redirect}&state=s`)).status).toBe(302);
+        }
+      } finally {
+        await wide.close();
+      }
+    },
+  );
 });

@@ -21,6 +21,8 @@ export interface ServerSettings {
   aiAppKey: string;
   /** Milliseconds between customer orders placed by the demo timer. */
   demoOrderEveryMs: number;
+  /** Milliseconds a request body may take to arrive once its headers are in (uploads take longer). */
+  bodyTimeoutMs: number;
 }
 
 export const DEFAULT_STAFF_ACCESS_CODE = '482913';
@@ -51,6 +53,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     aiServer: env.QVR_AI_SERVER?.trim() ?? '',
     aiAppKey: env.QVR_AI_APP_KEY?.trim() ?? '',
     demoOrderEveryMs: positiveInt(env.QVR_DEMO_ORDER_EVERY_MS, 45_000),
+    // As long as the app itself waits for an answer.
+    bodyTimeoutMs: positiveInt(env.QVR_BODY_TIMEOUT_MS, 20_000),
   };
 }
 

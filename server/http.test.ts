@@ -375,6 +375,69 @@ describe('the store record', () => {
   });
 });
 
+describe('what no store can mean', () => {
+  const HOURS = 'Opening hours must be times from 00:00 to 23:59.';
+  const AMOUNT = 'Fees and order amounts can be at most ₹1,00,000.';
+  const NAME = 'The store needs a name with at least one letter or digit.';
+
+  it.each([
+    [{ settings: { openTime: '99:99' } }, HOURS],
+    [{ settings: { closeTime: '00:61' } }, HOURS],
+    [{ settings: { openTime: '24:00' } }, HOURS],
+    [
+      { settings: { etaMinMinutes: 120, etaMaxMinutes: 5 } },
+      'The shortest delivery time can’t be longer than the longest.',
+    ],
+    [{ settings: { etaMaxMinutes: 5 } }, 'The shortest delivery time can’t be longer than the longest.'],
+    [{ settings: { deliveryFee: Number.MAX_SAFE_INTEGER } }, AMOUNT],
+    [{ settings: { packagingFee: 10_000_001 } }, AMOUNT],
+    [{ settings: { freeDeliveryAbove: 10_000_001 } }, AMOUNT],
+    [{ settings: { minOrder: 1e12 } }, AMOUNT],
+    [{ name: '\u200b\u200b\u2060' }, NAME],
+    [{ name: '\u3164 \ufeff' }, NAME],
+  ])('refuses %j with its sentence and keeps the store as it was', async (body, error) => {
+    const before = (await api.get('/admin/store', { token: owner })).body;
+    const res = await api.patch('/admin/store', body, { token: owner });
+    expect([res.status, res.body]).toEqual([400, { error }]);
+    expect((await api.get('/admin/store', { token: owner })).body).toEqual(before);
+  });
+
+  it('takes the edges of each range', async () => {
+    const res = await api.patch(
+      '/admin/store',
+      {
+        name: 'Ā',
+        settings: {
+          openTime: '00:00',
+          closeTime: '23:59',
+          etaMinMinutes: 30,
+          etaMaxMinutes: 30,
+          deliveryFee: 10_000_000,
+        },
+      },
+      { token: owner },
+    );
+    expect(res.status).toBe(200);
+    expect(res.body.settings).toMatchObject({
+      openTime: '00:00',
+      closeTime: '23:59',
+      deliveryFee: 10_000_000,
+    });
+  });
+
+  it('refuses a booking decades ahead', async () => {
+    const res = await api.post(
+      '/staff/tables/tbl_demo_cafe_t10/reserve',
+      { name: 'Mr. Rao', at: '2056-12-27T13:30:00.000Z', guests: 2 },
+      { token: owner },
+    );
+    expect([res.status, res.body.error]).toEqual([
+      400,
+      'Tables can be booked for today or tomorrow. Choose a time in those two days.',
+    ]);
+  });
+});
+
 describe('uploads', () => {
   function png(width: number, height: number, size = 64): Buffer {
     const b = Buffer.alloc(Math.max(size, 33));

@@ -52,6 +52,8 @@ export const MESSAGES = {
   unreadable: 'The request could not be read.',
   tooLarge: 'The request is too large.',
   mediaType: 'Send the request as JSON.',
+  notUtf8: 'The request is not valid UTF-8 text.',
+  slowBody: 'The request took too long to arrive. Please try again.',
   notFound: 'There is nothing at this address.',
   internal: 'Something went wrong on the server. Please try again.',
 } as const;

@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import { startTimers } from './alerts';
 import { readSettings, type ServerMode, type ServerSettings } from './config';
 import type { ServerContext } from './context';
+import { installBodyReading } from './bodies';
 import { installErrorHandling } from './http';
 import { originAllowed } from './net';
 import { attachRealtime, storeRoom } from './realtime';
@@ -78,6 +79,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 
   installErrorHandling(app, log);
+  installBodyReading(app, settings.bodyTimeoutMs);
   const allowOrigin = (origin: string | undefined) => originAllowed(origin, settings.corsOrigins);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowOrigin(origin)),

@@ -204,6 +204,7 @@ describe('transitions', () => {
   it('refuses a rider handing over a ready order, which staff may', async () => {
     const rider = await demoToken(api, 'rider');
     const order = await findOrder({ status: 'ready', orderType: 'delivery' });
+    await api.post(`/staff/orders/${order.id}/assign`, { riderId: 'usr_imran' }, { token: owner });
     expect((await move(order.id, { to: 'delivered' }, rider)).status).toBe(409);
     expect((await move(order.id, { to: 'delivered' }, await demoToken(api, 'kitchen'))).status).toBe(200);
   });

@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server, type DefaultEventsMap } from 'socket.io';
 
-import { STAFF_ROLES } from '../domain';
+import { OPS_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
 import { orderById } from './data/orders';
@@ -43,8 +43,8 @@ export function attachRealtime(
     try {
       const slug = typeof auth.store === 'string' && auth.store.trim() ? auth.store.trim() : null;
       const found = resolveStore(ctx, who, slug);
-      // The store's events carry its customers' orders: staff only, as over HTTP.
-      requireRole(found, STAFF_ROLES, REFUSALS.staffOnly);
+      // The store's events carry its customers' orders and phones: the app's roles only, as over HTTP.
+      requireRole(found, OPS_ROLES, REFUSALS.opsOnly);
       socket.data = { storeId: found.store.id, userId: who.user.id };
       next();
     } catch (err) {

@@ -38,7 +38,26 @@ export const ORDER_REFUSALS = {
   closed: 'This order is already closed.',
   unknownRider: 'We couldn’t find that rider in this store.',
   noRefund: 'This order has no refund waiting to be marked.',
+  notYours: 'This order is not assigned to you.',
+  pinNeeded: 'Enter the delivery PIN the customer was given.',
+  wrongPin: 'That delivery PIN is not right. Ask the customer for it again.',
 } as const;
+
+/**
+ * What a rider may do beyond the transition table: move only the orders assigned to them, and
+ * hand one over only with the customer's PIN when the store asks for it.
+ */
+export function checkRiderMove(
+  store: StoreRec,
+  rec: OrderRec,
+  riderId: string,
+  request: TransitionRequest,
+): void {
+  if (rec.order.rider?.id !== riderId) fail(403, ORDER_REFUSALS.notYours);
+  if (request.to !== 'delivered' || !store.settings.requireDeliveryPin || !rec.deliveryPin) return;
+  if (!request.deliveryPin) fail(400, ORDER_REFUSALS.pinNeeded);
+  if (request.deliveryPin !== rec.deliveryPin) fail(400, ORDER_REFUSALS.wrongPin);
+}
 
 /** A coupon the store runs and that may be used now; pricing itself only applies it. */
 function usableCoupon(db: Db, store: StoreRec, code: string, now: number): Coupon | 'invalid' {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -29,8 +30,8 @@ import {
   userByPhone,
   usersWithEmail,
 } from '../data/users';
-import { fail } from '../http';
-import { isLoopbackOrigin } from '../net';
+import { fail, MESSAGES } from '../http';
+import { isLoopbackAddress, isLoopbackOrigin, isPrivateHostname } from '../net';
 import { ALLOW } from '../rights';
 import { queryText, type RouteDefiner } from '../route';
 import { hashSecret, newToken, sixDigitCode, verifySecret } from '../secrets';
@@ -60,8 +61,17 @@ const googleExchangeSchema = z.object({
   redirectUri: z.string({ error: 'The Google sign-in did not name its return address.' }).min(1).max(2000),
 });
 
-/** Counts failures per key in a sliding window; refuses once the window holds too many. */
-function guardFailures(ctx: ServerContext, key: string, refusal: string): { failed(): void; passed(): void } {
+/**
+ * Counts failures per login and client address in a sliding window, and refuses that pair once the
+ * window holds too many: someone failing elsewhere can never lock the account's owner out.
+ */
+function guardFailures(
+  ctx: ServerContext,
+  login: string,
+  address: string,
+  refusal: string,
+): { failed(): void; passed(): void } {
+  const key = `${login}|${address}`;
   const now = ctx.clock.now();
   if (failuresOf(ctx.auth, key, now, FAILURE_WINDOW_MS) >= MAX_TRIES) fail(403, refusal);
   return {
@@ -74,7 +84,18 @@ export function googleOffered(ctx: ServerContext): boolean {
   return ctx.mode === 'dev' || ctx.mode === 'test';
 }
 
-/** The app's own deep link, a loopback web build, or an address named in the settings. */
+/**
+ * Sign-in codes handed back in the answer and the stand-in Google page sign anyone in who reaches
+ * them: only a caller on this machine gets them, whatever the mode.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  return isLoopbackAddress(request.socket.remoteAddress);
+}
+
+/**
+ * The app's own deep link, the development client's on this machine or the local network, a
+ * loopback web build, or an address named in the settings.
+ */
 export function redirectAllowed(ctx: ServerContext, address: string): boolean {
   let url: URL;
   try {
@@ -82,9 +103,11 @@ export function redirectAllowed(ctx: ServerContext, address: string): boolean {
   } catch {
     return false;
   }
-  if (url.protocol === 'qvradmin:' || url.protocol === 'exp:') return true;
+  if (url.protocol === 'qvradmin:') return true;
+  if (url.protocol === 'exp:') return isPrivateHostname(url.hostname);
   if (ctx.settings.googleRedirects.includes(address)) return true;
-  return isLoopbackOrigin(url.origin);
+  // Only a plain web address: a blob: or other address takes its origin from an inner one.
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackOrigin(url.origin);
 }
 
 const googleStartQuery = z.object({
@@ -103,8 +126,8 @@ export function authRoutes(route: RouteDefiner, ctx: ServerContext): void {
     method: 'GET',
     path: '/auth/options',
     allow: ALLOW.public,
-    handle: () => {
-      const google = googleOffered(ctx);
+    handle: ({ request }) => {
+      const google = googleOffered(ctx) && fromThisMachine(request);
       return {
         google,
         googleSignInUrl: google ? `${ctx.baseUrl()}/auth/google/start` : '',
@@ -125,9 +148,11 @@ export function authRoutes(route: RouteDefiner, ctx: ServerContext): void {
     path: '/auth/otp/request',
     allow: ALLOW.public,
     body: otpRequestSchema,
-    handle: ({ body: { phone } }) => {
+    handle: ({ body: { phone }, request }) => {
       if (usesAccessCode(userByPhone(ctx.db, phone))) return { staffCode: true };
-      // No SMS leaves this server: the code goes back in the answer for the screen to fill in.
+      // No SMS leaves this server: the code goes back in the answer for the screen to fill in,
+      // and only to a caller on this machine; anyone else waits for an SMS that never comes.
+      if (!fromThisMachine(request)) return {};
       const code = sixDigitCode();
       putOtp(ctx.auth, phone, {
         codeHash: hashSecret(code),
@@ -143,8 +168,8 @@ export function authRoutes(route: RouteDefiner, ctx: ServerContext): void {
     path: '/auth/otp/verify',
     allow: ALLOW.public,
     body: otpVerifySchema,
-    handle: ({ body }) => {
-      const guard = guardFailures(ctx, `phone:${body.phone}`, SIGN_IN_REFUSALS.tooManyCodes);
+    handle: ({ body, request }) => {
+      const guard = guardFailures(ctx, `phone:${body.phone}`, request.ip, SIGN_IN_REFUSALS.tooManyCodes);
       let user = userByPhone(ctx.db, body.phone);
       if (usesAccessCode(user)) {
         if (!verifySecret(body.code, user.accessCodeHash)) {
@@ -175,8 +200,13 @@ export function authRoutes(route: RouteDefiner, ctx: ServerContext): void {
     path: '/auth/password',
     allow: ALLOW.public,
     body: passwordLoginSchema,
-    handle: ({ body }) => {
-      const guard = guardFailures(ctx, `login:${body.loginId}`, SIGN_IN_REFUSALS.tooManyPasswords);
+    handle: ({ body, request }) => {
+      const guard = guardFailures(
+        ctx,
+        `login:${body.loginId}`,
+        request.ip,
+        SIGN_IN_REFUSALS.tooManyPasswords,
+      );
       const user = userByLoginId(ctx.db, body.loginId);
       // An unknown login ID costs the same hashing time, so timing tells no IDs apart.
       if (!verifySecret(body.password, user?.passwordHash ?? UNKNOWN_USER_HASH) || !user) {
@@ -212,7 +242,8 @@ export function authRoutes(route: RouteDefiner, ctx: ServerContext): void {
       path: '/auth/google/start',
       allow: ALLOW.public,
       query: googleStartQuery,
-      handle: ({ query, reply }) => {
+      handle: ({ query, reply, request }) => {
+        if (!fromThisMachine(request)) fail(404, MESSAGES.notFound);
         const redirect = query.redirect_uri ?? '';
         const state = (query.state ?? '').slice(0, 200);
         if (!redirect || !redirectAllowed(ctx, redirect)) fail(400, SIGN_IN_REFUSALS.redirect);

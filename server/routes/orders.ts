@@ -5,6 +5,7 @@ import { announceOrder } from '../announce';
 import { billLink } from '../bills';
 import {
   assignRider,
+  checkRiderMove,
   createOrder,
   markKotPrinted,
   markRefunded,
@@ -37,7 +38,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
     path: '/staff/orders',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     query: orderListQuery,
     handle: ({ ctx, who, query }) =>
       listOrders(
@@ -50,7 +51,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
     path: '/staff/orders/:id',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     handle: ({ ctx, who, params }) => orderOfStore(ctx.db, who.store.id, params.id).order,
   });
@@ -58,11 +59,13 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/orders/:id/transition',
+    // The one staff route riders share: their own moves on the orders assigned to them.
     allow: ALLOW.staff,
     params: idParams,
     body: transitionSchema,
     handle: ({ ctx, who, params, body }) => {
       const rec = orderOfStore(ctx.db, who.store.id, params.id);
+      if (who.role === 'rider') checkRiderMove(who.store, rec, who.user.id, body);
       const actor = { kind: actorForRole(who.role), name: who.user.name };
       transition(who.store, rec, body, actor, ctx.clock.now());
       announceOrder(ctx, rec, false);
@@ -73,7 +76,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/orders/:id/assign',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     body: assignSchema,
     handle: ({ ctx, who, params, body }) => {
@@ -105,7 +108,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/orders/:id/kot-printed',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     handle: ({ ctx, who, params }) => {
       markKotPrinted(orderOfStore(ctx.db, who.store.id, params.id), ctx.clock.iso());
@@ -115,7 +118,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/orders/:id/bill-link',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     handle: ({ ctx, who, params }) => ({
       url: billLink(ctx, orderOfStore(ctx.db, who.store.id, params.id).order.id),
@@ -125,7 +128,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/orders/offline',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     body: staffOrderSchema,
     handle: ({ ctx, who, body, reply }) => {
       const db = ctx.db;
@@ -176,7 +179,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/cart/quote',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     body: quoteSchema,
     handle: ({ ctx, who, body }) =>
       quoteFor(ctx.db, who.store, body.lines, body.orderType, body.couponCode, ctx.clock.now()),
@@ -185,7 +188,7 @@ export function orderRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
     path: '/staff/riders',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     handle: ({ ctx, who }) => riderRows(ctx.db, who.store.id),
   });
 

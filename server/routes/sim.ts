@@ -19,7 +19,7 @@ import { claimPayment, requestBill, TABLE_REFUSALS, tableById } from '../data/ta
 import { addTicket, nextTicketCode } from '../data/tickets';
 import { userById } from '../data/users';
 import { fail, MESSAGES, parseWith } from '../http';
-import { isLoopbackAddress } from '../net';
+import { hostnameOf, isLoopbackAddress, isLoopbackHostname, isLoopbackOrigin } from '../net';
 import { ALLOW, REFUSALS } from '../rights';
 import { idParams, routeDefiner } from '../route';
 import { newId } from '../secrets';
@@ -99,8 +99,15 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   void app.register(
     async (sim) => {
+      // A page open in a browser on this machine reaches the loopback host too: its Origin (or a
+      // rebound Host name) gives it away.
       sim.addHook('onRequest', async (request, reply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        const { origin, host } = request.headers;
+        if (
+          !isLoopbackAddress(request.socket.remoteAddress) ||
+          (origin !== undefined && !isLoopbackOrigin(origin)) ||
+          (host !== undefined && !isLoopbackHostname(hostnameOf(host)))
+        ) {
           await reply.code(404).send({ error: MESSAGES.notFound });
         }
       });
@@ -146,6 +153,15 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
               : { ...parseWith(pickupOrderSchema, given), orderType: 'takeaway' as const };
           return placeCustomerOrder(ctx, store, request, body.awaitingPayment).order;
         },
+      });
+
+      // The customer knows the PIN of their delivery; the staff app never sees it.
+      route({
+        method: 'GET',
+        path: '/orders/:id/delivery-pin',
+        allow: open,
+        params: idParams,
+        handle: ({ params }) => ({ deliveryPin: orderAt(params.id).deliveryPin }),
       });
 
       route({

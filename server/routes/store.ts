@@ -4,6 +4,7 @@ import { SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
 import { changeStore, type ProfileKey } from '../data/stores';
 import { ADMIN_ROLES, ALLOW, requireRole } from '../rights';
 import type { RouteDefiner } from '../route';
+import { checkStoreChange } from '../rules/storeChecks';
 import type { StoreSettings } from '../types';
 import { adminStore } from '../views/store';
 
@@ -73,6 +74,7 @@ export function storeRoutes(route: RouteDefiner): void {
       if (changed.some((key) => !FLOOR_SETTINGS.includes(key))) {
         requireRole(who, ADMIN_ROLES, 'Only the owner or a manager can change these settings.');
       }
+      checkStoreChange(who.store, profile, settings);
       changeStore(who.store, profile, settings);
       const record = adminStore(who.store, ctx.clock.now());
       if (changed.length > 0) ctx.emit(who.store.id, SOCKET_EVENTS.storeUpdated, record);

@@ -18,21 +18,21 @@ export function tableRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
     path: '/staff/tables',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     handle: ({ ctx, who }) => tablesOfStore(ctx.db, who.store.id).map((t) => tableRow(ctx.db, t)),
   });
 
   route({
     method: 'GET',
     path: '/staff/tables/today',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     handle: ({ ctx, who }) => tablesToday(ctx.db, who.store.id, ctx.clock.now()),
   });
 
   route({
     method: 'GET',
     path: '/staff/tables/:id',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     handle: ({ ctx, who, params }) => tableDetail(ctx.db, tableOfStore(ctx.db, who.store.id, params.id)),
   });
@@ -40,7 +40,7 @@ export function tableRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/tables/:id/seat',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     body: seatSchema,
     handle: ({ ctx, who, params, body }) => {
@@ -52,7 +52,7 @@ export function tableRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/tables/:id/free',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     body: emptyBody,
     handle: ({ ctx, who, params }) => {
@@ -66,7 +66,7 @@ export function tableRoutes(route: RouteDefiner): void {
   route({
     method: 'POST',
     path: '/staff/tables/:id/reserve',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     body: reserveSchema,
     handle: ({ ctx, who, params, body }) => {
@@ -86,7 +86,7 @@ export function tableRoutes(route: RouteDefiner): void {
   route({
     method: 'DELETE',
     path: '/staff/tables/:id/reserve',
-    allow: ALLOW.staff,
+    allow: ALLOW.ops,
     params: idParams,
     handle: ({ ctx, who, params }) => {
       cancelReservation(tableOfStore(ctx.db, who.store.id, params.id));

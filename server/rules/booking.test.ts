@@ -12,6 +12,9 @@ describe('which bookings the server takes', () => {
     ['past midnight', '2026-12-28T00:00:00', BOOKING_REFUSALS.hours],
     ['earlier today', '2026-12-27T11:30:00', BOOKING_REFUSALS.past],
     ['right now', '2026-12-27T12:00:00', null],
+    ['the last slot tomorrow', '2026-12-28T23:30:00', null],
+    ['the day after tomorrow', '2026-12-29T07:00:00', BOOKING_REFUSALS.far],
+    ['decades ahead', '2056-12-27T19:00:00', BOOKING_REFUSALS.far],
   ])('%s', (_, at, refusal) => {
     expect(bookingRefusal(ist(at), NOW)).toBe(refusal);
   });
