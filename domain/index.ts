@@ -31,3 +31,8 @@ export * from './onboarding';
 export * from './signIn';
 export * from './staffAccess';
 export * from './records';
+export * from './voice/tables';
+export * from './voice/normalize';
+export * from './voice/parse';
+export * from './voice/replyTables';
+export * from './voice/reply';
