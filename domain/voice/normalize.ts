@@ -68,9 +68,26 @@ for (const [word, variants] of Object.entries(WORD_VARIANTS)) {
 const PHONETIC = new Map<string, string>();
 for (const [word, variants] of Object.entries(WORD_VARIANTS)) {
   for (const variant of variants) {
-    const key = phoneticKey(variant);
+    const key = keyOf(variant);
     if (!PHONETIC.has(key)) PHONETIC.set(key, word);
   }
+}
+
+/**
+ * Remembers a pure function of one word. Menus and orders repeat the same few hundred words, and every
+ * parse indexes its menu afresh; the bound keeps a stream of noise from growing the memory without end.
+ */
+function remembered<T>(fn: (word: string) => T, limit = 20_000): (word: string) => T {
+  const known = new Map<string, T>();
+  return (word) => {
+    let value = known.get(word);
+    if (value === undefined) {
+      if (known.size >= limit) known.clear();
+      value = fn(word);
+      known.set(word, value);
+    }
+    return value;
+  };
 }
 
 const charCount = (text: string) => Array.from(text).length;
@@ -78,7 +95,13 @@ const isAsciiDigits = (word: string) => /^[0-9]+$/.test(word);
 
 /** A key under which the ways a Latin word is written and heard fall together. */
 export function phoneticKey(word: string): string {
-  return (word ?? '')
+  return rememberedKey(word ?? '');
+}
+
+const rememberedKey = remembered(keyOf);
+
+function keyOf(word: string): string {
+  return word
     .replace(/ph/g, 'f')
     .replace(/ck/g, 'k')
     .replace(/q/g, 'k')
@@ -216,13 +239,19 @@ function knownCanonical(word: string): string | undefined {
 
 /** The canonical form of a word: its table word, found by spelling, by sound, or once a plural "s" is gone. */
 export function canonical(word: string): string {
-  const known = knownCanonical(word ?? '');
+  return rememberedCanonical(word ?? '');
+}
+
+const rememberedCanonical = remembered(canonicalOf);
+
+function canonicalOf(word: string): string {
+  const known = knownCanonical(word);
   if (known !== undefined) return known;
   if (charCount(word) > 4 && word.endsWith('s') && !word.endsWith('ss')) {
     const singular = word.slice(0, -1);
     return knownCanonical(singular) ?? singular;
   }
-  return word ?? '';
+  return word;
 }
 
 const keepsItsForm = (word: string) =>
@@ -233,12 +262,16 @@ function pipelineWords(text: string): string[] {
     .normalize('NFC')
     .toLowerCase()
     .replace(/[,;:.!?।॥()[\]{}"“”+&/\\|-]/g, ' ');
-  return cleaned
-    .split(/\s+/)
-    .filter(Boolean)
-    .flatMap((piece) => latinWords(piece).flatMap(splitCompound))
-    .map((word) => (keepsItsForm(word) ? word : canonical(word)));
+  return cleaned.split(/\s+/).filter(Boolean).flatMap(normalWordsOf);
 }
+
+// The words of one piece, split and in canonical form; the caller never changes the list it gets.
+const normalWordsOf = remembered((piece: string) =>
+  spokenWordsOf(piece).map((word) => (keepsItsForm(word) ? word : canonical(word))),
+);
+
+// The words of one piece as heard, compounds split.
+const spokenWordsOf = remembered((piece: string) => latinWords(piece).flatMap(splitCompound));
 
 /** The normalised words of a text joined by single spaces; number words, connectors and fillers stay. */
 export function normalizeVoiceText(text: string): string {
@@ -337,7 +370,7 @@ export function tokenize(text: string): VoiceToken[] {
         return;
       }
       const raw = rawForm(piece);
-      for (const word of latinWords(piece).flatMap(splitCompound)) pieces.push({ word, raw, at });
+      for (const word of spokenWordsOf(piece)) pieces.push({ word, raw, at });
     });
   const phrases = mergeQuantityPhrases(pieces);
   return phrases.flatMap((piece, i) => tokenOf(piece, phrases[i - 1], phrases[i + 1]) ?? []);
