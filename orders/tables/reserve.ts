@@ -1,7 +1,7 @@
-import { formatDate, formatTime, istDate } from '../../core';
+import { DAY_MS, istMidnight } from '../../domain';
+import { formatDate, formatTime } from '../../core';
 
 const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 /** A booking is offered from this long ahead, so the kitchen and the floor can get ready. */
 export const SLOT_LEAD_MS = 15 * MINUTE;
 export const FIRST_SLOT_MIN = 7 * 60;
@@ -14,7 +14,7 @@ export type ReserveDay = 0 | 1;
 
 /** Midnight IST of today's IST date, a day later for tomorrow. */
 export function dayStart(day: ReserveDay, now: number): number {
-  return Date.parse(`${istDate(now)}T00:00:00+05:30`) + day * DAY;
+  return istMidnight(now) + day * DAY_MS;
 }
 
 /** The half-hour slots of a day from 07:00 to 23:30 IST that are at least 15 minutes away, in ms. */
@@ -42,15 +42,11 @@ export function chosenSlot(slots: readonly number[], tapped: string | null): num
   return slots[0] ?? null;
 }
 
-function calendarDays(date: string): number {
-  return Date.parse(`${date}T00:00:00Z`) / DAY;
-}
-
 /** "" for today or earlier, " · tomorrow", else " · Wed, 30 Dec": all by the IST calendar. */
 export function dayOf(at: string, now: number = Date.now()): string {
   const ms = Date.parse(at);
   if (Number.isNaN(ms)) return '';
-  const days = Math.round(calendarDays(istDate(ms)) - calendarDays(istDate(now)));
+  const days = Math.round((istMidnight(ms) - istMidnight(now)) / DAY_MS);
   if (days <= 0) return '';
   if (days === 1) return ' · tomorrow';
   return ` · ${formatDate(ms, { weekday: 'short', day: 'numeric', month: 'short' })}`;

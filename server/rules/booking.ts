@@ -1,4 +1,5 @@
-import { DAY, IST_OFFSET_MS, istMidnight, MINUTE } from '../time';
+import { DAY_MS, istMidnight } from '../../domain';
+import { MINUTE } from '../time';
 
 /** The first and the last time of day a table can be booked for, in minutes after midnight IST. */
 export const BOOKING_HOURS = { first: 7 * 60, last: 23 * 60 + 30 } as const;
@@ -9,12 +10,9 @@ export const BOOKING_REFUSALS = {
   far: 'Tables can be booked for today or tomorrow. Choose a time in those two days.',
 } as const;
 
-/** Minutes after IST midnight, seconds and milliseconds included, so 23:30:01 is past the last slot. */
+/** Minutes after IST midnight, seconds included, so 23:30:01 is past the last slot. */
 function istMinutes(ms: number): number {
-  const d = new Date(ms + IST_OFFSET_MS);
-  return (
-    d.getUTCHours() * 60 + d.getUTCMinutes() + (d.getUTCSeconds() * 1000 + d.getUTCMilliseconds()) / MINUTE
-  );
+  return (ms - istMidnight(ms)) / MINUTE;
 }
 
 /** Why a booking for this instant cannot be taken, or null when it can. */
@@ -23,6 +21,6 @@ export function bookingRefusal(at: number, now: number): string | null {
   const minute = istMinutes(at);
   if (minute < BOOKING_HOURS.first || minute > BOOKING_HOURS.last) return BOOKING_REFUSALS.hours;
   // The booking sheet offers today's and tomorrow's slots only.
-  if (at >= istMidnight(now) + 2 * DAY) return BOOKING_REFUSALS.far;
+  if (at >= istMidnight(now) + 2 * DAY_MS) return BOOKING_REFUSALS.far;
   return null;
 }
