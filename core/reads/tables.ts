@@ -1,14 +1,48 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { Table } from '../../domain';
+import type { Order, Reservation, Seating, Table, TableState } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
 
 /** The table list, and the prefix that covers it, today's summary and each table's detail. */
 export const TABLES_PATH = '/staff/tables';
+export const TABLES_TODAY_PATH = '/staff/tables/today';
+
+/** GET "/staff/tables/today": today's figures of the floor, by the IST day. */
+export type TablesToday = { seatings: number; avgMinutes: number | null; sales: number };
+
+/** The open bill of a seated table. */
+export type TableBill = { seating: Seating; orders: Order[] };
+
+/** GET "/staff/tables/{id}". */
+export type TableDetail = {
+  table: { id: string; label: string; area: string; seats: number };
+  state: TableState;
+  reservation: Reservation | null;
+  bill: TableBill | null;
+};
+
+/** One table's path; the id comes from a route, so it is encoded. */
+export function tablePath(id: string): string {
+  return `${TABLES_PATH}/${encodeURIComponent(id)}`;
+}
 
 /** The table list as the tab bar's badge reads it. */
 export function useTablesBadge(): UseQueryResult<Table[], ApiError> {
   return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tablesBadge));
+}
+
+/** The table list as the Tables tab reads it, one entry with the badge's. */
+export function useTables(): UseQueryResult<Table[], ApiError> {
+  return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tables));
+}
+
+export function useTablesToday(): UseQueryResult<TablesToday, ApiError> {
+  return useApi<TablesToday>(TABLES_TODAY_PATH, timing(READ_TIMES.tablesToday));
+}
+
+/** One table in full; no read without an id. */
+export function useTableDetail(id: string | null | undefined): UseQueryResult<TableDetail, ApiError> {
+  return useApi<TableDetail>(id ? tablePath(id) : null, timing(READ_TIMES.tableDetail));
 }

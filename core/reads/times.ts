@@ -12,6 +12,10 @@ export const READ_TIMES = {
   orders: { staleMs: 5_000 },
   /** The tab bar's badges. */
   tablesBadge: { staleMs: 5_000, pollMs: 60_000 },
+  /** The Tables tab's floor, today's table figures and an open table screen. */
+  tables: { staleMs: 5_000, pollMs: 30_000 },
+  tablesToday: { staleMs: 10_000, pollMs: 60_000 },
+  tableDetail: { staleMs: 3_000, pollMs: 30_000 },
   supportBadge: { pollMs: 60_000 },
   /** Read again every time the store picker opens: someone may have been added to a store meanwhile. */
   myStores: { staleMs: 0 },

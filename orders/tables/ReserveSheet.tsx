@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, formatTime, invalidate, tapHaptic, toast, useNow } from '../../core';
+import { api, errorMessage, formatTime, invalidate, TABLES_PATH, tapHaptic, toast, useNow } from '../../core';
 import { useTheme } from '../../ui/theme';
 import { Button, Chip, Field, Input, Sheet, T } from '../../ui/kit';
 import type { TableDetail } from './bill';
 import { tablePath } from './bill';
-import { TABLE_READS } from './reads';
 import {
   chosenSlot,
   firstDay,
@@ -56,7 +55,7 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
       await api(tablePath(table.id, 'reserve'), { method: 'POST', body });
       tapHaptic('success');
       toast(reservedToast(table.label, body, now), 'success');
-      invalidate(TABLE_READS.list.path).catch(() => undefined);
+      invalidate(TABLES_PATH).catch(() => undefined);
       setName('');
       onClose();
     } catch (failure) {

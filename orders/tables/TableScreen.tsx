@@ -4,14 +4,14 @@ import { memo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatINR, ORDER_TYPE_LABEL, SETTLE_LABEL, SETTLE_METHODS, type Order } from '../../domain';
-import { errorMessage, SETTLE_ROLES, useAuth, useNow, usePullRefresh } from '../../core';
+import { SETTLE_ROLES, useAuth, useNow, usePullRefresh, useTableDetail } from '../../core';
 import { alpha, gutter, useTheme } from '../../ui/theme';
 import {
   Button,
   Card,
   EmptyState,
-  ErrorState,
   LoadingList,
+  ReadView,
   Screen,
   ScreenHeader,
   StatusPill,
@@ -41,7 +41,6 @@ import {
   type TableDetail,
 } from './bill';
 import { FLOOR_CLOCK_MS } from './floor';
-import { useTableDetail } from './reads';
 import { ReserveSheet } from './ReserveSheet';
 import { useTableActions, type TableActions } from './useTableActions';
 
@@ -309,11 +308,9 @@ export function TableScreen({ id }: { id: string | null | undefined }) {
     return (
       <Screen>
         <ScreenHeader title="Table" back />
-        {query.error ? (
-          <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-        ) : (
-          <LoadingList rows={2} height={140} />
-        )}
+        <ReadView read={query} loading={<LoadingList rows={2} height={140} />}>
+          {() => null}
+        </ReadView>
       </Screen>
     );
   }

@@ -18,7 +18,7 @@ function as(role: string) {
 
 beforeEach(() => {
   signedIn();
-  installFakeFetch(API_URL, { 'GET /staff/tables/today': { status: 500, json: { error: 'Down.' } } });
+  installFakeFetch(API_URL, { 'GET /staff/tables/today': { status: 404, json: { error: 'Gone.' } } });
 });
 
 afterAll(() => queryClient.clear());
@@ -36,7 +36,7 @@ describe('TablesScreen', () => {
         seating: testSeating({ total: 30000, orderCount: 1 }),
       }),
     ]);
-    await renderOrders(<TablesScreen />);
+    const view = await renderOrders(<TablesScreen />);
     expect(screen.getByText('1 free · 1 seated')).toBeTruthy();
     expect(screen.getByLabelText('Table T2, free')).toBeTruthy();
     expect(screen.queryByText('T9')).toBeNull();
@@ -46,6 +46,7 @@ describe('TablesScreen', () => {
     fireEvent.press(screen.getByText('Bill asked'));
     expect(screen.getByText('No bill asked tables right now')).toBeTruthy();
     expect(screen.getByText('Choose All to see every table.')).toBeTruthy();
+    view.unmount();
   });
 
   it.each([
@@ -54,9 +55,10 @@ describe('TablesScreen', () => {
   ])('tells a %s with only inactive tables how to go on', async (role, body) => {
     as(role);
     seed('/staff/tables', [testTable({ isActive: false })]);
-    await renderOrders(<TablesScreen />);
+    const view = await renderOrders(<TablesScreen />);
     expect(screen.getByText('No tables yet')).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.queryByLabelText('Filter tables')).toBeNull();
+    view.unmount();
   });
 });

@@ -10,16 +10,24 @@ import {
 } from 'react-native';
 
 import type { Table } from '../../domain';
-import { ADMIN_WEB_URL, errorMessage, isAdmin, useAuth, useNow, usePullRefresh } from '../../core';
+import {
+  ADMIN_WEB_URL,
+  isAdmin,
+  useAuth,
+  useNow,
+  usePullRefresh,
+  useTables,
+  useTablesToday,
+} from '../../core';
 import { gutter, useTheme } from '../../ui/theme';
 import {
   Card,
   Chip,
   ConnectionBadge,
   EmptyState,
-  ErrorState,
   IconButton,
   LoadingList,
+  ReadView,
   Screen,
   ScreenHeader,
   T,
@@ -43,7 +51,6 @@ import {
   type TableFilterId,
   type TablesToday,
 } from './floor';
-import { useFloorList, useTablesToday } from './reads';
 import { TableTile } from './TableTile';
 
 const ADMIN_HOST = hostOf(ADMIN_WEB_URL);
@@ -110,7 +117,7 @@ export function TablesScreen() {
   const scrollProps = useAIScroll();
   const role = useAuth((state) => state.user?.role);
 
-  const list = useFloorList();
+  const list = useTables();
   const today = useTablesToday();
   const now = useNow(FLOOR_CLOCK_MS);
   const [filter, setFilter] = useState<TableFilterId>('all');
@@ -133,34 +140,31 @@ export function TablesScreen() {
     [tabSpace],
   );
 
-  let body;
-  if (list.error && !list.data) {
-    body = <ErrorState message={errorMessage(list.error)} onRetry={() => void list.refetch()} />;
-  } else if (list.isLoading || !list.data) {
-    body = <LoadingList rows={4} height={128} />;
-  } else {
-    body = (
-      <FlatList
-        key={`floor-${columns}`}
-        {...scrollProps}
-        data={shown}
-        keyExtractor={tableKey}
-        renderItem={renderTile}
-        extraData={renderTile}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
-        ListHeaderComponent={
-          tables.length > 0 ? (
-            <FloorHeader today={today.data} counts={counts} filter={filter} onFilter={setFilter} />
-          ) : null
-        }
-        ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
-        contentContainerStyle={listPad}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-      />
-    );
-  }
+  const body = (
+    <ReadView read={list} loading={<LoadingList rows={4} height={128} />}>
+      {() => (
+        <FlatList
+          key={`floor-${columns}`}
+          {...scrollProps}
+          data={shown}
+          keyExtractor={tableKey}
+          renderItem={renderTile}
+          extraData={renderTile}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.columns : undefined}
+          ListHeaderComponent={
+            tables.length > 0 ? (
+              <FloorHeader today={today.data} counts={counts} filter={filter} onFilter={setFilter} />
+            ) : null
+          }
+          ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
+          contentContainerStyle={listPad}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+        />
+      )}
+    </ReadView>
+  );
 
   return (
     <Screen>

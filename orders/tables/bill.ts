@@ -5,22 +5,12 @@ import {
   type Reservation,
   type Seating,
   type SettleMethod,
-  type TableState,
 } from '../../domain';
-import { formatTime, seatedFor } from '../../core';
+import { formatTime, seatedFor, tablePath as detailPath, type TableDetail } from '../../core';
 import type { FeatherGlyph, Tone } from '../../ui/kit';
 import { dayOf } from './reserve';
 
-/** The open bill of a seated table, as GET "/staff/tables/{id}" sends it. */
-export type TableBill = { seating: Seating; orders: Order[] };
-
-/** GET "/staff/tables/{id}". */
-export type TableDetail = {
-  table: { id: string; label: string; area: string; seats: number };
-  state: TableState;
-  reservation: Reservation | null;
-  bill: TableBill | null;
-};
+export type { TableBill, TableDetail } from '../../core';
 
 export type TableAction = 'seat' | 'free' | 'cancel' | SettleMethod;
 
@@ -165,6 +155,5 @@ export function orderFoot(order: Order, typeLabel: string): string {
 
 /** Every id in a server path is encoded, so an odd id can never reach another address. */
 export function tablePath(id: string, action?: 'seat' | 'free' | 'reserve' | 'settle'): string {
-  const base = `/staff/tables/${encodeURIComponent(id)}`;
-  return action ? `${base}/${action}` : base;
+  return action ? `${detailPath(id)}/${action}` : detailPath(id);
 }

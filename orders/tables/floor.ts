@@ -1,9 +1,8 @@
 import { compareTables, formatINR, type Table, type TableState } from '../../domain';
-import { seatedFor } from '../../core';
+import { seatedFor, type TablesToday } from '../../core';
 import { gutter } from '../../ui/theme';
 
-/** GET "/staff/tables/today": today's figures of the floor. */
-export type TablesToday = { seatings: number; avgMinutes: number | null; sales: number };
+export type { TablesToday } from '../../core';
 
 export type TableFilterId = 'all' | 'free' | 'reserved' | 'seated' | 'bill';
 

@@ -10,7 +10,6 @@ export {
   type Seating,
   type Table,
 } from '../../domain';
-export { TABLE_READS, useFloorList, useTableDetail, useTablesToday } from './reads';
 export { openTable, TableTile, type TableTileProps } from './TableTile';
 export { TablesScreen, TodayStrip } from './TablesScreen';
 export { TableOrder, TableScreen } from './TableScreen';

@@ -1,7 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { SettleMethod } from '../../domain';
-import { api, confirm, errorMessage, goBack, invalidate, tapHaptic, toast } from '../../core';
+import {
+  api,
+  confirm,
+  errorMessage,
+  goBack,
+  invalidate,
+  ORDERS_PREFIX,
+  TABLES_PATH,
+  tapHaptic,
+  toast,
+} from '../../core';
 import {
   cancelAsk,
   freeAsk,
@@ -13,11 +23,9 @@ import {
   type TableAction,
   type TableDetail,
 } from './bill';
-import { TABLE_READS } from './reads';
 
 // A table action changes the list, today's figures and every open table; a free or settle also serves orders.
-const TABLES_PREFIX = TABLE_READS.list.path;
-const ORDERS_PREFIX = '/staff/orders';
+const TABLES_PREFIX = TABLES_PATH;
 
 export type TableActions = {
   action: TableAction | null;
