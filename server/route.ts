@@ -20,8 +20,16 @@ import { resolveCaller, type Allow, type WhoOf } from './rights';
  *     allow: ALLOW.ops,
  *     params: idParams,
  *     body: seatSchema,
- *     handle: ({ ctx, who, params, body }) => seatGuests(ctx.db, tableOf(ctx.db, who.store.id, params.id), body.guests),
+ *     handle: ({ ctx, who, params, body }) => {
+ *       const table = tableOfStore(ctx.db, who.store.id, params.id);
+ *       seatGuests(ctx.db, table, body.guests ?? null, ctx.clock.now());
+ *       announceTables(ctx, who.store.id);
+ *     },
  *   });
+ *
+ * Then call the area's routes function from index.ts. Rights: `ALLOW.ops` for the app's screens,
+ * `ALLOW.admin`, `ALLOW.settle` or `ALLOW.owner` where only those roles may, `ALLOW.staff` only
+ * for what a rider does on their own deliveries.
  *
  * Leave `body` out on a route that takes none: whatever comes is then ignored. Only a route
  * with `upload` set reads a multipart form; every other route takes JSON alone.
