@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -10,10 +9,7 @@ import {
 } from '../../domain';
 import type { ServerContext } from '../context';
 import {
-  clearFailures,
-  countFailure,
   dropOtp,
-  failuresOf,
   otpFor,
   putGoogleCode,
   putOtp,
@@ -31,84 +27,27 @@ import {
   usersWithEmail,
 } from '../data/users';
 import { fail, MESSAGES } from '../http';
-import { isLoopbackAddress, isLoopbackOrigin, isPrivateHostname } from '../net';
 import { ALLOW } from '../rights';
 import { queryText, type RouteDefiner } from '../route';
 import { hashSecret, newToken, sixDigitCode, verifySecret } from '../secrets';
-import { MINUTE } from '../time';
 import type { Role, UserRec } from '../types';
+import {
+  CODE_LIFETIME_MS,
+  fromThisMachine,
+  googleOffered,
+  guardFailures,
+  MAX_TRIES,
+  redirectAllowed,
+  SIGN_IN_REFUSALS,
+} from '../rules/signIn';
 import { memberships } from '../views/people';
 
 const UNKNOWN_USER_HASH = hashSecret(newToken());
-
-export const CODE_LIFETIME_MS = 10 * MINUTE;
-export const MAX_TRIES = 5;
-const FAILURE_WINDOW_MS = 10 * MINUTE;
-
-export const SIGN_IN_REFUSALS = {
-  wrongCode: 'That code is not right. Check it and try again.',
-  noCode: 'This code has expired. Ask for a new one.',
-  tooManyCodes: 'Too many wrong codes. Wait a few minutes, then ask for a new code.',
-  wrongPassword: 'The login ID or password is not right.',
-  tooManyPasswords: 'Too many wrong tries. Wait a few minutes and try again.',
-  googleExpired: 'This Google sign-in has expired. Please try again.',
-  redirect: 'This sign-in page can only return to the Quorvi app.',
-  noPersona: 'This demo is not available right now.',
-} as const;
 
 const googleExchangeSchema = z.object({
   code: z.string({ error: 'The Google sign-in did not return a code.' }).min(1).max(200),
   redirectUri: z.string({ error: 'The Google sign-in did not name its return address.' }).min(1).max(2000),
 });
-
-/**
- * Counts failures per login and client address in a sliding window, and refuses that pair once the
- * window holds too many: someone failing elsewhere can never lock the account's owner out.
- */
-function guardFailures(
-  ctx: ServerContext,
-  login: string,
-  address: string,
-  refusal: string,
-): { failed(): void; passed(): void } {
-  const key = `${login}|${address}`;
-  const now = ctx.clock.now();
-  if (failuresOf(ctx.auth, key, now, FAILURE_WINDOW_MS) >= MAX_TRIES) fail(403, refusal);
-  return {
-    failed: () => countFailure(ctx.auth, key, now),
-    passed: () => clearFailures(ctx.auth, key),
-  };
-}
-
-export function googleOffered(ctx: ServerContext): boolean {
-  return ctx.mode === 'dev' || ctx.mode === 'test';
-}
-
-/**
- * Sign-in codes handed back in the answer and the stand-in Google page sign anyone in who reaches
- * them: only a caller on this machine gets them, whatever the mode.
- */
-function fromThisMachine(request: FastifyRequest): boolean {
-  return isLoopbackAddress(request.socket.remoteAddress);
-}
-
-/**
- * The app's own deep link, the development client's on this machine or the local network, a
- * loopback web build, or an address named in the settings.
- */
-export function redirectAllowed(ctx: ServerContext, address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'qvradmin:') return true;
-  if (url.protocol === 'exp:') return isPrivateHostname(url.hostname);
-  if (ctx.settings.googleRedirects.includes(address)) return true;
-  // Only a plain web address: a blob: or other address takes its origin from an inner one.
-  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackOrigin(url.origin);
-}
 
 const googleStartQuery = z.object({
   redirect_uri: queryText(z.string().optional()),
