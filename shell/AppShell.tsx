@@ -1,8 +1,8 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
-import { DialogHost, useAuth } from '../core';
-import { ToastHost } from '../ui/kit';
+import { useAuth } from '../core';
+import { DialogHost, ToastHost } from '../ui/kit';
 import { useTheme, useThemeReady } from '../ui/theme';
 import { navigationTheme } from './navTheme';
 import { NewOrderNotifier } from './NewOrderNotifier';

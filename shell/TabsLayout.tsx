@@ -9,7 +9,8 @@ import {
   useSupportBadge,
   useTablesBadge,
 } from '../core';
-import { GlassTabBar } from '../ui/kit';
+import { useAI } from '../assistant';
+import { GlassTabBar, TabBarRoom } from '../ui/kit';
 import { useTheme } from '../ui/theme';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
 
@@ -19,6 +20,7 @@ export function TabsLayout() {
   const user = useAuth((state) => state.user);
   const role = user?.role;
   const admin = isAdmin(role);
+  const assistantRoom = useAI((state) => state.available);
 
   const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);
   const support = useSupportBadge(admin);
@@ -35,21 +37,27 @@ export function TabsLayout() {
   const hidden = hiddenTabs(role);
 
   return (
-    <Tabs
-      initialRouteName={firstTab(role)}
-      tabBar={(props) => <GlassTabBar {...props} hidden={hidden} />}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.c.base }, animation: 'fade' }}
-    >
-      {TAB_ROUTES.map((name) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          options={{
-            title: TAB_TITLES[name],
-            tabBarBadge: name === 'index' || name === 'menu' ? undefined : badges[name],
-          }}
-        />
-      ))}
-    </Tabs>
+    <TabBarRoom assistant={assistantRoom}>
+      <Tabs
+        initialRouteName={firstTab(role)}
+        tabBar={(props) => <GlassTabBar {...props} hidden={hidden} />}
+        screenOptions={{
+          headerShown: false,
+          sceneStyle: { backgroundColor: theme.c.base },
+          animation: 'fade',
+        }}
+      >
+        {TAB_ROUTES.map((name) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={{
+              title: TAB_TITLES[name],
+              tabBarBadge: name === 'index' || name === 'menu' ? undefined : badges[name],
+            }}
+          />
+        ))}
+      </Tabs>
+    </TabBarRoom>
   );
 }

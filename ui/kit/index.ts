@@ -1,7 +1,6 @@
 // The UI kit as screens reach it.
 export * from './cursor';
 export * from './aiTargets';
-export * from './aiStore';
 export * from './flip';
 export * from './primitives';
 export * from './status';
@@ -29,5 +28,17 @@ export {
   type StatusPillProps,
   type TagProps,
 } from './display';
-export { GlassTabBar, TAB_BAR_HEIGHT, useTabBarSpace, type GlassTabBarProps } from './tabBar';
+export {
+  GlassTabBar,
+  TAB_BAR_HEIGHT,
+  TabBarRoom,
+  useTabBarSpace,
+  type GlassTabBarProps,
+  type TabBarRoomProps,
+} from './tabBar';
 export { ReadView, type ReadState, type ReadViewProps } from './ReadView';
+export { ThemeButton } from './ThemeButton';
+export { ThemeCards } from './ThemeCards';
+export { ThemeSwatch, type ThemeSwatchProps } from './ThemeSwatch';
+export { TodayStyleCard, type TodayStyleCardProps } from './TodayStyleCard';
+export { DialogHost } from './DialogHost';

@@ -10,8 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alpha } from '../theme';
 import { aiTargets, resetAITargets } from './aiTargets';
-import { resetAI, useAI } from './aiStore';
-import { GlassTabBar, TAB_BAR_HEIGHT, tabBarSpace, useTabBarSpace, type GlassTabBarProps } from './tabBar';
+import {
+  GlassTabBar,
+  TAB_BAR_HEIGHT,
+  TabBarRoom,
+  tabBarSpace,
+  useTabBarSpace,
+  type GlassTabBarProps,
+} from './tabBar';
 import { kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from './testing';
 
 jest.mock('expo-router', () => require('./testing').routerMock());
@@ -116,7 +122,6 @@ beforeEach(() => {
   jest.mocked(Haptics.impactAsync).mockClear();
   jest.mocked(Reanimated.withSpring).mockClear();
   resetAITargets();
-  resetAI();
   testPath.current = '/orders';
   setReduceMotion(false);
 });
@@ -136,25 +141,37 @@ describe('useTabBarSpace', () => {
     [34, false, 106],
     [34, true, 166],
   ])('with a bottom inset of %i and the assistant available %s is %i', async (bottom, available, space) => {
-    act(() => useAI.setState({ available }));
-    await renderInTheme(inArea(<Probe />, bottom));
+    await renderInTheme(
+      inArea(
+        <TabBarRoom assistant={available}>
+          <Probe />
+        </TabBarRoom>,
+        bottom,
+      ),
+    );
     expect(screen.getByText(String(space))).toBeTruthy();
   });
 
-  it('never counts the assistant when told not to, and follows the assistant store', async () => {
-    act(() => useAI.setState({ available: true }));
-    await renderInTheme(
-      inArea(
-        <>
+  it('counts no assistant outside a room that names one', async () => {
+    await renderInTheme(inArea(<Probe />, 34));
+    expect(screen.getByText('106')).toBeTruthy();
+  });
+
+  it('never counts the assistant when told not to, and follows the room it is given', async () => {
+    function Room() {
+      const [assistant, setAssistant] = useState(true);
+      return (
+        <TabBarRoom assistant={assistant}>
+          <Text onPress={() => setAssistant(false)}>drop</Text>
           <Probe assistant={false} />
           <Probe />
-        </>,
-        34,
-      ),
-    );
+        </TabBarRoom>
+      );
+    }
+    await renderInTheme(inArea(<Room />, 34));
     expect(screen.getByText('106')).toBeTruthy();
     expect(screen.getByText('166')).toBeTruthy();
-    act(() => useAI.setState({ available: false }));
+    fireEvent.press(screen.getByText('drop'));
     expect(screen.getAllByText('106')).toHaveLength(2);
     expect(TAB_BAR_HEIGHT).toBe(64);
     expect(tabBarSpace(4, false)).toBe(82);

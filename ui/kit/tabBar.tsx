@@ -2,8 +2,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   ReduceMotion,
@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, useTheme } from '../theme';
 import { useAITarget } from './aiTargets';
-import { useAI } from './aiStore';
 import type { FeatherGlyph } from './buttons';
 import { usePressFlip } from './flip';
 import { useReduceMotion } from './motion';
@@ -45,10 +44,23 @@ export function tabBarSpace(bottomInset: number, assistantRoom: boolean): number
   );
 }
 
+// Whether the assistant's pill floats above the bar; the kit cannot read the assistant, so the tab layout says.
+const AssistantRoom = createContext(false);
+
+export interface TabBarRoomProps {
+  assistant: boolean;
+  children?: ReactNode;
+}
+
+/** Tells the tab screens below it whether to leave room for the assistant's pill. */
+export function TabBarRoom({ assistant, children }: TabBarRoomProps) {
+  return <AssistantRoom.Provider value={assistant}>{children}</AssistantRoom.Provider>;
+}
+
 /** The bottom room under the floating bar, with the assistant's pill counted unless told otherwise. */
 export function useTabBarSpace(withAssistant: boolean = true): number {
   const insets = useSafeAreaInsets();
-  const available = useAI((s) => s.available);
+  const available = useContext(AssistantRoom);
   return tabBarSpace(insets.bottom, withAssistant && available);
 }
 

@@ -24,8 +24,3 @@ export function confirm(title: string, message: string, yes = 'Yes', destructive
 export function choosePaidMethod(order: PaidMethodOrder): Promise<CollectMethod | null> {
   return ask(paidMethodContent(order));
 }
-
-/** The phone asks with the system's own alert, so there is nothing to mount. */
-export function DialogHost(): null {
-  return null;
-}

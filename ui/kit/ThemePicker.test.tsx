@@ -6,14 +6,16 @@ import { Dimensions, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DAY_STYLES, THEMES } from '../../domain';
-import { aiTargets, resetAITargets } from '../kit/aiTargets';
-import { setReduceMotion, testPath } from '../kit/testing';
-import { buildTheme } from './build';
-import { hydrateTheme, useThemeStore } from './store';
-import { ThemeProvider } from './ThemeProvider';
-import { popoverAnchor, ThemeButton, ThemeCards, TodayStyleCard } from './ThemePicker';
+import { buildTheme } from '../theme/build';
+import { hydrateTheme, useThemeStore } from '../theme/store';
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { aiTargets, resetAITargets } from './aiTargets';
+import { setReduceMotion, testPath } from './testing';
+import { popoverAnchor, ThemeButton } from './ThemeButton';
+import { ThemeCards } from './ThemeCards';
+import { TodayStyleCard } from './TodayStyleCard';
 
-jest.mock('expo-router', () => require('../kit/testing').routerMock());
+jest.mock('expo-router', () => require('./testing').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

@@ -1,7 +1,7 @@
 /** The assistant's app-wide state: whether AI mode is usable and on, how it shows, and what waits for it. */
 import { create } from 'zustand';
 
-import type { ChefState } from '../../assistant/chef';
+import type { ChefState } from './chef';
 
 export const AI_VIEWS = ['sheet', 'bubble'] as const;
 export type AIView = (typeof AI_VIEWS)[number];

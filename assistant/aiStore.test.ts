@@ -1,5 +1,5 @@
-import { CHEF_STATES } from '../../assistant/chef';
 import { ai, resetAI, useAI, type AIState } from './aiStore';
+import { CHEF_STATES } from './chef';
 
 beforeEach(() => resetAI());
 

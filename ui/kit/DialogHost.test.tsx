@@ -1,6 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { choosePaidMethod, confirm, DialogHost, useDialogs } from './dialogs.web';
+import { useDialogs } from '../../core';
+import { choosePaidMethod, confirm } from '../../core/dialogs.web';
+import { DialogHost } from './DialogHost';
+import { renderInTheme } from './testing';
+
+jest.mock('expo-router', () => require('./testing').routerMock());
 
 const order = { orderType: 'takeaway' as const, code: 'QVR-7', total: 25000 };
 
@@ -11,9 +16,9 @@ afterEach(() => {
 
 const buttonTexts = () => screen.getAllByRole('button').map((b) => b.props.testID);
 
-describe('web dialogs', () => {
+describe('the dialog host with the web dialogs', () => {
   it('shows confirm with "Not now" before the yes button and resolves like the phone', async () => {
-    render(<DialogHost />);
+    await renderInTheme(<DialogHost />);
     let answer!: Promise<boolean>;
     act(() => {
       answer = confirm('Delete item?', 'It leaves the menu.', 'Delete', true);
@@ -31,7 +36,7 @@ describe('web dialogs', () => {
     ['UPI', 'upi'],
     ['Cash', 'cash'],
   ])('asks the paid method and answers %s with %s', async (text, value) => {
-    render(<DialogHost />);
+    await renderInTheme(<DialogHost />);
     let answer!: Promise<unknown>;
     act(() => {
       answer = choosePaidMethod(order);
@@ -44,7 +49,7 @@ describe('web dialogs', () => {
   });
 
   it('answers null for a paid method dismissed beside the card, false for a dismissed confirm', async () => {
-    render(<DialogHost />);
+    await renderInTheme(<DialogHost />);
     let paid!: Promise<unknown>;
     act(() => {
       paid = choosePaidMethod(order);
@@ -61,7 +66,7 @@ describe('web dialogs', () => {
   });
 
   it('keeps a second question waiting until the first is answered', async () => {
-    render(<DialogHost />);
+    await renderInTheme(<DialogHost />);
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
     act(() => {
