@@ -57,15 +57,6 @@ describe('the domain index', () => {
     ]),
   ];
 
-  it('imports nothing of React Native or Expo, so the server can run it on Node', () => {
-    const offenders = filesToRun().flatMap((file) =>
-      importsOf(file)
-        .filter((spec) => /^(react-native|expo|@expo\/|@react-native)/.test(spec))
-        .map((spec) => `${path.basename(file)}: ${spec}`),
-    );
-    expect(offenders).toEqual([]);
-  });
-
   it('has no unit importing the index back', () => {
     const indexFile = path.join(__dirname, 'index');
     const offenders = filesToRun()

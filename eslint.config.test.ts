@@ -1,0 +1,117 @@
+/** The lint rules that keep the layers apart, each shown firing on a small snippet placed in a folder. */
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { ESLint } from 'eslint';
+
+const ROOT = __dirname;
+const RULES = [
+  'import/no-restricted-paths',
+  'import/no-cycle',
+  'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
+];
+
+const config = require('./eslint.config.js') as { rules?: Record<string, unknown> }[];
+const cycleRule = config.find((entry) => entry.rules?.['import/no-cycle'])!.rules!['import/no-cycle'] as [
+  string,
+  object,
+];
+
+let eslint: ESLint;
+beforeAll(() => {
+  // The config is handed over as objects: loading the file itself would need a dynamic import.
+  // The cycle check's shortcut maps only files on disk, and the snippets here are not, so it walks instead.
+  const walkCycles = { rules: { 'import/no-cycle': [cycleRule[0], { ...cycleRule[1], disableScc: true }] } };
+  eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...config, walkCycles] });
+});
+
+/** The layer rules that fire on `code` as if it were the file at `file`. */
+async function fired(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.map((m) => m.ruleId ?? m.message).filter((id) => RULES.includes(id));
+}
+
+describe('the layer rules', () => {
+  it.each([
+    ['domain/probe.ts', "import { API_URL } from '../core';"],
+    ['core/probe.ts', "import { T } from '../ui/kit';"],
+    ['ui/theme/probe.ts', "import { Tap } from '../kit/Tap';"],
+    ['ui/kit/probe.tsx', "import { OrdersScreen } from '../../orders';"],
+    ['ui/kit/probe.tsx', "import { useAI } from '../../assistant';"],
+    ['orders/probe.tsx', "import { TabsLayout } from '../shell/TabsLayout';"],
+    ['assistant/probe.ts', "import Route from '../routes/login';"],
+    ['shell/probe.tsx', "import Route from '../routes/login';"],
+    ['core/probe.ts', "import { createServer } from '../server';"],
+    ['server/probe.ts', "import { ApiError } from '../core';"],
+    ['server/probe.ts', "import { T } from '../ui/kit';"],
+  ])('refuse %s importing upward: %s', async (file, code) => {
+    expect(await fired(file, code)).toEqual(['import/no-restricted-paths']);
+  });
+
+  it.each([
+    ['orders/probe.tsx', "import { CHEF_STATES } from '../assistant/chef';"],
+    ['assistant/probe.ts', "import { OrderCard } from '../orders/OrderCard';"],
+    ['shell/probe.tsx', "import { OrderCard } from '../orders/OrderCard';"],
+    ['routes/probe.tsx', "import { OrdersScreen } from '../orders/OrdersScreen';"],
+  ])("refuse %s reaching into a feature folder's files: %s", async (file, code) => {
+    expect(await fired(file, code)).toEqual(['import/no-restricted-paths']);
+  });
+
+  it.each([
+    ['core/probe.ts', "import { formatINR } from '../domain';"],
+    ['ui/kit/probe.tsx', "import { useTheme } from '../theme';"],
+    ['orders/probe.tsx', "import { CHEF_STATES } from '../assistant';"],
+    ['orders/probe.tsx', "import { T } from '../ui/kit';\nimport { useAuth } from '../core';"],
+    ['shell/probe.tsx', "import { OrdersScreen } from '../orders';"],
+    ['routes/probe.tsx', "import { TabsLayout } from '../shell/TabsLayout';"],
+    ['server/probe.ts', "import { ORDER_STATUSES } from '../domain';"],
+  ])('let %s import downward or through an index: %s', async (file, code) => {
+    expect(await fired(file, code)).toEqual([]);
+  });
+
+  it('refuse a cycle, here the theme importing the kit that draws with it', async () => {
+    const themeIndex = fs.readFileSync(path.join(ROOT, 'ui/theme/index.ts'), 'utf8');
+    const rules = await fired('ui/theme/index.ts', `${themeIndex}export * from '../kit/text';\n`);
+    expect(rules).toContain('import/no-cycle');
+  });
+});
+
+describe('the domain', () => {
+  it.each([
+    "import { useMemo } from 'react';",
+    "import { Platform } from 'react-native';",
+    "import * as Crypto from 'expo-crypto';",
+    "import Feather from '@expo/vector-icons/Feather';",
+    "import { useQuery } from '@tanstack/react-query';",
+  ])('imports nothing of React or Expo, so the server can run it on Node: %s', async (code) => {
+    expect(await fired('domain/probe.ts', code)).toEqual(['no-restricted-imports']);
+  });
+
+  it('may import its own units and plain libraries', async () => {
+    expect(
+      await fired('domain/probe.ts', "import { z } from 'zod';\nimport { MILLI } from './inventory';"),
+    ).toEqual([]);
+  });
+});
+
+describe('raw primitives', () => {
+  it.each([
+    ['orders/probe.tsx', 'Text'],
+    ['shell/probe.tsx', 'Pressable'],
+    ['routes/probe.tsx', 'TextInput'],
+    ['assistant/probe.tsx', 'Text'],
+    ['core/probe.tsx', 'Pressable'],
+  ])('are refused in %s: %s', async (file, name) => {
+    const code = `import { View, ${name} } from 'react-native';`;
+    expect(await fired(file, code)).toEqual(['@typescript-eslint/no-restricted-imports']);
+  });
+
+  it.each([
+    ['the kit itself', 'ui/kit/probe.tsx', "import { Pressable, Text, TextInput } from 'react-native';"],
+    ['a type for a ref', 'shell/probe.tsx', "import { type TextInput, View } from 'react-native';"],
+    ['a test', 'orders/probe.test.tsx', "import { Text } from 'react-native';"],
+  ])('are let through in %s', async (_what, file, code) => {
+    expect(await fired(file, code)).toEqual([]);
+  });
+});
