@@ -101,7 +101,8 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'Pressable', 'TextInput'],
               allowTypeImports: true,
-              message: "Draw with the kit's T, Tap and Input (ui/kit), which follow the theme and the assistant.",
+              message:
+                "Draw with the kit's T, Tap and Input (ui/kit), which follow the theme and the assistant.",
             },
           ],
         },
