@@ -2,7 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
 
 const ROOT = __dirname;
 const RULES = [
@@ -12,17 +12,18 @@ const RULES = [
   '@typescript-eslint/no-restricted-imports',
 ];
 
-const config = require('./eslint.config.js') as { rules?: Record<string, unknown> }[];
-const cycleRule = config.find((entry) => entry.rules?.['import/no-cycle'])!.rules!['import/no-cycle'] as [
-  string,
-  object,
-];
+const config = require('./eslint.config.js') as Linter.Config[];
+const [level, options] = config.find((entry) => entry.rules?.['import/no-cycle'])!.rules![
+  'import/no-cycle'
+] as [Linter.RuleSeverity, object];
 
 let eslint: ESLint;
 beforeAll(() => {
   // The config is handed over as objects: loading the file itself would need a dynamic import.
   // The cycle check's shortcut maps only files on disk, and the snippets here are not, so it walks instead.
-  const walkCycles = { rules: { 'import/no-cycle': [cycleRule[0], { ...cycleRule[1], disableScc: true }] } };
+  const walkCycles: Linter.Config = {
+    rules: { 'import/no-cycle': [level, { ...options, disableScc: true }] },
+  };
   eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...config, walkCycles] });
 });
 

@@ -22,6 +22,25 @@ export function loadSound(source: number): SoundPlayer {
   };
 }
 
+// Set by the first tap or key press, for browsers that do not report their user activation.
+let gestured = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  const mark = () => {
+    gestured = true;
+  };
+  for (const type of ['pointerdown', 'keydown', 'touchend']) {
+    window.addEventListener(type, mark, { capture: true, once: true, passive: true });
+  }
+}
+
+/** Whether the page has had a user gesture, before which the browser blocks (and logs) a vibration. */
+export function pageHasHadGesture(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation ? activation.hasBeenActive : gestured;
+}
+
 export function vibrate(pattern: number[]): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+  if (pageHasHadGesture()) navigator.vibrate(pattern);
 }

@@ -18,6 +18,8 @@ import Animated, {
 
 import { useAITarget, type TargetRole } from './aiTargets';
 import { reduceMotionNow } from './motion';
+import { ariaSelected } from './selected';
+import { TouchMargin, useTouchArea } from './touchArea';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -36,8 +38,19 @@ function targetRole(role: PressableProps['accessibilityRole']): TargetRole {
   return role === 'tab' || role === 'link' || role === 'switch' ? role : 'button';
 }
 
-export function Tap({ scaleTo = 0.97, aiId, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
+export function Tap({
+  scaleTo = 0.97,
+  aiId,
+  style,
+  onPressIn,
+  onPressOut,
+  onLayout,
+  hitSlop,
+  children,
+  ...rest
+}: TapProps) {
   const scale = useSharedValue(1);
+  const area = useTouchArea(onLayout);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   const { ref, testID } = useAITarget({
@@ -59,13 +72,18 @@ export function Tap({ scaleTo = 0.97, aiId, style, onPressIn, onPressOut, childr
 
   return (
     <AnimatedPressable
+      {...ariaSelected(rest.accessibilityState)}
       {...rest}
       ref={ref}
       testID={rest.testID ?? testID}
+      // a caller's own slop wins; otherwise a control drawn under 44 by 44 is widened to it
+      hitSlop={hitSlop ?? area.hitSlop}
+      onLayout={area.onLayout}
       onPressIn={pressIn}
       onPressOut={pressOut}
       style={[style, scaleStyle]}
     >
+      {TouchMargin ? <TouchMargin /> : null}
       {children}
     </AnimatedPressable>
   );

@@ -20,8 +20,10 @@ import { aiRef, aiSlug, useAITarget } from './aiTargets';
 import { filterAmount } from './amount';
 import type { FeatherGlyph } from './buttons';
 import { useInputStyle } from './marks';
+import { ariaSelected } from './selected';
 import { Tap } from './Tap';
 import { T } from './text';
+import { TouchMargin, useTouchArea } from './touchArea';
 
 export interface InputProps extends TextInputProps {
   lead?: string;
@@ -209,6 +211,44 @@ export interface SegmentedProps<V> {
   style?: StyleProp<ViewStyle>;
 }
 
+interface SegmentProps {
+  id: string;
+  route: string;
+  label: string;
+  color?: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function Segment({ id, route, label, color, selected, disabled, onPress }: SegmentProps) {
+  const t = useTheme();
+  const area = useTouchArea();
+  return (
+    <Pressable
+      ref={aiRef(id, { id, label, role: 'tab', enabled: !disabled, onPress }, route)}
+      testID={id}
+      accessibilityRole="tab"
+      accessibilityState={{ selected, disabled }}
+      {...ariaSelected({ selected })}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={area.hitSlop}
+      onLayout={area.onLayout}
+      style={[
+        styles.segment,
+        { borderRadius: t.brutal ? 9 : 12, backgroundColor: selected ? t.c.ink : 'transparent' },
+      ]}
+    >
+      {TouchMargin ? <TouchMargin /> : null}
+      {/* a label that does not fit wraps and the segment grows, so a count in it is never cut off */}
+      <T v="bodySmBold" center color={selected ? t.c.onInk : (color ?? t.c.t2s)}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
 export function Segmented<V>({ options, value, onChange, disabled = false, style }: SegmentedProps<V>) {
   const t = useTheme();
   const route = usePathname() || '/';
@@ -227,40 +267,22 @@ export function Segmented<V>({ options, value, onChange, disabled = false, style
       ]}
     >
       {options.map((option, i) => {
-        const selected = option.value === value;
         const id = `seg/${aiSlug(option.label)}`;
         const choose = () => {
           tapHaptic();
           onChange(option.value);
         };
         return (
-          <Pressable
+          <Segment
             key={i}
-            ref={aiRef(
-              id,
-              { id, label: option.label, role: 'tab', enabled: !disabled, onPress: choose },
-              route,
-            )}
-            testID={id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected, disabled }}
+            id={id}
+            route={route}
+            label={option.label}
+            color={option.color}
+            selected={option.value === value}
             disabled={disabled}
             onPress={choose}
-            style={[
-              styles.segment,
-              { borderRadius: t.brutal ? 9 : 12, backgroundColor: selected ? t.c.ink : 'transparent' },
-            ]}
-          >
-            <T
-              v="bodySmBold"
-              color={selected ? t.c.onInk : (option.color ?? t.c.t2s)}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-            >
-              {option.label}
-            </T>
-          </Pressable>
+          />
         );
       })}
     </View>

@@ -18,6 +18,7 @@ import { useAITarget } from './aiTargets';
 import type { FeatherGlyph } from './buttons';
 import { usePressFlip } from './flip';
 import { useReduceMotion } from './motion';
+import { ariaSelected } from './selected';
 import { GlassView, HardShadow } from './surfaces';
 
 export const TAB_BAR_HEIGHT = 64;
@@ -92,6 +93,7 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
       testID={aiId}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
+      {...ariaSelected({ selected: focused })}
       accessibilityLabel={hasBadge ? `${label}, ${badge} active` : label}
       onPress={press}
       onLongPress={onLongPress}
