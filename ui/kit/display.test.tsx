@@ -89,7 +89,7 @@ describe('ScreenHeader', () => {
       marginBottom: 3,
     });
     expect(screen.getByText('Order #42').props.numberOfLines).toBe(1);
-    expect(screen.getByText('3 items · ₹450').props.numberOfLines).toBe(1);
+    expect(screen.getByText('3 items · ₹450').props.numberOfLines).toBeUndefined();
     expect(textStyle('3 items · ₹450')).toMatchObject({ ...pista.type.bodySm, color: pista.c.mute });
     expect(aiTargets().map((e) => [e.id, e.meta.label])).toEqual([['/more/back', 'Back']]);
     fireEvent.press(screen.getByLabelText('Back'));

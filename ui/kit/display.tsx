@@ -32,8 +32,9 @@ export function ScreenHeader({ title, subtitle, back = false, right, style }: Sc
         <T v="title" numberOfLines={1}>
           {title}
         </T>
+        {/* the subtitle wraps rather than cut off, as it carries counts such as the board's */}
         {subtitle ? (
-          <T v="bodySm" color={t.c.mute} numberOfLines={1}>
+          <T v="bodySm" color={t.c.mute}>
             {subtitle}
           </T>
         ) : null}

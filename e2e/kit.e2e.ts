@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { Order } from '../domain';
+import { startStack, type Stack } from './harness';
+
+const WAIT = 20_000;
+const SEARCH = 'Search code, name, phone, flat, table…';
+
+let stack: Stack;
+let token: string;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const staff = (path: string, init: { method?: string; body?: unknown } = {}) =>
+  stack.api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
+
+// Each test starts from the seed with no order waiting, so the board's counts are the test's own.
+beforeEach(async () => {
+  await stack.api('/__sim/reset', { method: 'POST' });
+  ({ token } = await stack.api('/auth/demo', { body: { persona: 'kitchen' } }));
+  const active: Order[] = await staff('/staff/orders?scope=active&limit=200');
+  for (const order of active) {
+    if (order.status === 'placed') {
+      await staff(`/staff/orders/${order.id}/transition`, {
+        body: { to: 'rejected', reason: 'Duplicate order' },
+      });
+    }
+  }
+});
+
+async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
+async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  assert.deepEqual(last, wanted);
+}
+
+/** The kitchen persona, who lands on the board, in a window of the given size. */
+async function openBoard(viewport?: { width: number; height: number }): Promise<Page> {
+  const { page } = await stack.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  await page.goto(stack.appUrl);
+  await visible(page.getByText('Kitchen', { exact: true }));
+  await page.getByText('Kitchen', { exact: true }).click();
+  await boardLive(page);
+  return page;
+}
+
+/** The board is up and its realtime connection open, so a new order reaches it as an event. */
+async function boardLive(page: Page): Promise<void> {
+  await visible(page.getByPlaceholder(SEARCH));
+  await visible(page.getByLabel('Realtime: Live', { exact: true }));
+}
+
+const simulated = (): Promise<Order> => stack.api('/__sim/orders', { body: { orderType: 'delivery' } });
+
+const selectedOf = (locators: Locator[]) =>
+  Promise.all(locators.map((locator) => locator.getAttribute('aria-selected')));
+
+/** Whether a text is drawn whole: nothing clipped, cut to an ellipsis or pushed off the window. */
+const shownWhole = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let clipped = false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const frame = node.getBoundingClientRect();
+      const style = getComputedStyle(node);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      if (clips && (box.left < frame.left - 0.5 || box.right > frame.right + 0.5)) clipped = true;
+    }
+    return {
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      clipped,
+      offWindow: box.left < 0 || box.right > window.innerWidth + 0.5,
+    };
+  });
+const WHOLE = { cut: false, clipped: false, offWindow: false };
+
+describe('the chosen control in the browser', () => {
+  it('marks the focused tab, the chosen ETA chip and the store pace with aria-selected', async () => {
+    const page = await openBoard();
+    const tabs = ['orders', 'tables', 'menu', 'more'].map((name) => page.getByTestId(`tab/${name}`));
+    assert.deepEqual(await selectedOf(tabs), ['true', 'false', 'false', 'false']);
+
+    const order = await simulated();
+    await page.getByPlaceholder(SEARCH).fill(order.code);
+    const card = await visible(page.getByLabel(`Order ${order.code}`, { exact: true }));
+    await card.getByRole('button', { name: 'Accept', exact: true }).click();
+    await visible(page.getByText(`Accept ${order.code}`, { exact: true }));
+    const chips = [10, 15, 20, 30, 45].map((m) =>
+      page.getByRole('button', { name: `${m} minutes`, exact: true }),
+    );
+    await visible(chips[0]);
+    const first = await selectedOf(chips);
+    assert.equal(first.filter((s) => s === 'true').length, 1, `one chip chosen, not ${first}`);
+    assert.equal(first.filter((s) => s === 'false').length, 4);
+    await chips[4].click();
+    await until(() => selectedOf(chips), ['false', 'false', 'false', 'false', 'true']);
+  });
+
+  it('marks the kitchen pace in force', async () => {
+    const store = await staff('/admin/store');
+    const page = await openBoard();
+    await (await visible(page.getByRole('button', { name: /^Store: .*\. Change$/ }))).click();
+    const modes = ['normal', 'busy', 'very_busy', 'paused'];
+    assert.ok(modes.includes(store.settings.busyMode), `known pace ${store.settings.busyMode}`);
+    const buttons = modes.map((mode) => page.getByTestId(`store/busy-${mode}`));
+    await visible(buttons[0]);
+    assert.deepEqual(
+      await selectedOf(buttons),
+      modes.map((mode) => String(mode === store.settings.busyMode)),
+    );
+  });
+});
+
+describe('a phone-sized window', () => {
+  it('shows the Live segment and the board header with their counts whole at 360 by 740', async () => {
+    const page = await openBoard({ width: 360, height: 740 });
+    await simulated();
+    await simulated();
+    const live = await visible(page.getByText('Live · 2 new', { exact: true }));
+    assert.deepEqual(await shownWhole(live), WHOLE);
+    const header = await visible(page.getByText(/^\d+ active · Load \w+( · \d+ late risk)?$/));
+    assert.deepEqual(await shownWhole(header), WHOLE);
+  });
+});
+
+// Reports each sound and vibration of the chime on the console, with whether the page had been touched.
+const REPORT_CHIMES = `
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    console.log('chime: play');
+    return play.call(this);
+  };
+  const vibrate = navigator.vibrate ? navigator.vibrate.bind(navigator) : null;
+  Object.defineProperty(navigator, 'vibrate', {
+    configurable: true,
+    value: (pattern) => {
+      console.log('chime: buzz ' + navigator.userActivation.hasBeenActive);
+      return vibrate ? vibrate(pattern) : false;
+    },
+  });
+`;
+
+describe('the chime in the browser', () => {
+  it('vibrates only once the page has had a user gesture', async () => {
+    // Signed in on one page, the app is then opened afresh with that tab's session, as a reload would.
+    // Until the first chime this test only listens: Playwright's waits and evaluations count as a gesture.
+    const signedIn = await openBoard();
+    const session = await signedIn.evaluate(() => JSON.stringify({ ...sessionStorage }));
+    const page = await signedIn.context().newPage();
+    await signedIn.close();
+    await page.addInitScript({
+      content: `for (const [k, v] of Object.entries(${session})) sessionStorage.setItem(k, v);`,
+    });
+    await page.addInitScript({ content: REPORT_CHIMES });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    let connected = false;
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).startsWith('40')) connected = true;
+      }),
+    );
+    const count = (text: string) => log.filter((line) => line === text).length;
+
+    await page.goto(stack.appUrl);
+    await until(async () => connected, true);
+    await simulated();
+    // the board loops the chime; by its second sound the first one's vibration has had its turn
+    await until(async () => count('chime: play') >= 2, true);
+    assert.deepEqual(
+      log.filter((line) => /vibrate|buzz/i.test(line)),
+      [],
+    );
+
+    await page.mouse.click(2, 2);
+    await until(async () => count('chime: buzz true') > 0, true);
+    assert.equal(count('chime: buzz false'), 0);
+    assert.deepEqual(
+      log.filter((line) => /vibrate/i.test(line)),
+      [],
+    );
+  });
+});
