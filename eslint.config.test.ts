@@ -50,11 +50,21 @@ describe('the layer rules', () => {
     expect(await fired(file, code)).toEqual(['import/no-restricted-paths']);
   });
 
+  // a file of the orders folder other than its index, wherever the folder keeps it
+  const ordersFile = (function deepest(dir: string): string {
+    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+      const name = path.join(dir, entry.name);
+      if (entry.isDirectory()) return deepest(name);
+      if (/^(?!index\.)(?!.*\.test\.).*\.tsx?$/.test(entry.name)) return name.replace(/\.tsx?$/, '');
+    }
+    throw new Error(`no source file under ${dir}`);
+  })('orders');
+
   it.each([
     ['orders/probe.tsx', "import { CHEF_STATES } from '../assistant/chef';"],
-    ['assistant/probe.ts', "import { OrderCard } from '../orders/OrderCard';"],
-    ['shell/probe.tsx', "import { OrderCard } from '../orders/OrderCard';"],
-    ['routes/probe.tsx', "import { OrdersScreen } from '../orders/OrdersScreen';"],
+    ['assistant/probe.ts', `import * as deep from '../${ordersFile}';`],
+    ['shell/probe.tsx', `import * as deep from '../${ordersFile}';`],
+    ['routes/probe.tsx', `import * as deep from '../${ordersFile}';`],
   ])("refuse %s reaching into a feature folder's files: %s", async (file, code) => {
     expect(await fired(file, code)).toEqual(['import/no-restricted-paths']);
   });
