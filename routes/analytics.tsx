@@ -1,5 +1,10 @@
-import { NotYet } from '../shell/NotYet';
+import { Analytics } from '../insights';
+import { RoleGate } from '../shell/NotYet';
 
 export default function AnalyticsRoute() {
-  return <NotYet title="Analytics" rule="admin" />;
+  return (
+    <RoleGate rule="admin">
+      <Analytics />
+    </RoleGate>
+  );
 }
