@@ -12,6 +12,7 @@ import { installErrorHandling } from './http';
 import { originAllowed } from './net';
 import { attachRealtime, storeRoom } from './realtime';
 import { routeDefiner } from './route';
+import { analyticsRoutes } from './routes/analytics';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
@@ -98,6 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   supportRoutes(route);
   assistantRoutes(route);
   billRoutes(route);
+  analyticsRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

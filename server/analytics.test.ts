@@ -1,0 +1,116 @@
+import { rangeBounds } from './views/analytics';
+import type { RunningServer } from './index';
+import { boot, client, demoToken, type Client } from './testing';
+import { DAY } from './time';
+
+let server: RunningServer;
+let api: Client;
+let owner: string;
+let kitchen: string;
+
+beforeAll(async () => {
+  server = await boot();
+  api = client(server.url);
+  owner = await demoToken(api, 'owner');
+  kitchen = await demoToken(api, 'kitchen');
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  expect((await api.post('/__sim/reset')).status).toBe(204);
+});
+
+const report = async (range: string) => {
+  const res = await api.get(`/admin/analytics?range=${range}`, { token: owner });
+  expect(res.status).toBe(200);
+  return res.body;
+};
+
+describe('range bounds', () => {
+  // 10:00 IST on 17 December 2026
+  const now = Date.parse('2026-12-17T04:30:00Z');
+  it.each([
+    ['today', '2026-12-16T18:30:00.000Z', '2026-12-17T18:30:00.000Z'],
+    ['yesterday', '2026-12-15T18:30:00.000Z', '2026-12-16T18:30:00.000Z'],
+    ['7d', '2026-12-10T18:30:00.000Z', '2026-12-17T18:30:00.000Z'],
+  ] as const)('%s runs from IST midnight to the next, end exclusive', (range, from, to) => {
+    const bounds = rangeBounds(range, now);
+    expect([new Date(bounds.from).toISOString(), new Date(bounds.to).toISOString()]).toEqual([from, to]);
+  });
+
+  it('gives 90 whole days for 90d', () => {
+    const { from, to } = rangeBounds('90d', now);
+    expect((to - from) / DAY).toBe(90);
+  });
+});
+
+describe('GET /admin/analytics', () => {
+  it('is refused to kitchen staff with a sentence, and a range it does not know with a 400', async () => {
+    const refused = await api.get('/admin/analytics?range=7d', { token: kitchen });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toBe('Only the owner or a manager can do this.');
+    const funnel = await api.get('/admin/analytics/funnel?days=7', { token: kitchen });
+    expect(funnel.status).toBe(403);
+    const bad = await api.get('/admin/analytics?range=8d', { token: owner });
+    expect(bad.status).toBe(400);
+    expect(bad.body.error).toBe('Pick a range: today, yesterday, 7d, 30d or 90d.');
+    expect((await api.get('/admin/analytics/funnel?days=2', { token: owner })).status).toBe(400);
+  });
+
+  it('adds up: the hours, the days, the types and the payment methods each hold every counted order', async () => {
+    const body = await report('30d');
+    const total = (list: { orders: number }[]) => list.reduce((sum, entry) => sum + entry.orders, 0);
+    expect(body.orders).toBeGreaterThan(100);
+    expect(body.byHour).toHaveLength(24);
+    expect(body.byDay).toHaveLength(30);
+    for (const list of [body.byHour, body.byDay, body.byType, body.byPayment])
+      expect(total(list)).toBe(body.orders);
+    expect(body.onlineRevenue + body.codRevenue).toBe(body.revenue);
+    expect(body.newCustomers + body.repeatCustomers).toBeGreaterThan(0);
+    expect(body.cancelled).toBeGreaterThan(0);
+    expect(body.topItems[0].revenue).toBeGreaterThanOrEqual(body.topItems[1].revenue);
+    expect(body.topItems.some((item: { margin: number | null }) => item.margin !== null)).toBe(true);
+  });
+
+  it('moves when an order comes in today', async () => {
+    const before = await report('today');
+    const placed = await api.post('/__sim/orders', { orderType: 'delivery' });
+    expect(placed.status).toBe(201);
+    const after = await report('today');
+    expect(after.orders).toBe(before.orders + 1);
+    expect(after.revenue).toBe(before.revenue + placed.body.total);
+  });
+
+  it('keeps the range label and bounds the screen shows', async () => {
+    const body = await report('7d');
+    expect(body.range.label).toBe('Last 7 days');
+    expect(Date.parse(body.range.to) - Date.parse(body.range.from)).toBe(7 * DAY);
+    expect(body.byDay).toHaveLength(7);
+  });
+});
+
+describe('GET /admin/analytics/funnel', () => {
+  it('narrows step by step, ending with the real website customers', async () => {
+    const res = await api.get('/admin/analytics/funnel?days=30', { token: owner });
+    expect(res.status).toBe(200);
+    const reached = res.body.steps.map((step: { reached: number }) => step.reached);
+    expect(res.body.steps.map((step: { name: string }) => step.name)).toEqual([
+      'visited',
+      'browsed',
+      'signed_in',
+      'checkout',
+      'ordered',
+    ]);
+    for (let i = 1; i < reached.length; i++) expect(reached[i]).toBeLessThanOrEqual(reached[i - 1]);
+    expect(reached[4]).toBe(res.body.orders.customers);
+    expect(res.body.orders.placed).toBeGreaterThanOrEqual(res.body.orders.customers);
+    expect(res.body.otherOrders.staff).toBeGreaterThan(0);
+  });
+
+  it('counts a longer window at least as large as a shorter one', async () => {
+    const day = await api.get('/admin/analytics/funnel?days=1', { token: owner });
+    const month = await api.get('/admin/analytics/funnel?days=30', { token: owner });
+    expect(month.body.steps[0].reached).toBeGreaterThanOrEqual(day.body.steps[0].reached);
+  });
+});
