@@ -58,7 +58,7 @@ export function Bars({ data, height = 160, format = plain, highlight }: BarsProp
   };
 
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} testID="bars">
       <View style={styles.readout}>
         {line ? (
           <>
