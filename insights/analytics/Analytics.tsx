@@ -28,6 +28,7 @@ import {
   useAIScroll,
 } from '../../ui/kit';
 import { Bars, ChartHeader, HBars, SplitBar, type ChartPoint } from '../charts';
+import { CustomerPortalButton } from './CustomerPortalButton';
 import { FunnelCard } from './FunnelCard';
 import { FUNNEL_PREFIX } from './funnel';
 import { heatHours } from './heat';
@@ -122,6 +123,7 @@ export function Analytics() {
         title="Analytics"
         back
         subtitle={report ? reportSubtitle(report, shownOneDay) : NO_REPORT_SUBTITLE}
+        right={<CustomerPortalButton />}
       />
       <ScrollView
         {...scroll}

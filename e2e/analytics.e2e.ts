@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { formatINR } from '../domain';
+import { startStack, type Stack } from './harness';
+
+const WAIT = 20_000;
+const PORTAL_LABEL = 'Customer portal: open the ordering website';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.api('/__sim/reset', { method: 'POST' });
+});
+
+async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+/** The owner of the demo store on the analytics screen. */
+async function ownerOnAnalytics(): Promise<{ page: Page; open: () => Promise<Page> }> {
+  const { context, page } = await stack.newPage();
+  await page.goto(stack.appUrl);
+  await visible(page.getByText('Owner', { exact: true }));
+  await page.getByText('Owner', { exact: true }).click();
+  await visible(page.getByTestId('tab/orders'));
+  await page.goto(`${stack.appUrl}/analytics`);
+  await visible(page.getByText('Analytics', { exact: true }));
+  return { page, open: () => context.waitForEvent('page', { timeout: WAIT }) };
+}
+
+async function asOwner(path: string): Promise<any> {
+  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
+  return stack.api(path, { headers: { authorization: `Bearer ${token}` } });
+}
+
+const hourName = (hour: number) => `${hour % 12 === 0 ? 12 : hour % 12}${hour < 12 ? 'am' : 'pm'}`;
+
+/** The sentence under the heat map, worked out here from the report the server gives. */
+function peakSentence(byHour: { hour: number; orders: number }[]): string {
+  const hours = byHour.filter((entry) => entry.hour >= 6);
+  const total = hours.reduce((sum, entry) => sum + entry.orders, 0);
+  const ranked = [...hours].sort((a, b) => b.orders - a.orders || a.hour - b.hour);
+  const top = ranked[0];
+  const three = ranked.slice(0, 3).reduce((sum, entry) => sum + entry.orders, 0);
+  const share = total > 0 ? Math.floor((three / total) * 100 + 0.5) : 0;
+  return (
+    `Peak ${hourName(top.hour)}–${hourName((top.hour + 1) % 24)} (${top.orders} orders). ` +
+    `The three busiest hours bring ${share}% of orders — staff up for them.`
+  );
+}
+
+describe('the analytics screen', () => {
+  it('shows the seven days of the seed: the tiles, the funnel and the peak sentence', async () => {
+    const report = await asOwner('/admin/analytics?range=7d');
+    assert.ok(report.orders > 0);
+    const { page } = await ownerOnAnalytics();
+
+    await visible(page.getByText('Cancellation rate', { exact: true }));
+    await visible(page.getByText(formatINR(report.revenue), { exact: true }));
+    await visible(
+      page.getByText(`${(Math.round((report.orders * 10) / report.byDay.length) / 10).toFixed(1)} per day`),
+    );
+    await visible(page.getByText('Customer funnel', { exact: true }));
+    await visible(page.getByText('Revenue by day', { exact: true }));
+    const sentence = await visible(page.getByTestId('peak-sentence'));
+    assert.equal(await sentence.innerText(), peakSentence(report.byHour));
+    await visible(page.getByText('Top items', { exact: true }));
+  });
+
+  it('shows only the empty text for a range without orders', async () => {
+    // two days on, today has no orders yet
+    await stack.api('/__sim/clock', { body: { advanceMinutes: 2 * 24 * 60 } });
+    const { page } = await ownerOnAnalytics();
+    await visible(page.getByText('Revenue by day', { exact: true }));
+    await page.getByTestId('seg/today').first().click();
+    await visible(page.getByText('No orders in this range', { exact: true }));
+    await visible(page.getByText('Pick a longer range to see trends.', { exact: true }));
+    assert.equal(await page.getByText('Revenue by hour', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('When orders come in', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Top items', { exact: true }).count(), 0);
+  });
+
+  it('opens the store’s ordering site from the customer-site button', async () => {
+    const store = await asOwner('/admin/store');
+    const { page, open } = await ownerOnAnalytics();
+    const button = await visible(page.getByRole('link', { name: PORTAL_LABEL }));
+    const [site] = await Promise.all([open(), button.click()]);
+    assert.equal(site.url(), `${stack.appUrl}/${store.slug}`);
+  });
+});
