@@ -132,6 +132,31 @@ describe('the chosen control in the browser', () => {
   });
 });
 
+describe('touch areas in the browser', () => {
+  it("answers a tap just beside the card's 38 px print icon, as a 44 px touch area would", async () => {
+    const page = await openBoard();
+    const order = await simulated();
+    await page.getByPlaceholder(SEARCH).fill(order.code);
+    const print = await visible(
+      page.getByRole('button', { name: `Print KOT for ${order.code}`, exact: true }),
+    );
+    const box = await print.boundingBox();
+    assert.ok(box, 'the print icon is laid out');
+    assert.ok(box.width < 44 && box.height < 44, `drawn smaller than 44, at ${box.width} by ${box.height}`);
+    const reach = Math.min(44 - box.width, 44 - box.height) / 2 - 0.5;
+    const y = box.y + box.height / 2;
+    const hits = await print.evaluate(
+      (button, points) => points.map(([x, py]) => button.contains(document.elementFromPoint(x, py))),
+      [
+        [box.x - reach, y],
+        [box.x + box.width + reach, y],
+        [box.x + box.width / 2, box.y - reach],
+      ],
+    );
+    assert.deepEqual(hits, [true, true, true]);
+  });
+});
+
 describe('a phone-sized window', () => {
   it('shows the Live segment and the board header with their counts whole at 360 by 740', async () => {
     const page = await openBoard({ width: 360, height: 740 });
