@@ -68,9 +68,9 @@ describe('tableInputSchema', () => {
 
   it.each([
     [{ label: '   ' }, 'label: Name the table, like T1'],
-    [{ label: 'x'.repeat(21) }, 'label: Too big: expected string to have <=20 characters'],
-    [{ label: 'T1', seats: 0 }, 'seats: Too small: expected number to be >=1'],
-    [{ label: 'T1', seats: 41 }, 'seats: Too big: expected number to be <=40'],
+    [{ label: 'x'.repeat(21) }, 'label: Table name: 20 characters at most'],
+    [{ label: 'T1', seats: 0 }, 'seats: Seats: 1 to 40'],
+    [{ label: 'T1', seats: 41 }, 'seats: Seats: 1 to 40'],
     [{ label: 'T1', sort: 10000 }, 'sort: Too big: expected number to be <=9999'],
   ])('refuses %j', (table, message) => {
     expect(issues(tableInputSchema, table)).toEqual([message]);
@@ -135,7 +135,9 @@ describe('seating, booking and settling', () => {
     [{ at: '2025-03-01T19:30:00' }, 'at: Choose the time of the booking'],
     [{ at: undefined }, 'at: Choose the time of the booking'],
     [{ name: '  ' }, 'name: Who is the table for?'],
-    [{ guests: 41 }, 'guests: Too big: expected number to be <=40'],
+    [{ guests: 41 }, 'guests: Guests: 1 to 40'],
+    [{ guests: 2.5 }, 'guests: Guests: 1 to 40'],
+    [{ name: 'x'.repeat(61) }, 'name: Name: 60 characters at most'],
   ])('refuses %j', (change, message) => {
     expect(issues(reserveSchema, { ...booking, ...change })).toEqual([message]);
   });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
+import { sayText, wholeIn } from './fieldBounds';
 import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './orderSchemas';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
@@ -103,9 +104,12 @@ export const tableInputSchema = z.object({
   label: z
     .string()
     .trim()
-    .check(minChars(1, { message: 'Name the table, like T1' }), maxChars(20)),
-  area: trimmed(40).default(''),
-  seats: z.number().int().min(1).max(40).default(4),
+    .check(
+      minChars(1, { message: 'Name the table, like T1' }),
+      maxChars(20, { message: 'Table name: 20 characters at most' }),
+    ),
+  area: sayText(40, 'Area: 40 characters at most').default(''),
+  seats: wholeIn('Seats: 1 to 40', 1, 40).default(4),
   isActive: z.boolean().optional(),
   sort: z.number().int().min(0).max(9999).optional(),
 });
@@ -126,21 +130,26 @@ export const staffOrderSchema = quoteSchema.extend({
   orderType: z.enum(['dine_in', 'takeaway']),
   tableId: z.string().check(minChars(1)).optional(),
   customerPhone: phoneSchema.optional(),
-  customerName: trimmed(60).optional(),
+  customerName: sayText(60, 'Customer name: 60 characters at most').optional(),
   idempotencyKey: idempotencyKey(),
 });
 
+const guests = () => wholeIn('Guests: 1 to 40', 1, 40);
+
 export const seatSchema = z.object({
-  guests: z.number().int().min(1).max(40).optional(),
+  guests: guests().optional(),
 });
 
 export const reserveSchema = z.object({
   name: z
     .string()
     .trim()
-    .check(minChars(1, { message: 'Who is the table for?' }), maxChars(60)),
+    .check(
+      minChars(1, { message: 'Who is the table for?' }),
+      maxChars(60, { message: 'Name: 60 characters at most' }),
+    ),
   at: z.iso.datetime({ offset: true, error: 'Choose the time of the booking' }),
-  guests: z.number().int().min(1).max(40).optional(),
+  guests: guests().optional(),
 });
 
 export const settleSchema = z.object({

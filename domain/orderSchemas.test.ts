@@ -72,9 +72,12 @@ describe('otpVerifySchema', () => {
     expect(issues(otpVerifySchema, { phone: '9876543210', code })).toEqual(['code: Enter the 6-digit code']);
   });
 
-  it('gives a blank name the standard message', () => {
+  it('asks for a name left blank and bounds a long one, each in a sentence', () => {
     expect(issues(otpVerifySchema, { phone: '9876543210', code: '123456', name: '  ' })).toEqual([
-      'name: Too small: expected string to have >=1 characters',
+      'name: Enter your name',
+    ]);
+    expect(issues(otpVerifySchema, { phone: '9876543210', code: '123456', name: 'x'.repeat(61) })).toEqual([
+      'name: Name: 60 characters at most',
     ]);
   });
 });
@@ -120,15 +123,15 @@ describe('cartLineSchema', () => {
   });
 
   it.each([
-    [{ qty: 0 }, 'qty: Too small: expected number to be >=1'],
-    [{ qty: 51 }, 'qty: Too big: expected number to be <=50'],
-    [{ qty: 1.5 }, 'qty: Invalid input: expected int, received number'],
+    [{ qty: 0 }, 'qty: Order 1 to 50 of each dish'],
+    [{ qty: 51 }, 'qty: Order 1 to 50 of each dish'],
+    [{ qty: 1.5 }, 'qty: Order 1 to 50 of each dish'],
     [
       { addonIds: Array.from({ length: 21 }, (_, i) => `a${i}`) },
       'addonIds: Too big: expected array to have <=20 items',
     ],
     [{ itemId: '' }, 'itemId: Too small: expected string to have >=1 characters'],
-    [{ note: 'x'.repeat(141) }, 'note: Too big: expected string to have <=140 characters'],
+    [{ note: 'x'.repeat(141) }, 'note: Dish note: 140 characters at most'],
   ])('refuses %j', (change, message) => {
     expect(issues(cartLineSchema, { ...line, ...change })).toEqual([message]);
   });
@@ -140,17 +143,13 @@ describe('quoteSchema', () => {
   });
 
   it.each([
-    ['no lines', { lines: [] }, 'lines: Too small: expected array to have >=1 items'],
+    ['no lines', { lines: [] }, 'lines: Add at least one dish'],
     [
       '41 lines',
       { lines: Array.from({ length: 41 }, () => line) },
-      'lines: Too big: expected array to have <=40 items',
+      'lines: An order takes at most 40 dishes',
     ],
-    [
-      'a code of 31',
-      { couponCode: 'A'.repeat(31) },
-      'couponCode: Too big: expected string to have <=30 characters',
-    ],
+    ['a code of 31', { couponCode: 'A'.repeat(31) }, 'couponCode: Coupon code: 30 characters at most'],
     [
       'an unknown type',
       { orderType: 'pickup' },
@@ -162,7 +161,7 @@ describe('quoteSchema', () => {
 
   it('gives the path of a bad line inside the list', () => {
     expect(issues(quoteSchema, { lines: [line, { itemId: 'x', qty: 0 }] })).toEqual([
-      'lines.1.qty: Too small: expected number to be >=1',
+      'lines.1.qty: Order 1 to 50 of each dish',
     ]);
   });
 });
@@ -237,6 +236,18 @@ describe('transitionSchema', () => {
     [{ to: 'rejected', reason: 'x'.repeat(201) }, 'reason'],
   ])('refuses %j at its field', (body, field) => {
     expect(issues(transitionSchema, body).map((m) => m.split(':')[0])).toEqual([field]);
+  });
+
+  it('says what staff typed wrong in a sentence', () => {
+    expect(issues(transitionSchema, { to: 'accepted', etaMinutes: 4 })).toEqual([
+      'etaMinutes: Choose an ETA of 5 to 120 minutes',
+    ]);
+    expect(issues(transitionSchema, { to: 'rejected', reason: 'x'.repeat(201) })).toEqual([
+      'reason: Reason: 200 characters at most',
+    ]);
+    expect(issues(transitionSchema, { to: 'delivered', deliveryPin: '1234567' })).toEqual([
+      'deliveryPin: Delivery PIN: 6 characters at most',
+    ]);
   });
 
   it('trims the reason and keeps the paid method', () => {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_METHODS } from './orderStatus';
 import { COLLECT_METHODS } from './payments';
+import { sayText, wholeIn } from './fieldBounds';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
 // Request schemas give the cleaned value or issues with a message and a field path.
@@ -34,7 +35,7 @@ export const otpVerifySchema = z.object({
     .string()
     .trim()
     .regex(/^\d{6}$/, 'Enter the 6-digit code'),
-  name: trimmed(60, 1).optional(),
+  name: sayText(60, 'Name: 60 characters at most', 'Enter your name').optional(),
 });
 
 export const addressSchema = z.object({
@@ -61,13 +62,18 @@ export const cartLineSchema = z.object({
   itemId: z.string().check(minChars(1)),
   variantId: z.string().nullable().optional(),
   addonIds: z.array(z.string()).max(20).default([]),
-  qty: wholeNumber().min(1).max(50),
-  note: trimmed(140).optional(),
+  qty: wholeIn('Order 1 to 50 of each dish', 1, 50),
+  note: sayText(140, 'Dish note: 140 characters at most').optional(),
 });
 
 export const quoteSchema = z.object({
-  lines: z.array(cartLineSchema).min(1).max(40),
-  couponCode: z.string().trim().toUpperCase().check(maxChars(30)).optional(),
+  lines: z.array(cartLineSchema).min(1, 'Add at least one dish').max(40, 'An order takes at most 40 dishes'),
+  couponCode: z
+    .string()
+    .trim()
+    .toUpperCase()
+    .check(maxChars(30, { message: 'Coupon code: 30 characters at most' }))
+    .optional(),
   orderType: z.enum(ORDER_TYPES).optional(),
 });
 
@@ -97,9 +103,9 @@ export const pickupOrderSchema = quoteSchema.extend(customerOrderFields);
 export const transitionSchema = z.object({
   // Every status except the two the server sets by itself.
   to: z.enum(ORDER_STATUSES).exclude(['payment_pending', 'placed']),
-  reason: trimmed(200).optional(),
-  etaMinutes: wholeNumber().min(5).max(120).optional(),
-  deliveryPin: trimmed(6).optional(),
+  reason: sayText(200, 'Reason: 200 characters at most').optional(),
+  etaMinutes: wholeIn('Choose an ETA of 5 to 120 minutes', 5, 120).optional(),
+  deliveryPin: sayText(6, 'Delivery PIN: 6 characters at most').optional(),
   paidMethod: z.enum(COLLECT_METHODS).optional(),
 });
 

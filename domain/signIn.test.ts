@@ -48,12 +48,39 @@ describe('password sign-in and change', () => {
   });
 
   it.each([
-    ['a short login ID', { loginId: ' ab ', password: 'password' }, 'loginId'],
-    ['a login ID of 41', { loginId: 'a'.repeat(41), password: 'password' }, 'loginId'],
-    ['a password of 7', { loginId: 'asha', password: 'passwor' }, 'password'],
-    ['a password of 129', { loginId: 'asha', password: 'p'.repeat(129) }, 'password'],
-  ])('refuses %s', (_, value, path) => {
-    expect(issuePairs(passwordLoginSchema, value).map(([field]) => field)).toEqual([path]);
+    [
+      'a short login ID',
+      { loginId: ' ab ', password: 'password' },
+      'loginId',
+      'A login ID has at least 3 characters',
+    ],
+    [
+      'a login ID of 41',
+      { loginId: 'a'.repeat(41), password: 'password' },
+      'loginId',
+      'Login ID: 40 characters at most',
+    ],
+    [
+      'a password of 7',
+      { loginId: 'asha', password: 'passwor' },
+      'password',
+      'A password has at least 8 characters',
+    ],
+    [
+      'a password of 129',
+      { loginId: 'asha', password: 'p'.repeat(129) },
+      'password',
+      'Password: 128 characters at most',
+    ],
+  ])('refuses %s in a sentence', (_, value, path, message) => {
+    expect(issuePairs(passwordLoginSchema, value)).toEqual([[path, message]]);
+  });
+
+  it('says what a password change is missing', () => {
+    expect(issuePairs(passwordChangeSchema, { current: '', next: 'x'.repeat(9) })).toEqual([
+      ['current', 'Enter your current password'],
+      ['next', 'Use at least 10 characters for the new password'],
+    ]);
   });
 
   it('counts password length in UTF-16 units', () => {
@@ -89,6 +116,8 @@ describe('teamMemberCreateSchema', () => {
   it('accepts 32 characters and refuses an unknown role', () => {
     expect(issuePairs(teamMemberCreateSchema, { loginId: 'a'.repeat(32), name: 'A' })).toEqual([]);
     expect(issuePairs(teamMemberCreateSchema, { loginId: 'asha', name: 'A', role: 'owner' })).toHaveLength(1);
-    expect(issuePairs(teamMemberCreateSchema, { loginId: 'asha', name: '  ' })).toHaveLength(1);
+    expect(issuePairs(teamMemberCreateSchema, { loginId: 'asha', name: '  ' })).toEqual([
+      ['name', "Enter the team member's name"],
+    ]);
   });
 });
