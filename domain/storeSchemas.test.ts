@@ -212,14 +212,14 @@ describe('coupons', () => {
   });
 
   it.each(['AB', 'SAVE 50', 'SAVE.50', 'X'.repeat(31)])('refuses the code %j', (code) => {
-    expect(issues(couponInputSchema, { ...coupon, code })[0]).toMatch(/^code: /);
+    expect(issues(couponInputSchema, { ...coupon, code })[0]).toBe(
+      'code: Use 3 to 30 letters, digits, - or _ for the code',
+    );
   });
 
   it('passes a percentage above 100 and refuses a value of 0', () => {
     expect(couponInputSchema.parse({ ...coupon, type: 'percent', value: 150 }).value).toBe(150);
-    expect(issues(couponInputSchema, { ...coupon, value: 0 })).toEqual([
-      'value: Too small: expected number to be >=1',
-    ]);
+    expect(issues(couponInputSchema, { ...coupon, value: 0 })).toEqual(['value: Enter a value of 1 or more']);
   });
 
   it('takes null or UTC validity limits and refuses an offset', () => {
@@ -276,12 +276,67 @@ describe('towers, staff and expenses', () => {
       paidBy: 'cash',
     });
     expect(issues(expenseInputSchema, { ...expense, amount: 0 })).toEqual([
-      'amount: Too small: expected number to be >=1',
+      'amount: Enter an amount above ₹0',
     ]);
     expect(issues(expenseInputSchema, { ...expense, spentOn: '1/3/2025' })).toHaveLength(1);
   });
 
   it('takes exactly the settle methods as paid methods of an expense', () => {
     expect(expenseInputSchema.shape.paidBy.unwrap().options).toEqual([...SETTLE_METHODS]);
+  });
+});
+
+describe('sentences for what staff type', () => {
+  const item = { categoryId: 'c1', name: 'Masala Dosa', price: 12000 };
+  it.each([
+    ['a blank dish name', itemInputSchema, { ...item, name: '  ' }, 'name: Enter the dish name'],
+    ['a price below ₹0', itemInputSchema, { ...item, price: -100 }, 'price: Enter a price of ₹0 or more'],
+    [
+      'a price in part paise',
+      itemInputSchema,
+      { ...item, price: 12.5 },
+      'price: Enter a price of ₹0 or more',
+    ],
+    [
+      'a long preparation',
+      itemInputSchema,
+      { ...item, prepMinutes: 121 },
+      'prepMinutes: Preparation time: 1 to 120 minutes',
+    ],
+    ['a blank category', categoryInputSchema, { name: '' }, 'name: Enter the category name'],
+    [
+      'a promise under 5 minutes',
+      storeSettingsPatchSchema,
+      { etaMinMinutes: 4 },
+      'etaMinMinutes: Shortest time: 5 to 120 minutes',
+    ],
+    ['GST above 28%', storeSettingsPatchSchema, { taxRateBps: 2801 }, 'taxRateBps: GST rate: 0% to 28%'],
+    [
+      'a fee below ₹0',
+      storeSettingsPatchSchema,
+      { deliveryFee: -1 },
+      'deliveryFee: Enter an amount of ₹0 or more',
+    ],
+    [
+      'a time without a colon',
+      storeSettingsPatchSchema,
+      { openTime: '0930' },
+      'openTime: Enter the time as HH:MM, like 09:30',
+    ],
+    [
+      'a long announcement',
+      storeSettingsPatchSchema,
+      { announcement: 'x'.repeat(201) },
+      'announcement: Announcement: 200 characters at most',
+    ],
+    ['a tower of 81 floors', zoneInputSchema, { name: 'A', floors: 81 }, 'floors: Floors: 1 to 80'],
+    [
+      'an expense without a day',
+      expenseInputSchema,
+      { category: 'Gas', amount: 100, spentOn: '' },
+      'spentOn: Choose the day of the expense',
+    ],
+  ] as const)('%s', (_case, schema, value, message) => {
+    expect(issues(schema, value)).toEqual([message]);
   });
 });

@@ -5,6 +5,7 @@ import { integrationSettingsSchema } from './integrations';
 import { phoneSchema } from './orderSchemas';
 import { STAFF_ROLES, type StaffRole } from './orderStatus';
 import { upiIdSchema } from './payments';
+import { sayText, wholeIn } from './fieldBounds';
 import { busyModes } from './storeRules';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 import { whatsappSettingsSchema } from './whatsapp';
@@ -13,8 +14,10 @@ import { whatsappSettingsSchema } from './whatsapp';
 
 const wholeNumber = () => z.number().int();
 
+const AMOUNT = 'Enter an amount of ₹0 or more';
+
 export const categoryInputSchema = z.object({
-  name: trimmed(40, 1),
+  name: sayText(40, 'Category name: 40 characters at most', 'Enter the category name'),
   emoji: trimmed(8).default(''),
   imageUrl: trimmed(500).default(''),
   sort: wholeNumber().default(0),
@@ -23,23 +26,23 @@ export const categoryInputSchema = z.object({
 
 export const variantInputSchema = z.object({
   id: z.string().optional(),
-  name: trimmed(40, 1),
-  price: wholeNumber().min(0),
+  name: sayText(40, 'Size name: 40 characters at most', 'Enter the size name'),
+  price: wholeIn('Enter a price of ₹0 or more', 0),
   isDefault: z.boolean().default(false),
 });
 
 export const addonInputSchema = z.object({
   id: z.string().optional(),
-  name: trimmed(40, 1),
-  price: wholeNumber().min(0),
+  name: sayText(40, 'Add-on name: 40 characters at most', 'Enter the add-on name'),
+  price: wholeIn('Enter a price of ₹0 or more', 0),
 });
 
 // The bounds are not related to each other here; pricing refuses picks outside them.
 export const addonGroupInputSchema = z.object({
   id: z.string().optional(),
-  name: trimmed(40, 1),
-  minSelect: wholeNumber().min(0).default(0),
-  maxSelect: wholeNumber().min(1).default(1),
+  name: sayText(40, 'Group name: 40 characters at most', 'Enter the add-on group name'),
+  minSelect: wholeIn('Choose at least 0 add-ons as the minimum', 0).default(0),
+  maxSelect: wholeIn('Allow at least 1 add-on as the maximum', 1).default(1),
   addons: z.array(addonInputSchema).max(30),
 });
 
@@ -48,49 +51,49 @@ export type ImageSource = (typeof IMAGE_SOURCES)[number];
 
 export const itemInputSchema = z.object({
   categoryId: z.string().check(minChars(1)),
-  name: trimmed(80, 1),
-  description: trimmed(400).default(''),
+  name: sayText(80, 'Dish name: 80 characters at most', 'Enter the dish name'),
+  description: sayText(400, 'Description: 400 characters at most').default(''),
   imageUrl: trimmed(500).default(''),
   imageSource: z.enum(IMAGE_SOURCES).optional(),
   imageAssetId: trimmed(80).nullable().optional(),
-  price: wholeNumber().min(0),
-  costPrice: wholeNumber().min(0).default(0),
+  price: wholeIn('Enter a price of ₹0 or more', 0),
+  costPrice: wholeIn('Enter a cost of ₹0 or more', 0).default(0),
   isVeg: z.boolean().default(true),
   isAvailable: z.boolean().default(true),
   isBestseller: z.boolean().default(false),
-  prepMinutes: wholeNumber().min(1).max(120).default(10),
+  prepMinutes: wholeIn('Preparation time: 1 to 120 minutes', 1, 120).default(10),
   sort: wholeNumber().default(0),
-  tags: z.array(trimmed(24)).max(10).default([]),
+  tags: z.array(sayText(24, 'A tag has at most 24 characters')).max(10, 'Up to 10 tags').default([]),
   // Order matters: a cart line without a size is priced at the first one.
   variants: z.array(variantInputSchema).max(10).default([]),
   addonGroups: z.array(addonGroupInputSchema).max(10).default([]),
 });
 
-const clockTime = () => z.string().regex(/^\d{2}:\d{2}$/);
+const clockTime = () => z.string().regex(/^\d{2}:\d{2}$/, 'Enter the time as HH:MM, like 09:30');
 
 const settingsFields = {
   isOpen: z.boolean(),
   busyMode: z.enum(busyModes),
-  etaMinMinutes: wholeNumber().min(5).max(120),
-  etaMaxMinutes: wholeNumber().min(5).max(180),
-  taxRateBps: wholeNumber().min(0).max(2800),
+  etaMinMinutes: wholeIn('Shortest time: 5 to 120 minutes', 5, 120),
+  etaMaxMinutes: wholeIn('Longest time: 5 to 180 minutes', 5, 180),
+  taxRateBps: wholeIn('GST rate: 0% to 28%', 0, 2800),
   pricesIncludeTax: z.boolean(),
-  deliveryFee: wholeNumber().min(0),
-  packagingFee: wholeNumber().min(0),
-  freeDeliveryAbove: wholeNumber().min(0),
-  minOrder: wholeNumber().min(0),
+  deliveryFee: wholeIn(AMOUNT, 0),
+  packagingFee: wholeIn(AMOUNT, 0),
+  freeDeliveryAbove: wholeIn(AMOUNT, 0),
+  minOrder: wholeIn(AMOUNT, 0),
   codEnabled: z.boolean(),
   onlineEnabled: z.boolean(),
   openTime: clockTime(),
   closeTime: clockTime(),
-  supportPhone: z.string().check(maxChars(20)),
-  announcement: z.string().check(maxChars(200)),
+  supportPhone: z.string().check(maxChars(20, { message: 'Support phone: 20 characters at most' })),
+  announcement: z.string().check(maxChars(200, { message: 'Announcement: 200 characters at most' })),
   requireDeliveryPin: z.boolean(),
-  aiName: trimmed(24).optional(),
+  aiName: sayText(24, "Assistant's name: 24 characters at most").optional(),
   inventoryEnabled: z.boolean().optional(),
   // The empty text stands for no UPI id.
   upiId: z.union([z.literal(''), upiIdSchema]).optional(),
-  upiPayeeName: trimmed(50).optional(),
+  upiPayeeName: sayText(50, 'UPI payee name: 50 characters at most').optional(),
 };
 
 /** The server's rule for a store's settings; a client never checks a store record it receives with it. */
@@ -106,30 +109,32 @@ export const storeSettingsPatchSchema = z.object(settingsFields).partial();
 export const COUPON_TYPES = ['percent', 'flat'] as const;
 export type CouponType = (typeof COUPON_TYPES)[number];
 
+const COUPON_CODE = 'Use 3 to 30 letters, digits, - or _ for the code';
+
 export const couponInputSchema = z.object({
   // Upper-cased before the pattern, so a code typed in lower case passes.
   code: z
     .string()
     .trim()
     .toUpperCase()
-    .check(minChars(3), maxChars(30))
-    .regex(/^[A-Z0-9_-]+$/),
-  description: trimmed(120).default(''),
+    .check(minChars(3, { message: COUPON_CODE }), maxChars(30, { message: COUPON_CODE }))
+    .regex(/^[A-Z0-9_-]+$/, COUPON_CODE),
+  description: sayText(120, 'Description: 120 characters at most').default(''),
   type: z.enum(COUPON_TYPES),
-  value: wholeNumber().min(1),
-  minSubtotal: wholeNumber().min(0).default(0),
-  maxDiscount: wholeNumber().min(0).default(0),
+  value: wholeIn('Enter a value of 1 or more', 1),
+  minSubtotal: wholeIn(AMOUNT, 0).default(0),
+  maxDiscount: wholeIn(AMOUNT, 0).default(0),
   firstOrderOnly: z.boolean().default(false),
-  usageLimit: wholeNumber().min(0).default(0),
-  perUserLimit: wholeNumber().min(0).default(0),
+  usageLimit: wholeIn('Enter a limit of 0 (none) or more', 0).default(0),
+  perUserLimit: wholeIn('Enter a limit of 0 (none) or more', 0).default(0),
   startsAt: z.iso.datetime().nullable().optional(),
   endsAt: z.iso.datetime().nullable().optional(),
   isActive: z.boolean().default(true),
 });
 
 export const zoneInputSchema = z.object({
-  name: trimmed(20, 1),
-  floors: wholeNumber().min(1).max(80),
+  name: sayText(20, 'Tower name: 20 characters at most', 'Enter the tower name'),
+  floors: wholeIn('Floors: 1 to 80', 1, 80),
   lat: z.number().nullable().optional(),
   lng: z.number().nullable().optional(),
   isActive: z.boolean().default(true),
@@ -138,7 +143,7 @@ export const zoneInputSchema = z.object({
 
 export const staffInputSchema = z.object({
   phone: phoneSchema,
-  name: trimmed(60, 1),
+  name: sayText(60, 'Name: 60 characters at most', 'Enter the name'),
   role: z.enum(STAFF_ROLES),
 });
 
@@ -146,10 +151,10 @@ export const staffInputSchema = z.object({
 const EXPENSE_PAID_BY = ['cash', 'upi', 'card'] as const;
 
 export const expenseInputSchema = z.object({
-  category: trimmed(40, 1),
-  amount: wholeNumber().min(1),
-  note: trimmed(200).default(''),
-  spentOn: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  category: sayText(40, 'Category: 40 characters at most', 'Enter the category'),
+  amount: wholeIn('Enter an amount above ₹0', 1),
+  note: sayText(200, 'Note: 200 characters at most').default(''),
+  spentOn: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Choose the day of the expense'),
   paidBy: z.enum(EXPENSE_PAID_BY).default('cash'),
 });
 
