@@ -141,8 +141,8 @@ describe('stock item schemas', () => {
     [{ name: '  ' }, 'name: Name the item'],
     [{ supplierPhone: '98765 4321O' }, 'supplierPhone: Enter a phone number'],
     [{ reorderLevel: 1.5 }, 'reorderLevel: Quantities are whole milli-units'],
-    [{ reorderLevel: -1 }, 'reorderLevel: Too small: expected number to be >=0'],
-    [{ costPerUnit: 10_000_001 }, 'costPerUnit: Too big: expected number to be <=10000000'],
+    [{ reorderLevel: -1 }, 'reorderLevel: A count cannot be below 0'],
+    [{ costPerUnit: 10_000_001 }, 'costPerUnit: Enter a cost of ₹0 to ₹1,00,000 per unit'],
     [{ unit: 'box' }, 'unit: Invalid option: expected one of "kg"|"g"|"l"|"ml"|"pcs"|"pack"|"dozen"'],
   ])('refuses %j', (change, message) => {
     expect(issues(stockItemInputSchema, { name: 'Paneer', unit: 'kg', ...change })).toEqual([message]);
@@ -189,13 +189,11 @@ describe('stockMovementInputSchema', () => {
   it.each([
     [{ type: 'purchase', quantity: 0 }, 'quantity: Enter a quantity'],
     [{ type: 'usage', quantity: 1.5 }, 'quantity: Quantities are whole milli-units'],
-    [{ type: 'wastage', quantity: 1_000_000_001 }, 'quantity: Too big: expected number to be <=1000000000'],
+    [{ type: 'wastage', quantity: 1_000_000_001 }, 'quantity: Enter at most 10,00,000 units'],
     [{ type: 'adjustment', quantity: 0 }, 'quantity: Enter a change'],
-    [
-      { type: 'adjustment', quantity: -1_000_000_001 },
-      'quantity: Too small: expected number to be >=-1000000000',
-    ],
-    [{ type: 'count', countedQuantity: -1 }, 'countedQuantity: Too small: expected number to be >=0'],
+    [{ type: 'adjustment', quantity: 2.5 }, 'quantity: Quantities are whole milli-units'],
+    [{ type: 'adjustment', quantity: -1_000_000_001 }, 'quantity: Enter at most 10,00,000 units'],
+    [{ type: 'count', countedQuantity: -1 }, 'countedQuantity: A count cannot be below 0'],
     [
       { type: 'usage', quantity: 5, stockItemId: '' },
       'stockItemId: Too small: expected string to have >=1 characters',

@@ -147,11 +147,14 @@ export function isLowStock(onHand: number, reorderLevel: number): boolean {
 // Request schemas
 
 const WHOLE_MESSAGE = 'Quantities are whole milli-units';
+const TOO_MUCH = 'Enter at most 10,00,000 units';
+const COST = 'Enter a cost of ₹0 to ₹1,00,000 per unit';
 
 /** A quantity that moves stock: 1..MAX_STOCK_QTY milli-units. */
-const quantity = () => z.number().int(WHOLE_MESSAGE).min(1, 'Enter a quantity').max(MAX_STOCK_QTY);
+const quantity = () => z.number().int(WHOLE_MESSAGE).min(1, 'Enter a quantity').max(MAX_STOCK_QTY, TOO_MUCH);
 /** A quantity that was counted: 0..MAX_STOCK_QTY milli-units. */
-const countedQuantity = () => z.number().int(WHOLE_MESSAGE).min(0).max(MAX_STOCK_QTY);
+const countedQuantity = () =>
+  z.number().int(WHOLE_MESSAGE).min(0, 'A count cannot be below 0').max(MAX_STOCK_QTY, TOO_MUCH);
 
 const trimmed = (max: number) => z.string().trim().check(maxChars(max));
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -161,11 +164,14 @@ const stockItemFields = {
   name: z
     .string()
     .trim()
-    .check(minChars(1, { message: 'Name the item' }), maxChars(60)),
+    .check(
+      minChars(1, { message: 'Name the item' }),
+      maxChars(60, { message: 'Item name: 60 characters at most' }),
+    ),
   unit: z.enum(STOCK_UNITS),
   category: trimmed(40).default(''),
   reorderLevel: countedQuantity().default(0),
-  costPerUnit: z.number().int().min(0).max(10_000_000).default(0),
+  costPerUnit: z.number().int(COST).min(0, COST).max(10_000_000, COST).default(0),
   supplierName: trimmed(80).default(''),
   supplierPhone: trimmed(20)
     .regex(/^[+\d\s-]*$/, 'Enter a phone number')
@@ -192,7 +198,7 @@ export const stockMovementInputSchema = z.discriminatedUnion('type', [
     ...movementFields,
     type: z.literal('purchase'),
     quantity: quantity(),
-    unitCost: z.number().int().min(0).max(10_000_000).optional(),
+    unitCost: z.number().int(COST).min(0, COST).max(10_000_000, COST).optional(),
     totalCost: z.number().int().min(0).max(1_000_000_000).optional(),
     supplier: trimmed(80).optional(),
     // Paid in cash now: the server also books it as a day expense.
@@ -205,9 +211,9 @@ export const stockMovementInputSchema = z.discriminatedUnion('type', [
     type: z.literal('adjustment'),
     quantity: z
       .number()
-      .int()
-      .min(-MAX_STOCK_QTY)
-      .max(MAX_STOCK_QTY)
+      .int(WHOLE_MESSAGE)
+      .min(-MAX_STOCK_QTY, TOO_MUCH)
+      .max(MAX_STOCK_QTY, TOO_MUCH)
       .refine((change) => change !== 0, 'Enter a change'),
   }),
   z.object({ ...movementFields, type: z.literal('count'), countedQuantity: countedQuantity() }),
