@@ -69,7 +69,7 @@ describe('WhatsApp schemas', () => {
     expect(whatsappReplySchema.parse({ text: ' On its way ' })).toEqual({ text: 'On its way' });
     expect(issues(whatsappReplySchema, { text: '   ' })).toEqual(['text: Write a reply']);
     expect(issues(whatsappReplySchema, { text: 'x'.repeat(1001) })).toEqual([
-      'text: Too big: expected string to have <=1000 characters',
+      'text: Reply: 1000 characters at most',
     ]);
   });
 
@@ -99,6 +99,12 @@ describe('WhatsApp schemas', () => {
     expect(issues(whatsappSettingsPatchSchema, { phoneNumberId: typed })).toEqual([
       `phoneNumberId: ${PHONE_ID_MESSAGE}`,
     ]);
+  });
+
+  it('bounds the display number staff type in a sentence', () => {
+    expect(issues(whatsappSettingsPatchSchema, { phoneNumberId: '', displayNumber: 'x'.repeat(25) })).toEqual(
+      ['displayNumber: WhatsApp number: 24 characters at most'],
+    );
   });
 
   it('stores settings with a digits-only id and a short display number', () => {

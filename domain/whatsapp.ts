@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
+import { sayText } from './fieldBounds';
 import type { Order } from './payments';
+import { trimmedText } from './textLength';
 
 // Limits of WhatsApp's interactive messages, as the platform applies them (lengths in characters).
 export const WA_MAX_BUTTONS = 3;
@@ -22,48 +24,14 @@ export const WHATSAPP_SANDBOX_NAME = 'Sandbox customer';
 export const WA_THREAD_FILTERS = ['all', 'needs_staff', 'sandbox'] as const;
 export type WaThreadFilter = (typeof WA_THREAD_FILTERS)[number];
 
-/**
- * Trimmed text of `min`..`max` UTF-16 code units; zod's own bounds count code points.
- * Kept here rather than shared so that the store-settings schema can take this unit's schemas without a cycle.
- */
-function trimmed(max: number, min = 0, emptyMessage?: string) {
-  return z
-    .string()
-    .trim()
-    .check((payload) => {
-      const { value } = payload;
-      if (value.length < min) {
-        payload.issues.push({
-          code: 'too_small',
-          origin: 'string',
-          minimum: min,
-          inclusive: true,
-          input: value,
-          continue: true,
-          ...(emptyMessage === undefined ? {} : { message: emptyMessage }),
-        });
-      }
-      if (value.length > max) {
-        payload.issues.push({
-          code: 'too_big',
-          origin: 'string',
-          maximum: max,
-          inclusive: true,
-          input: value,
-          continue: true,
-        });
-      }
-    });
-}
-
 export const whatsappReplySchema = z.object({
-  text: trimmed(WA_TEXT_MAX, 1, 'Write a reply'),
+  text: sayText(WA_TEXT_MAX, `Reply: ${WA_TEXT_MAX} characters at most`, 'Write a reply'),
 });
 
 export const whatsappSandboxSchema = z
   .object({
-    text: trimmed(WA_TEXT_MAX, 1).optional(),
-    buttonId: trimmed(256, 1).optional(),
+    text: trimmedText(WA_TEXT_MAX, 1).optional(),
+    buttonId: trimmedText(256, 1).optional(),
   })
   .refine((message) => message.text !== undefined || message.buttonId !== undefined, {
     message: 'Type a message or tap a button',
@@ -78,7 +46,7 @@ export const whatsappSettingsSchema = z.object({
     .string()
     .regex(/^\d{5,30}$/)
     .optional(),
-  displayNumber: trimmed(24).optional(),
+  displayNumber: trimmedText(24).optional(),
   updatedAt: z.string().optional(),
 });
 
@@ -91,7 +59,7 @@ export const whatsappSettingsPatchSchema = z.object({
       /^(\d{5,30})?$/,
       'The phone number ID is the long number Meta shows under the WhatsApp number (digits only)',
     ),
-  displayNumber: trimmed(24).optional(),
+  displayNumber: sayText(24, 'WhatsApp number: 24 characters at most').optional(),
 });
 
 export type WhatsAppReply = z.infer<typeof whatsappReplySchema>;
