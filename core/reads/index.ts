@@ -7,3 +7,4 @@ export * from './tables';
 export * from './support';
 export * from './me';
 export * from './riders';
+export * from './analytics';

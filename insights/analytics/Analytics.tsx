@@ -1,24 +1,23 @@
 /** The analytics screen: headline figures, the funnel, sales by hour or day, the heat map, payments, areas and top items. */
-import { keepPreviousData } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  errorMessage,
   formatDate,
   formatINR,
   hourLabel,
   invalidate,
   pct,
   usePullRefresh,
-  useApi,
+  FUNNEL_PREFIX,
+  useAnalyticsReport,
 } from '../../core';
 import { gutter, useTheme } from '../../ui/theme';
 import {
   Card,
   EmptyState,
-  ErrorState,
+  ReadView,
   Screen,
   ScreenHeader,
   Segmented,
@@ -30,12 +29,10 @@ import {
 import { Bars, ChartHeader, HBars, SplitBar, type ChartPoint } from '../charts';
 import { CustomerPortalButton } from './CustomerPortalButton';
 import { FunnelCard } from './FunnelCard';
-import { FUNNEL_PREFIX } from './funnel';
 import { heatHours } from './heat';
 import { HourHeat } from './HourHeat';
 import {
   ANALYTICS_RANGES,
-  analyticsPath,
   DEFAULT_RANGE,
   isOneDayRange,
   paymentOrders,
@@ -77,7 +74,7 @@ export function Analytics() {
   const scroll = useAIScroll();
   const [range, setRange] = useState<AnalyticsRange>(DEFAULT_RANGE);
   const [measure, setMeasure] = useState<ChartMeasure>('revenue');
-  const read = useApi<AnalyticsReport>(analyticsPath(range), { placeholderData: keepPreviousData });
+  const read = useAnalyticsReport(range);
   const { refreshing, onRefresh } = usePullRefresh(read.refetch, () => invalidate(FUNNEL_PREFIX));
 
   const report = read.data;
@@ -87,35 +84,18 @@ export function Analytics() {
   if (fresh && loadedRange !== range) setLoadedRange(range);
   const shownOneDay = isOneDayRange(read.isPlaceholderData ? loadedRange : range);
 
-  let body;
-  if (report) {
-    body = (
-      <View style={[styles.body, read.isPlaceholderData ? styles.standIn : null]} testID="analytics-report">
-        <ReportContent
-          report={report}
-          oneDay={shownOneDay}
-          range={range}
-          measure={measure}
-          onMeasure={setMeasure}
-        />
+  const loading = (
+    <View style={styles.body}>
+      <View style={styles.tiles}>
+        {Array.from({ length: 8 }, (_, i) => (
+          <View key={i} style={styles.tile}>
+            <Skeleton height={96} />
+          </View>
+        ))}
       </View>
-    );
-  } else if (read.error) {
-    body = <ErrorState message={errorMessage(read.error)} onRetry={() => void read.refetch()} />;
-  } else {
-    body = (
-      <View style={styles.body}>
-        <View style={styles.tiles}>
-          {Array.from({ length: 8 }, (_, i) => (
-            <View key={i} style={styles.tile}>
-              <Skeleton height={96} />
-            </View>
-          ))}
-        </View>
-        <Skeleton height={280} />
-      </View>
-    );
-  }
+      <Skeleton height={280} />
+    </View>
+  );
 
   return (
     <Screen>
@@ -133,7 +113,22 @@ export function Analytics() {
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <Segmented options={ANALYTICS_RANGES} value={range} onChange={setRange} style={styles.ranges} />
         </ScrollView>
-        {body}
+        <ReadView read={read} loading={loading}>
+          {(shown) => (
+            <View
+              style={[styles.body, read.isPlaceholderData ? styles.standIn : null]}
+              testID="analytics-report"
+            >
+              <ReportContent
+                report={shown}
+                oneDay={shownOneDay}
+                range={range}
+                measure={measure}
+                onMeasure={setMeasure}
+              />
+            </View>
+          )}
+        </ReadView>
       </ScrollView>
     </Screen>
   );

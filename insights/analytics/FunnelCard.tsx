@@ -1,12 +1,11 @@
 /** How far visitors of the ordering site got on their way to an order, for a window of days. */
-import { keepPreviousData } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, nf, useApi } from '../../core';
+import { nf, useFunnelReport, type FunnelReport } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { Card, EmptyState, ErrorState, Segmented, Skeleton, T, Tap } from '../../ui/kit';
+import { Card, EmptyState, ReadView, Segmented, Skeleton, T, Tap } from '../../ui/kit';
 import { ChartHeader, HBar } from '../charts';
 import {
   DEFAULT_FUNNEL_WINDOW,
@@ -14,10 +13,8 @@ import {
   funnelIsEmpty,
   funnelMinis,
   funnelNote,
-  funnelPath,
   funnelTotals,
   stepShareText,
-  type FunnelReport,
   type FunnelWindow,
 } from './funnel';
 
@@ -55,10 +52,8 @@ export function Mini({ label, value, sub, onPress }: MiniProps) {
 }
 
 export function FunnelCard() {
-  const t = useTheme();
   const [days, setDays] = useState<FunnelWindow>(DEFAULT_FUNNEL_WINDOW);
-  const read = useApi<FunnelReport>(funnelPath(days), { placeholderData: keepPreviousData });
-  const report = read.data;
+  const read = useFunnelReport(days);
 
   const header = (
     <ChartHeader
@@ -68,75 +63,72 @@ export function FunnelCard() {
     />
   );
 
-  let body;
-  if (!report && read.error) {
-    body = <ErrorState message={errorMessage(read.error)} onRetry={() => void read.refetch()} />;
-  } else if (!report) {
-    body = (
-      <View style={styles.steps}>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <Skeleton key={i} height={28} />
-        ))}
-      </View>
-    );
-  } else if (funnelIsEmpty(report)) {
-    body = (
-      <EmptyState
-        emoji="🧭"
-        title="No visits recorded yet"
-        body="Counting starts once the web app with analytics is live. Browsers with Do Not Track, or people who switched it off in Account → Privacy, send nothing."
-      />
-    );
-  } else {
-    const { first } = funnelTotals(report);
-    const note = funnelNote(report);
-    body = (
-      <View style={[styles.steps, read.isPlaceholderData ? styles.standIn : null]} testID="funnel-report">
-        {report.steps.map((step, i) => (
-          <Fragment key={step.name}>
-            <View>
-              <T v="bodySmBold" numberOfLines={1}>{`${i + 1}. ${step.label}`}</T>
-              <T v="caption" color={t.c.mute} numberOfLines={1}>
-                {step.hint}
-              </T>
-              <HBar value={step.reached} max={first}>
-                <T v="bodySmBold" tabular>
-                  {nf.format(step.reached)}
-                </T>
-                {i > 0 ? (
-                  <T v="bodySm" color={t.c.mute}>
-                    {` · ${stepShareText(step.reached, report.steps[i - 1].reached)}`}
-                  </T>
-                ) : null}
-              </HBar>
-            </View>
-          </Fragment>
-        ))}
-        {note ? (
-          <T v="caption" color={t.c.mute}>
-            {note.trim()}
-          </T>
-        ) : null}
-        <View style={styles.minis}>
-          {funnelMinis(report).map((mini) => (
-            <Mini
-              key={mini.label}
-              label={mini.label}
-              value={mini.value}
-              sub={mini.sub}
-              onPress={mini.opensSupport ? () => router.push('/support') : undefined}
-            />
-          ))}
-        </View>
-      </View>
-    );
-  }
+  const loading = (
+    <View style={styles.steps}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Skeleton key={i} height={28} />
+      ))}
+    </View>
+  );
+  const empty = (
+    <EmptyState
+      emoji="🧭"
+      title="No visits recorded yet"
+      body="Counting starts once the web app with analytics is live. Browsers with Do Not Track, or people who switched it off in Account → Privacy, send nothing."
+    />
+  );
 
   return (
     <Card>
       {header}
-      {body}
+      <ReadView read={read} loading={loading} empty={empty} isEmpty={funnelIsEmpty}>
+        {(report) => <FunnelBody report={report} standIn={read.isPlaceholderData} />}
+      </ReadView>
     </Card>
+  );
+}
+
+function FunnelBody({ report, standIn }: { report: FunnelReport; standIn: boolean }) {
+  const t = useTheme();
+  const { first } = funnelTotals(report);
+  const note = funnelNote(report);
+  return (
+    <View style={[styles.steps, standIn ? styles.standIn : null]} testID="funnel-report">
+      {report.steps.map((step, i) => (
+        <View key={step.name}>
+          <T v="bodySmBold" numberOfLines={1}>{`${i + 1}. ${step.label}`}</T>
+          <T v="caption" color={t.c.mute} numberOfLines={1}>
+            {step.hint}
+          </T>
+          <HBar value={step.reached} max={first}>
+            <T v="bodySmBold" tabular>
+              {nf.format(step.reached)}
+            </T>
+            {i > 0 ? (
+              <T v="bodySm" color={t.c.mute}>
+                {` · ${stepShareText(step.reached, report.steps[i - 1].reached)}`}
+              </T>
+            ) : null}
+          </HBar>
+        </View>
+      ))}
+      {note ? (
+        <T v="caption" color={t.c.mute}>
+          {note.trim()}
+        </T>
+      ) : null}
+      <View style={styles.minis}>
+        {funnelMinis(report).map((mini) => (
+          <Mini
+            key={mini.label}
+            label={mini.label}
+            value={mini.value}
+            sub={mini.sub}
+            onPress={mini.opensSupport ? () => router.push('/support') : undefined}
+          />
+        ))}
+      </View>
+    </View>
   );
 }
 

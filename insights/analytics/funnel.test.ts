@@ -1,11 +1,5 @@
-import {
-  funnelIsEmpty,
-  funnelMinis,
-  funnelNote,
-  funnelPath,
-  stepShareText,
-  type FunnelReport,
-} from './funnel';
+import { funnelPath } from '../../core';
+import { funnelIsEmpty, funnelMinis, funnelNote, stepShareText, type FunnelReport } from './funnel';
 
 function funnel(over: Partial<FunnelReport> = {}): FunnelReport {
   return {

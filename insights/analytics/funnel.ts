@@ -1,5 +1,5 @@
 /** The customer funnel's reply and the figures the funnel card draws from it. */
-import { nf, pct } from '../../core';
+import { nf, pct, type FunnelReport } from '../../core';
 
 export const FUNNEL_WINDOWS = [
   { value: '1', label: '24 h' },
@@ -10,27 +10,8 @@ export const FUNNEL_WINDOWS = [
 export type FunnelWindow = (typeof FUNNEL_WINDOWS)[number]['value'];
 
 export const DEFAULT_FUNNEL_WINDOW: FunnelWindow = '7';
-export const FUNNEL_PREFIX = '/admin/analytics/funnel';
 
-export function funnelPath(days: FunnelWindow): string {
-  return `${FUNNEL_PREFIX}?days=${days}`;
-}
-
-export interface FunnelStep {
-  name: string;
-  label: string;
-  hint: string;
-  reached: number;
-}
-
-export interface FunnelReport {
-  steps: FunnelStep[];
-  orders: { placed: number; customers: number; accepted: number };
-  otherOrders: { whatsapp: number; staff: number };
-  support: { ticketsCreated: number; open: number };
-  tutorials: { started: number; completed: number; skipped: number }[];
-  staffExcluded: number;
-}
+export type { FunnelReport, FunnelStep } from '../../core';
 
 function plural(n: number, word: string): string {
   return n === 1 ? word : `${word}s`;

@@ -1,5 +1,15 @@
 /** The analytics report as the server sends it, and the figures the screens draw from it. */
-import { compactINR, formatDate, formatINR, nf, pct } from '../../core';
+import {
+  compactINR,
+  formatDate,
+  formatINR,
+  nf,
+  pct,
+  type AnalyticsReport,
+  type TopItemStat,
+  type TypeStat,
+  type ZoneStat,
+} from '../../core';
 
 export const ANALYTICS_RANGES = [
   { value: 'today', label: 'Today', kind: 'day' },
@@ -16,74 +26,15 @@ export function isOneDayRange(range: AnalyticsRange | string): boolean {
   return ANALYTICS_RANGES.some((entry) => entry.value === range && entry.kind === 'day');
 }
 
-export function analyticsPath(range: AnalyticsRange): string {
-  return `/admin/analytics?range=${range}`;
-}
-
-export interface HourStat {
-  hour: number;
-  orders: number;
-  revenue: number;
-}
-
-export interface DayStat {
-  date: string;
-  orders: number;
-  revenue: number;
-}
-
-export interface ZoneStat {
-  zone: string;
-  orders: number;
-  revenue: number;
-}
-
-export interface TypeStat {
-  type: string;
-  orders: number;
-  revenue: number;
-}
-
-export interface PaymentStat {
-  method: string;
-  orders: number;
-}
-
-export interface TopItemStat {
-  itemId: string;
-  name: string;
-  qty: number;
-  revenue: number;
-  margin: number | null;
-  costedRevenue?: number;
-}
-
-export interface AnalyticsReport {
-  range: { label: string; from: string; to: string };
-  revenue: number;
-  orders: number;
-  cancelled: number;
-  aov: number;
-  tax: number;
-  discounts: number;
-  newCustomers: number;
-  repeatCustomers: number;
-  avgPrepMinutes: number | null;
-  avgDeliveryMinutes: number | null;
-  avgRating: number | null;
-  collectedRevenue?: number;
-  cashRevenue: number;
-  upiCardRevenue: number;
-  uncollectedRevenue?: number;
-  onlineRevenue: number;
-  codRevenue: number;
-  byHour: HourStat[];
-  byDay: DayStat[];
-  byZone: ZoneStat[];
-  byType?: TypeStat[];
-  byPayment: PaymentStat[];
-  topItems: TopItemStat[];
-}
+export type {
+  AnalyticsReport,
+  DayStat,
+  HourStat,
+  PaymentStat,
+  TopItemStat,
+  TypeStat,
+  ZoneStat,
+} from '../../core';
 
 /** Money collected online: whatever was collected beyond cash and UPI or card, never below 0. */
 export function collectedOnline(report: AnalyticsReport): number {
