@@ -114,7 +114,7 @@ describe('the connection', () => {
     expect(stand.sockets[0].connected).toBe(false);
   });
 
-  it('counts every connect, refreshes only on a reconnection and in order, and keeps counting after sign-in', async () => {
+  it('counts every connect, refreshes on every connect and in order, and keeps counting after sign-in', async () => {
     const entries = watchCatchUpEntries();
     await waitFor(() => expect(entries.fetched).toHaveLength(4));
     entries.fetched.length = 0;
@@ -123,7 +123,9 @@ describe('the connection', () => {
     renderHook(() => useRealtime());
     await whenLive();
     expect(useLive.getState().epoch).toBe(epoch + 1);
-    expect(entries.fetched).toEqual([]);
+    // The first reads may have finished before the socket was up, so the first connect catches up too.
+    await waitFor(() => expect(entries.fetched).toHaveLength(4));
+    entries.fetched.length = 0;
 
     latestServerSocket().disconnect(true);
     await waitFor(() => expect(useLive.getState().status).toBe('reconnecting'));
@@ -259,16 +261,18 @@ describe('events', () => {
     }).subscribe(() => undefined);
     await waitFor(() => expect(tableFetches).toBe(1));
     const { server } = await connected();
+    // The connect's own catch-up reads the tables once.
+    await waitFor(() => expect(tableFetches).toBe(2));
     const active = () => queryClient.getQueryData<Order[]>(['api', ACTIVE_ORDERS_PATH, 's1']);
 
     server.emit('order.created', order('d1', { orderType: 'delivery' }));
     await waitFor(() => expect(active()).toHaveLength(1));
     await sleep(50);
-    expect(tableFetches).toBe(1);
+    expect(tableFetches).toBe(2);
     expect(queryClient.getQueryData(['api', '/staff/orders/d1', 's1'])).toMatchObject({ id: 'd1' });
 
     server.emit('order.updated', order('t1', { orderType: 'dine_in' }));
-    await waitFor(() => expect(tableFetches).toBe(2));
+    await waitFor(() => expect(tableFetches).toBe(3));
     expect(active()!.map((o) => o.id)).toEqual(['t1', 'd1']);
     expect(queryClient.getQueryData<Order[]>(['api', TODAY_ORDERS_PATH, 's1'])).toHaveLength(2);
     tables();

@@ -207,10 +207,10 @@ it('replaces a pending retry with the attempt made on return to the foreground',
   expect(socket().connectCalls).toBe(calls + 1);
   act(() => jest.advanceTimersByTime(1000));
   expect(socket().connectCalls).toBe(calls + 1);
-  // A first connect has missed nothing.
+  // Reads that finished before the first connect may have missed an order placed meanwhile.
   seedCatchUpEntries();
   act(() => socket().accept());
-  expect(refreshed()).toEqual([false, false, false, false]);
+  expect(refreshed()).toEqual([true, true, true, true]);
 });
 
 it('opens a new connection on a store switch and empties the old store’s alerts', () => {

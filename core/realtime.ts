@@ -71,7 +71,7 @@ export const RECONNECT_MIN_MS = 1000;
 export const RECONNECT_MAX_MS = 8000;
 const SERVER_CLOSE_RETRY_MS = 1000;
 
-/** What a reconnection or a return to the foreground refreshes, in this order. */
+/** What a connection or a return to the foreground refreshes, in this order. */
 export const CATCH_UP_PREFIXES = [ORDERS_PREFIX, TABLES_PATH, ADMIN_STORE_PATH, SUPPORT_PREFIX] as const;
 
 type Connection = {
@@ -165,8 +165,9 @@ function attachConnectionEvents(connection: Connection): void {
     clearTimer(connection);
     connection.refusals = 0;
     useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1 }));
-    // Only a reconnection has missed events; the first connect follows fresh reads.
-    if (connection.connectedBefore) catchUp();
+    // Every connect catches up, the first too: screens often finish their first reads before the
+    // socket is up, and an order placed in between would otherwise wait for the next poll.
+    catchUp();
     connection.connectedBefore = true;
   });
   socket.on('disconnect', (reason: string) => {

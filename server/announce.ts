@@ -1,10 +1,8 @@
-import { SOCKET_EVENTS } from '../domain';
+import { SOCKET_EVENTS, TABLE_UPDATED } from '../domain';
 import type { ServerContext } from './context';
 import type { OrderRec } from './types';
 
 /** What the store's devices are told after a change. */
-
-export const TABLE_UPDATED = 'table.updated';
 
 /** An order was placed or changed; a table's order also changes the table. */
 export function announceOrder(ctx: ServerContext, rec: OrderRec, created: boolean): void {

@@ -1,5 +1,6 @@
-// India keeps one zone without daylight saving: UTC+5:30.
-export const IST_OFFSET_MS = 330 * 60_000;
+import { IST_OFFSET_MS } from '../domain';
+
+export { IST_OFFSET_MS };
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
