@@ -20,6 +20,7 @@ import {
 import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
 import type { Order } from '../domain';
 import { sampleOrder } from '../domain/testing';
+import { T } from '../ui/kit';
 import type { FakeSocket } from './fakeSocket';
 
 jest.setTimeout(30_000);
@@ -184,6 +185,25 @@ describe('the signed-out app', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/login'));
     expect(screen.getByText('Send code')).toBeTruthy();
     expect(tab('orders')).toBeNull();
+  });
+
+  // A route file that no list names: being in the signed-in group is what guards it.
+  const withNewRoute = { appDir: 'routes', overrides: { '(app)/brand-new': () => <T>Brand new screen</T> } };
+
+  it('sends a signed-out visitor of a route file placed in the signed-in group to sign-in', async () => {
+    const view = renderRouter(withNewRoute, { initialUrl: '/brand-new' });
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(screen.getByText('Send code')).toBeTruthy();
+    expect(screen.queryByText('Brand new screen')).toBeNull();
+  });
+
+  it('opens that route file once signed in', async () => {
+    await signedInAs(owner);
+    const view = renderRouter(withNewRoute, { initialUrl: '/brand-new' });
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await waitFor(() => expect(screen.getByText('Brand new screen')).toBeTruthy());
+    expect(view.getPathname()).toBe('/brand-new');
   });
 });
 

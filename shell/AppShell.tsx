@@ -10,24 +10,6 @@ import { Realtime } from './Realtime';
 import { hideSplash } from './startup';
 import { SystemBars } from './SystemBars';
 
-/** The screens open only while signed in, besides the tabs. */
-export const STACKED_ROUTES = [
-  'orders/[id]',
-  'tables/[id]',
-  'new-order',
-  'stores',
-  'menu/[id]',
-  'analytics',
-  'customers',
-  'support',
-  'whatsapp/index',
-  'whatsapp/[id]',
-  'day-close',
-  'coupons',
-  'inventory',
-  'settings',
-] as const;
-
 /** Gates the navigation stack on the session and mounts what lives above every screen. */
 export function AppShell() {
   const theme = useTheme();
@@ -64,15 +46,9 @@ export function AppShell() {
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="login" options={{ animation: 'fade' }} />
         </Stack.Protected>
+        {/* every route file in the signed-in group is behind this one guard */}
         <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
-          {STACKED_ROUTES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              options={name === 'new-order' ? { animation: 'slide_from_bottom' } : undefined}
-            />
-          ))}
+          <Stack.Screen name="(app)" options={{ animation: 'fade' }} />
         </Stack.Protected>
         <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
       </Stack>

@@ -12,7 +12,10 @@ import {
 import { useAI } from '../assistant';
 import { GlassTabBar, TabBarRoom } from '../ui/kit';
 import { useTheme } from '../ui/theme';
+import { gatedScreens } from './RouteGate';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
+
+const gated = gatedScreens('(tabs)');
 
 /** The signed-in app's five tabs, with the first tab and the Dashboard's visibility by role. */
 export function TabsLayout() {
@@ -40,6 +43,7 @@ export function TabsLayout() {
     <TabBarRoom assistant={assistantRoom}>
       <Tabs
         initialRouteName={firstTab(role)}
+        screenLayout={gated}
         tabBar={(props) => <GlassTabBar {...props} hidden={hidden} />}
         screenOptions={{
           headerShown: false,

@@ -1,4 +1,4 @@
-import { NotYet } from '../../shell/NotYet';
+import { NotYet } from '../../../shell/NotYet';
 
 export default function MenuRoute() {
   return <NotYet title="Menu" back={false} />;

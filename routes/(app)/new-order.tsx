@@ -1,4 +1,4 @@
-import { NotYet } from '../shell/NotYet';
+import { NotYet } from '../../shell/NotYet';
 
 export default function NewOrderRoute() {
   return <NotYet title="New order" />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TableScreen } from '../../orders';
+import { TableScreen } from '../../../orders';
 
 export default function TableRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,4 +1,4 @@
-import { TablesScreen } from '../../orders';
+import { TablesScreen } from '../../../orders';
 
 export default function TablesRoute() {
   return <TablesScreen />;

@@ -1,4 +1,4 @@
-import { NotYet } from '../../shell/NotYet';
+import { NotYet } from '../../../shell/NotYet';
 
 export default function OrderDetailRoute() {
   return <NotYet title="Order" />;

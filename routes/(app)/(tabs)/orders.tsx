@@ -1,4 +1,4 @@
-import { OrdersScreen } from '../../orders';
+import { OrdersScreen } from '../../../orders';
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

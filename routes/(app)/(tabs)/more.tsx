@@ -1,0 +1,1 @@
+export { MoreInterim as default } from '../../../shell/MoreInterim';

@@ -1,0 +1,5 @@
+import { Analytics } from '../../insights';
+
+export default function AnalyticsRoute() {
+  return <Analytics />;
+}

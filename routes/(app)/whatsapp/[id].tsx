@@ -1,0 +1,5 @@
+import { NotYet } from '../../../shell/NotYet';
+
+export default function WhatsAppChatRoute() {
+  return <NotYet title="WhatsApp chat" />;
+}

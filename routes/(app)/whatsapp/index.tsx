@@ -1,0 +1,5 @@
+import { NotYet } from '../../../shell/NotYet';
+
+export default function WhatsAppRoute() {
+  return <NotYet title="WhatsApp" />;
+}

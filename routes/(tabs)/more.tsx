@@ -1,1 +1,0 @@
-export { MoreInterim as default } from '../../shell/MoreInterim';

@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function CouponsRoute() {
-  return <NotYet title="Coupons" rule="admin" />;
-}

@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function CustomersRoute() {
-  return <NotYet title="Customers" rule="admin" />;
-}

@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function DayCloseRoute() {
-  return <NotYet title="Day close" rule="admin" />;
-}

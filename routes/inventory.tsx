@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function InventoryRoute() {
-  return <NotYet title="Inventory" rule="ops" />;
-}

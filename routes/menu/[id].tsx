@@ -1,5 +1,0 @@
-import { NotYet } from '../../shell/NotYet';
-
-export default function ItemRoute() {
-  return <NotYet title="Menu item" rule="admin" />;
-}

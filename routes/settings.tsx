@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function SettingsRoute() {
-  return <NotYet title="Settings" rule="admin" />;
-}

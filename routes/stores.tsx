@@ -1,1 +1,0 @@
-export { StoresScreen as default } from '../shell/StoresScreen';

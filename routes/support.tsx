@@ -1,5 +1,0 @@
-import { NotYet } from '../shell/NotYet';
-
-export default function SupportRoute() {
-  return <NotYet title="Support" rule="admin" />;
-}

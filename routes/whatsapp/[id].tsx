@@ -1,5 +1,0 @@
-import { NotYet } from '../../shell/NotYet';
-
-export default function WhatsAppChatRoute() {
-  return <NotYet title="WhatsApp chat" rule="settle" />;
-}

@@ -1,5 +1,0 @@
-import { NotYet } from '../../shell/NotYet';
-
-export default function WhatsAppRoute() {
-  return <NotYet title="WhatsApp" rule="settle" />;
-}

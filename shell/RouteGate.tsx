@@ -1,0 +1,24 @@
+import { Redirect } from 'expo-router';
+import type { ReactElement, ReactNode } from 'react';
+
+import { useAuth } from '../core';
+import { routeAllowed } from './gates';
+
+/** Sends users whose role may not open a route to the Orders tab before anything of it is drawn. */
+export function RouteGate({ route, children }: { route: string; children: ReactNode }) {
+  const user = useAuth((state) => state.user);
+  // signing out: the shell is taking this screen away, so it goes nowhere itself
+  if (!user) return null;
+  if (!routeAllowed(route, user.role)) return <Redirect href="/orders" />;
+  return <>{children}</>;
+}
+
+/**
+ * The screen layout a navigator of the signed-in group wraps every screen in, so each route is
+ * gated by the rules table; `folder` is the navigator's own folder inside the group ("" at its top).
+ */
+export function gatedScreens(folder: string) {
+  return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
+    return <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>;
+  };
+}
