@@ -7,13 +7,16 @@ import type { Order } from '../../domain';
 import {
   ACTIVE_ORDERS_PATH,
   API_URL,
+  orderPath,
   queryClient,
   setApiStore,
+  setApiToken,
   upsertOrder,
   usePrefs,
   useToast,
 } from '../../core';
 import { installFakeFetch, type FakeRequest, type FakeServer } from '../../core/fakeFetch';
+import { boot, bridgeFetch, standInClient, type Bridge, type StandInClient } from '../../testing/server';
 import { testOrder } from '../testOrder';
 import { useOrderActions } from './useOrderActions';
 
@@ -31,7 +34,6 @@ jest.mock('../../core/cache', () => {
 
 const TRANSITION = 'POST /staff/orders/o1/transition';
 const activeKey = ['api', ACTIVE_ORDERS_PATH, 's1'];
-const tablesKey = ['api', '/staff/tables', 's1'];
 
 let server: FakeServer;
 
@@ -53,7 +55,6 @@ const toastNow = () => {
   const { message, kind } = useToast.getState();
   return message === null ? null : { message, kind };
 };
-const cachedActive = () => queryClient.getQueryData<Order[]>(activeKey);
 
 function setup() {
   return renderHook(() => useOrderActions());
@@ -71,114 +72,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('accept', () => {
-  it('sends the time, merges the answer, toasts and marks the order while it runs', async () => {
-    const order = testOrder();
-    queryClient.setQueryData(activeKey, [order]);
-    server.route(TRANSITION, (r) => ({ ...replyWith(order, { etaMinutes: 20 })(r), delayMs: 20 }));
-    const { result } = setup();
-    let done!: Promise<Order | null>;
-    act(() => {
-      done = result.current.accept(order, 20);
-    });
-    expect(result.current.pending.o1).toBe('accepted');
-    let returned: Order | null = null;
-    await act(async () => {
-      returned = await done;
-    });
-    expect(server.sent(TRANSITION)[0].json).toEqual({ to: 'accepted', etaMinutes: 20 });
-    expect(returned).toMatchObject({ id: 'o1', status: 'accepted' });
-    expect(cachedActive()?.[0].status).toBe('accepted');
-    expect(toastNow()).toEqual({ message: 'QVR-1047 accepted · ETA 20 min', kind: 'success' });
-    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
-    expect(result.current.pending.o1).toBeNull();
-    expect(Print.printAsync).not.toHaveBeenCalled();
-  });
-
-  it('prints the ticket of the accepted order when asked to, without waiting for the printer', async () => {
-    usePrefs.setState({ autoPrintKot: true });
-    (Print.printAsync as jest.Mock).mockImplementation(() => new Promise(() => undefined));
-    const order = testOrder();
-    server.route(TRANSITION, replyWith(order, { code: 'QVR-2000', etaMinutes: 15 }));
-    const { result } = setup();
-    let returned: Order | null = null;
-    await act(async () => {
-      returned = await result.current.accept(order, 15);
-    });
-    expect(returned).not.toBeNull();
-    expect(Print.printAsync).toHaveBeenCalledTimes(1);
-    expect((Print.printAsync as jest.Mock).mock.calls[0][0].html).toContain('KOT QVR-2000');
-  });
-});
-
-describe('transition', () => {
-  it.each(['preparing', 'out_for_delivery'] as const)('moves to %s without a toast or haptic', async (to) => {
-    const order = testOrder({ status: to === 'preparing' ? 'accepted' : 'ready' });
-    queryClient.setQueryData(activeKey, [order]);
-    server.route(TRANSITION, replyWith(order));
-    const { result } = setup();
-    await act(async () => {
-      await result.current.transition(order, to);
-    });
-    expect(cachedActive()?.[0].status).toBe(to);
-    expect(toastNow()).toBeNull();
-    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
-  });
-
-  it('asks how a cash takeaway was paid, then sends it with the hand-over', async () => {
-    const alert = answerAlert('UPI');
-    const order = testOrder({
-      status: 'ready',
-      orderType: 'takeaway',
-      paymentMethod: 'cod',
-      paymentStatus: 'cod_pending',
-    });
-    server.route(TRANSITION, replyWith(order, { paidMethod: 'upi', paymentStatus: 'cod_collected' }));
-    const { result } = setup();
-    await act(async () => {
-      await result.current.transition(order, 'delivered');
-    });
-    expect(alert.mock.calls[0][0]).toBe('Collected · QVR-1047');
-    expect(alert.mock.calls[0][1]).toBe('How did the customer pay ₹250?');
-    expect(server.sent(TRANSITION)[0].json).toEqual({ to: 'delivered', paidMethod: 'upi' });
-    expect(toastNow()).toEqual({ message: 'QVR-1047 collected · UPI', kind: 'success' });
-  });
-
-  it('asks nothing of a dine-in order and reloads the tables', async () => {
-    const alert = answerAlert('Cash');
-    const order = testOrder({
-      status: 'ready',
-      orderType: 'dine_in',
-      paymentMethod: 'cod',
-      paymentStatus: 'cod_pending',
-    });
-    queryClient.setQueryData(tablesKey, []);
-    server.route(TRANSITION, replyWith(order));
-    const { result } = setup();
-    await act(async () => {
-      await result.current.transition(order, 'delivered');
-    });
-    expect(alert).not.toHaveBeenCalled();
-    expect(server.sent(TRANSITION)[0].json).toEqual({ to: 'delivered' });
-    expect(toastNow()?.message).toBe('QVR-1047 served');
-    expect(queryClient.getQueryState(tablesKey)?.isInvalidated).toBe(true);
-  });
-
-  it('asks nothing of an order paid online and leaves the tables alone for other orders', async () => {
-    const alert = answerAlert('Cash');
-    const order = testOrder({ status: 'out_for_delivery' });
-    queryClient.setQueryData(tablesKey, []);
-    server.route(TRANSITION, replyWith(order));
-    const { result } = setup();
-    await act(async () => {
-      await result.current.transition(order, 'delivered');
-    });
-    expect(alert).not.toHaveBeenCalled();
-    expect(server.sent(TRANSITION)[0].json).toEqual({ to: 'delivered' });
-    expect(toastNow()?.message).toBe('QVR-1047 delivered');
-    expect(queryClient.getQueryState(tablesKey)?.isInvalidated).toBe(false);
-  });
-
+// Failures and races the stand-in cannot be made to produce on cue: a fake answers these.
+describe('transition, on a fake server', () => {
   it('sends nothing and shows nothing when the question is dismissed', async () => {
     answerAlert(null);
     const order = testOrder({ status: 'ready', paymentMethod: 'cod', paymentStatus: 'cod_pending' });
@@ -191,33 +86,6 @@ describe('transition', () => {
     expect(server.requests).toHaveLength(0);
     expect(toastNow()).toBeNull();
     expect(result.current.pending).toEqual({});
-  });
-
-  it('leaves an empty reason out of a reject', async () => {
-    const order = testOrder();
-    server.route(TRANSITION, replyWith(order));
-    const { result } = setup();
-    await act(async () => {
-      await result.current.transition(order, 'rejected', '   ');
-    });
-    expect(server.sent(TRANSITION)[0].json).toEqual({ to: 'rejected' });
-    expect(toastNow()?.message).toBe('QVR-1047 rejected');
-  });
-
-  it('shows a refusal as an error, keeps the cache and clears the mark', async () => {
-    const order = testOrder();
-    queryClient.setQueryData(activeKey, [order]);
-    server.route(TRANSITION, { status: 409, json: { error: 'This order was already accepted.' } });
-    const { result } = setup();
-    let returned: Order | null = order;
-    await act(async () => {
-      returned = await result.current.transition(order, 'cancelled', 'Closing soon');
-    });
-    expect(returned).toBeNull();
-    expect(toastNow()).toEqual({ message: 'This order was already accepted.', kind: 'error' });
-    expect(cachedActive()).toEqual([order]);
-    expect(result.current.pending.o1).toBeNull();
-    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
   });
 
   it('reads the lists again instead of reporting a failure when merging the answer goes wrong', async () => {
@@ -293,31 +161,220 @@ describe('transition', () => {
   });
 });
 
-describe('rider and refund', () => {
-  it.each([
-    ['r7', 'Vikram', { riderId: 'r7' }, 'Vikram assigned to QVR-1047'],
-    [null, undefined, { riderId: null }, 'Rider removed from QVR-1047'],
-  ])('assign %s', async (riderId, name, body, message) => {
-    const order = testOrder({ status: 'ready' });
-    server.route('POST /staff/orders/o1/assign', { json: order });
+// The order flows run against the stand-in server itself, with its own order rules and seeded orders.
+describe('against the stand-in server', () => {
+  const STORE = 'demo-cafe';
+  let standIn: Awaited<ReturnType<typeof boot>>;
+  let api: StandInClient;
+  let token: string;
+  let bridge: Bridge;
+
+  beforeAll(async () => {
+    standIn = await boot();
+    api = standInClient(standIn.url);
+  });
+
+  afterAll(async () => {
+    setApiToken(null);
+    await standIn.close();
+  });
+
+  beforeEach(async () => {
+    await api.post('/__sim/reset');
+    token = await api.demoToken('owner');
+    setApiToken(token);
+    setApiStore(STORE);
+    bridge = bridgeFetch(API_URL, standIn.url);
+  });
+
+  const storeKey = ['api', ACTIVE_ORDERS_PATH, STORE];
+  const tablesAt = ['api', '/staff/tables', STORE];
+  const asStaff = {
+    get token() {
+      return token;
+    },
+    store: STORE,
+  };
+
+  async function activeOrder(match: (order: Order) => boolean): Promise<Order> {
+    const listed = (await api.get<Order[]>(ACTIVE_ORDERS_PATH, asStaff)).body;
+    const order = listed.find(match);
+    if (!order) throw new Error('the seed holds no such order');
+    return order;
+  }
+
+  const held = async (order: Order) => (await api.get<Order>(orderPath(order.id), asStaff)).body;
+  const move = (order: Order, body: object) => api.post(`${orderPath(order.id)}/transition`, body, asStaff);
+  const sentTo = (order: Order, action = 'transition') =>
+    bridge.sent(`POST ${orderPath(order.id)}/${action}`);
+
+  it('accepts with the time, merges the answer, toasts and marks the order while it runs', async () => {
+    const order = await activeOrder((o) => o.status === 'placed' && o.orderType === 'delivery');
+    queryClient.setQueryData(storeKey, [order]);
+    const { result } = setup();
+    let done!: Promise<Order | null>;
+    act(() => {
+      done = result.current.accept(order, 20);
+    });
+    expect(result.current.pending[order.id]).toBe('accepted');
+    let returned: Order | null = null;
+    await act(async () => {
+      returned = await done;
+    });
+    expect(sentTo(order)[0].json).toEqual({ to: 'accepted', etaMinutes: 20 });
+    expect(returned).toMatchObject({ id: order.id, status: 'accepted', etaMinutes: 20 });
+    expect((await held(order)).status).toBe('accepted');
+    expect(queryClient.getQueryData<Order[]>(storeKey)?.[0].status).toBe('accepted');
+    expect(toastNow()).toEqual({ message: `${order.code} accepted · ETA 20 min`, kind: 'success' });
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    expect(result.current.pending[order.id]).toBeNull();
+    expect(Print.printAsync).not.toHaveBeenCalled();
+  });
+
+  it('prints the ticket of the accepted order when asked to, without waiting for the printer', async () => {
+    usePrefs.setState({ autoPrintKot: true });
+    (Print.printAsync as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const order = await activeOrder((o) => o.status === 'placed');
+    const { result } = setup();
+    let returned: Order | null = null;
+    await act(async () => {
+      returned = await result.current.accept(order, 15);
+    });
+    expect(returned).not.toBeNull();
+    expect(Print.printAsync).toHaveBeenCalledTimes(1);
+    expect((Print.printAsync as jest.Mock).mock.calls[0][0].html).toContain(`KOT ${order.code}`);
+  });
+
+  it('moves an accepted order to preparing without a toast or haptic', async () => {
+    const order = await activeOrder((o) => o.status === 'accepted');
+    queryClient.setQueryData(storeKey, [order]);
     const { result } = setup();
     await act(async () => {
-      await result.current.assign(order, riderId, name);
+      await result.current.transition(order, 'preparing');
     });
-    expect(server.sent('POST /staff/orders/o1/assign')[0].json).toEqual(body);
-    expect(toastNow()?.message).toBe(message);
+    expect((await held(order)).status).toBe('preparing');
+    expect(queryClient.getQueryData<Order[]>(storeKey)?.[0].status).toBe('preparing');
+    expect(toastNow()).toBeNull();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('asks how a cash takeaway was paid, then sends it with the hand-over', async () => {
+    const alert = answerAlert('UPI');
+    const order = await activeOrder(
+      (o) => o.status === 'ready' && o.orderType === 'takeaway' && o.paymentStatus === 'cod_pending',
+    );
+    const { result } = setup();
+    await act(async () => {
+      await result.current.transition(order, 'delivered');
+    });
+    expect(alert.mock.calls[0][0]).toBe(`Collected · ${order.code}`);
+    expect(sentTo(order)[0].json).toEqual({ to: 'delivered', paidMethod: 'upi' });
+    expect(await held(order)).toMatchObject({ status: 'delivered', paidMethod: 'upi' });
+    expect(toastNow()).toEqual({ message: `${order.code} collected · UPI`, kind: 'success' });
+  });
+
+  it('asks nothing of a dine-in order and reloads the tables', async () => {
+    const alert = answerAlert('Cash');
+    const preparing = await activeOrder((o) => o.orderType === 'dine_in' && o.status === 'preparing');
+    expect((await move(preparing, { to: 'ready' })).status).toBe(200);
+    const order = await held(preparing);
+    queryClient.setQueryData(tablesAt, []);
+    const { result } = setup();
+    await act(async () => {
+      await result.current.transition(order, 'delivered');
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(sentTo(order)[0].json).toEqual({ to: 'delivered' });
+    expect((await held(order)).status).toBe('delivered');
+    expect(toastNow()?.message).toBe(`${order.code} served`);
+    expect(queryClient.getQueryState(tablesAt)?.isInvalidated).toBe(true);
+  });
+
+  it('sends a delivery out without a toast, and delivers one paid online without asking how it was paid', async () => {
+    const alert = answerAlert('Cash');
+    const ready = await activeOrder((o) => o.status === 'ready' && o.orderType === 'delivery');
+    const [rider] = (await api.get<{ id: string }[]>('/staff/riders', asStaff)).body;
+    expect((await api.post(`${orderPath(ready.id)}/assign`, { riderId: rider.id }, asStaff)).status).toBe(
+      200,
+    );
+    const out = await activeOrder((o) => o.status === 'out_for_delivery' && o.paymentStatus === 'paid');
+    const { result } = setup();
+    await act(async () => {
+      await result.current.transition(await held(ready), 'out_for_delivery');
+    });
+    expect((await held(ready)).status).toBe('out_for_delivery');
+    expect(toastNow()).toBeNull();
+    await act(async () => {
+      await result.current.transition(out, 'delivered');
+    });
+    expect(alert).not.toHaveBeenCalled();
+    expect(sentTo(out)[0].json).toEqual({ to: 'delivered' });
+    expect((await held(out)).status).toBe('delivered');
+    expect(toastNow()?.message).toBe(`${out.code} delivered · Online`);
+  });
+
+  it('leaves an empty reason out of a reject, and the tables alone for an order not at a table', async () => {
+    const order = await activeOrder((o) => o.status === 'placed' && o.orderType === 'takeaway');
+    queryClient.setQueryData(tablesAt, []);
+    const { result } = setup();
+    await act(async () => {
+      await result.current.transition(order, 'rejected', '   ');
+    });
+    expect(sentTo(order)[0].json).toEqual({ to: 'rejected' });
+    expect((await held(order)).status).toBe('rejected');
+    expect(toastNow()?.message).toBe(`${order.code} rejected`);
+    expect(queryClient.getQueryState(tablesAt)?.isInvalidated).toBe(false);
+  });
+
+  it('shows the server’s refusal as an error, keeps the cache and clears the mark', async () => {
+    const order = await activeOrder((o) => o.status === 'placed');
+    // another device accepts it first; this one still shows it waiting
+    expect((await move(order, { to: 'accepted', etaMinutes: 15 })).status).toBe(200);
+    queryClient.setQueryData(storeKey, [order]);
+    const { result } = setup();
+    let returned: Order | null = order;
+    await act(async () => {
+      returned = await result.current.accept(order, 20);
+    });
+    const refusal = await move(order, { to: 'accepted', etaMinutes: 20 });
+    expect(refusal.status).toBeGreaterThanOrEqual(400);
+    expect(returned).toBeNull();
+    expect(toastNow()).toEqual({ message: refusal.body.error, kind: 'error' });
+    expect(queryClient.getQueryData(storeKey)).toEqual([order]);
+    expect(result.current.pending[order.id]).toBeNull();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+  });
+
+  it('gives a ready delivery a rider and takes them away again', async () => {
+    const order = await activeOrder((o) => o.status === 'ready' && o.orderType === 'delivery');
+    const [rider] = (await api.get<{ id: string; name: string }[]>('/staff/riders', asStaff)).body;
+    const { result } = setup();
+    await act(async () => {
+      await result.current.assign(order, rider.id, rider.name);
+    });
+    expect(sentTo(order, 'assign')[0].json).toEqual({ riderId: rider.id });
+    expect((await held(order)).rider?.id).toBe(rider.id);
+    expect(toastNow()?.message).toBe(`${rider.name} assigned to ${order.code}`);
+    await act(async () => {
+      await result.current.assign(order, null);
+    });
+    expect(sentTo(order, 'assign')[1].json).toEqual({ riderId: null });
+    expect((await held(order)).rider ?? null).toBeNull();
+    expect(toastNow()?.message).toBe(`Rider removed from ${order.code}`);
   });
 
   it('marks a refund paid back with no body', async () => {
-    const order = testOrder({ status: 'cancelled', paymentStatus: 'refund_pending' });
-    server.route('POST /staff/orders/o1/refunded', { json: { ...order, paymentStatus: 'refunded' } });
+    const all = (await api.get<Order[]>('/staff/orders?scope=all&limit=200', asStaff)).body;
+    const order = all.find((o) => o.paymentStatus === 'refund_pending');
+    if (!order) throw new Error('the seed holds no refund to pay back');
     const { result } = setup();
     await act(async () => {
       await result.current.refunded(order);
     });
-    const sent = server.sent('POST /staff/orders/o1/refunded')[0];
-    expect(sent.body).toBeUndefined();
+    const sent = sentTo(order, 'refunded')[0];
+    expect(sent.json).toBeUndefined();
     expect(sent.headers['Content-Type']).toBeUndefined();
-    expect(toastNow()?.message).toBe('QVR-1047 marked refunded');
+    expect((await held(order)).paymentStatus).toBe('refunded');
+    expect(toastNow()?.message).toBe(`${order.code} marked refunded`);
   });
 });

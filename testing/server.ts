@@ -1,0 +1,114 @@
+import { request } from 'node:http';
+
+export { boot } from '../server/testing';
+
+/** A request the app's API client sent to the stand-in, as the test sees it. */
+export type SentRequest = { method: string; path: string; headers: Record<string, string>; json: unknown };
+
+export type Bridge = {
+  requests: SentRequest[];
+  /** The requests whose key is "METHOD /path". */
+  sent(key: string): SentRequest[];
+};
+
+type Sent = { status: number; text: string };
+
+/** One request over the loopback with Node's own client, whatever `fetch` a test has put in place. */
+function send(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  signal?: AbortSignal,
+): Promise<Sent> {
+  return new Promise<Sent>((resolve, reject) => {
+    if (signal?.aborted) return reject(abortError());
+    const outgoing = request(url, { method, headers }, (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, text }));
+      incoming.on('error', () => reject(new TypeError('Network request failed')));
+    });
+    outgoing.on('error', () => reject(new TypeError('Network request failed')));
+    signal?.addEventListener('abort', () => {
+      outgoing.destroy();
+      reject(abortError());
+    });
+    if (body !== undefined) outgoing.write(body);
+    outgoing.end();
+  });
+}
+
+export type StaffCall = { token?: string | null; store?: string | null };
+export type StandInAnswer<T> = { status: number; body: T };
+
+/** A JSON client of the stand-in for a test's own setting up and checking, apart from the app's client. */
+export function standInClient(serverUrl: string) {
+  async function call<T>(method: string, path: string, body?: unknown, as: StaffCall = {}) {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (as.token) headers.authorization = `Bearer ${as.token}`;
+    if (as.store) headers['x-store'] = as.store;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const sent = await send(
+      new URL(path, serverUrl),
+      method,
+      headers,
+      body === undefined ? undefined : JSON.stringify(body),
+    );
+    let parsed: unknown = null;
+    try {
+      parsed = sent.text ? JSON.parse(sent.text) : null;
+    } catch {
+      parsed = sent.text;
+    }
+    return { status: sent.status, body: parsed as T } as StandInAnswer<T>;
+  }
+  return {
+    get: <T = any>(path: string, as?: StaffCall) => call<T>('GET', path, undefined, as),
+    post: <T = any>(path: string, body?: unknown, as?: StaffCall) => call<T>('POST', path, body, as),
+    /** A demo persona's token, as the one-tap sign-in gets it. */
+    async demoToken(persona = 'owner'): Promise<string> {
+      const answer = await call<{ token: string }>('POST', '/auth/demo', { persona });
+      if (answer.status !== 200) throw new Error(`demo sign-in failed: ${answer.status}`);
+      return answer.body.token;
+    },
+  };
+}
+
+export type StandInClient = ReturnType<typeof standInClient>;
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Points the app's API client at a running stand-in server: every `fetch` to `origin` is sent on to
+ * `serverUrl` over the loopback and answered with what the server answers.
+ */
+export function bridgeFetch(origin: string, serverUrl: string): Bridge {
+  const requests: SentRequest[] = [];
+  const forward = (url: string, init: RequestInit = {}): Promise<Response> => {
+    const path = url.startsWith(origin) ? url.slice(origin.length) : url;
+    const method = init.method ?? 'GET';
+    const headers = { ...(init.headers as Record<string, string>) };
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    let json: unknown;
+    try {
+      json = body === undefined ? undefined : JSON.parse(body);
+    } catch {
+      json = undefined;
+    }
+    requests.push({ method, path, headers, json });
+    return send(new URL(path, serverUrl), method, headers, body, init.signal ?? undefined).then(
+      ({ status, text }) => ({ status, text: async () => text }) as unknown as Response,
+    );
+  };
+  global.fetch = jest.fn(forward) as unknown as typeof fetch;
+  return {
+    requests,
+    sent: (key) => requests.filter((r) => `${r.method} ${r.path}` === key),
+  };
+}
