@@ -11,7 +11,7 @@ import {
   uploadImage,
 } from './api';
 import { API_URL } from './config';
-import { failure, installFakeFetch } from './fakeFetch';
+import { failure, installFakeFetch } from '../testing/core';
 
 const READ_TIMEOUT = 'The Quorvi server is taking too long. Check the internet connection and try again.';
 const WRITE_TIMEOUT =

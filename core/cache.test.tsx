@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Order } from '../domain';
-import { sampleOrder } from '../domain/testing';
+import { sampleOrder } from '../testing/domain';
 import { setApiStore } from './api';
 import {
   belongsIn,
@@ -26,7 +26,7 @@ import {
 } from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
-import { installFakeFetch, type FakeReply } from './fakeFetch';
+import { installFakeFetch, type FakeReply } from '../testing/core';
 import { useAuth } from './session';
 
 // 00:10 IST on 6 January 2025.

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api, getApiStore, setApiStore } from './api';
 import { API_URL } from './config';
 import { loadCurrentStore, setCurrentStore, staffStores, STORE_KEY, useCurrentStore } from './currentStore';
-import { installFakeFetch } from './fakeFetch';
+import { installFakeFetch } from '../testing/core';
 
 const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
 

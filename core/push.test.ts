@@ -1,4 +1,4 @@
-import type { FakeServer } from './fakeFetch';
+import type { FakeServer } from '../testing/core';
 import type { PushFacility } from './pushFacility';
 
 type PushModule = typeof import('./push');
@@ -44,7 +44,7 @@ function load(facility: FakePush | null) {
   jest.resetModules();
   device = facility;
   jest.doMock('./pushFacility', () => ({ loadPushFacility: () => device }));
-  const { installFakeFetch } = require('./fakeFetch');
+  const { installFakeFetch } = require('../testing/core');
   const { API_URL } = require('./config');
   require('./api').setApiToken('tok-1');
   server = installFakeFetch(API_URL, {
@@ -110,7 +110,7 @@ describe('registerForPush', () => {
   it('skips registration in the web build', async () => {
     jest.resetModules();
     jest.doMock('./pushFacility', () => jest.requireActual('./pushFacility.web'));
-    const { installFakeFetch } = require('./fakeFetch');
+    const { installFakeFetch } = require('../testing/core');
     const web = installFakeFetch(require('./config').API_URL);
     const webPush: PushModule = require('./push');
     await webPush.registerForPush();

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { Order } from '../domain';
-import { sampleOrder } from '../domain/testing';
+import { sampleOrder } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';

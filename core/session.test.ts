@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { api, ApiError, getApiStore, getApiToken, setApiStore, setApiToken } from './api';
 import { API_URL } from './config';
 import { STORE_KEY, useCurrentStore, type StoreMembership } from './currentStore';
-import { failure, installFakeFetch, type FakeServer } from './fakeFetch';
+import { failure, installFakeFetch, type FakeServer } from '../testing/core';
 import {
   contactLabel,
   GOOGLE_TEXT,

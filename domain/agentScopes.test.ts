@@ -1,5 +1,5 @@
 import { agentCreateSchema, agentPrincipal } from './agentScopes';
-import { issuePairs } from './testing';
+import { issuePairs } from '../testing/domain';
 
 const NAME_MESSAGE = 'Use 2–32 lowercase letters, digits or dashes, starting with a letter';
 

@@ -11,7 +11,7 @@ import {
   tableInputSchema,
 } from './dineIn';
 import { ORDER_STATUSES, statusLabelFor } from './orderStatus';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 describe('TABLE_ORDER_WORD', () => {
   it('words every status, agreeing with the dine-in labels', () => {

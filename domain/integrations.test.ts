@@ -4,7 +4,7 @@ import {
   storedZohoSchema,
   webhookInputSchema,
 } from './integrations';
-import { issuePairs } from './testing';
+import { issuePairs } from '../testing/domain';
 
 const hook = { url: 'https://hooks.example.in/orders', events: ['order.created'] };
 

@@ -16,7 +16,7 @@ import {
   UNIT_SHORT,
   weightedCost,
 } from './inventory';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 describe('toMilli', () => {
   it.each([

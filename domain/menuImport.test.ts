@@ -1,5 +1,5 @@
 import { isAiPhoto, menuDraftCategorySchema, menuDraftItemSchema, menuImportApplySchema } from './menuImport';
-import { issuePairs } from './testing';
+import { issuePairs } from '../testing/domain';
 
 const dish = { name: 'Masala Dosa', price: 12000 };
 

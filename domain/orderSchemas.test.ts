@@ -13,7 +13,7 @@ import {
   riderLocationSchema,
   transitionSchema,
 } from './orderSchemas';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 function cleaned<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const result = schema.safeParse(value);

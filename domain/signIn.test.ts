@@ -5,7 +5,7 @@ import {
   slugFromName,
   teamMemberCreateSchema,
 } from './signIn';
-import { issuePairs } from './testing';
+import { issuePairs } from '../testing/domain';
 
 describe('slugFromName', () => {
   it.each([

@@ -6,7 +6,7 @@ import {
   storeSlugProblem,
   teamCreateStoreSchema,
 } from './slugs';
-import { issuePairs } from './testing';
+import { issuePairs } from '../testing/domain';
 
 const FORM = 'Use 3 to 40 letters, numbers or dashes, like spice-garden.';
 const TAKEN = 'That address is taken by a Quorvi page. Try another.';

@@ -10,7 +10,7 @@ import {
   storeSettingsSchema,
   zoneInputSchema,
 } from './storeSchemas';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 const PHONE = 'Enter a valid 10-digit Indian mobile number';
 

@@ -9,7 +9,7 @@ import {
   supportTicketInputSchema,
   supportTicketUpdateSchema,
 } from './support';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 const TOO_LONG = 'message: Keep the message under 2000 characters';
 const TOO_SHORT = 'message: Tell us a little more (at least a few words)';

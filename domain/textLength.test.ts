@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 import { maxChars, minChars } from './textLength';
 
 function cleaned<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {

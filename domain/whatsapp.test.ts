@@ -11,7 +11,7 @@ import {
   whatsappThreadFilterSchema,
   WHATSAPP_SANDBOX_PHONE,
 } from './whatsapp';
-import { issues } from './testing';
+import { issues } from '../testing/domain';
 
 const PHONE_ID_MESSAGE =
   'The phone number ID is the long number Meta shows under the WhatsApp number (digits only)';

@@ -17,16 +17,15 @@ import {
   USER_KEY,
   useToast,
 } from '../core';
-import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
+import { installFakeFetch, type FakeServer, type FakeSocket } from '../testing/core';
 import type { Order } from '../domain';
-import { sampleOrder } from '../domain/testing';
+import { sampleOrder } from '../testing/domain';
 import { T } from '../ui/kit';
-import type { FakeSocket } from './fakeSocket';
 
 jest.setTimeout(30_000);
 
 // The realtime connection is a silent stand-in here; its events are delivered by hand.
-jest.mock('socket.io-client', () => require('./fakeSocket').fakeSocketModule());
+jest.mock('socket.io-client', () => require('../testing/core').fakeSocketModule());
 
 const { sockets } = jest.requireMock('socket.io-client') as { sockets: FakeSocket[] };
 

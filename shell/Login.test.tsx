@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_URL, setApiStore, setApiToken, useAuth, useCurrentStore, type StoreMembership } from '../core';
-import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
-import { renderInTheme } from '../ui/kit/testing';
+import { installFakeFetch, type FakeServer } from '../testing/core';
+import { renderInTheme } from '../testing/kit';
 import { Login } from './Login';
 
-jest.mock('expo-router', () => require('../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../testing/kit').routerMock());
 
 const personas = ['owner', 'kitchen', 'rider', 'customer-oskan', 'customer-velmi'].map((id) => ({
   id,

@@ -3,8 +3,8 @@ import type { Socket } from 'socket.io-client';
 
 import { newOrderToast, SOCKET_EVENTS, type Order } from '../domain';
 import { chime, toast, useLive, usePrefs, useSocketEvent, useToast } from '../core';
-import { sampleOrder } from '../domain/testing';
-import { fakeSocket, type FakeSocket } from './fakeSocket';
+import { sampleOrder } from '../testing/domain';
+import { fakeSocket, type FakeSocket } from '../testing/core';
 import { NewOrderNotifier } from './NewOrderNotifier';
 
 let mockPath = '/';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type StoreMembership } from '../core';
-import { renderInTheme } from '../ui/kit/testing';
+import { renderInTheme } from '../testing/kit';
 import { StorePicker } from './StorePicker';
 
-jest.mock('expo-router', () => require('../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../testing/kit').routerMock());
 
 const store = (
   slug: string,

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { renderInTheme, kitTheme } from '../ui/kit/testing';
+import { renderInTheme, kitTheme } from '../testing/kit';
 import { SystemBars } from './SystemBars';
 
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => undefined) }));

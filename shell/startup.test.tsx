@@ -16,7 +16,7 @@ import {
   useApi,
   type StoreMembership,
 } from '../core';
-import { installFakeFetch, type FakeServer } from '../core/fakeFetch';
+import { installFakeFetch, type FakeServer } from '../testing/core';
 import { services, shellHooks, startApp, type ShellServices } from './startup';
 
 const masala: StoreMembership = { slug: 'masala', name: 'Masala Junction', role: 'owner', url: '' };

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { API_URL } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
-import { routerMock } from '../../ui/kit/testing';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { routerMock } from '../../testing/kit';
 import { renderInsights, signedIn } from '../renderInsights';
 import { Analytics } from './Analytics';
 import { CustomerPortalButton, PORTAL_LABEL } from './CustomerPortalButton';
@@ -11,7 +11,7 @@ import { FunnelCard } from './FunnelCard';
 import type { FunnelReport } from './funnel';
 import { testReport } from './testReport';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const funnel: FunnelReport = {

@@ -6,7 +6,7 @@ import { Bars } from './Bars';
 import { HBar } from './HBars';
 import { ChartHeader, SplitBar } from './SplitBar';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const points = (values: number[]) => values.map((value, i) => ({ label: `d${i}`, value }));
 const rupees = (value: number) => `₹${value}`;

@@ -8,7 +8,7 @@ import {
   transitionMessage,
   type TransitionTarget,
 } from './rules';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 
 describe('staffNext', () => {
   it.each<[OrderStatus, OrderType, OrderStatus[]]>([

@@ -15,9 +15,9 @@ import {
   usePrefs,
   useToast,
 } from '../../core';
-import { installFakeFetch, type FakeRequest, type FakeServer } from '../../core/fakeFetch';
+import { installFakeFetch, type FakeRequest, type FakeServer } from '../../testing/core';
 import { boot, bridgeFetch, standInClient, type Bridge, type StandInClient } from '../../testing/server';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 import { useOrderActions } from './useOrderActions';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));

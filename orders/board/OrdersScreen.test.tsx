@@ -15,13 +15,12 @@ import {
   usePrefs,
   useToast,
 } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { Sheet } from '../../ui/kit';
 import { OrdersScreen } from './OrdersScreen';
-import { renderOrders, signedIn } from '../renderOrders';
-import { testLine, testOrder } from '../testOrder';
+import { renderOrders, signedIn, testLine, testOrder } from '../../testing/orders';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),

@@ -7,10 +7,9 @@ import type { Order } from '../../domain';
 import { buildTheme } from '../../ui/theme';
 import { OrderCard, type OrderCardProps } from './OrderCard';
 import { OrderRow } from './OrderRow';
-import { renderOrders } from '../renderOrders';
-import { testLine, testOrder } from '../testOrder';
+import { renderOrders, testLine, testOrder } from '../../testing/orders';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 
 const t = buildTheme('pista', 1, false, true);

@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { buildTheme } from '../../ui/theme';
 import { AgeTimer, OrderLines, TowerTag, WhatsAppTag } from './OrderPieces';
-import { renderOrders } from '../renderOrders';
-import { testLine, testOrder } from '../testOrder';
+import { renderOrders, testLine, testOrder } from '../../testing/orders';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const t = buildTheme('pista', 1, false, true);
 const NOW = Date.parse('2025-01-06T08:00:00Z');

@@ -1,5 +1,5 @@
 import { ageState, lineDetail, lineNote, paymentBadge, promiseText, towerParts } from './pieces';
-import { testLine, testOrder } from '../testOrder';
+import { testLine, testOrder } from '../../testing/orders';
 
 const NOW = Date.parse('2025-01-06T08:00:00Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();

@@ -8,7 +8,7 @@ import {
 } from '../../domain';
 import { invoiceHtml, invoiceTitle, plainRate } from './invoice';
 import { placeOfSupply } from './gstStates';
-import { testLine, testOrder } from '../testOrder';
+import { testLine, testOrder } from '../../testing/orders';
 
 /** The page's visible text, one entry per block or table row, entities decoded. */
 function textOf(html: string): string[] {

@@ -1,6 +1,6 @@
 import type { Order } from '../../domain';
 import { kotHtml } from './kot';
-import { testLine, testOrder } from '../testOrder';
+import { testLine, testOrder } from '../../testing/orders';
 
 // 13:05 IST on 6 January 2025.
 const NOW = Date.parse('2025-01-06T07:35:00Z');

@@ -4,7 +4,7 @@ import * as Sharing from 'expo-sharing';
 import type { AdminStore } from '../../domain';
 import { useToast } from '../../core';
 import { printInvoice, shareInvoice } from './printInvoice';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 
 jest.mock('expo-print', () => ({
   printAsync: jest.fn(async () => undefined),

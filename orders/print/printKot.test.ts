@@ -1,9 +1,9 @@
 import * as Print from 'expo-print';
 
 import { API_URL, useToast } from '../../core';
-import { installFakeFetch } from '../../core/fakeFetch';
+import { installFakeFetch } from '../../testing/core';
 import { printKot } from './printKot';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 

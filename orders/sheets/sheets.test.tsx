@@ -4,14 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Order } from '../../domain';
 import { ACTIVE_ORDERS_PATH, API_URL, queryClient, useToast, type AdminStore } from '../../core';
-import { installFakeFetch, type FakeRequest, type FakeServer } from '../../core/fakeFetch';
+import { installFakeFetch, type FakeRequest, type FakeServer } from '../../testing/core';
 import { AcceptSheet } from './AcceptSheet';
 import { ReasonSheet } from './ReasonSheet';
-import { renderOrders, signedIn } from '../renderOrders';
+import { renderOrders, signedIn, testOrder } from '../../testing/orders';
 import { RiderSheet } from './RiderSheet';
-import { testOrder } from '../testOrder';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
 
 let server: FakeServer;

@@ -3,13 +3,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL, queryClient, setApiStore, useToast, type AdminStore } from '../../core';
-import { installFakeFetch, type FakeRequest, type FakeServer } from '../../core/fakeFetch';
+import { installFakeFetch, type FakeRequest, type FakeServer } from '../../testing/core';
 import type { BusyMode } from '../../domain';
-import { renderOrders, signedIn } from '../renderOrders';
+import { renderOrders, signedIn } from '../../testing/orders';
 import { StoreControlsCard, StoreQuickControl } from './StoreControls';
 import { useStorePatch } from './useStorePatch';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 function store(
   over: Partial<AdminStore['settings']> = {},

@@ -4,15 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { API_URL, queryClient, useAuth, useToast } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
-import { renderOrders, signedIn } from '../renderOrders';
-import { testOrder } from '../testOrder';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { renderOrders, signedIn, testOrder } from '../../testing/orders';
 import type { TableDetail } from './bill';
 import { ReserveSheet } from './ReserveSheet';
 import { TableScreen } from './TableScreen';
 import { testSeating } from './testTable';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 let server: FakeServer;
 const TABLE = { id: 't/4', label: 'T4', area: '', seats: 3 };

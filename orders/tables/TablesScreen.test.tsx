@@ -3,12 +3,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { API_URL, queryClient, useAuth } from '../../core';
-import { installFakeFetch } from '../../core/fakeFetch';
-import { renderOrders, signedIn } from '../renderOrders';
+import { installFakeFetch } from '../../testing/core';
+import { renderOrders, signedIn } from '../../testing/orders';
 import { TablesScreen } from './TablesScreen';
 import { testSeating, testTable } from './testTable';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const seed = (path: string, data: unknown) => queryClient.setQueryData(['api', path, 's1'], data);
 

@@ -1,5 +1,5 @@
 import type { Seating, SettleMethod } from '../../domain';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 import {
   billBanner,
   kitchenWarning,

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useDialogs } from '../../core';
 import { choosePaidMethod, confirm } from '../../core/dialogs.web';
 import { DialogHost } from './DialogHost';
-import { renderInTheme } from './testing';
+import { renderInTheme } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const order = { orderType: 'takeaway' as const, code: 'QVR-7', total: 25000 };
 

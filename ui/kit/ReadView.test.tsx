@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '../../core';
 import { T } from './text';
 import { ReadView, type ReadState } from './ReadView';
-import { renderInTheme } from './testing';
+import { renderInTheme } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 function read(over: Partial<ReadState<string[]>>): ReadState<string[]> {
   return { data: undefined, error: null, isLoading: false, refetch: jest.fn(), ...over };

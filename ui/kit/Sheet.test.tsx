@@ -12,9 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { alpha, flatten, hydrateTheme, ThemeProvider, useThemeStore } from '../theme';
 import { aiTargets, resetAITargets } from './aiTargets';
 import { closesOnRelease, Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
-import { kitTheme, setReduceMotion, viewStyles } from './testing';
+import { kitTheme, setReduceMotion, viewStyles } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
   return {

@@ -4,10 +4,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { act, aiTargets, resetAITargets } from './aiTargets';
 import { Tap } from './Tap';
-import { kitTheme, renderInTheme, setReduceMotion, testPath } from './testing';
+import { kitTheme, renderInTheme, setReduceMotion, testPath } from '../../testing/kit';
 import { T } from './text';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const pista = kitTheme('pista');

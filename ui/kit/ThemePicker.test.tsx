@@ -10,12 +10,12 @@ import { buildTheme } from '../theme/build';
 import { hydrateTheme, useThemeStore } from '../theme/store';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { aiTargets, resetAITargets } from './aiTargets';
-import { setReduceMotion, testPath } from './testing';
+import { setReduceMotion, testPath } from '../../testing/kit';
 import { popoverAnchor, ThemeButton } from './ThemeButton';
 import { ThemeCards } from './ThemeCards';
 import { TodayStyleCard } from './TodayStyleCard';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

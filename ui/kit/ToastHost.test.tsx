@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { toast, useToast } from '../../core';
 import { alpha } from '../theme';
 import { aiTargets, resetAITargets } from './aiTargets';
-import { hostView, kitTheme, renderInTheme, viewStyles } from './testing';
+import { hostView, kitTheme, renderInTheme, viewStyles } from '../../testing/kit';
 import { TOAST_ENTER, TOAST_EXIT, ToastHost } from './ToastHost';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const metrics = {

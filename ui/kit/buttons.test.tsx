@@ -9,9 +9,9 @@ import { THEMES } from '../../domain';
 import { alpha } from '../theme';
 import { aiTargets, resetAITargets } from './aiTargets';
 import { Button, IconButton } from './buttons';
-import { hostView, kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from './testing';
+import { hostView, kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

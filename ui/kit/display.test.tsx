@@ -19,13 +19,13 @@ import {
   StatusPill,
   Tag,
 } from './display';
-import { hostView, kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from './testing';
+import { hostView, kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from '../../testing/kit';
 
 // Built here, not through the kit's testing helpers: their imports load expo-router again while this factory runs.
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    usePathname: () => require('./testing').testPath.current,
+    usePathname: () => require('../../testing/kit').testPath.current,
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
     router: {
       back: jest.fn(),

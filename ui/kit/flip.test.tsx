@@ -4,9 +4,9 @@ import { Pressable, Text } from 'react-native';
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 
 import { FLIP_MS, FlipIcon, usePressFlip } from './flip';
-import { setReduceMotion } from './testing';
+import { setReduceMotion } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),

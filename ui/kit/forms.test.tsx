@@ -8,9 +8,9 @@ import { alpha } from '../theme';
 import { act, aiTargets, resetAITargets } from './aiTargets';
 import { filterAmount } from './amount';
 import { Chip, Field, Input, MoneyInput, Segmented, Switch, ToggleRow } from './forms';
-import { hostView, kitTheme, renderInTheme, testPath } from './testing';
+import { hostView, kitTheme, renderInTheme, testPath } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
   notificationAsync: jest.fn(async () => undefined),

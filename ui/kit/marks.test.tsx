@@ -4,9 +4,9 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { alpha } from '../theme';
 import { EmptyState, Heading, Pill, PulseDot, SectionTitle, Skeleton, useInputStyle, VegMark } from './marks';
-import { hostView, kitTheme, renderInTheme, setReduceMotion, viewStyles } from './testing';
+import { hostView, kitTheme, renderInTheme, setReduceMotion, viewStyles } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 
 const SUNDAY = 0;

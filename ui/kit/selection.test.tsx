@@ -8,10 +8,10 @@ import { Chip, Segmented } from './forms';
 import { ariaSelected } from './selected';
 import { TabButton } from './tabBar';
 import { Tap } from './Tap';
-import { renderInTheme, testPath } from './testing';
+import { renderInTheme, testPath } from '../../testing/kit';
 import { touchSlop } from './touchSlop';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 beforeEach(() => {
   resetAITargets();

@@ -1,7 +1,7 @@
 import { CONNECTION_STATUSES } from '../../core';
 import { ORDER_STATUSES, STATUS_LABEL } from '../../domain';
 import { CONNECTION_LOOK, connectionLook, STATUS_SHORT, statusText, TONES, toneColors } from './status';
-import { kitTheme } from './testing';
+import { kitTheme } from '../../testing/kit';
 
 const pista = kitTheme('pista');
 

@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { alpha, flatten } from '../theme';
 import { Card, Divider, GlassView, glowGradients, HardShadow, Row, Screen } from './surfaces';
-import { hostView, kitTheme, renderInTheme, viewStyles } from './testing';
+import { hostView, kitTheme, renderInTheme, viewStyles } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const pista = kitTheme('pista');
 const brutal = kitTheme('brutal');

@@ -18,9 +18,9 @@ import {
   useTabBarSpace,
   type GlassTabBarProps,
 } from './tabBar';
-import { kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from './testing';
+import { kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from '../../testing/kit';
 
-jest.mock('expo-router', () => require('./testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
   return { ...actual, __esModule: true, withSpring: jest.fn(actual.withSpring) };

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import type { Order } from './payments';
+import type { Order } from '../domain';
 
 /** Helpers for the domain's own tests: what a schema says about a value. */
 

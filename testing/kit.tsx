@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { buildTheme, hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../theme';
-import { reduceMotionNow } from './motion';
+import { buildTheme, hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../ui/theme';
+import { reduceMotionNow } from '../ui/kit/motion';
 
 /** The path the stand-in router reports; tests set `current`. */
 export const testPath = { current: '/' };
