@@ -157,6 +157,31 @@ describe('upsertOrder', () => {
     expect(data(ACTIVE_ORDERS_PATH)).toBe(merged);
   });
 
+  it('reads a list again when a read under way began before the merged order existed', async () => {
+    const key = ['api', ACTIVE_ORDERS_PATH, 's1'];
+    seed(ACTIVE_ORDERS_PATH, [order('a')]);
+    let server = [order('a')];
+    const early: ((list: Order[]) => void)[] = [];
+    const observer = new QueryObserver(queryClient, {
+      queryKey: key,
+      // The first read hangs until the test answers it; later reads answer with the server's list.
+      queryFn: () =>
+        early.length === 0 ? new Promise<Order[]>((resolve) => early.push(resolve)) : Promise.resolve(server),
+      staleTime: 0,
+    });
+    const stop = observer.subscribe(() => undefined);
+    await waitFor(() => expect(early).toHaveLength(1));
+
+    // The order is placed after the server answered that read, and arrives as an event first.
+    server = [order('b'), order('a')];
+    upsertOrder(order('b'));
+    early[0]([order('a')]);
+
+    await waitFor(() => expect(queryClient.getQueryState(key)?.fetchStatus).toBe('idle'));
+    expect(data<Order[]>(ACTIVE_ORDERS_PATH)?.map((o) => o.id)).toEqual(['b', 'a']);
+    stop();
+  });
+
   it('never trims or sorts a full list', () => {
     const full = Array.from({ length: 200 }, (_, i) => order(`o${i}`));
     seed(ACTIVE_ORDERS_PATH, full);

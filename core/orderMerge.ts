@@ -81,6 +81,7 @@ export function mergeOrder(
   if (!orderSchema.safeParse(payload).success) return false;
   // The record is kept as it came: the schema only checked it.
   const order = payload as Order;
+  const stale: (readonly unknown[])[] = [];
   notifyManager.batch(() => {
     const key: ApiKey = ['api', orderPath(order.id), slug];
     if (!isOlder(order, client.getQueryData(key))) client.setQueryData<Order>(key, order);
@@ -90,9 +91,14 @@ export function mergeOrder(
       if (!Array.isArray(list)) continue;
       const path = query.queryKey[1] as string;
       const next = mergedList(path, list as Order[], order, now);
-      if (next !== list) client.setQueryData(query.queryKey, next);
+      if (next === list) continue;
+      client.setQueryData(query.queryKey, next);
+      // A read under way may have been answered before this order existed, and its answer would
+      // overwrite the merge: read the list again instead, which cancels the older read.
+      if (query.state.fetchStatus === 'fetching') stale.push(query.queryKey);
     }
   });
+  for (const queryKey of stale) client.invalidateQueries({ queryKey, exact: true }).catch(() => undefined);
   return true;
 }
 
