@@ -6,3 +6,4 @@ export * from './sheets';
 export * from './store';
 export * from './print';
 export * from './tables';
+export * from './detail';

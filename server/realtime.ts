@@ -6,6 +6,7 @@ import { OPS_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
 import { orderById } from './data/orders';
+import { recordWatch } from './data/watches';
 import { callerFor, REFUSALS, requireRole, resolveStore } from './rights';
 
 export const storeRoom = (storeId: string) => `store:${storeId}`;
@@ -57,8 +58,13 @@ export function attachRealtime(
     const watch = (orderId: unknown, join: boolean) => {
       if (typeof orderId !== 'string') return;
       const rec = orderById(ctx.db, orderId);
-      if (join && rec && rec.storeId === socket.data.storeId) void socket.join(orderRoom(orderId));
+      const mine = rec !== undefined && rec.storeId === socket.data.storeId;
+      if (join && mine) void socket.join(orderRoom(orderId));
       if (!join) void socket.leave(orderRoom(orderId));
+      if (mine) {
+        const event = join ? 'order:watch' : 'order:unwatch';
+        recordWatch(ctx.db, { event, orderId, userId: socket.data.userId, at: ctx.clock.iso() });
+      }
     };
     socket.on('order:watch', (id: unknown) => watch(id, true));
     socket.on('order:unwatch', (id: unknown) => watch(id, false));

@@ -8,3 +8,5 @@ export * from './support';
 export * from './me';
 export * from './riders';
 export * from './analytics';
+export * from './riderList';
+export * from './billLink';

@@ -21,6 +21,8 @@ export const READ_TIMES = {
   myStores: { staleMs: 0 },
   /** While the rider sheet is open: riders free up as their deliveries end. */
   ridersSheet: { pollMs: 30_000 },
+  /** The order detail's riders: read on opening and again whenever its rider sheet opens, never polled. */
+  riders: {},
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

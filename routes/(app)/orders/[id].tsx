@@ -1,5 +1,5 @@
-import { NotYet } from '../../../shell/NotYet';
+import { OrderDetailScreen } from '../../../orders';
 
 export default function OrderDetailRoute() {
-  return <NotYet title="Order" />;
+  return <OrderDetailScreen />;
 }
