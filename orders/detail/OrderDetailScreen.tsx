@@ -6,7 +6,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { formatINR, itemsLabel, type Order } from '../../domain';
 import {
   callPhone,
-  errorMessage,
   formatDateTime,
   formatTime,
   isAdmin,
@@ -28,7 +27,7 @@ import {
   Button,
   Card,
   Divider,
-  ErrorState,
+  ReadView,
   Screen,
   ScreenHeader,
   Skeleton,
@@ -61,6 +60,14 @@ import {
   REFUND_NOTE,
   screenHalfRate,
 } from './detail';
+
+const PLACEHOLDERS = (
+  <>
+    <Skeleton height={64} />
+    <Skeleton height={240} />
+    <Skeleton height={160} />
+  </>
+);
 
 type OpenSheet = 'accept' | ReasonKind | 'refund' | 'rider' | null;
 type PrintJob = 'kot' | 'invoice' | 'share' | null;
@@ -370,15 +377,10 @@ export function OrderDetailScreen() {
       <Screen>
         <ScreenHeader title="Order" back />
         <View style={styles.content}>
-          {query.error ? (
-            <ErrorState message={errorMessage(query.error)} onRetry={() => void query.refetch()} />
-          ) : (
-            <>
-              <Skeleton height={64} />
-              <Skeleton height={240} />
-              <Skeleton height={160} />
-            </>
-          )}
+          {/* Only the first load and a failure with nothing in hand reach here. */}
+          <ReadView read={query} loading={PLACEHOLDERS}>
+            {() => null}
+          </ReadView>
         </View>
       </Screen>
     );
