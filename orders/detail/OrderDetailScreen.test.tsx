@@ -6,14 +6,13 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { Order } from '../../domain';
 import { API_URL, queryClient, useAuth, useToast } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
-import { renderOrders, signedIn } from '../renderOrders';
-import { testOrder } from '../testOrder';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { renderOrders, signedIn, testOrder } from '../../testing/orders';
 import { BillAttachment } from './BillAttachment';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
 jest.mock('expo-router', () => ({
-  ...require('../../ui/kit/testing').routerMock(),
+  ...require('../../testing/kit').routerMock(),
   useLocalSearchParams: () => ({ id: 'o1' }),
 }));
 jest.mock('expo-print', () => ({

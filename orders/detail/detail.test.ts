@@ -13,7 +13,7 @@ import {
   safeBillUrl,
   screenHalfRate,
 } from './detail';
-import { testOrder } from '../testOrder';
+import { testOrder } from '../../testing/orders';
 
 const steps = (over: Partial<Order>) => {
   const next = nextSteps(testOrder(over));
