@@ -92,6 +92,17 @@ describe('the analytics screen', () => {
     assert.equal(await page.getByText('Top items', { exact: true }).count(), 0);
   });
 
+  it('sends kitchen staff on to the orders board', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(stack.appUrl);
+    await visible(page.getByText('Kitchen', { exact: true }));
+    await page.getByText('Kitchen', { exact: true }).click();
+    await visible(page.getByTestId('tab/orders'));
+    await page.goto(`${stack.appUrl}/analytics`);
+    await page.waitForURL((url) => url.pathname === '/orders', { timeout: WAIT });
+    assert.equal(await page.getByText('Cancellation rate', { exact: true }).count(), 0);
+  });
+
   it('opens the store’s ordering site from the customer-site button', async () => {
     const store = await asOwner('/admin/store');
     const { page, open } = await ownerOnAnalytics();
