@@ -427,7 +427,9 @@ describe('riders, bills and tickets', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
-    expect((await fetch(link.replace(/sig=./, 'sig=A'))).status).toBe(403);
+    // Change the signature's first character to one it surely is not.
+    const spoiled = link.replace(/sig=(.)/, (_, first: string) => `sig=${first === 'A' ? 'B' : 'A'}`);
+    expect((await fetch(spoiled)).status).toBe(403);
     expect(
       (await api.post(`/staff/orders/${order.id}/kot-printed`, undefined, { token: owner })).status,
     ).toBe(204);
