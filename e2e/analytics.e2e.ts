@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { startStack, type Stack } from './harness';
+import { visible, WAIT } from './steps';
 
-const WAIT = 20_000;
 const PORTAL_LABEL = 'Customer portal: open the ordering website';
 
 let stack: Stack;
@@ -22,11 +22,6 @@ after(async () => {
 beforeEach(async () => {
   await stack.api('/__sim/reset', { method: 'POST' });
 });
-
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
 
 /** The owner of the demo store on the analytics screen. */
 async function ownerOnAnalytics(): Promise<{ page: Page; open: () => Promise<Page> }> {

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { billFileName, type Order } from '../domain';
 import { ORDER_REFUSALS } from '../server/data/orders';
 import { startStack, type Stack } from './harness';
+import { until, visible, WAIT } from './steps';
 
-const WAIT = 20_000;
 const SEARCH = 'Search code, name, phone, flat, table…';
 
 let stack: Stack;
@@ -36,23 +36,6 @@ beforeEach(async () => {
   await stack.api('/__sim/reset', { method: 'POST' });
   ({ token } = await stack.api('/auth/demo', { body: { persona: 'owner' } }));
 });
-
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
-
-/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  assert.deepEqual(last, wanted);
-}
 
 async function signIn(persona: 'Owner' | 'Kitchen'): Promise<Page> {
   const { page } = await stack.newPage();

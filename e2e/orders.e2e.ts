@@ -6,8 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { BUSY_EXTRA } from '../core/format';
 import { formatINR, newOrderToast, type Order } from '../domain';
 import { startStack, type Stack } from './harness';
+import { resetWithNoOrderWaiting, until, visible, WAIT } from './steps';
 
-const WAIT = 20_000;
 const SEARCH = 'Search code, name, phone, flat, table…';
 const CHIPS = [10, 15, 20, 30, 45];
 
@@ -30,33 +30,8 @@ const orderById = (id: string): Promise<Order> => staff(`/staff/orders/${id}`);
 
 // Each test starts from the seed with no order waiting, so the board's counts are the test's own.
 beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-  ({ token } = await stack.api('/auth/demo', { body: { persona: 'kitchen' } }));
-  for (const order of await activeOrders()) {
-    if (order.status === 'placed') {
-      await staff(`/staff/orders/${order.id}/transition`, {
-        body: { to: 'rejected', reason: 'Duplicate order' },
-      });
-    }
-  }
+  token = await resetWithNoOrderWaiting(stack);
 });
-
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
-
-/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  assert.deepEqual(last, wanted);
-}
 
 /** The kitchen persona, who lands on the board. */
 async function openBoard(): Promise<Page> {

@@ -5,9 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { startStack, type Stack } from './harness';
+import { until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
-const WAIT = 20_000;
 
 let stack: Stack;
 
@@ -23,25 +23,8 @@ beforeEach(async () => {
   await stack.api('/__sim/reset', { method: 'POST' });
 });
 
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
-
 async function gone(locator: Locator, timeout = WAIT): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
-}
-
-/** Polls until `read` gives the wanted value, so failures name what was last seen. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (last === wanted) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  assert.equal(last, wanted);
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;

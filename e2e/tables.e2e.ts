@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { startStack, type Stack } from './harness';
+import { until, visible } from './steps';
 
-const WAIT = 20_000;
 const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
 
 let stack: Stack;
@@ -26,23 +26,6 @@ beforeEach(async () => {
 });
 
 const staff = (path: string) => stack.api(path, { headers: { authorization: `Bearer ${token}` } });
-
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
-
-/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
-async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = WAIT): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  assert.deepEqual(last, wanted);
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
