@@ -1,6 +1,6 @@
 import { rangeBounds } from './views/analytics';
 import type { RunningServer } from './index';
-import { boot, client, demoToken, type Client } from './testing';
+import { boot, client, demoToken, type Client } from '../testing/server';
 import { DAY } from './time';
 
 let server: RunningServer;

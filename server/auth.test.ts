@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_ACCESS_CODE } from './config';
 import type { RunningServer } from './index';
-import { boot, client, demoToken, phoneToken, type Client } from './testing';
+import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
 
 let server: RunningServer;
 let api: Client;

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { RunningServer } from './index';
 import { isLoopbackAddress, isLoopbackOrigin, originAllowed } from './net';
-import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from './testing';
+import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from '../testing/server';
 
 let server: RunningServer;
 let api: Client;

@@ -4,7 +4,7 @@ import { floorLabel, matchesOrderSearch } from '../domain';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import type { RunningServer } from './index';
 import { istDate } from './time';
-import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from './testing';
+import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from '../testing/server';
 import type { Order } from './types';
 
 let server: RunningServer;

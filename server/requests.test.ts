@@ -1,7 +1,7 @@
 import { connect as connectTcp } from 'node:net';
 
 import type { RunningServer } from './index';
-import { boot, client, demoToken, type Client } from './testing';
+import { boot, client, demoToken, type Client } from '../testing/server';
 
 let server: RunningServer;
 let api: Client;

@@ -1,5 +1,5 @@
 import type { RunningServer } from './index';
-import { boot, client, connect, demoToken, type Client } from './testing';
+import { boot, client, connect, demoToken, type Client } from '../testing/server';
 import type { Order } from './types';
 
 let server: RunningServer;
