@@ -1,0 +1,167 @@
+import {
+  DAY_MS,
+  IST_OFFSET_MS,
+  istDateOf,
+  SETTLE_METHODS,
+  type Expense,
+  type SettleMethod,
+} from '../../domain';
+import { toPaise } from '../../core';
+
+/** A day's figures as the server reports them; all money is paise. */
+export interface DayCloseTotals {
+  orders: number;
+  grossSales: number;
+  discounts: number;
+  netSales: number;
+  refunds: number;
+  aov: number;
+  tax: number;
+  cancelled: number;
+  newCustomers: number;
+  repeatCustomers: number;
+  topItem?: string | null;
+  cash: number;
+  upi?: number | null;
+  card?: number | null;
+  upiCard?: number | null;
+  online: number;
+  totalCollected?: number | null;
+  uncollected?: number | null;
+  expenses: number;
+  cashExpenses?: number | null;
+  netAfterExpenses?: number | null;
+  cashInDrawer?: number | null;
+  netCashPosition: number;
+}
+
+/** One day's report: live figures while open, the locked snapshot once closed. */
+export interface DayCloseReport {
+  totals: DayCloseTotals;
+  closed: boolean;
+  closedAt?: string | null;
+}
+
+/** One locked settlement of the closed-days list. */
+export interface ClosedDay {
+  id: string;
+  date: string;
+  totals: DayCloseTotals;
+}
+
+export type { Expense };
+
+export const DAY_CLOSE_PREFIX = '/admin/day-close';
+/** Every day's report, but not the closed-days list. */
+export const DAY_REPORT_PREFIX = '/admin/day-close?';
+export const DAY_CLOSES_PATH = '/admin/day-closes';
+export const EXPENSES_PATH = '/admin/expenses';
+
+export function dayReportPath(date: string): string {
+  return `${DAY_REPORT_PREFIX}date=${encodeURIComponent(date)}`;
+}
+
+export const EXPENSE_CATEGORIES = [
+  'Groceries & produce',
+  'Dairy',
+  'Coffee & tea',
+  'Packaging',
+  'Gas & fuel',
+  'Staff wages',
+  'Rent',
+  'Electricity & water',
+  'Repairs',
+  'Delivery',
+  'Other',
+] as const;
+
+export const PAID_BY_LABEL: Readonly<Record<SettleMethod, string>> = {
+  cash: 'Cash',
+  upi: 'UPI',
+  card: 'Card',
+};
+
+export const PAID_BY_METHODS = SETTLE_METHODS;
+
+export const NOTE_MAX = 200;
+
+const given = (value: number | null | undefined): value is number => value !== undefined && value !== null;
+
+/**
+ * UPI and card together. A reply that gives them apart but not together still counts them, so that
+ * money never drops out of the collected figure.
+ */
+export function upiCardOf(totals: DayCloseTotals): number {
+  if (given(totals.upiCard)) return totals.upiCard;
+  return (totals.upi ?? 0) + (totals.card ?? 0);
+}
+
+/** Everything collected on the day. */
+export function collectedOf(totals: DayCloseTotals): number {
+  if (given(totals.totalCollected)) return totals.totalCollected;
+  return totals.cash + upiCardOf(totals) + totals.online;
+}
+
+/** Collected minus expenses. */
+export function netOf(totals: DayCloseTotals): number {
+  if (given(totals.netAfterExpenses)) return totals.netAfterExpenses;
+  return collectedOf(totals) - totals.expenses;
+}
+
+/** Sales of the day not paid yet; null when there is nothing to say (absent or 0). */
+export function uncollected(totals: DayCloseTotals): number | null {
+  return given(totals.uncollected) && totals.uncollected !== 0 ? totals.uncollected : null;
+}
+
+export function cashInDrawerOf(totals: DayCloseTotals): number {
+  return given(totals.cashInDrawer) ? totals.cashInDrawer : totals.netCashPosition;
+}
+
+export function cashExpensesOf(totals: DayCloseTotals): number {
+  return given(totals.cashExpenses) ? totals.cashExpenses : totals.expenses;
+}
+
+/** Whether the Collection card splits UPI and card: only when the reply carries both (null included). */
+export function splitsUpiCard(totals: DayCloseTotals): boolean {
+  return totals.upi !== undefined && totals.card !== undefined;
+}
+
+/** Whether the day is locked; a report still loading counts as open. */
+export function locked(report: DayCloseReport | null | undefined): boolean {
+  return report?.closed === true;
+}
+
+/** The IST calendar day before or after a date, stepped from its noon so no offset can slip a day. */
+export function stepDate(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const noonIst = Date.UTC(y, m - 1, d, 12) - IST_OFFSET_MS;
+  return istDateOf(noonIst + days * DAY_MS);
+}
+
+/** "Next day" stops at today: nothing after it can be settled. */
+export function canStepForward(date: string, today: string): boolean {
+  return date < today;
+}
+
+export type DayState = 'closed' | 'openToday' | 'openEarlier';
+
+export function dayStateOf(report: DayCloseReport | null | undefined, date: string, today: string): DayState {
+  if (locked(report)) return 'closed';
+  return date >= today ? 'openToday' : 'openEarlier';
+}
+
+export function expensesOn(list: readonly Expense[] | null | undefined, date: string): Expense[] {
+  return (list ?? []).filter((expense) => expense.spentOn === date);
+}
+
+export function paidByLabel(paidBy: SettleMethod | null | undefined): string {
+  return PAID_BY_LABEL[paidBy ?? 'cash'] ?? PAID_BY_LABEL.cash;
+}
+
+export const ENTER_AMOUNT = 'Enter an amount';
+
+/** The amount typed in the sheet as paise, or the refusal to show when it is no amount. */
+export function expenseAmount(text: string): { paise: number } | { error: string } {
+  const paise = toPaise(text);
+  return paise >= 1 ? { paise } : { error: ENTER_AMOUNT };
+}
