@@ -16,6 +16,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { dayCloseRoutes } from './routes/dayClose';
 import { meRoutes } from './routes/me';
 import { orderRoutes } from './routes/orders';
 import { simRoutes } from './routes/sim';
@@ -100,6 +101,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   assistantRoutes(route);
   billRoutes(route);
   analyticsRoutes(route);
+  dayCloseRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

@@ -12,6 +12,7 @@ import type {
   UploadRec,
   UserRec,
 } from './types';
+import type { AuditRec, DayCloseRec, ExpenseRec } from './data/dayClose';
 
 /** The platform's data: rebuilt from the seed on reset. */
 export interface Db {
@@ -26,6 +27,9 @@ export interface Db {
   tickets: SupportTicket[];
   uploads: Map<string, UploadRec>;
   pushTokens: PushTokenRec[];
+  expenses: ExpenseRec[];
+  dayCloses: DayCloseRec[];
+  audit: AuditRec[];
   /** The demo store, where demo tokens and the demo timer live. */
   demoStoreId: string;
   /** When each order last raised each kind of alert. */
@@ -45,6 +49,9 @@ export function emptyDb(): Db {
     tickets: [],
     uploads: new Map(),
     pushTokens: [],
+    expenses: [],
+    dayCloses: [],
+    audit: [],
     demoStoreId: '',
     alertsSent: new Map(),
   };

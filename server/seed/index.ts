@@ -3,6 +3,7 @@ import { hashSecret } from '../secrets';
 import { emptyDb, type Db } from '../state';
 import { DAY } from '../time';
 import type { Coupon, StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
+import { seedDayCloses } from './dayClose';
 import { seedOrders } from './history';
 import { MENUS } from './menus';
 import { PEOPLE, ROLES, CUSTOMERS, STORE_IDS } from './people';
@@ -370,6 +371,7 @@ export function buildSeed(now: number, secrets: SeedSecrets): Db {
   for (const id of Object.values(STORE_IDS)) db.coupons.set(id, coupons(id, now));
   for (const table of tables()) db.tables.set(table.id, table);
   for (const [i, store] of [...db.stores.values()].entries()) seedOrders(db, store, now, 0x5eed + i);
+  for (const store of db.stores.values()) seedDayCloses(db, store, now);
   db.tickets = tickets(db, now);
   return db;
 }
