@@ -50,7 +50,7 @@ describe('day figures', () => {
       paymentStatus: 'cod_collected',
       paidMethod: 'cash',
       customer: { name: 'A', phone: '9000000001' },
-      lines: [{ name: 'Dosa', qty: 1 }],
+      lines: [{ name: 'Dosa', qty: 1 }] as Order['lines'],
       ...over,
     }) as Order;
 
@@ -58,7 +58,7 @@ describe('day figures', () => {
     const orders = [
       order({}),
       order({ paidMethod: 'upi', customer: { name: 'B', phone: '9000000002' } }),
-      order({ paidMethod: 'card', lines: [{ name: 'Vada', qty: 5 }] }),
+      order({ paidMethod: 'card', lines: [{ name: 'Vada', qty: 5 }] as Order['lines'] }),
       order({ paymentMethod: 'online', paymentStatus: 'paid', paidMethod: 'online' }),
       order({ status: 'preparing', paymentStatus: 'cod_pending', paidMethod: null }),
       order({ status: 'cancelled', paymentStatus: 'cod_pending', paidMethod: null }),
