@@ -10,3 +10,4 @@ export * from './riders';
 export * from './analytics';
 export * from './riderList';
 export * from './billLink';
+export * from './dayClose';

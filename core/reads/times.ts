@@ -19,6 +19,8 @@ export const READ_TIMES = {
   supportBadge: { pollMs: 60_000 },
   /** Read again every time the store picker opens: someone may have been added to a store meanwhile. */
   myStores: { staleMs: 0 },
+  /** The day close's report, expenses and closed days: ordinary freshness, never polled. */
+  dayClose: { staleMs: 15_000 },
   /** While the rider sheet is open: riders free up as their deliveries end. */
   ridersSheet: { pollMs: 30_000 },
   /** The order detail's riders: read on opening and again whenever its rider sheet opens, never polled. */

@@ -1,1 +1,3 @@
 export * from './model';
+export { DayClose, DayCloseScreen } from './DayClose';
+export { ExpenseSheet, LOCKED_WARNING, type ExpenseSheetProps } from './ExpenseSheet';

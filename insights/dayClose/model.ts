@@ -6,60 +6,19 @@ import {
   type Expense,
   type SettleMethod,
 } from '../../domain';
-import { toPaise } from '../../core';
+import { toPaise, type DayCloseReport, type DayCloseTotals } from '../../core';
 
-/** A day's figures as the server reports them; all money is paise. */
-export interface DayCloseTotals {
-  orders: number;
-  grossSales: number;
-  discounts: number;
-  netSales: number;
-  refunds: number;
-  aov: number;
-  tax: number;
-  cancelled: number;
-  newCustomers: number;
-  repeatCustomers: number;
-  topItem?: string | null;
-  cash: number;
-  upi?: number | null;
-  card?: number | null;
-  upiCard?: number | null;
-  online: number;
-  totalCollected?: number | null;
-  uncollected?: number | null;
-  expenses: number;
-  cashExpenses?: number | null;
-  netAfterExpenses?: number | null;
-  cashInDrawer?: number | null;
-  netCashPosition: number;
-}
-
-/** One day's report: live figures while open, the locked snapshot once closed. */
-export interface DayCloseReport {
-  totals: DayCloseTotals;
-  closed: boolean;
-  closedAt?: string | null;
-}
-
-/** One locked settlement of the closed-days list. */
-export interface ClosedDay {
-  id: string;
-  date: string;
-  totals: DayCloseTotals;
-}
-
+export {
+  DAY_CLOSE_PREFIX,
+  DAY_CLOSES_PATH,
+  DAY_REPORT_PREFIX,
+  dayReportPath,
+  EXPENSES_PATH,
+  type ClosedDay,
+  type DayCloseReport,
+  type DayCloseTotals,
+} from '../../core';
 export type { Expense };
-
-export const DAY_CLOSE_PREFIX = '/admin/day-close';
-/** Every day's report, but not the closed-days list. */
-export const DAY_REPORT_PREFIX = '/admin/day-close?';
-export const DAY_CLOSES_PATH = '/admin/day-closes';
-export const EXPENSES_PATH = '/admin/expenses';
-
-export function dayReportPath(date: string): string {
-  return `${DAY_REPORT_PREFIX}date=${encodeURIComponent(date)}`;
-}
 
 export const EXPENSE_CATEGORIES = [
   'Groceries & produce',

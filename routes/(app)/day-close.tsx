@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { DayCloseScreen } from '../../insights';
 
 export default function DayCloseRoute() {
-  return <NotYet title="Day close" />;
+  return <DayCloseScreen />;
 }

@@ -1,0 +1,71 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import type { Expense } from '../../domain';
+import type { ApiError } from '../api';
+import { useApi } from './read';
+import { READ_TIMES, timing } from './times';
+
+/** A day's figures as the server reports them; all money is paise. */
+export interface DayCloseTotals {
+  orders: number;
+  grossSales: number;
+  discounts: number;
+  netSales: number;
+  refunds: number;
+  aov: number;
+  tax: number;
+  cancelled: number;
+  newCustomers: number;
+  repeatCustomers: number;
+  topItem?: string | null;
+  cash: number;
+  upi?: number | null;
+  card?: number | null;
+  upiCard?: number | null;
+  online: number;
+  totalCollected?: number | null;
+  uncollected?: number | null;
+  expenses: number;
+  cashExpenses?: number | null;
+  netAfterExpenses?: number | null;
+  cashInDrawer?: number | null;
+  netCashPosition: number;
+}
+
+/** One day's report: live figures while open, the locked snapshot once closed. */
+export interface DayCloseReport {
+  totals: DayCloseTotals;
+  closed: boolean;
+  closedAt?: string | null;
+}
+
+/** One locked settlement of the closed-days list. */
+export interface ClosedDay {
+  id: string;
+  date: string;
+  totals: DayCloseTotals;
+}
+
+export const DAY_CLOSE_PREFIX = '/admin/day-close';
+/** Every day's report, but not the closed-days list. */
+export const DAY_REPORT_PREFIX = '/admin/day-close?';
+export const DAY_CLOSES_PATH = '/admin/day-closes';
+export const EXPENSES_PATH = '/admin/expenses';
+
+export function dayReportPath(date: string): string {
+  return `${DAY_REPORT_PREFIX}date=${encodeURIComponent(date)}`;
+}
+
+/** One day's report, its own cache entry per date. */
+export function useDayReport(date: string): UseQueryResult<DayCloseReport, ApiError> {
+  return useApi<DayCloseReport>(dayReportPath(date), timing(READ_TIMES.dayClose));
+}
+
+/** Every expense the server keeps; screens pick a day's themselves. */
+export function useExpenses(): UseQueryResult<Expense[], ApiError> {
+  return useApi<Expense[]>(EXPENSES_PATH, timing(READ_TIMES.dayClose));
+}
+
+export function useClosedDays(): UseQueryResult<ClosedDay[], ApiError> {
+  return useApi<ClosedDay[]>(DAY_CLOSES_PATH, timing(READ_TIMES.dayClose));
+}

@@ -1,0 +1,151 @@
+/** The bottom sheet where an owner or manager records money paid out on the selected day. */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  api,
+  apiKey,
+  errorMessage,
+  formatDate,
+  formatINR,
+  invalidate,
+  queryClient,
+  setApiData,
+  toast,
+} from '../../core';
+import type { Expense, SettleMethod } from '../../domain';
+import { Button, Card, Chip, Field, Input, MoneyInput, Sheet, T } from '../../ui/kit';
+import { useTheme } from '../../ui/theme';
+import {
+  DAY_REPORT_PREFIX,
+  EXPENSE_CATEGORIES,
+  EXPENSES_PATH,
+  expenseAmount,
+  NOTE_MAX,
+  PAID_BY_LABEL,
+  PAID_BY_METHODS,
+} from './model';
+
+export const LOCKED_WARNING = 'Day is closed — new expenses won’t change the locked totals';
+
+export interface ExpenseSheetProps {
+  visible: boolean;
+  date: string;
+  locked: boolean;
+  onClose: () => void;
+}
+
+export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetProps) {
+  const t = useTheme();
+  // Kept while the day close screen is open, so reopening the sheet shows what was left in it.
+  const [category, setCategory] = useState<string>(EXPENSE_CATEGORIES[0]);
+  const [amountText, setAmountText] = useState('');
+  const [note, setNote] = useState('');
+  const [paidBy, setPaidBy] = useState<SettleMethod>('cash');
+  const [adding, setAdding] = useState(false);
+
+  const submit = async () => {
+    if (adding) return;
+    const amount = expenseAmount(amountText);
+    if ('error' in amount) {
+      toast(amount.error, 'error');
+      return;
+    }
+    setAdding(true);
+    try {
+      const saved = await api<Expense>(EXPENSES_PATH, {
+        body: { category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy },
+      });
+      if (saved) {
+        const held = queryClient.getQueryData<Expense[]>(apiKey(EXPENSES_PATH));
+        setApiData<Expense[]>(EXPENSES_PATH, [saved, ...(held ?? [])]);
+      }
+      // A closed day's figures are locked: reading its report again would change nothing.
+      if (!locked) void invalidate(DAY_REPORT_PREFIX);
+      setAmountText('');
+      setNote('');
+      toast(`${category} · ${formatINR(amount.paise)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
+      onClose();
+    } catch (err) {
+      toast(errorMessage(err), 'error');
+    } finally {
+      setAdding(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      header={
+        <View>
+          <T v="title">Add expense</T>
+          <T v="bodySm" color={t.c.mute}>
+            For {formatDate(date, { day: 'numeric', month: 'short' })}
+          </T>
+        </View>
+      }
+      footer={
+        <Button
+          title="Add expense"
+          icon="plus"
+          size="lg"
+          full
+          loading={adding}
+          disabled={adding}
+          onPress={() => void submit()}
+        />
+      }
+    >
+      <View style={styles.body}>
+        {locked ? (
+          <Card tone={t.c.warnS}>
+            <T v="bodySmBold" color={t.c.warnT}>
+              {LOCKED_WARNING}
+            </T>
+          </Card>
+        ) : null}
+        <Field label="Category">
+          <View style={styles.chips}>
+            {EXPENSE_CATEGORIES.map((label) => (
+              <Chip
+                key={label}
+                label={label}
+                active={label === category}
+                onPress={() => setCategory(label)}
+              />
+            ))}
+          </View>
+        </Field>
+        <Field label="Amount">
+          <MoneyInput value={amountText} onChange={setAmountText} placeholder="0" />
+        </Field>
+        <Field label="Note">
+          <Input
+            value={note}
+            onChangeText={setNote}
+            maxLength={NOTE_MAX}
+            placeholder="e.g. 10 L milk from Kelmo"
+          />
+        </Field>
+        <Field label="Paid by">
+          <View style={styles.chips}>
+            {PAID_BY_METHODS.map((method) => (
+              <Chip
+                key={method}
+                label={PAID_BY_LABEL[method]}
+                active={method === paidBy}
+                onPress={() => setPaidBy(method)}
+              />
+            ))}
+          </View>
+        </Field>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
