@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { API_URL, istDate, useToast } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../core/fakeFetch';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderInsights, signedIn } from '../renderInsights';
 import { DayClose } from './DayClose';
 import { ExpenseSheet } from './ExpenseSheet';
