@@ -8,7 +8,7 @@ import { DayClose } from './DayClose';
 import { ExpenseSheet } from './ExpenseSheet';
 import type { DayCloseTotals } from './model';
 
-jest.mock('expo-router', () => require('../../ui/kit/testing').routerMock());
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
 const today = istDate();
 const totals: DayCloseTotals = {
