@@ -2,7 +2,7 @@ import type { Order } from '../domain';
 import type { ExpenseRec } from './data/dayClose';
 import type { RunningServer } from './index';
 import { dayTotals } from './rules/dayTotals';
-import { boot, client, demoToken, phoneToken, type Client } from './testing';
+import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
 import { istDate } from './time';
 
 let server: RunningServer;
