@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { API_URL } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { routerMock } from '../../testing/kit';
-import { renderInsights, signedIn } from '../renderInsights';
+import { renderInsights, signedIn } from '../../testing/insights';
 import { Analytics } from './Analytics';
 import { CustomerPortalButton, PORTAL_LABEL } from './CustomerPortalButton';
 import { FunnelCard } from './FunnelCard';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { T } from '../../ui/kit';
-import { renderInsights } from '../renderInsights';
+import { renderInsights } from '../../testing/insights';
 import { Bars } from './Bars';
 import { HBar } from './HBars';
 import { ChartHeader, SplitBar } from './SplitBar';

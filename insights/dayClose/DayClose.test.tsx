@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { API_URL, istDate, useToast } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
-import { renderInsights, signedIn } from '../renderInsights';
+import { renderInsights, signedIn } from '../../testing/insights';
 import { DayClose } from './DayClose';
 import { ExpenseSheet } from './ExpenseSheet';
 import type { DayCloseTotals } from './model';
