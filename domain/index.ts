@@ -12,6 +12,7 @@ export * from './fieldBounds';
 export * from './orderSchemas';
 export * from './storeRules';
 export * from './storeSchemas';
+export * from './dayTotals';
 export * from './pricing';
 export * from './events';
 export * from './themes';

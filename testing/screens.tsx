@@ -4,8 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient, setApiStore, useAuth, useCurrentStore } from '../core';
+import { API_URL, queryClient, setApiStore, setApiToken, useAuth, useCurrentStore } from '../core';
 import { hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../ui/theme';
+import { boot, bridgeFetch, standInClient, type Bridge, type StaffCall, type StandInClient } from './server';
 
 const noFonts: FontLoader = { isLoaded: () => false, loadAsync: async () => {} };
 const metrics = {
@@ -35,4 +36,68 @@ export async function renderScreen(ui: ReactElement) {
   const view = render(wrap(ui));
   await act(async () => {});
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
+
+/** A test file's hold on the stand-in server it runs against. */
+export type StandInSession = {
+  readonly api: StandInClient;
+  /** Every request the app's client sent in this case. */
+  readonly bridge: Bridge;
+  readonly store: string;
+  /** Who the test's own calls act as: the signed-in persona, at the store. */
+  readonly as: StaffCall;
+};
+
+/**
+ * Runs a test file's cases against one stand-in server, booted once for the file: each case starts
+ * from the seed, signed in as the demo persona at the store, with the app's client and session
+ * (and so the screens' reads) pointed at it.
+ */
+export function onStandIn(persona = 'owner', store = 'demo-cafe'): StandInSession {
+  let running: Awaited<ReturnType<typeof boot>> | null = null;
+  let api: StandInClient | null = null;
+  let bridge: Bridge | null = null;
+  let token = '';
+
+  beforeAll(async () => {
+    running = await boot();
+    api = standInClient(running.url);
+  });
+
+  afterAll(async () => {
+    setApiToken(null);
+    await running?.close();
+  });
+
+  beforeEach(async () => {
+    if (!api || !running) throw new Error('the stand-in did not start');
+    await api.post('/__sim/reset');
+    token = await api.demoToken(persona);
+    queryClient.clear();
+    setApiToken(token);
+    setApiStore(store);
+    useCurrentStore.setState({ current: { slug: store, name: store } } as never);
+    useAuth.setState({ token, ready: true } as never);
+    bridge = bridgeFetch(API_URL, running.url);
+  });
+
+  const held = <T,>(value: T | null): T => {
+    if (value === null) throw new Error('the stand-in is used outside a test case');
+    return value;
+  };
+  return {
+    get api() {
+      return held(api);
+    },
+    get bridge() {
+      return held(bridge);
+    },
+    store,
+    as: {
+      get token() {
+        return token;
+      },
+      store,
+    },
+  };
 }

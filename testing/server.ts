@@ -166,6 +166,7 @@ export function standInClient(serverUrl: string) {
   return {
     get: <T = any>(path: string, as?: StaffCall) => call<T>('GET', path, undefined, as),
     post: <T = any>(path: string, body?: unknown, as?: StaffCall) => call<T>('POST', path, body, as),
+    patch: <T = any>(path: string, body?: unknown, as?: StaffCall) => call<T>('PATCH', path, body, as),
     /** A demo persona's token, as the one-tap sign-in gets it. */
     async demoToken(persona = 'owner'): Promise<string> {
       const answer = await call<{ token: string }>('POST', '/auth/demo', { persona });

@@ -1,36 +1,11 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { Expense } from '../../domain';
+import type { DayCloseTotals, Expense } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
 
-/** A day's figures as the server reports them; all money is paise. */
-export interface DayCloseTotals {
-  orders: number;
-  grossSales: number;
-  discounts: number;
-  netSales: number;
-  refunds: number;
-  aov: number;
-  tax: number;
-  cancelled: number;
-  newCustomers: number;
-  repeatCustomers: number;
-  topItem?: string | null;
-  cash: number;
-  upi?: number | null;
-  card?: number | null;
-  upiCard?: number | null;
-  online: number;
-  totalCollected?: number | null;
-  uncollected?: number | null;
-  expenses: number;
-  cashExpenses?: number | null;
-  netAfterExpenses?: number | null;
-  cashInDrawer?: number | null;
-  netCashPosition: number;
-}
+export type { DayCloseTotals } from '../../domain';
 
 /** One day's report: live figures while open, the locked snapshot once closed. */
 export interface DayCloseReport {

@@ -10,14 +10,12 @@ import {
   orderPath,
   queryClient,
   setApiStore,
-  setApiToken,
   upsertOrder,
   usePrefs,
   useToast,
 } from '../../core';
 import { installFakeFetch, type FakeRequest, type FakeServer } from '../../testing/core';
-import { boot, bridgeFetch, standInClient, type Bridge, type StandInClient } from '../../testing/server';
-import { testOrder } from '../../testing/orders';
+import { onStandIn, testOrder } from '../../testing/orders';
 import { useOrderActions } from './useOrderActions';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
@@ -163,50 +161,24 @@ describe('transition, on a fake server', () => {
 
 // The order flows run against the stand-in server itself, with its own order rules and seeded orders.
 describe('against the stand-in server', () => {
-  const STORE = 'demo-cafe';
-  let standIn: Awaited<ReturnType<typeof boot>>;
-  let api: StandInClient;
-  let token: string;
-  let bridge: Bridge;
-
-  beforeAll(async () => {
-    standIn = await boot();
-    api = standInClient(standIn.url);
-  });
-
-  afterAll(async () => {
-    setApiToken(null);
-    await standIn.close();
-  });
-
-  beforeEach(async () => {
-    await api.post('/__sim/reset');
-    token = await api.demoToken('owner');
-    setApiToken(token);
-    setApiStore(STORE);
-    bridge = bridgeFetch(API_URL, standIn.url);
-  });
-
+  const standIn = onStandIn('owner');
+  const STORE = standIn.store;
   const storeKey = ['api', ACTIVE_ORDERS_PATH, STORE];
   const tablesAt = ['api', '/staff/tables', STORE];
-  const asStaff = {
-    get token() {
-      return token;
-    },
-    store: STORE,
-  };
+  const asStaff = standIn.as;
 
   async function activeOrder(match: (order: Order) => boolean): Promise<Order> {
-    const listed = (await api.get<Order[]>(ACTIVE_ORDERS_PATH, asStaff)).body;
+    const listed = (await standIn.api.get<Order[]>(ACTIVE_ORDERS_PATH, asStaff)).body;
     const order = listed.find(match);
     if (!order) throw new Error('the seed holds no such order');
     return order;
   }
 
-  const held = async (order: Order) => (await api.get<Order>(orderPath(order.id), asStaff)).body;
-  const move = (order: Order, body: object) => api.post(`${orderPath(order.id)}/transition`, body, asStaff);
+  const held = async (order: Order) => (await standIn.api.get<Order>(orderPath(order.id), asStaff)).body;
+  const move = (order: Order, body: object) =>
+    standIn.api.post(`${orderPath(order.id)}/transition`, body, asStaff);
   const sentTo = (order: Order, action = 'transition') =>
-    bridge.sent(`POST ${orderPath(order.id)}/${action}`);
+    standIn.bridge.sent(`POST ${orderPath(order.id)}/${action}`);
 
   it('accepts with the time, merges the answer, toasts and marks the order while it runs', async () => {
     const order = await activeOrder((o) => o.status === 'placed' && o.orderType === 'delivery');
@@ -293,10 +265,10 @@ describe('against the stand-in server', () => {
   it('sends a delivery out without a toast, and delivers one paid online without asking how it was paid', async () => {
     const alert = answerAlert('Cash');
     const ready = await activeOrder((o) => o.status === 'ready' && o.orderType === 'delivery');
-    const [rider] = (await api.get<{ id: string }[]>('/staff/riders', asStaff)).body;
-    expect((await api.post(`${orderPath(ready.id)}/assign`, { riderId: rider.id }, asStaff)).status).toBe(
-      200,
-    );
+    const [rider] = (await standIn.api.get<{ id: string }[]>('/staff/riders', asStaff)).body;
+    expect(
+      (await standIn.api.post(`${orderPath(ready.id)}/assign`, { riderId: rider.id }, asStaff)).status,
+    ).toBe(200);
     const out = await activeOrder((o) => o.status === 'out_for_delivery' && o.paymentStatus === 'paid');
     const { result } = setup();
     await act(async () => {
@@ -347,7 +319,7 @@ describe('against the stand-in server', () => {
 
   it('gives a ready delivery a rider and takes them away again', async () => {
     const order = await activeOrder((o) => o.status === 'ready' && o.orderType === 'delivery');
-    const [rider] = (await api.get<{ id: string; name: string }[]>('/staff/riders', asStaff)).body;
+    const [rider] = (await standIn.api.get<{ id: string; name: string }[]>('/staff/riders', asStaff)).body;
     const { result } = setup();
     await act(async () => {
       await result.current.assign(order, rider.id, rider.name);
@@ -364,7 +336,7 @@ describe('against the stand-in server', () => {
   });
 
   it('marks a refund paid back with no body', async () => {
-    const all = (await api.get<Order[]>('/staff/orders?scope=all&limit=200', asStaff)).body;
+    const all = (await standIn.api.get<Order[]>('/staff/orders?scope=all&limit=200', asStaff)).body;
     const order = all.find((o) => o.paymentStatus === 'refund_pending');
     if (!order) throw new Error('the seed holds no refund to pay back');
     const { result } = setup();

@@ -1,35 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Expense } from '../../domain';
+import type { DayTotals, Expense } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
 
-/** A day's figures, all money in paise. */
-export interface DayTotals {
-  orders: number;
-  grossSales: number;
-  discounts: number;
-  netSales: number;
-  refunds: number;
-  aov: number;
-  tax: number;
-  cancelled: number;
-  newCustomers: number;
-  repeatCustomers: number;
-  topItem: string | null;
-  cash: number;
-  upi: number;
-  card: number;
-  upiCard: number;
-  online: number;
-  totalCollected: number;
-  uncollected: number;
-  expenses: number;
-  cashExpenses: number;
-  netAfterExpenses: number;
-  cashInDrawer: number;
-  netCashPosition: number;
-}
+export type { DayTotals } from '../../domain';
 
 export interface ExpenseRec extends Expense {
   storeId: string;
