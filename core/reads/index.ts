@@ -11,3 +11,4 @@ export * from './analytics';
 export * from './riderList';
 export * from './billLink';
 export * from './dayClose';
+export * from './dashboard';

@@ -25,6 +25,10 @@ export const READ_TIMES = {
   ridersSheet: { pollMs: 30_000 },
   /** The order detail's riders: read on opening and again whenever its rider sheet opens, never polled. */
   riders: {},
+  /** Yesterday's report on the dashboard: its figures no longer change, so it is asked again seldom. */
+  yesterdayReport: { staleMs: 600_000 },
+  /** The dashboard's store line: whether a switch is offered changes only when staff are added. */
+  storeLine: { staleMs: 300_000 },
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

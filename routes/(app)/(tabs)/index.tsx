@@ -1,5 +1,5 @@
-import { NotYet } from '../../../shell/NotYet';
+import { DashboardTab } from '../../../insights';
 
 export default function DashboardRoute() {
-  return <NotYet title="Dashboard" back={false} />;
+  return <DashboardTab />;
 }

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { API_URL, greeting, useAuth, useLive, useTodayReport } from '../../core';
+import type { Order } from '../../domain';
+import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
+import { sampleOrder } from '../../testing/domain';
+import { routerMock } from '../../testing/kit';
+import { renderInsights, signedIn } from '../../testing/insights';
+import { hours, testReport } from '../analytics/testReport';
+import { Dashboard, DashboardTab } from './Dashboard';
+import { ATTENTION_FAILED } from './Sections';
+import { REPORT_REFRESH_MS, useReportRefresh } from './useReportRefresh';
+
+const mockRedirect = jest.fn();
+jest.mock('expo-router', () => ({
+  ...require('../../testing/kit').routerMock(),
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+const TODAY = 'GET /admin/analytics?range=today';
+const ACTIVE = 'GET /staff/orders?scope=active&limit=200';
+
+const store = {
+  id: 's1',
+  slug: 'store-one',
+  name: 'Store one',
+  settings: {
+    openTime: '07:00',
+    closeTime: '23:00',
+    isOpen: true,
+    busyMode: 'normal',
+    etaMinMinutes: 30,
+    etaMaxMinutes: 40,
+  },
+  zones: [],
+  etaLabel: '30–40 min',
+};
+
+function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}
+
+function liveOrder(id: string, minutes: number, over: Partial<Order> = {}): Order {
+  const at = minutesAgo(minutes);
+  return sampleOrder({
+    id,
+    code: `QVR-${id}`,
+    createdAt: at,
+    updatedAt: at,
+    events: [{ status: 'placed', at }],
+    ...over,
+  });
+}
+
+let server: FakeServer;
+
+function signIn(role = 'owner', name = 'Ravi (Owner) Kumar') {
+  signedIn();
+  useAuth.setState({ user: { id: 'u1', name, phone: '9000011111', role } } as never);
+  useLive.setState({ socket: null, epoch: 1, alerts: {} } as never);
+}
+
+beforeEach(() => {
+  signIn();
+  mockRedirect.mockClear();
+  server = installFakeFetch(API_URL, {
+    [TODAY]: {
+      json: testReport({ range: { label: 'Today', from: '', to: '' }, orders: 3, revenue: 75_000 }),
+    },
+    'GET /admin/analytics?range=yesterday': { json: testReport({ byHour: hours({ 0: 2, 1: 2 }) }) },
+    'GET /admin/store': { json: store },
+    [ACTIVE]: {
+      json: [
+        liveOrder('1', 5),
+        liveOrder('2', 2, { status: 'preparing', events: [{ status: 'placed', at: minutesAgo(2) }] }),
+      ],
+    },
+    'GET /staff/orders?scope=today': { json: [liveOrder('1', 5)] },
+    'GET /admin/support/summary': { json: { open: 1, answered: 0, closed: 3 } },
+    'GET /me/stores': { json: [{ slug: 's1', name: 'Store one', role: 'owner', url: '' }] },
+  });
+});
+
+describe('the dashboard', () => {
+  it('greets by first name and shows the kitchen, the figures and the open ticket', async () => {
+    await renderInsights(<Dashboard />);
+    await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());
+    expect(screen.getByTestId('dashboard-greeting')).toHaveTextContent(`${greeting(Date.now())}, Ravi.`);
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-status')).toHaveTextContent(
+        '2 active orders right now · 1 need attention',
+      ),
+    );
+    expect(screen.getByText('Waiting 5 min to be accepted')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('1 open support ticket')).toBeTruthy());
+    expect(screen.getByText('Revenue')).toBeTruthy();
+    expect(screen.getByText('₹750')).toBeTruthy();
+    expect(screen.getByText('2 in progress')).toBeTruthy();
+    // one store only: the line is plain text
+    expect(screen.queryByLabelText('Store one: switch restaurant')).toBeNull();
+    fireEvent.press(screen.getByText('1 open support ticket'));
+    expect(routerMock().router.push).toHaveBeenCalledWith('/support');
+  });
+
+  it('says the orders could not be read instead of all clear, and reads them again on "Try again"', async () => {
+    server.route(ACTIVE, { status: 403, json: { error: 'The orders are closed to you.' } });
+    await renderInsights(<Dashboard />);
+    await waitFor(() => expect(screen.getByText(ATTENTION_FAILED)).toBeTruthy());
+    expect(screen.queryByText('Nothing late, nothing waiting')).toBeNull();
+    expect(screen.queryByText('All quiet in the kitchen.')).toBeNull();
+    expect(screen.getByText('The orders are closed to you.')).toBeTruthy();
+    server.route(ACTIVE, { json: [] });
+    fireEvent.press(screen.getAllByText('Try again')[0]);
+    await waitFor(() => expect(screen.getByText('Nothing late, nothing waiting')).toBeTruthy());
+    expect(screen.getByText('All quiet in the kitchen.')).toBeTruthy();
+  });
+
+  it.each([
+    ['two staff stores', true, [{ role: 'owner' }, { role: 'manager' }]],
+    ['a second store as a rider', false, [{ role: 'owner' }, { role: 'rider' }]],
+  ])('with %s the store line switches: %p', async (_, switches, roles) => {
+    server.route('GET /me/stores', {
+      json: roles.map((row, i) => ({ slug: `s${i + 1}`, name: `Store ${i + 1}`, url: '', ...row })),
+    });
+    await renderInsights(<Dashboard />);
+    await waitFor(() => expect(server.sent('GET /me/stores')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText(switches ? 'Store one ▾' : 'Store one')).toBeTruthy());
+    const line = screen.queryByLabelText('Store one: switch restaurant');
+    expect(line !== null).toBe(switches);
+    if (line) {
+      fireEvent.press(line);
+      expect(routerMock().router.push).toHaveBeenCalledWith('/stores');
+    }
+  });
+
+  it('sends kitchen staff to the Orders tab before reading anything', async () => {
+    signIn('kitchen');
+    await renderInsights(<DashboardTab />);
+    expect(mockRedirect).toHaveBeenCalledWith('/orders');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+function Probe() {
+  useTodayReport();
+  useReportRefresh();
+  return null;
+}
+
+describe('refreshing today’s report', () => {
+  let socket: FakeSocket;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    socket = fakeSocket();
+    useLive.setState({ socket: socket as never, epoch: 4 });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const reads = () => server.sent(TODAY).length;
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const deliver = (event: string) => act(() => socket.deliver(event, sampleOrder()));
+
+  async function opened() {
+    const view = await renderInsights(<Probe />);
+    await act(async () => {});
+    expect(reads()).toBe(1);
+    return view;
+  }
+
+  it('reads once, 3 s after the last of a burst of order events', async () => {
+    await opened();
+    for (let i = 0; i < 5; i++) {
+      deliver(i === 0 ? 'order.created' : 'order.updated');
+      await advance(400);
+    }
+    await advance(REPORT_REFRESH_MS - 400 - 1);
+    expect(reads()).toBe(1);
+    await advance(1);
+    expect(reads()).toBe(2);
+    await advance(10_000);
+    expect(reads()).toBe(2);
+  });
+
+  it('reads nothing once the screen has closed', async () => {
+    const view = await opened();
+    deliver('order.updated');
+    await advance(1000);
+    view.unmount();
+    await advance(5000);
+    expect(reads()).toBe(1);
+  });
+
+  it('reads once per new connection, never for the one seen on opening', async () => {
+    await opened();
+    await advance(1000);
+    expect(reads()).toBe(1);
+    await act(async () => useLive.setState({ epoch: 5 }));
+    expect(reads()).toBe(2);
+    await act(async () => useLive.setState({ epoch: 6 }));
+    expect(reads()).toBe(3);
+  });
+});

@@ -1,0 +1,216 @@
+/** The first tab of owners and managers: the store, today against yesterday, and the kitchen right now. */
+import { Redirect, router } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  ACTIVE_ORDERS_QUERY,
+  formatDate,
+  greeting,
+  isAdmin,
+  istHour,
+  staffStores,
+  TODAY_ORDERS_QUERY,
+  useAdminStore,
+  useAuth,
+  useLive,
+  useNow,
+  usePullRefresh,
+  useStaffOrders,
+  useStoreLineStores,
+  useSupportSummary,
+  useTodayReport,
+  useUser,
+  useYesterdayReport,
+} from '../../core';
+import { StoreControlsCard } from '../../orders';
+import { gutter, useTheme } from '../../ui/theme';
+import {
+  Card,
+  ConnectionBadge,
+  ListRow,
+  Screen,
+  Skeleton,
+  T,
+  Tap,
+  useAIScroll,
+  useTabBarSpace,
+} from '../../ui/kit';
+import { CustomerPortalButton } from '../analytics';
+import { KpiGrid } from './Kpis';
+import { RecentOrders, RevenueByHour, TodayAtAGlance, TopItemsToday } from './Lower';
+import { activeLine, activeOrders, ALL_QUIET, attentionItems, greetingName, yesterdayByNow } from './model';
+import { LiveOrders, NeedsAttention, readFailed, type ActiveRead } from './Sections';
+import { useReportRefresh } from './useReportRefresh';
+
+const DATE_FIELDS = { weekday: 'long', day: 'numeric', month: 'long' } as const;
+const LINE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** The route's screen: the dashboard for owners and managers, the Orders tab for everyone else. */
+export function DashboardTab() {
+  const role = useAuth((state) => state.user?.role);
+  if (!isAdmin(role)) return <Redirect href="/orders" />;
+  return <Dashboard />;
+}
+
+export interface StoreSwitchLineProps {
+  store?: string;
+  date: string;
+}
+
+/** The store's name and the date; a tap opens the store picker when the user works in more than one. */
+export function StoreSwitchLine({ store, date }: StoreSwitchLineProps) {
+  const t = useTheme();
+  const stores = useStoreLineStores();
+  const canSwitch = staffStores(stores.data).length > 1;
+  const line = (
+    <T v="bodySm" color={t.c.mute} numberOfLines={1}>
+      {store ? (
+        <T v="bodySmBold" color={canSwitch ? t.c.accText : t.c.t2s}>
+          {canSwitch ? `${store} ▾` : store}
+        </T>
+      ) : null}
+      {store ? ' · ' : null}
+      {date}
+    </T>
+  );
+  if (!canSwitch) return line;
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={`${store ?? 'Restaurant'}: switch restaurant`}
+      hitSlop={LINE_SLOP}
+      onPress={() => router.push('/stores')}
+      style={styles.switchLine}
+    >
+      {line}
+    </Tap>
+  );
+}
+
+function StatusLine({ read, active, attention }: { read: ActiveRead; active: number; attention: number }) {
+  const t = useTheme();
+  if (read.data === undefined && read.isLoading) return <Skeleton width={200} height={18} />;
+  if (readFailed(read)) {
+    return (
+      <T v="bodySm" color={t.c.badT}>
+        The live orders could not be read.
+      </T>
+    );
+  }
+  if (active === 0) {
+    return (
+      <T v="bodySm" color={t.c.mute}>
+        {ALL_QUIET}
+      </T>
+    );
+  }
+  const { count, words } = activeLine(active);
+  return (
+    <T v="bodySm" color={t.c.mute} testID="dashboard-status">
+      <T v="bodySmBold" color={t.c.t1}>
+        {count}
+      </T>
+      {words}
+      {attention > 0 ? ' · ' : null}
+      {attention > 0 ? (
+        <T v="bodySmBold" color={t.c.bad}>
+          {`${attention} need attention`}
+        </T>
+      ) : null}
+    </T>
+  );
+}
+
+function SupportRow({ open }: { open: number }) {
+  if (!(open > 0)) return null;
+  return (
+    <Card padded={false} style={styles.supportCard}>
+      <ListRow
+        icon="life-buoy"
+        title={`${open} open support ticket${open === 1 ? '' : 's'}`}
+        subtitle="Customers are waiting for a reply"
+        badge={open}
+        onPress={() => router.push('/support')}
+      />
+    </Card>
+  );
+}
+
+export function Dashboard() {
+  const t = useTheme();
+  const insets = useSafeAreaInsets();
+  const scroll = useAIScroll();
+  const tabSpace = useTabBarSpace();
+  const user = useUser();
+
+  const today = useTodayReport();
+  const yesterday = useYesterdayReport();
+  const store = useAdminStore();
+  const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
+  const todayOrders = useStaffOrders(TODAY_ORDERS_QUERY);
+  const support = useSupportSummary();
+  const alerts = useLive((state) => state.alerts);
+  const now = useNow(1000);
+  useReportRefresh();
+  const { refreshing, onRefresh } = usePullRefresh(
+    today.refetch,
+    yesterday.refetch,
+    store.refetch,
+    active.refetch,
+    todayOrders.refetch,
+    support.refetch,
+  );
+
+  const live = activeOrders(active.data);
+  const attention = attentionItems(live, now, alerts);
+  const hourNow = istHour(now);
+  const byNow = yesterdayByNow(yesterday.data, hourNow);
+  const name = greetingName(user.name);
+
+  return (
+    <Screen>
+      <ScrollView
+        {...scroll}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: tabSpace }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={t.c.a} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.grow}>
+            <StoreSwitchLine store={store.data?.name} date={formatDate(now, DATE_FIELDS)} />
+            <T v="h2" testID="dashboard-greeting">
+              {greeting(now)}
+              {name ? `, ${name}` : null}
+              <T v="h2" color={t.c.accText}>
+                .
+              </T>
+            </T>
+            <StatusLine read={active} active={live.length} attention={attention.length} />
+          </View>
+          <View style={styles.headerEnd}>
+            <ConnectionBadge compact />
+            <CustomerPortalButton />
+          </View>
+        </View>
+        <StoreControlsCard store={store.data} />
+        <SupportRow open={support.data?.open ?? 0} />
+        <KpiGrid today={today} yesterday={yesterday} byNow={byNow} />
+        <NeedsAttention read={active} items={attention} />
+        <LiveOrders read={active} orders={live} now={now} />
+        <RevenueByHour today={today.data} store={store.data} hourNow={hourNow} byNow={byNow} />
+        <RecentOrders read={todayOrders} />
+        <TopItemsToday today={today.data} />
+        <TodayAtAGlance today={today.data} active={live} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: gutter, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  grow: { flex: 1, minWidth: 0, gap: 4 },
+  headerEnd: { alignItems: 'flex-end', gap: 10 },
+  switchLine: { minHeight: 28, justifyContent: 'center', alignSelf: 'flex-start' },
+  supportCard: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+
+import { invalidate, TODAY_REPORT_PATH, useLive, useSocketEvent } from '../../core';
+import { SOCKET_EVENTS } from '../../domain';
+
+/** How long after the last order event today's report is asked for again. */
+export const REPORT_REFRESH_MS = 3000;
+
+/**
+ * Keeps today's report current: the realtime layer merges orders into the lists but never touches
+ * reports, so a burst of order events gives one read 3 s after the last, and every connection made
+ * while the screen is open (the epoch moving past the value seen on opening) gives one read.
+ */
+export function useReportRefresh(): void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const epoch = useLive((state) => state.epoch);
+  const openedAt = useRef(epoch);
+
+  const later = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void invalidate(TODAY_REPORT_PATH);
+    }, REPORT_REFRESH_MS);
+  };
+  useSocketEvent(SOCKET_EVENTS.orderCreated, later);
+  useSocketEvent(SOCKET_EVENTS.orderUpdated, later);
+
+  useEffect(() => {
+    if (epoch !== openedAt.current) void invalidate(TODAY_REPORT_PATH);
+  }, [epoch]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+}
