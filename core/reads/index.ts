@@ -12,3 +12,4 @@ export * from './riderList';
 export * from './billLink';
 export * from './dayClose';
 export * from './dashboard';
+export * from './publication';

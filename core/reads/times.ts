@@ -29,6 +29,8 @@ export const READ_TIMES = {
   yesterdayReport: { staleMs: 600_000 },
   /** The dashboard's store line: whether a switch is offered changes only when staff are added. */
   storeLine: { staleMs: 300_000 },
+  /** The settings screen's publication check: ordinary freshness, and a pull to refresh leaves it alone. */
+  publication: {},
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { SettingsRoute } from '../../admin';
 
-export default function SettingsRoute() {
-  return <NotYet title="Settings" />;
+export default function Settings() {
+  return <SettingsRoute />;
 }

@@ -1,0 +1,149 @@
+/** The settings screen: the role gate, the section chips and the section on show. */
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  errorMessage,
+  invalidate,
+  isAdmin,
+  isPublished,
+  useAdminStore,
+  useStorePublication,
+  useUser,
+  type AdminStore,
+} from '../../core';
+import { Chip, EmptyState, ErrorState, Screen, ScreenHeader, Skeleton, useAIScroll } from '../../ui/kit';
+import { gutter, useTheme } from '../../ui/theme';
+import { DeviceSettings } from './DeviceSettings';
+import { InventorySetting, OperationsForm } from './Operations';
+import { ProfileForm } from './ProfileForm';
+import { Section } from './Section';
+import {
+  operationsIdentity,
+  SECTION_CHIPS,
+  SETTINGS_REFRESH_PATHS,
+  settingsChips,
+  settingsSubtitle,
+  type SettingsSection,
+} from './sections';
+import { Towers } from './Towers';
+
+/** The route's screen: owners and managers only, sent away before anything is read. */
+export function SettingsRoute() {
+  const user = useUser();
+  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
+  return <Settings owner={user.role === 'owner'} userId={user.id} />;
+}
+
+export function Settings({ owner }: { owner: boolean; userId: string | number }) {
+  const t = useTheme();
+  const insets = useSafeAreaInsets();
+  const scroll = useAIScroll();
+  const [chosen, setChosen] = useState<SettingsSection>('profile');
+  const [refreshing, setRefreshing] = useState(false);
+  const store = useAdminStore();
+  const publication = useStorePublication();
+  const published = isPublished(publication.data);
+  const chips = settingsChips(owner, published, chosen);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled(SETTINGS_REFRESH_PATHS.map((path) => invalidate(path)));
+    setRefreshing(false);
+  };
+
+  const content = () => {
+    if (SECTION_CHIPS[chosen].needsStore) {
+      if (!store.data && store.error) {
+        return <ErrorState message={errorMessage(store.error)} onRetry={() => void store.refetch()} />;
+      }
+      if (!store.data) {
+        return (
+          <View style={styles.skeletons} testID="settings.loading">
+            <Skeleton height={260} />
+            <Skeleton height={160} />
+          </View>
+        );
+      }
+    }
+    return <SectionContent section={chosen} store={store.data} />;
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader title="Settings" subtitle={settingsSubtitle(published)} back />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipStrip}
+        contentContainerStyle={styles.chips}
+      >
+        {chips.map((key) => (
+          <Chip
+            key={key}
+            label={SECTION_CHIPS[key].label}
+            icon={SECTION_CHIPS[key].icon}
+            active={key === chosen}
+            onPress={() => setChosen(key)}
+          />
+        ))}
+      </ScrollView>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          {...scroll}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={t.c.a} />
+          }
+        >
+          {content()}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+/** The chosen section; a form lives while its section is on show and starts afresh as the rules say. */
+function SectionContent({ section, store }: { section: SettingsSection; store: AdminStore | undefined }) {
+  switch (section) {
+    case 'profile':
+      return store ? <ProfileForm key={String(store.id)} store={store} /> : null;
+    case 'operations':
+      return store ? (
+        <>
+          <InventorySetting store={store} />
+          <OperationsForm key={`${String(store.id)}:${operationsIdentity(store.settings)}`} store={store} />
+        </>
+      ) : null;
+    case 'towers':
+      return store ? <Towers key={String(store.id)} zones={store.zones ?? []} /> : null;
+    case 'device':
+      return <DeviceSettings />;
+    default:
+      return <LaterSection title={SECTION_CHIPS[section].label} />;
+  }
+}
+
+/** A section a later version of the app brings. */
+function LaterSection({ title }: { title: string }) {
+  return (
+    <Section title={title}>
+      <EmptyState
+        emoji="🚧"
+        title="Not in this version yet"
+        body={`${title} is not available yet in this version.`}
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chipStrip: { flexGrow: 0 },
+  chips: { paddingHorizontal: gutter, gap: 8, paddingVertical: 8 },
+  content: { paddingHorizontal: gutter, gap: 14, paddingTop: 8 },
+  skeletons: { gap: 16 },
+});
