@@ -66,7 +66,9 @@ export interface StoreRec extends Omit<AdminStore, 'acceptingOrders' | 'closedRe
   codePrefix: string;
   nextOrderNo: number;
   nextInvoiceNo: number;
-  publication: 'published' | 'draft';
+  /** Whether customers can find the store; a suspended store says why. */
+  publication: 'published' | 'draft' | 'suspended';
+  suspendedReason?: string | null;
 }
 
 export interface StoreMenu {

@@ -3,6 +3,9 @@ import { randomUUID } from 'node:crypto';
 import type { DayTotals, Expense } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
+import { recordAudit, type Actor } from './audit';
+
+export { recordAudit, type Actor, type AuditRec } from './audit';
 
 export type { DayTotals } from '../../domain';
 
@@ -21,46 +24,11 @@ export interface DayCloseRec {
   closedBy: string;
 }
 
-/** One change written to a store's audit log. */
-export interface AuditRec {
-  id: string;
-  storeId: string;
-  entity: string;
-  action: string;
-  before: unknown;
-  after: unknown;
-  createdAt: string;
-  actorName: string | null;
-  actorPhone: string | null;
-}
-
-export interface Actor {
-  name: string | null;
-  phone: string | null;
-}
-
 export const DAY_CLOSE_REFUSALS = {
   alreadyClosed: (date: string) => `${date} is already closed. Its settlement is locked.`,
   notStarted: 'That day has not started yet, so it cannot be closed.',
   noExpense: 'We couldn’t find this expense. It may have been deleted already.',
 } as const;
-
-export function recordAudit(
-  db: Db,
-  storeId: string,
-  entry: Pick<AuditRec, 'entity' | 'action' | 'before' | 'after'>,
-  actor: Actor,
-  at: string,
-): void {
-  db.audit.push({
-    id: `aud_${randomUUID()}`,
-    storeId,
-    ...entry,
-    createdAt: at,
-    actorName: actor.name,
-    actorPhone: actor.phone,
-  });
-}
 
 /** The store's expenses, the latest day first, the latest added first within a day. */
 export function expensesOfStore(db: Db, storeId: string): ExpenseRec[] {

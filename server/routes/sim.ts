@@ -22,6 +22,7 @@ import { fail, MESSAGES, parseWith } from '../http';
 import { hostnameOf, isLoopbackAddress, isLoopbackHostname, isLoopbackOrigin } from '../net';
 import { ALLOW, REFUSALS } from '../rights';
 import { idParams, routeDefiner } from '../route';
+import { storeSimRoutes } from './simStore';
 import { watchSimRoutes } from './simWatches';
 import { newId } from '../secrets';
 import { MINUTE } from '../time';
@@ -115,6 +116,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const route = routeDefiner(sim, ctx);
       const open = ALLOW.public;
       watchSimRoutes(route, ctx);
+      storeSimRoutes(route, ctx);
 
       route({
         method: 'POST',

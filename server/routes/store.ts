@@ -1,11 +1,15 @@
 import { z } from 'zod';
 
-import { SOCKET_EVENTS, storeSettingsPatchSchema } from '../../domain';
+import { SOCKET_EVENTS, storeSettingsPatchSchema, zoneInputSchema } from '../../domain';
+import type { ServerContext } from '../context';
+import { recordAudit, type Actor } from '../data/audit';
 import { changeStore, type ProfileKey } from '../data/stores';
-import { ADMIN_ROLES, ALLOW, requireRole } from '../rights';
-import type { RouteDefiner } from '../route';
-import { checkStoreChange } from '../rules/storeChecks';
-import type { StoreSettings } from '../types';
+import { addZone, changeZone, type ZoneInput } from '../data/zones';
+import { ADMIN_ROLES, ALLOW, requireRole, type StoreCaller } from '../rights';
+import { idParams, type RouteDefiner } from '../route';
+import { checkStoreChange, checkZone } from '../rules/storeChecks';
+import { newId } from '../secrets';
+import type { StoreRec, StoreSettings } from '../types';
 import { adminStore } from '../views/store';
 
 /** Settings any ops role may change from the order board's store controls. */
@@ -48,6 +52,43 @@ function sentSettings(raw: unknown): string[] {
   return settings && typeof settings === 'object' ? Object.keys(settings) : [];
 }
 
+const actorOf = (who: StoreCaller): Actor => ({ name: who.user.name || null, phone: who.user.phone || null });
+
+/** The fields a change really alters, as they were and as they become; null when it alters none. */
+function alteredFields(
+  store: StoreRec,
+  profile: Partial<Record<ProfileKey, string>>,
+  settings: Partial<StoreSettings>,
+): { before: Record<string, unknown>; after: Record<string, unknown> } | null {
+  const before: Record<string, unknown> = {};
+  const after: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(profile) as [ProfileKey, string][]) {
+    if (store[key] !== value) [before[key], after[key]] = [store[key], value];
+  }
+  const was: Record<string, unknown> = {};
+  const becomes: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    const old = (store.settings as Record<string, unknown>)[key];
+    if (JSON.stringify(old) !== JSON.stringify(value)) [was[key], becomes[key]] = [old ?? null, value];
+  }
+  if (Object.keys(becomes).length > 0) [before.settings, after.settings] = [was, becomes];
+  return Object.keys(after).length > 0 ? { before, after } : null;
+}
+
+/**
+ * Tells the store's devices that its towers changed. Not the whole record: a device merges a whole
+ * record keeping the towers it holds, and these must be read again.
+ */
+function announceZones(ctx: ServerContext, store: StoreRec): void {
+  ctx.emit(store.id, SOCKET_EVENTS.storeUpdated, { id: store.id, zonesChanged: true });
+}
+
+const zoneBody = zoneInputSchema.transform((zone): ZoneInput => ({
+  ...zone,
+  lat: zone.lat ?? null,
+  lng: zone.lng ?? null,
+}));
+
 export function storeRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
@@ -75,10 +116,72 @@ export function storeRoutes(route: RouteDefiner): void {
         requireRole(who, ADMIN_ROLES, 'Only the owner or a manager can change these settings.');
       }
       checkStoreChange(who.store, profile, settings);
+      const altered = alteredFields(who.store, profile, settings);
       changeStore(who.store, profile, settings);
+      if (altered) {
+        recordAudit(
+          ctx.db,
+          who.store.id,
+          { entity: 'store', action: 'update', ...altered },
+          actorOf(who),
+          ctx.clock.iso(),
+        );
+      }
       const record = adminStore(who.store, ctx.clock.now());
       if (changed.length > 0) ctx.emit(who.store.id, SOCKET_EVENTS.storeUpdated, record);
       return record;
+    },
+  });
+
+  route({
+    method: 'GET',
+    path: '/admin/publication',
+    allow: ALLOW.admin,
+    handle: ({ who }) =>
+      who.store.publication === 'suspended'
+        ? { state: 'suspended', suspendedReason: who.store.suspendedReason ?? null }
+        : { state: who.store.publication },
+  });
+
+  route({
+    method: 'POST',
+    path: '/admin/zones',
+    allow: ALLOW.admin,
+    body: zoneBody,
+    handle: ({ ctx, who, body, reply }) => {
+      checkZone(body);
+      const zone = addZone(who.store, newId('zn'), body);
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'zone', action: 'create', before: null, after: zone },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
+      announceZones(ctx, who.store);
+      void reply.code(201);
+      return zone;
+    },
+  });
+
+  route({
+    method: 'PATCH',
+    path: '/admin/zones/:id',
+    allow: ALLOW.admin,
+    params: idParams,
+    body: zoneBody,
+    handle: ({ ctx, who, params, body }) => {
+      checkZone(body);
+      const { before, after } = changeZone(who.store, params.id, body);
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'zone', action: 'update', before, after },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
+      announceZones(ctx, who.store);
+      return after;
     },
   });
 }

@@ -1,6 +1,6 @@
 import { formatINR } from '../../domain';
 import { fail } from '../http';
-import type { StoreRec, StoreSettings } from '../types';
+import type { StoreRec, StoreSettings, Zone } from '../types';
 
 /**
  * What the shared settings schema lets through but no store can mean. Other clients rely on that
@@ -16,6 +16,9 @@ export const STORE_REFUSALS = {
   eta: 'The shortest delivery time can’t be longer than the longest.',
   amount: `Fees and order amounts can be at most ${formatINR(MAX_STORE_AMOUNT)}.`,
   name: 'The store needs a name with at least one letter or digit.',
+  payments: 'Customers pay the store directly: cash on delivery stays on and online payment stays off.',
+  lat: 'Latitude must be a number between -90 and 90.',
+  lng: 'Longitude must be a number between -180 and 180.',
 } as const;
 
 const AMOUNTS = ['deliveryFee', 'packagingFee', 'freeDeliveryAbove', 'minOrder'] as const;
@@ -50,4 +53,14 @@ export function checkStoreChange(
     const value = settings[key];
     if (value !== undefined && value > MAX_STORE_AMOUNT) fail(400, STORE_REFUSALS.amount);
   }
+  if (settings.codEnabled === false || settings.onlineEnabled === true) fail(400, STORE_REFUSALS.payments);
+}
+
+const within = (value: number | null | undefined, bound: number) =>
+  value == null || (Number.isFinite(value) && value >= -bound && value <= bound);
+
+/** A tower's position, when it has one, is a point on the globe. */
+export function checkZone(zone: Pick<Zone, 'lat' | 'lng'>): void {
+  if (!within(zone.lat, 90)) fail(400, STORE_REFUSALS.lat);
+  if (!within(zone.lng, 180)) fail(400, STORE_REFUSALS.lng);
 }

@@ -153,7 +153,8 @@ function stores(): StoreRec[] {
       codePrefix: 'QVR',
       nextOrderNo: 1001,
       nextInvoiceNo: 1,
-      publication: 'published',
+      // Not yet published, so the demo still offers the towers, which a published store no longer edits.
+      publication: 'draft',
     },
   ];
 }
