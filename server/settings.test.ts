@@ -6,7 +6,6 @@ import {
   connect,
   demoToken,
   nextEvent,
-  pause,
   phoneToken,
   type Client,
 } from '../testing/server';
