@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
+import { writePage } from './page';
+import { precompress } from './precompress';
+
 const origin = (port: number | string) => `http://127.0.0.1:${port}`;
 
 /**
- * Builds the web app into `outDir`, talking to the stand-in server on `apiPort` and naming the
+ * Builds the web app into `outDir` (with compressed copies of its files beside them), talking to the stand-in server on `apiPort` and naming the
  * page's own origin as the site. `--clear` matters: Metro caches the build configuration, so a
  * build for other ports would otherwise keep the previous addresses.
  */
@@ -15,6 +18,7 @@ export function exportWeb(opts: {
   /** Keeps the bundler's progress off standard output (errors still show). */
   quiet?: boolean;
 }): void {
+  writePage();
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir, '--clear'], {
     stdio: opts.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: {
@@ -27,4 +31,5 @@ export function exportWeb(opts: {
       ...opts.env,
     },
   });
+  precompress(opts.outDir);
 }

@@ -1,5 +1,5 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -10,13 +10,34 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
 };
 
+/** A name carrying the bundler's content hash never changes its bytes, so it may be kept for a year. */
+const HASHED = /[.-][0-9a-f]{32}(?=[.@])/;
+const FOREVER = 'public, max-age=31536000, immutable';
+// Everything else (the page above all) is checked with the server on every load, so a new build shows at once.
+const CHECK_EACH_TIME = 'no-cache';
+
+/** The pre-compressed copies the export holds, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
 export type StaticServer = { url: string; close: () => Promise<void> };
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
 
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -28,24 +49,60 @@ function fileAt(root: string, urlPath: string): string | null {
   const full = resolve(root, '.' + normalize('/' + decoded));
   // Never serve outside the export folder, whatever the request path holds.
   if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
-  }
+  return isFile(full) ? full : null;
 }
 
-/** Serves a web export; client routes fall back to index.html. */
+/** The codings the request accepts, by name, without those it refuses with q=0. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const accepted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+/** What to send for a file: the best pre-compressed copy the client takes, else the file itself. */
+export function pickEncoding(
+  file: string,
+  req: Pick<IncomingMessage, 'headers'>,
+): { path: string; encoding: string | null } {
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const { name, suffix } of ENCODINGS) {
+    if ((accepted.has(name) || accepted.has('*')) && isFile(file + suffix)) {
+      return { path: file + suffix, encoding: name };
+    }
+  }
+  return { path: file, encoding: null };
+}
+
+export function cacheControl(file: string): string {
+  return HASHED.test(file.split(sep).pop() ?? '') ? FOREVER : CHECK_EACH_TIME;
+}
+
+/** Serves a web export; client routes (deep links) fall back to index.html. */
 export function serveStatic(opts: { dir: string; port: number; host?: string }): Promise<StaticServer> {
   const root = resolve(opts.dir);
   const host = opts.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     const found = fileAt(root, req.url ?? '/') ?? join(root, 'index.html');
+    const { path, encoding } = pickEncoding(found, req);
     res.writeHead(200, {
       'content-type': TYPES[extname(found)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cacheControl(found),
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-length': String(statSync(path).size),
     });
-    createReadStream(found).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(path).pipe(res);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

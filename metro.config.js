@@ -1,0 +1,21 @@
+// @ts-check
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod re-exports all of its locales from one index, pulled in by every schema module; the app only
+// ever shows its own English messages, so that index is swapped for one that holds English alone.
+const ZOD_LOCALES = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
+const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
+const LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LOCALES_INDEX.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,62 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { THEME_BOOT_SCRIPT, themeStylesheet } from '../domain';
+
+// The page the web build is served in. The theme is chosen before anything draws (the boot script
+// runs in the head), and the brand mark sits on the theme's background inside the root element until
+// the app's first draw replaces it, so a slow tablet shows the brand, never a blank white page.
+const FIRST_PAINT = `
+html,body{height:100%;margin:0;background:var(--base)}
+body{overflow:hidden;background:var(--bg)}
+#root{display:flex;height:100%;flex:1}
+.qvr-boot{margin:auto;display:flex;flex-direction:column;align-items:center;gap:14px}
+.qvr-boot-mark{width:56px;height:56px;border-radius:min(var(--r),18px);background:var(--grad);color:var(--on);display:flex;align-items:center;justify-content:center;font:900 28px/1 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;box-shadow:var(--shp)}
+.qvr-boot-dots{display:flex;gap:6px}
+.qvr-boot-dots i{width:6px;height:6px;border-radius:3px;background:var(--t3);opacity:.35;animation:qvr-boot 1.2s infinite ease-in-out}
+.qvr-boot-dots i:nth-child(2){animation-delay:.2s}
+.qvr-boot-dots i:nth-child(3){animation-delay:.4s}
+@keyframes qvr-boot{50%{opacity:1}}
+@media (prefers-reduced-motion:reduce){.qvr-boot-dots i{animation:none}}
+`.trim();
+
+const MARK = [
+  '<div class="qvr-boot" role="img" aria-label="Loading QVR Admin">',
+  '<div class="qvr-boot-mark">Q</div>',
+  '<div class="qvr-boot-dots"><i></i><i></i><i></i></div>',
+  '</div>',
+].join('');
+
+/** The web page template: the bundler fills in the language and title and appends its scripts. */
+export function pageHtml(): string {
+  return `<!DOCTYPE html>
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+    <script>${THEME_BOOT_SCRIPT}</script>
+    <style id="qvr-theme">
+${themeStylesheet()}
+    </style>
+    <style id="expo-reset">
+${FIRST_PAINT}
+    </style>
+  </head>
+  <body>
+    <noscript>You need to enable JavaScript to run QVR Admin.</noscript>
+    <div id="root">${MARK}</div>
+  </body>
+</html>
+`;
+}
+
+/** Writes the template where the web export reads it (the project's public folder). */
+export function writePage(projectRoot = '.'): string {
+  const dir = join(projectRoot, 'public');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'index.html');
+  writeFileSync(path, pageHtml());
+  return path;
+}
