@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { API_URL, greeting, useAuth, useLive, useTodayReport } from '../../core';
 import type { Order } from '../../domain';
@@ -135,6 +136,24 @@ describe('the dashboard', () => {
       fireEvent.press(line);
       expect(routerMock().router.push).toHaveBeenCalledWith('/stores');
     }
+  });
+
+  it('reads the six dashboard sources again on a pull, not the store list', async () => {
+    const view = await renderInsights(<Dashboard />);
+    await waitFor(() => expect(screen.getByText('1 open support ticket')).toBeTruthy());
+    await waitFor(() => expect(server.sent('GET /me/stores')).toHaveLength(1));
+    const paths = [
+      TODAY,
+      'GET /admin/analytics?range=yesterday',
+      'GET /admin/store',
+      ACTIVE,
+      'GET /staff/orders?scope=today',
+      'GET /admin/support/summary',
+    ];
+    const before = paths.map((path) => server.sent(path).length);
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(paths.map((path) => server.sent(path).length)).toEqual(before.map((n) => n + 1));
+    expect(server.sent('GET /me/stores')).toHaveLength(1);
   });
 
   it('sends kitchen staff to the Orders tab before reading anything', async () => {

@@ -2,6 +2,7 @@ import { sampleOrder } from '../../testing/domain';
 import type { Order } from '../../domain';
 import { testReport, hours } from '../analytics/testReport';
 import {
+  activeLine,
   activeOrders,
   attentionItems,
   cashSplit,
@@ -138,6 +139,14 @@ describe('the active orders', () => {
     ];
     expect(activeOrders(list).map((o) => o.id)).toEqual(['c', 'a', 'b']);
     expect(activeOrders(undefined)).toEqual([]);
+  });
+
+  it.each([
+    [1, '1 active order right now'],
+    [2, '2 active orders right now'],
+  ])('words %i active orders as %p', (count, text) => {
+    const line = activeLine(count);
+    expect(line.count + line.words).toBe(text);
   });
 
   it('counts every live status, 0 included', () => {
