@@ -17,6 +17,7 @@ import { assistantRoutes } from './routes/assistant';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { dayCloseRoutes } from './routes/dayClose';
+import { menuRoutes } from './routes/menu';
 import { meRoutes } from './routes/me';
 import { orderRoutes } from './routes/orders';
 import { simRoutes } from './routes/sim';
@@ -96,6 +97,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   orderRoutes(route);
   tableRoutes(route);
   storeRoutes(route);
+  menuRoutes(route);
   uploadRoutes(route);
   supportRoutes(route);
   assistantRoutes(route);

@@ -18,6 +18,7 @@ export const REFUSALS = {
   staffOnly: 'Only the store’s staff can do this.',
   opsOnly: 'Only the owner, managers, the kitchen and cashiers can do this.',
   admin: 'Only the owner or a manager can do this.',
+  menu: 'Only the owner or a manager can change the menu.',
   settle: 'Only the owner, a manager or a cashier can do this.',
   owner: 'Only the owner can do this.',
 } as const;
@@ -70,6 +71,8 @@ export const ALLOW = {
   /** The roles this app serves: riders and customers are refused. */
   ops: inStore(OPS_ROLES, REFUSALS.opsOnly),
   admin: inStore(ADMIN_ROLES, REFUSALS.admin),
+  /** Categories and items; the sold-out switch is open to every ops role. */
+  menu: inStore(ADMIN_ROLES, REFUSALS.menu),
   settle: inStore(SETTLE_ROLES, REFUSALS.settle),
   owner: inStore(['owner'], REFUSALS.owner),
 } satisfies Record<string, Allow>;

@@ -1,0 +1,147 @@
+import { z } from 'zod';
+
+import { categoryInputSchema, itemInputSchema, SOCKET_EVENTS } from '../../domain';
+import type { ServerContext } from '../context';
+import {
+  addCategory,
+  addItem,
+  categoryOf,
+  changeCategory,
+  itemOf,
+  removeItem,
+  replaceItem,
+  setAvailability,
+} from '../data/menu';
+import { menuOf } from '../data/stores';
+import { fail } from '../http';
+import { ALLOW } from '../rights';
+import { idParams, type RouteDefiner } from '../route';
+
+export const MENU_REFUSALS = {
+  noItem: 'We couldn’t find this item. It may have been removed from the menu.',
+  noCategory: 'We couldn’t find this category.',
+  unknownCategory: 'Choose a category of this menu.',
+  imageAddress: 'Use an uploaded photo or an http(s) image address.',
+  availability: 'Say whether the item is in stock.',
+} as const;
+
+/** An image address that can only point at an image: empty, server-relative, or http(s). */
+const imageAddress = (value: string) =>
+  value === '' || /^https?:\/\//i.test(value) || (value.startsWith('/') && !value.startsWith('//'));
+
+const categoryBody = categoryInputSchema.refine((c) => imageAddress(c.imageUrl), {
+  message: MENU_REFUSALS.imageAddress,
+  path: ['imageUrl'],
+});
+
+const itemBody = itemInputSchema.refine((item) => imageAddress(item.imageUrl), {
+  message: MENU_REFUSALS.imageAddress,
+  path: ['imageUrl'],
+});
+
+const availabilityBody = z.object({ isAvailable: z.boolean({ error: MENU_REFUSALS.availability }) });
+
+/** Every device of the store reads its menu again, the customer menu included. */
+function announceMenu(ctx: ServerContext, storeId: string): void {
+  ctx.emit(storeId, SOCKET_EVENTS.menuUpdated);
+}
+
+export function menuRoutes(route: RouteDefiner): void {
+  route({
+    method: 'GET',
+    path: '/admin/menu',
+    allow: ALLOW.ops,
+    handle: ({ ctx, who }) => {
+      const menu = menuOf(ctx.db, who.store.id);
+      return { categories: menu.categories, items: menu.items };
+    },
+  });
+
+  // Sold-out switches are for every role on the floor; everything else is the owner's and managers'.
+  route({
+    method: 'PATCH',
+    path: '/admin/items/:id/availability',
+    allow: ALLOW.ops,
+    params: idParams,
+    body: availabilityBody,
+    handle: ({ ctx, who, params, body }) => {
+      const item = itemOf(ctx.db, who.store.id, params.id);
+      if (!item) fail(404, MENU_REFUSALS.noItem);
+      setAvailability(item, body.isAvailable);
+      announceMenu(ctx, who.store.id);
+      return item;
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/admin/categories',
+    allow: ALLOW.menu,
+    body: categoryBody,
+    handle: ({ ctx, who, body, reply }) => {
+      const category = addCategory(ctx.db, who.store.id, body);
+      announceMenu(ctx, who.store.id);
+      reply.code(201);
+      return category;
+    },
+  });
+
+  route({
+    method: 'PATCH',
+    path: '/admin/categories/:id',
+    allow: ALLOW.menu,
+    params: idParams,
+    body: categoryBody,
+    handle: ({ ctx, who, params, body }) => {
+      const category = categoryOf(ctx.db, who.store.id, params.id);
+      if (!category) fail(404, MENU_REFUSALS.noCategory);
+      changeCategory(category, body);
+      announceMenu(ctx, who.store.id);
+      return category;
+    },
+  });
+
+  route({
+    method: 'POST',
+    path: '/admin/items',
+    allow: ALLOW.menu,
+    body: itemBody,
+    handle: ({ ctx, who, body, reply }) => {
+      if (!categoryOf(ctx.db, who.store.id, body.categoryId)) fail(400, MENU_REFUSALS.unknownCategory);
+      const item = addItem(ctx.db, who.store.id, body);
+      announceMenu(ctx, who.store.id);
+      reply.code(201);
+      return item;
+    },
+  });
+
+  route({
+    method: 'PUT',
+    path: '/admin/items/:id',
+    allow: ALLOW.menu,
+    params: idParams,
+    body: itemBody,
+    handle: ({ ctx, who, params, body }) => {
+      const before = itemOf(ctx.db, who.store.id, params.id);
+      if (!before) fail(404, MENU_REFUSALS.noItem);
+      // An item may stay in a category that has since gone; moving it needs one that exists.
+      if (body.categoryId !== before.categoryId && !categoryOf(ctx.db, who.store.id, body.categoryId))
+        fail(400, MENU_REFUSALS.unknownCategory);
+      const item = replaceItem(ctx.db, who.store.id, before, body);
+      announceMenu(ctx, who.store.id);
+      return item;
+    },
+  });
+
+  route({
+    method: 'DELETE',
+    path: '/admin/items/:id',
+    allow: ALLOW.menu,
+    params: idParams,
+    handle: ({ ctx, who, params }) => {
+      if (!itemOf(ctx.db, who.store.id, params.id)) fail(404, MENU_REFUSALS.noItem);
+      removeItem(ctx.db, who.store.id, params.id);
+      announceMenu(ctx, who.store.id);
+    },
+  });
+}
