@@ -13,3 +13,4 @@ export * from './billLink';
 export * from './dayClose';
 export * from './dashboard';
 export * from './publication';
+export * from './adminMenu';

@@ -1,5 +1,5 @@
-import { NotYet } from '../../../shell/NotYet';
+import { MenuTab } from '../../../catalogue';
 
 export default function MenuRoute() {
-  return <NotYet title="Menu" back={false} />;
+  return <MenuTab />;
 }

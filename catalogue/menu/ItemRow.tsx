@@ -1,0 +1,75 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assetUrl } from '../../core';
+import type { MenuItem } from '../../domain';
+import { Switch, T, Tag, Tap, VegMark } from '../../ui/kit';
+import { DishImage, useTheme } from '../../ui/theme';
+import { itemCaption, itemPrice, marginOf, marginTone, switchLabel } from './model';
+
+export const THUMB = 56;
+
+export interface ItemRowProps {
+  item: MenuItem;
+  /** Owners and managers: margins, and the row opens the editor. */
+  admin: boolean;
+  /** The item's availability change is in flight. */
+  busy: boolean;
+  onToggle: (item: MenuItem) => void;
+}
+
+/** One menu item: photo, name, caption, price and tags, and its sold-out switch. */
+export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: ItemRowProps) {
+  const t = useTheme();
+  const margin = admin ? marginOf(item.price, item.costPrice) : null;
+  return (
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={admin ? `Edit ${item.name}` : item.name}
+      disabled={!admin}
+      onPress={() => router.push({ pathname: '/menu/[id]', params: { id: item.id } })}
+      style={styles.row}
+    >
+      <DishImage uri={assetUrl(item.imageUrl)} kind="thumb" width={THUMB} soldOut={!item.isAvailable} />
+      <View style={styles.middle}>
+        <View style={styles.name}>
+          <VegMark veg={item.isVeg} />
+          <T v="bodyBold" numberOfLines={2} style={styles.fill}>
+            {item.name}
+          </T>
+        </View>
+        <T v="caption" color={t.c.mute} numberOfLines={1}>
+          {itemCaption(item)}
+        </T>
+        <View style={styles.priceLine}>
+          <T v="bodySmBold" tabular>
+            {itemPrice(item)}
+          </T>
+          {item.isBestseller ? <Tag label="★ Bestseller" tone="accent" /> : null}
+          {margin !== null ? <Tag label={`${margin}% margin`} tone={marginTone(margin)} /> : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Switch
+          value={item.isAvailable}
+          disabled={busy}
+          label={switchLabel(item)}
+          onChange={() => onToggle(item)}
+        />
+        <T v="captionBold" color={item.isAvailable ? t.c.okT : t.c.badT}>
+          {item.isAvailable ? 'In stock' : 'Sold out'}
+        </T>
+      </View>
+    </Tap>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: 76, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  middle: { flex: 1, gap: 3 },
+  name: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { flex: 1 },
+  priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  right: { alignItems: 'center', gap: 2 },
+});

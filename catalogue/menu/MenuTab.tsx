@@ -1,0 +1,215 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { Keyboard, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+
+import { errorMessage, isAdmin, useAdminMenu, useAuth, usePullRefresh } from '../../core';
+import type { MenuItem } from '../../domain';
+import {
+  Button,
+  Chip,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  Input,
+  LoadingList,
+  Screen,
+  ScreenHeader,
+  Segmented,
+  T,
+  Tag,
+  useAIScroll,
+  useTabBarSpace,
+} from '../../ui/kit';
+import { gutter, useTheme } from '../../ui/theme';
+import { useAvailability } from './availability';
+import { CategorySheet } from './CategorySheet';
+import { ItemRow, THUMB } from './ItemRow';
+import {
+  ALL,
+  buildSections,
+  categoryLabel,
+  countsByCategory,
+  emptyBlock,
+  isFiltered,
+  menuSubtitle,
+  soldOutCount,
+  sortCategories,
+  stockFilterOptions,
+  type ChipChoice,
+  type MenuSection,
+  type StockFilter,
+} from './model';
+
+/** The Menu tab: every item of the store, searchable, with its sold-out switch. */
+export function MenuTab() {
+  const t = useTheme();
+  const tabSpace = useTabBarSpace();
+  const scrollProps = useAIScroll();
+  const admin = isAdmin(useAuth((state) => state.user?.role));
+
+  const menu = useAdminMenu();
+  const [chip, setChip] = useState<ChipChoice>(ALL);
+  const [filter, setFilter] = useState<StockFilter>('all');
+  const [search, setSearch] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { busy, toggle } = useAvailability();
+  const { refreshing, onRefresh } = usePullRefresh(menu.refetch);
+
+  const data = menu.data;
+  const sorted = useMemo(() => sortCategories(data?.categories ?? []), [data?.categories]);
+  const counts = useMemo(() => countsByCategory(data?.items ?? []), [data?.items]);
+  const soldOut = useMemo(() => soldOutCount(data?.items ?? []), [data?.items]);
+  const sections = useMemo(
+    () => buildSections(sorted, data?.items ?? [], chip, filter, search),
+    [sorted, data?.items, chip, filter, search],
+  );
+  const filtered = isFiltered(search, chip, filter);
+
+  const clearFilters = () => {
+    setSearch('');
+    setChip(ALL);
+    setFilter('all');
+  };
+  const addItem = () =>
+    router.push({ pathname: '/menu/[id]', params: { id: 'new', categoryId: chip === ALL ? '' : chip } });
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItem }) => (
+      <ItemRow item={item} admin={admin} busy={busy.has(item.id)} onToggle={toggle} />
+    ),
+    [admin, busy, toggle],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: MenuSection }) => (
+      <View style={[styles.sectionHead, { backgroundColor: t.c.base }]}>
+        <T v="titleSm">{section.emoji || '•'}</T>
+        <T v="titleSm" numberOfLines={1} style={styles.shrink}>
+          {section.title}
+        </T>
+        <T v="caption" color={t.c.mute} tabular>
+          {section.data.length}
+        </T>
+        {section.hidden ? <Tag label="Hidden" /> : null}
+      </View>
+    ),
+    [t],
+  );
+
+  const header = (
+    <View style={styles.head}>
+      <View style={styles.searchRow}>
+        <Input
+          placeholder="Search items or tags…"
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.grow}
+        />
+        {search !== '' ? <IconButton name="x" label="Clear search" onPress={() => setSearch('')} /> : null}
+      </View>
+      <Segmented options={stockFilterOptions(soldOut)} value={filter} onChange={setFilter} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <Chip
+          label="All"
+          count={data ? data.items.length : undefined}
+          active={chip === ALL}
+          onPress={() => setChip(ALL)}
+        />
+        {sorted.map((category) => (
+          <Chip
+            key={category.id}
+            label={categoryLabel(category)}
+            count={counts[category.id]?.total ?? 0}
+            active={chip === category.id}
+            onPress={() => setChip(category.id)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  const empty = emptyBlock(filter, filtered);
+  const body =
+    menu.error && !data ? (
+      <View style={styles.pad}>
+        <ErrorState message={errorMessage(menu.error)} onRetry={() => void menu.refetch()} />
+      </View>
+    ) : (
+      <SectionList
+        {...scrollProps}
+        sections={sections}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          menu.isLoading ? (
+            <LoadingList rows={8} height={76} />
+          ) : (
+            <EmptyState
+              emoji={empty.emoji}
+              title={empty.title}
+              body={empty.body}
+              action={
+                empty.clear ? <Button title="Clear filters" variant="outline" onPress={clearFilters} /> : null
+              }
+            />
+          )
+        }
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        onScrollBeginDrag={Keyboard.dismiss}
+        contentContainerStyle={{ paddingHorizontal: gutter, paddingBottom: tabSpace + 16 }}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    );
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Menu"
+        subtitle={menuSubtitle(data)}
+        right={
+          admin ? (
+            <View style={styles.headRight}>
+              <IconButton name="layers" label="Categories" onPress={() => setSheetOpen(true)} />
+              <IconButton name="plus" label="Add item" bg={t.c.aFill} color={t.c.on} onPress={addItem} />
+            </View>
+          ) : null
+        }
+      />
+      <View style={styles.grow}>{body}</View>
+      {admin ? (
+        <CategorySheet
+          visible={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          categories={sorted}
+          counts={counts}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const itemKey = (item: MenuItem) => item.id;
+
+function Separator() {
+  const t = useTheme();
+  return <View style={[styles.separator, { backgroundColor: t.c.hair }]} />;
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  pad: { paddingHorizontal: gutter },
+  headRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { gap: 12, paddingTop: 4, paddingBottom: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chips: { gap: 8, paddingRight: gutter },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 16, paddingBottom: 6 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: THUMB + 12 },
+});
