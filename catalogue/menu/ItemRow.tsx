@@ -23,14 +23,8 @@ export interface ItemRowProps {
 export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: ItemRowProps) {
   const t = useTheme();
   const margin = admin ? marginOf(item.price, item.costPrice) : null;
-  return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={admin ? `Edit ${item.name}` : item.name}
-      disabled={!admin}
-      onPress={() => router.push({ pathname: '/menu/[id]', params: { id: item.id } })}
-      style={styles.row}
-    >
+  const main = (
+    <>
       <DishImage uri={assetUrl(item.imageUrl)} kind="thumb" width={THUMB} soldOut={!item.isAvailable} />
       <View style={styles.middle}>
         <View style={styles.name}>
@@ -50,6 +44,25 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
           {margin !== null ? <Tag label={`${margin}% margin`} tone={marginTone(margin)} /> : null}
         </View>
       </View>
+    </>
+  );
+  // The switch sits beside the pressable part, not inside it: a press on it must never open the editor.
+  return (
+    <View style={styles.row}>
+      {admin ? (
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${item.name}`}
+          onPress={() => router.push({ pathname: '/menu/[id]', params: { id: item.id } })}
+          style={styles.main}
+        >
+          {main}
+        </Tap>
+      ) : (
+        <View accessibilityLabel={item.name} style={styles.main}>
+          {main}
+        </View>
+      )}
       <View style={styles.right}>
         <Switch
           value={item.isAvailable}
@@ -61,12 +74,13 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
           {item.isAvailable ? 'In stock' : 'Sold out'}
         </T>
       </View>
-    </Tap>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { minHeight: 76, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  row: { minHeight: 76, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   middle: { flex: 1, gap: 3 },
   name: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fill: { flex: 1 },

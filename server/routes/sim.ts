@@ -23,6 +23,7 @@ import { hostnameOf, isLoopbackAddress, isLoopbackHostname, isLoopbackOrigin } f
 import { ALLOW, REFUSALS } from '../rights';
 import { idParams, routeDefiner } from '../route';
 import { storeSimRoutes } from './simStore';
+import { staffSimRoutes } from './simStaff';
 import { watchSimRoutes } from './simWatches';
 import { newId } from '../secrets';
 import { MINUTE } from '../time';
@@ -117,6 +118,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const open = ALLOW.public;
       watchSimRoutes(route, ctx);
       storeSimRoutes(route, ctx);
+      staffSimRoutes(route, ctx);
 
       route({
         method: 'POST',
