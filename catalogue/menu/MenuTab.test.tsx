@@ -35,12 +35,12 @@ afterAll(() => queryClient.clear());
 
 describe('the sold-out switch', () => {
   it('rolls back only the refused item, keeping a refetch that landed meanwhile and another item’s change', async () => {
-    server.route('PATCH /admin/items/chai/availability', {
-      delayMs: 40,
-      status: 403,
-      json: { error: REFUSAL },
-    });
-    server.route('PATCH /admin/items/dal/availability', { delayMs: 10, json: {} });
+    let refuse: () => void = () => {};
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    server.route('PATCH /admin/items/chai/availability', () =>
+      refused.then(() => ({ status: 403, json: { error: REFUSAL } })),
+    );
+    server.route('PATCH /admin/items/dal/availability', { json: {} });
 
     const chai = toggleAvailability(find('chai'));
     const dal = toggleAvailability(find('dal'));
@@ -56,6 +56,7 @@ describe('the sold-out switch', () => {
     );
     queryClient.setQueryData(apiKey(MENU), refetched);
 
+    refuse();
     await act(() => Promise.all([chai, dal]));
     expect(find('chai')).toMatchObject({ name: 'Cutting Chai', isAvailable: false });
     expect(find('dal').isAvailable).toBe(false);
@@ -201,12 +202,15 @@ describe('the category sheet', () => {
   });
 
   it('hides a category only once the server agrees', async () => {
-    server.route('PATCH /admin/categories/mains', { delayMs: 20, json: {} });
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.route('PATCH /admin/categories/mains', () => answered.then(() => ({ json: {} })));
     const view = await openSheet();
     await act(async () => {
       fireEvent.press(screen.getAllByLabelText('Hide category')[0]);
     });
     expect(cached().categories.find((c) => c.id === 'mains')?.isActive).toBe(true);
+    await act(async () => answer());
     await waitFor(() => expect(toastNow()).toEqual(['Mains hidden from customers', 'success']));
     expect(cached().categories.find((c) => c.id === 'mains')?.isActive).toBe(false);
     expect(server.sent('PATCH /admin/categories/mains')[0].json).toMatchObject({ isActive: false, sort: 10 });
