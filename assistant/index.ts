@@ -1,3 +1,8 @@
 // The assistant as the rest of the app reaches it.
 export * from './chef';
 export * from './aiStore';
+export * from './wake';
+export { isSpeaking, speak, speakable, stopSpeaking, SPEECH_MAX_CHARS, SPEECH_RATE } from './speech';
+export { listenNow, type WakeLoopState, type WakeMode } from './wakeLoop';
+export { useWakeWord } from './useWakeWord';
+export { speechRecognitionAvailable } from './recogniser';
