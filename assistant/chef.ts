@@ -49,7 +49,15 @@ export const CHEF_SAY_MAX_MS = 9000;
 /** A say event without a text is held as if it had this many UTF-16 units. */
 const SAY_UNITS_WITHOUT_TEXT = 40;
 
-const THINKING = new Set(['voice_heard', 'message', 'run_started', 'step', 'thought', 'tool_call', 'tool_result']);
+const THINKING = new Set([
+  'voice_heard',
+  'message',
+  'run_started',
+  'step',
+  'thought',
+  'tool_call',
+  'tool_result',
+]);
 const RESTING_STATUSES = new Set(['offline', 'rejected', 'off']);
 
 /** How long the mascot keeps talking for a spoken text. */
@@ -71,7 +79,9 @@ export function chefReaction(event: ChefEventInput, listening: boolean): ChefRea
     case 'say_end':
       return { state: resting };
     case 'voice':
-      return event.on === true ? { state: 'wave', holdMs: CHEF_WAVE_MS, then: 'listening' } : { state: 'idle' };
+      return event.on === true
+        ? { state: 'wave', holdMs: CHEF_WAVE_MS, then: 'listening' }
+        : { state: 'idle' };
     case 'say':
       return {
         state: 'talking',
@@ -88,7 +98,9 @@ export function chefReaction(event: ChefEventInput, listening: boolean): ChefRea
     case 'rejected':
       return { state: 'idle' };
     case 'status':
-      return typeof event.status === 'string' && RESTING_STATUSES.has(event.status) ? { state: 'idle' } : null;
+      return typeof event.status === 'string' && RESTING_STATUSES.has(event.status)
+        ? { state: 'idle' }
+        : null;
     default:
       return THINKING.has(event.type) ? { state: 'thinking' } : null;
   }

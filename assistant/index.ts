@@ -6,3 +6,4 @@ export { isSpeaking, speak, speakable, stopSpeaking, SPEECH_MAX_CHARS, SPEECH_RA
 export { listenNow, type WakeLoopState, type WakeMode } from './wakeLoop';
 export { useWakeWord } from './useWakeWord';
 export { speechRecognitionAvailable } from './recogniser';
+export { Chef, CHEF_FADE_MS, CHEF_IMAGES, type ChefProps } from './Chef';
