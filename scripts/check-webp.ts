@@ -31,7 +31,6 @@ export async function checkWebP(expected: Expected[]): Promise<string[]> {
       const data = readFileSync(e.file).toString('base64');
       const decoded = await page.evaluate(async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any
         const Decoder = (globalThis as any).ImageDecoder;
         const decoder = new Decoder({ data: bytes, type: 'image/webp', premultiplyAlpha: 'none' });
         await decoder.tracks.ready;
