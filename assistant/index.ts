@@ -7,3 +7,5 @@ export { listenNow, type WakeLoopState, type WakeMode } from './wakeLoop';
 export { useWakeWord } from './useWakeWord';
 export { speechRecognitionAvailable } from './recogniser';
 export { Chef, CHEF_FADE_MS, CHEF_IMAGES, type ChefProps } from './Chef';
+export { AICursor } from './AICursor';
+export { CURSOR_HOT_SPOTS, CURSOR_TIMING, pointerOrigin } from './cursorDriver';

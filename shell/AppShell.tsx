@@ -1,6 +1,7 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
+import { AICursor } from '../assistant';
 import { useAuth } from '../core';
 import { DialogHost, ToastHost } from '../ui/kit';
 import { useTheme, useThemeReady } from '../ui/theme';
@@ -55,6 +56,7 @@ export function AppShell() {
       <ToastHost />
       {/* the system alert of the web build, which has no native one */}
       <DialogHost />
+      <AICursor />
     </NavigationThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 // The UI kit as screens reach it.
 export * from './cursor';
+export { useReduceMotion } from './motion';
 export * from './aiTargets';
 export * from './flip';
 export * from './primitives';
