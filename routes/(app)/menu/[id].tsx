@@ -1,5 +1,13 @@
-import { NotYet } from '../../../shell/NotYet';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ItemRoute() {
-  return <NotYet title="Menu item" />;
+import { ItemRoute } from '../../../catalogue';
+
+export default function MenuItemRoute() {
+  const { id, categoryId } = useLocalSearchParams<{ id?: string; categoryId?: string }>();
+  return (
+    <ItemRoute
+      id={typeof id === 'string' ? id : 'new'}
+      categoryId={typeof categoryId === 'string' ? categoryId : ''}
+    />
+  );
 }
