@@ -177,3 +177,12 @@ describe('the item editor', () => {
     await visible(row.locator(`img[src$="${saved!.imageUrl}"]`));
   });
 });
+
+describe('the editor’s gate', () => {
+  it('sends kitchen staff who open an item’s address to the orders board', async () => {
+    const page = await openMenu('Kitchen');
+    await page.goto(`${stack.appUrl}/menu/${DAL}`);
+    await until(() => new URL(page.url()).pathname, '/orders');
+    assert.equal(await page.getByText('Edit item', { exact: true }).count(), 0);
+  });
+});
