@@ -14,6 +14,7 @@ import { attachRealtime, storeRoom } from './realtime';
 import { routeDefiner } from './route';
 import { analyticsRoutes } from './routes/analytics';
 import { assistantRoutes } from './routes/assistant';
+import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { dayCloseRoutes } from './routes/dayClose';
@@ -21,6 +22,7 @@ import { menuRoutes } from './routes/menu';
 import { meRoutes } from './routes/me';
 import { orderRoutes } from './routes/orders';
 import { simRoutes } from './routes/sim';
+import { staffRoutes } from './routes/staff';
 import { storeRoutes } from './routes/store';
 import { supportRoutes } from './routes/support';
 import { tableRoutes } from './routes/tables';
@@ -104,6 +106,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   billRoutes(route);
   analyticsRoutes(route);
   dayCloseRoutes(route);
+  staffRoutes(route);
+  auditRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

@@ -1,0 +1,176 @@
+import type { RunningServer } from './index';
+import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
+
+let server: RunningServer;
+let api: Client;
+let owner: string;
+let manager: string;
+let kitchen: string;
+
+const DEMO = 'demo-cafe';
+const NEW_PHONE = '9123456780';
+
+beforeAll(async () => {
+  server = await boot();
+  api = client(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await api.post('/__sim/reset');
+  owner = await demoToken(api, 'owner');
+  kitchen = await demoToken(api, 'kitchen');
+  manager = await phoneToken(api, '9867012345');
+});
+
+const staff = async (token = owner) => (await api.get('/admin/staff', { token, store: DEMO })).body as any[];
+const audit = async () => (await api.get('/admin/audit', { token: owner, store: DEMO })).body as any[];
+const ravi = 'usr_ravi';
+
+describe('the team list', () => {
+  it('lists every row, the deactivated ones too, with name, phone and role and nothing else', async () => {
+    const rows = await staff();
+    expect(rows.map((r) => r.role)).toEqual(['owner', 'kitchen', 'manager', 'cashier', 'rider', 'rider']);
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(['createdAt', 'isActive', 'name', 'phone', 'role', 'userId']);
+    }
+    expect(await staff(manager)).toEqual(rows);
+  });
+
+  it('is refused to the kitchen with a sentence', async () => {
+    const res = await api.get('/admin/staff', { token: kitchen, store: DEMO });
+    expect([res.status, res.body.error]).toEqual([403, 'Only the owner or a manager can do this.']);
+  });
+});
+
+describe('adding staff', () => {
+  it('adds a new number, who then signs in by phone code straight into the store', async () => {
+    const res = await api.post(
+      '/admin/staff',
+      { phone: '+91 91234-56780', name: ' Tamor ', role: 'cashier' },
+      { token: owner, store: DEMO },
+    );
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ name: 'Tamor', phone: NEW_PHONE, role: 'cashier', isActive: true });
+    const token = await phoneToken(api, NEW_PHONE);
+    const me = await api.get('/me', { token, store: DEMO });
+    expect(me.status).toBe(200);
+    expect(me.body).toMatchObject({ name: 'Tamor', role: 'cashier' });
+  });
+
+  it('refuses a number already on the team, and keeps one row', async () => {
+    const res = await api.post(
+      '/admin/staff',
+      { phone: '9000022222', name: 'Ravi again', role: 'manager' },
+      { token: owner, store: DEMO },
+    );
+    expect([res.status, res.body.error]).toEqual([409, 'This number is already on your team.']);
+    expect((await staff()).filter((r) => r.phone === '9000022222')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ phone: '512345678', name: 'A', role: 'kitchen' }],
+    [{ phone: NEW_PHONE, name: '   ', role: 'kitchen' }],
+    [{ phone: NEW_PHONE, name: 'A', role: 'customer' }],
+  ])('refuses the bad input %j with a 400', async (body) => {
+    const res = await api.post('/admin/staff', body, { token: owner, store: DEMO });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  it('is the owner’s alone', async () => {
+    const res = await api.post(
+      '/admin/staff',
+      { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' },
+      { token: manager, store: DEMO },
+    );
+    expect([res.status, res.body.error]).toEqual([403, 'Only the owner can do this.']);
+    expect((await staff()).some((r) => r.phone === NEW_PHONE)).toBe(false);
+  });
+});
+
+describe('changing a member', () => {
+  it('changes the role, and a deactivated member loses the store at once', async () => {
+    const role = await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: owner, store: DEMO });
+    expect([role.status, role.body.role]).toEqual([200, 'cashier']);
+    const off = await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: owner, store: DEMO });
+    expect([off.status, off.body.isActive]).toEqual([200, false]);
+    const me = await api.get('/me', { token: kitchen, store: DEMO });
+    expect(me.status).toBe(403);
+    await api.patch(`/admin/staff/${ravi}`, { isActive: true }, { token: owner, store: DEMO });
+    expect((await api.get('/me', { token: kitchen, store: DEMO })).status).toBe(200);
+  });
+
+  it.each([
+    ['a manager', () => manager, 'usr_ravi', { role: 'owner' }, 'Only the owner can do this.'],
+    ['the owner on their own row', () => owner, 'usr_kavya', { isActive: false }, 'You can’t change your own role or access.'],
+    ['the owner demoting themself', () => owner, 'usr_kavya', { role: 'kitchen' }, 'You can’t change your own role or access.'],
+  ])('refuses %s with 403 and changes nothing', async (_, token, userId, body, error) => {
+    const before = await staff();
+    const res = await api.patch(`/admin/staff/${userId}`, body, { token: token(), store: DEMO });
+    expect([res.status, res.body.error]).toEqual([403, error]);
+    expect(await staff()).toEqual(before);
+  });
+
+  it.each([[{}], [{ role: 'kitchen', isActive: false }], [{ role: 'boss' }]])(
+    'refuses the body %j',
+    async (body) => {
+      const res = await api.patch(`/admin/staff/${ravi}`, body, { token: owner, store: DEMO });
+      expect(res.status).toBe(400);
+    },
+  );
+
+  it('answers 404 for someone not on this store’s staff', async () => {
+    const res = await api.patch('/admin/staff/usr_arjun', { role: 'kitchen' }, { token: owner, store: DEMO });
+    expect([res.status, res.body.error]).toEqual([404, 'We couldn’t find this member of staff.']);
+  });
+});
+
+describe('the audit log', () => {
+  it('shows the owner the latest change first, with who made it and the rows before and after', async () => {
+    await api.post('/admin/staff', { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' }, { token: owner, store: DEMO });
+    await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: owner, store: DEMO });
+    const [latest, first] = await audit();
+    expect(latest).toMatchObject({
+      log: {
+        entity: 'staff',
+        action: 'role_change',
+        before: { userId: ravi, role: 'kitchen' },
+        after: { userId: ravi, role: 'cashier' },
+      },
+      actorName: 'Kavya Rao',
+      actorPhone: '9000011111',
+    });
+    expect(first.log).toMatchObject({ entity: 'staff', action: 'add', before: null, after: { name: 'Tamor' } });
+  });
+
+  it('is refused to a manager', async () => {
+    const res = await api.get('/admin/audit', { token: manager, store: DEMO });
+    expect([res.status, res.body.error]).toEqual([403, 'Only the owner can do this.']);
+  });
+
+  it('records every change the owner and managers make to the store, and no secret', async () => {
+    await api.patch('/admin/store', { settings: { aiName: 'Deko' } }, { token: manager, store: DEMO });
+    await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: owner, store: DEMO });
+    const entries = await audit();
+    expect(entries.map((e) => `${e.log.entity}:${e.log.action}`)).toEqual(['staff:deactivate', 'store:update']);
+    expect(entries[1].log.after).toEqual({ settings: { aiName: 'Deko' } });
+    expect(JSON.stringify(entries)).not.toMatch(/hash|token|secret|pin"/i);
+  });
+});
+
+describe('secrets in the log', () => {
+  it('leaves out sign-in secrets at any depth and keeps settings that only name them', () => {
+    const { withoutSecrets } = jest.requireActual<typeof import('./data/audit')>('./data/audit');
+    expect(
+      withoutSecrets({
+        name: 'Ravi',
+        passwordHash: 'aa:bb',
+        accessCodeHash: 'cc',
+        settings: { requireDeliveryPin: true, integrations: [{ url: 'x', secret: 's', refreshToken: 't' }] },
+        deliveryPin: '1234',
+      }),
+    ).toEqual({ name: 'Ravi', settings: { requireDeliveryPin: true, integrations: [{ url: 'x' }] } });
+  });
+});
