@@ -104,8 +104,20 @@ describe('changing a member', () => {
 
   it.each([
     ['a manager', () => manager, 'usr_ravi', { role: 'owner' }, 'Only the owner can do this.'],
-    ['the owner on their own row', () => owner, 'usr_kavya', { isActive: false }, 'You can’t change your own role or access.'],
-    ['the owner demoting themself', () => owner, 'usr_kavya', { role: 'kitchen' }, 'You can’t change your own role or access.'],
+    [
+      'the owner on their own row',
+      () => owner,
+      'usr_kavya',
+      { isActive: false },
+      'You can’t change your own role or access.',
+    ],
+    [
+      'the owner demoting themself',
+      () => owner,
+      'usr_kavya',
+      { role: 'kitchen' },
+      'You can’t change your own role or access.',
+    ],
   ])('refuses %s with 403 and changes nothing', async (_, token, userId, body, error) => {
     const before = await staff();
     const res = await api.patch(`/admin/staff/${userId}`, body, { token: token(), store: DEMO });
@@ -129,7 +141,11 @@ describe('changing a member', () => {
 
 describe('the audit log', () => {
   it('shows the owner the latest change first, with who made it and the rows before and after', async () => {
-    await api.post('/admin/staff', { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' }, { token: owner, store: DEMO });
+    await api.post(
+      '/admin/staff',
+      { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' },
+      { token: owner, store: DEMO },
+    );
     await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: owner, store: DEMO });
     const [latest, first] = await audit();
     expect(latest).toMatchObject({
@@ -142,7 +158,12 @@ describe('the audit log', () => {
       actorName: 'Kavya Rao',
       actorPhone: '9000011111',
     });
-    expect(first.log).toMatchObject({ entity: 'staff', action: 'add', before: null, after: { name: 'Tamor' } });
+    expect(first.log).toMatchObject({
+      entity: 'staff',
+      action: 'add',
+      before: null,
+      after: { name: 'Tamor' },
+    });
   });
 
   it('is refused to a manager', async () => {
@@ -154,7 +175,10 @@ describe('the audit log', () => {
     await api.patch('/admin/store', { settings: { aiName: 'Deko' } }, { token: manager, store: DEMO });
     await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: owner, store: DEMO });
     const entries = await audit();
-    expect(entries.map((e) => `${e.log.entity}:${e.log.action}`)).toEqual(['staff:deactivate', 'store:update']);
+    expect(entries.map((e) => `${e.log.entity}:${e.log.action}`)).toEqual([
+      'staff:deactivate',
+      'store:update',
+    ]);
     expect(entries[1].log.after).toEqual({ settings: { aiName: 'Deko' } });
     expect(JSON.stringify(entries)).not.toMatch(/hash|token|secret|pin"/i);
   });

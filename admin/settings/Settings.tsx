@@ -14,12 +14,13 @@ import {
   useUser,
   type AdminStore,
 } from '../../core';
-import { Chip, EmptyState, ErrorState, Screen, ScreenHeader, Skeleton, useAIScroll } from '../../ui/kit';
+import { Chip, ErrorState, Screen, ScreenHeader, Skeleton, useAIScroll } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
+import { Audit } from '../audit';
+import { AISettings, Staff } from '../staff';
 import { DeviceSettings } from './DeviceSettings';
 import { InventorySetting, OperationsForm } from './Operations';
 import { ProfileForm } from './ProfileForm';
-import { Section } from './Section';
 import {
   operationsIdentity,
   SECTION_CHIPS,
@@ -37,7 +38,7 @@ export function SettingsRoute() {
   return <Settings owner={user.role === 'owner'} userId={user.id} />;
 }
 
-export function Settings({ owner }: { owner: boolean; userId: string | number }) {
+export function Settings({ owner, userId }: { owner: boolean; userId: string | number }) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
   const scroll = useAIScroll();
@@ -68,7 +69,7 @@ export function Settings({ owner }: { owner: boolean; userId: string | number })
         );
       }
     }
-    return <SectionContent section={chosen} store={store.data} />;
+    return <SectionContent section={chosen} store={store.data} owner={owner} userId={userId} />;
   };
 
   return (
@@ -107,7 +108,17 @@ export function Settings({ owner }: { owner: boolean; userId: string | number })
 }
 
 /** The chosen section; a form lives while its section is on show and starts afresh as the rules say. */
-function SectionContent({ section, store }: { section: SettingsSection; store: AdminStore | undefined }) {
+function SectionContent({
+  section,
+  store,
+  owner,
+  userId,
+}: {
+  section: SettingsSection;
+  store: AdminStore | undefined;
+  owner: boolean;
+  userId: string | number;
+}) {
   switch (section) {
     case 'profile':
       return store ? <ProfileForm key={String(store.id)} store={store} /> : null;
@@ -122,22 +133,16 @@ function SectionContent({ section, store }: { section: SettingsSection; store: A
       return store ? <Towers key={String(store.id)} zones={store.zones ?? []} /> : null;
     case 'device':
       return <DeviceSettings />;
-    default:
-      return <LaterSection title={SECTION_CHIPS[section].label} />;
+    case 'staff':
+      return <Staff owner={owner} userId={userId} />;
+    case 'ai':
+      // built anew from the stored name whenever it changes, here or on another phone
+      return store ? (
+        <AISettings key={`${String(store.id)}:${store.settings?.aiName ?? ''}`} store={store} />
+      ) : null;
+    case 'audit':
+      return owner ? <Audit /> : null;
   }
-}
-
-/** A section a later version of the app brings. */
-function LaterSection({ title }: { title: string }) {
-  return (
-    <Section title={title}>
-      <EmptyState
-        emoji="🚧"
-        title="Not in this version yet"
-        body={`${title} is not available yet in this version.`}
-      />
-    </Section>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -14,3 +14,6 @@ export * from './dayClose';
 export * from './dashboard';
 export * from './publication';
 export * from './adminMenu';
+export * from './staff';
+export * from './audit';
+export * from './moreBadges';

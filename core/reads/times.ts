@@ -31,6 +31,10 @@ export const READ_TIMES = {
   storeLine: { staleMs: 300_000 },
   /** The settings screen's publication check: ordinary freshness, and a pull to refresh leaves it alone. */
   publication: {},
+  /** The More tab's WhatsApp row, while the tab is mounted. */
+  waStatus: { pollMs: 60_000 },
+  /** The More tab's store row: whether a switch is offered. */
+  moreStores: { staleMs: 60_000 },
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

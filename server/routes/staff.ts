@@ -18,10 +18,7 @@ const userParams = z.object({ userId: z.string().min(1).max(80) });
 
 /** One change at a time: the access alone or the role alone. */
 const staffChangeSchema = z.union(
-  [
-    z.object({ isActive: z.boolean() }).strict(),
-    z.object({ role: z.enum(STAFF_ROLES) }).strict(),
-  ],
+  [z.object({ isActive: z.boolean() }).strict(), z.object({ role: z.enum(STAFF_ROLES) }).strict()],
   { error: STAFF_REFUSALS.change },
 );
 

@@ -1,1 +1,5 @@
-export { MoreInterim as default } from '../../../shell/MoreInterim';
+import { More } from '../../../admin';
+
+export default function MoreTab() {
+  return <More />;
+}

@@ -1,0 +1,3 @@
+// The More tab and its rules.
+export { More } from './More';
+export * from './model';
