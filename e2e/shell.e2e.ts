@@ -281,7 +281,7 @@ describe('store switching and sign-out', () => {
     await demo(page, 'Owner');
     await page.getByTestId('tab/more').click();
     // the More tab's reads are all running: the store, the stores list, and the tab bar's three badges
-    await visible(page.getByText('More is on its way'));
+    await visible(page.getByText('Print KOT on accept'));
     await until(async () => sent.some((r) => r.line === 'GET /me/stores'), true);
     const token = sent.find((r) => r.bearer !== null)?.bearer;
     assert.ok(token, 'the signed-in reads carry a token');
