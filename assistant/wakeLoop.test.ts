@@ -238,6 +238,18 @@ describe('around the app speaking', () => {
     expect(ai().voice).toBe('wake');
     expect(voice.starts).toHaveLength(2);
   });
+
+  it('keeps showing the answer being read when the assistant page stops listening meanwhile', async () => {
+    await listening();
+    useAI.setState({ panelVoice: true });
+    speak('Here you go.');
+    useAI.setState({ panelVoice: false });
+    expect(ai()).toMatchObject({ voice: 'speaking', chef: 'talking' });
+    expect(voice.starts).toHaveLength(1);
+    voice.lastUtterance!.onDone();
+    expect(ai().voice).toBe('followup');
+    expect(voice.starts).toHaveLength(2);
+  });
 });
 
 describe('restarts', () => {

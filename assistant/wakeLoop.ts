@@ -151,6 +151,8 @@ export function createWakeLoop(initialName: string): WakeLoop {
     s.mode = mode;
     s.pending = '';
     clearDispatch();
+    // while an answer is read out the voice shows speaking; the step after speech sets it again
+    if (isSpeaking()) return;
     setVoice(listening() ? mode : 'off');
     if (mode !== 'wake' && listening()) useAI.setState({ chef: 'listening' });
   }
