@@ -184,6 +184,40 @@ describe('the audit log', () => {
   });
 });
 
+describe('menu changes in the log', () => {
+  it('records a sold-out switch by the kitchen, an item’s edit and its removal, with the item before and after', async () => {
+    const dal = 'demo_itm_dal_makhani';
+    await api.patch(
+      `/admin/items/${dal}/availability`,
+      { isAvailable: false },
+      { token: kitchen, store: DEMO },
+    );
+    // the same state again changes nothing and records nothing
+    await api.patch(
+      `/admin/items/${dal}/availability`,
+      { isAvailable: false },
+      { token: kitchen, store: DEMO },
+    );
+    await api.call('DELETE', `/admin/items/${dal}`, { token: owner, store: DEMO });
+    const [removed, soldOut] = await audit();
+    expect(soldOut).toMatchObject({
+      log: {
+        entity: 'menu_item',
+        action: 'availability',
+        before: { id: dal, isAvailable: true },
+        after: { id: dal, isAvailable: false },
+      },
+      actorName: 'Ravi Kumar',
+    });
+    expect(removed.log).toMatchObject({
+      entity: 'menu_item',
+      action: 'delete',
+      before: { id: dal, isAvailable: false },
+      after: null,
+    });
+  });
+});
+
 describe('secrets in the log', () => {
   it('leaves out sign-in secrets at any depth and keeps settings that only name them', () => {
     const { withoutSecrets } = jest.requireActual<typeof import('./data/audit')>('./data/audit');

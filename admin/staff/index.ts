@@ -4,3 +4,4 @@ export { RolePicker, type RolePickerProps } from './RolePicker';
 export { AISettings } from './AISettings';
 export * from './model';
 export * from './aiTexts';
+export type { StaffMember } from '../../domain';

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { categoryInputSchema, itemInputSchema, SOCKET_EVENTS } from '../../domain';
 import type { ServerContext } from '../context';
+import { recordAudit } from '../data/audit';
 import {
   addCategory,
   addItem,
@@ -14,7 +15,7 @@ import {
 } from '../data/menu';
 import { menuOf } from '../data/stores';
 import { fail } from '../http';
-import { ALLOW } from '../rights';
+import { ALLOW, type StoreCaller } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
 
 export const MENU_REFUSALS = {
@@ -46,6 +47,24 @@ function announceMenu(ctx: ServerContext, storeId: string): void {
   ctx.emit(storeId, SOCKET_EVENTS.menuUpdated);
 }
 
+/** Writes a menu change to the store's audit log; the log keeps its own copy of the records. */
+function auditMenu(
+  ctx: ServerContext,
+  who: StoreCaller,
+  entity: string,
+  action: string,
+  before: unknown,
+  after: unknown,
+): void {
+  recordAudit(
+    ctx.db,
+    who.store.id,
+    { entity, action, before, after },
+    { name: who.user.name || null, phone: who.user.phone || null },
+    ctx.clock.iso(),
+  );
+}
+
 export function menuRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
@@ -67,7 +86,11 @@ export function menuRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, params, body }) => {
       const item = itemOf(ctx.db, who.store.id, params.id);
       if (!item) fail(404, MENU_REFUSALS.noItem);
+      const was = { id: item.id, name: item.name, isAvailable: item.isAvailable };
       setAvailability(item, body.isAvailable);
+      if (was.isAvailable !== item.isAvailable) {
+        auditMenu(ctx, who, 'menu_item', 'availability', was, { ...was, isAvailable: item.isAvailable });
+      }
       announceMenu(ctx, who.store.id);
       return item;
     },
@@ -80,6 +103,7 @@ export function menuRoutes(route: RouteDefiner): void {
     body: categoryBody,
     handle: ({ ctx, who, body, reply }) => {
       const category = addCategory(ctx.db, who.store.id, body);
+      auditMenu(ctx, who, 'menu_category', 'create', null, category);
       announceMenu(ctx, who.store.id);
       reply.code(201);
       return category;
@@ -95,7 +119,9 @@ export function menuRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, params, body }) => {
       const category = categoryOf(ctx.db, who.store.id, params.id);
       if (!category) fail(404, MENU_REFUSALS.noCategory);
+      const was = structuredClone(category);
       changeCategory(category, body);
+      auditMenu(ctx, who, 'menu_category', 'update', was, category);
       announceMenu(ctx, who.store.id);
       return category;
     },
@@ -109,6 +135,7 @@ export function menuRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, body, reply }) => {
       if (!categoryOf(ctx.db, who.store.id, body.categoryId)) fail(400, MENU_REFUSALS.unknownCategory);
       const item = addItem(ctx.db, who.store.id, body);
+      auditMenu(ctx, who, 'menu_item', 'create', null, item);
       announceMenu(ctx, who.store.id);
       reply.code(201);
       return item;
@@ -127,7 +154,9 @@ export function menuRoutes(route: RouteDefiner): void {
       // An item may stay in a category that has since gone; moving it needs one that exists.
       if (body.categoryId !== before.categoryId && !categoryOf(ctx.db, who.store.id, body.categoryId))
         fail(400, MENU_REFUSALS.unknownCategory);
+      const was = structuredClone(before);
       const item = replaceItem(ctx.db, who.store.id, before, body);
+      auditMenu(ctx, who, 'menu_item', 'update', was, item);
       announceMenu(ctx, who.store.id);
       return item;
     },
@@ -139,8 +168,11 @@ export function menuRoutes(route: RouteDefiner): void {
     allow: ALLOW.menu,
     params: idParams,
     handle: ({ ctx, who, params }) => {
-      if (!itemOf(ctx.db, who.store.id, params.id)) fail(404, MENU_REFUSALS.noItem);
+      const item = itemOf(ctx.db, who.store.id, params.id);
+      if (!item) fail(404, MENU_REFUSALS.noItem);
+      const was = structuredClone(item);
       removeItem(ctx.db, who.store.id, params.id);
+      auditMenu(ctx, who, 'menu_item', 'delete', was, null);
       announceMenu(ctx, who.store.id);
     },
   });
