@@ -5,12 +5,14 @@ import {
   apiKey,
   ADMIN_STORE_PATH,
   queryClient,
+  upsertStore,
   usePrefs,
   useToast,
   type AdminStore,
 } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
+import { Settings } from '../settings/Settings';
 import { AISettings } from './AISettings';
 import { gestureHint } from './aiTexts';
 
@@ -87,5 +89,35 @@ describe('this phone', () => {
 
   it.each([['swipe'], ['nonsense'], [undefined]])('reads the gesture %p as swipe', (value) => {
     expect(gestureHint(value, 'Chef')).toMatch(/^Swipe down with two fingers/);
+  });
+});
+
+describe('inside the settings screen', () => {
+  it('starts the name field over when another phone saves a new name, and keeps it on other changes', async () => {
+    const full = {
+      ...store('Deko'),
+      settings: { aiName: 'Deko', isOpen: true, busyMode: 'normal' },
+      zones: [],
+    } as unknown as AdminStore;
+    server.route('GET /admin/store', { json: full });
+    server.route('GET /admin/publication', { json: { state: 'draft' } });
+    await renderScreen(<Settings owner userId="u1" />);
+    await waitFor(() => expect(screen.getByText('AI assistant')).toBeTruthy());
+    fireEvent.press(screen.getByText('AI assistant'));
+    await waitFor(() => expect(screen.getByLabelText('Assistant’s name')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Assistant’s name'), 'Typed');
+
+    await act(async () => {
+      upsertStore({ ...full, settings: { ...full.settings, isOpen: false } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByLabelText('Assistant’s name').props.value).toBe('Typed');
+
+    await act(async () => {
+      upsertStore({ ...full, settings: { ...full.settings, aiName: 'Bholu' } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(screen.getByLabelText('Assistant’s name').props.value).toBe('Bholu'));
+    expect(screen.getByText('Listen for “Hey Bholu”')).toBeTruthy();
   });
 });
