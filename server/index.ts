@@ -27,6 +27,7 @@ import { storeRoutes } from './routes/store';
 import { supportRoutes } from './routes/support';
 import { tableRoutes } from './routes/tables';
 import { uploadRoutes } from './routes/uploads';
+import { whatsAppRoutes } from './routes/whatsapp';
 import { buildSeed, seedSecrets } from './seed';
 import { Clock, emptyAuth } from './state';
 
@@ -108,6 +109,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   dayCloseRoutes(route);
   staffRoutes(route);
   auditRoutes(route);
+  whatsAppRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

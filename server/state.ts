@@ -13,6 +13,7 @@ import type {
   UserRec,
 } from './types';
 import type { AuditRec, DayCloseRec, ExpenseRec } from './data/dayClose';
+import type { WaThreadRec } from './data/whatsapp';
 
 /** The platform's data: rebuilt from the seed on reset. */
 export interface Db {
@@ -30,6 +31,9 @@ export interface Db {
   expenses: ExpenseRec[];
   dayCloses: DayCloseRec[];
   audit: AuditRec[];
+  waThreads: WaThreadRec[];
+  /** How long the simulation holds the next WhatsApp reply before it goes out; 0 for none. */
+  waReplyHoldMs: number;
   /** The demo store, where demo tokens and the demo timer live. */
   demoStoreId: string;
   /** When each order last raised each kind of alert. */
@@ -52,6 +56,8 @@ export function emptyDb(): Db {
     expenses: [],
     dayCloses: [],
     audit: [],
+    waThreads: [],
+    waReplyHoldMs: 0,
     demoStoreId: '',
     alertsSent: new Map(),
   };

@@ -25,6 +25,7 @@ import { idParams, routeDefiner } from '../route';
 import { storeSimRoutes } from './simStore';
 import { staffSimRoutes } from './simStaff';
 import { watchSimRoutes } from './simWatches';
+import { whatsAppSimRoutes } from './simWhatsApp';
 import { newId } from '../secrets';
 import { MINUTE } from '../time';
 import type { StoreRec } from '../types';
@@ -119,6 +120,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
       watchSimRoutes(route, ctx);
       storeSimRoutes(route, ctx);
       staffSimRoutes(route, ctx);
+      whatsAppSimRoutes(route, ctx);
 
       route({
         method: 'POST',
@@ -306,16 +308,6 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
         handle: ({ body: { store: slug, ...payload } }) => {
           ctx.emit(storeOf(slug).id, SOCKET_EVENTS.inventoryLow, payload);
           return payload;
-        },
-      });
-
-      route({
-        method: 'POST',
-        path: '/whatsapp-message',
-        allow: open,
-        body: storeOnlySchema,
-        handle: ({ body }) => {
-          ctx.emit(storeOf(body.store).id, SOCKET_EVENTS.whatsappMessage);
         },
       });
     },

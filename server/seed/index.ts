@@ -7,6 +7,7 @@ import { seedDayCloses } from './dayClose';
 import { seedOrders } from './history';
 import { MENUS } from './menus';
 import { PEOPLE, ROLES, CUSTOMERS, STORE_IDS } from './people';
+import { seedWhatsApp } from './whatsapp';
 
 export { STORE_IDS } from './people';
 
@@ -335,6 +336,58 @@ function tickets(db: Db, now: number): SupportTicket[] {
       repliedByName: 'Kavya Rao',
       repliedAt: at(20),
     },
+    {
+      id: 'tkt_demo_3',
+      storeId: STORE_IDS.demo,
+      code: 'SUP-1040',
+      topic: 'payment',
+      status: 'open',
+      orderCode: codeOf(STORE_IDS.demo, 4)?.split('-')[1],
+      createdAt: at(9),
+      updatedAt: at(9),
+      name: 'Harsh',
+      contact: '9733344455',
+      message: 'I paid by UPI but the order still shows as unpaid. Please check.',
+      page: '/demo-cafe/contact',
+    },
+    {
+      id: 'tkt_demo_4',
+      storeId: STORE_IDS.demo,
+      code: 'SUP-1036',
+      topic: 'other',
+      status: 'open',
+      createdAt: at(30),
+      updatedAt: at(30),
+      message: 'The music in the cafe was too loud last evening.',
+      page: '/demo-cafe/contact',
+    },
+    {
+      id: 'tkt_demo_5',
+      storeId: STORE_IDS.demo,
+      code: 'SUP-1031',
+      topic: 'account',
+      status: 'closed',
+      createdAt: at(120),
+      updatedAt: at(100),
+      userId: 'usr_deleted_customer',
+      userName: 'Former customer',
+      message: 'Please delete my account and my saved addresses.',
+      staffReply: 'Done. Your account and addresses are deleted.',
+      repliedByName: 'Kavya Rao',
+      repliedAt: at(100),
+    },
+    {
+      id: 'tkt_demo_6',
+      storeId: STORE_IDS.demo,
+      code: 'SUP-1029',
+      topic: 'cafe_demo',
+      status: 'open',
+      createdAt: at(140),
+      updatedAt: at(140),
+      name: 'Nandini',
+      contact: 'nandini+cafes@example.com',
+      message: 'I run a small cafe in HSR Layout. Can I see how this works for my place?',
+    },
   ];
 }
 
@@ -374,5 +427,6 @@ export function buildSeed(now: number, secrets: SeedSecrets): Db {
   for (const [i, store] of [...db.stores.values()].entries()) seedOrders(db, store, now, 0x5eed + i);
   for (const store of db.stores.values()) seedDayCloses(db, store, now);
   db.tickets = tickets(db, now);
+  db.waThreads = seedWhatsApp(db, now);
   return db;
 }
