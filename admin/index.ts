@@ -11,3 +11,19 @@ export * from './audit';
 
 // The More tab: the hub of every screen without a tab of its own.
 export * from './more';
+
+// Support tickets and the WhatsApp inbox and chat.
+export * from './support';
+export * from './whatsapp';
+export type {
+  SupportSummary,
+  TicketFilter,
+  TicketList,
+  WaChatThread,
+  WaCounts,
+  WaInboxStatus,
+  WaMessage,
+  WaThread,
+  WaThreadDetail,
+  WaThreadList,
+} from '../core';

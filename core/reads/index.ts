@@ -17,3 +17,4 @@ export * from './adminMenu';
 export * from './staff';
 export * from './audit';
 export * from './moreBadges';
+export * from './whatsapp';

@@ -17,6 +17,12 @@ export const READ_TIMES = {
   tablesToday: { staleMs: 10_000, pollMs: 60_000 },
   tableDetail: { staleMs: 3_000, pollMs: 30_000 },
   supportBadge: { pollMs: 60_000 },
+  /** The support inbox's list of one filter; the linked-order lookup of a ticket keeps the defaults. */
+  supportTickets: { pollMs: 60_000 },
+  /** The WhatsApp inbox, one entry per filter; its relative times are redrawn on their own clock. */
+  waThreads: { staleMs: 3_000, pollMs: 30_000 },
+  /** One open WhatsApp chat. */
+  waThread: { staleMs: 2_000, pollMs: 20_000 },
   /** Read again every time the store picker opens: someone may have been added to a store meanwhile. */
   myStores: { staleMs: 0 },
   /** The day close's report, expenses and closed days: ordinary freshness, never polled. */

@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { SupportScreen } from '../../admin';
 
 export default function SupportRoute() {
-  return <NotYet title="Support" />;
+  return <SupportScreen />;
 }

@@ -1,5 +1,5 @@
-import { NotYet } from '../../../shell/NotYet';
+import { WhatsAppChat } from '../../../admin';
 
 export default function WhatsAppChatRoute() {
-  return <NotYet title="WhatsApp chat" />;
+  return <WhatsAppChat />;
 }

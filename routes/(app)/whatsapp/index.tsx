@@ -1,5 +1,5 @@
-import { NotYet } from '../../../shell/NotYet';
+import { WhatsAppInbox } from '../../../admin';
 
 export default function WhatsAppRoute() {
-  return <NotYet title="WhatsApp" />;
+  return <WhatsAppInbox />;
 }

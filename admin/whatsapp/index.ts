@@ -1,0 +1,4 @@
+export * from './model';
+export { WaBubble } from './WaBubble';
+export { WhatsAppInbox } from './WhatsAppInbox';
+export { WhatsAppChat } from './WhatsAppChat';

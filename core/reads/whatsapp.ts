@@ -1,0 +1,95 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import type { WaThreadFilter } from '../../domain';
+import type { ApiError } from '../api';
+import { useApi } from './read';
+import { READ_TIMES, timing } from './times';
+
+/** Totals over all the store's chats. */
+export interface WaCounts {
+  all: number;
+  needsStaff: number;
+  unread: number;
+}
+
+/** One chat as the inbox lists it. */
+export interface WaThread {
+  id: string;
+  name?: string | null;
+  phone?: string | null;
+  sandbox?: boolean;
+  needsStaff?: boolean;
+  /** "staff" while a member of staff answers; anything else means the assistant does. */
+  state?: string | null;
+  lastMessageAt?: string | null;
+  lastMessage?: { direction?: string | null; preview?: string | null } | null;
+  unread?: number | null;
+  cartItems?: number | null;
+  lastOrder?: { code: string; status: string } | null;
+}
+
+export interface WaThreadList {
+  threads: WaThread[];
+  counts?: WaCounts | null;
+}
+
+/** One message of a chat; only `id`, `kind` and `createdAt` are always there. */
+export interface WaMessage {
+  id: string;
+  kind: string;
+  direction?: string | null;
+  from?: string | null;
+  staffName?: string | null;
+  body?: string | null;
+  mediaType?: string | null;
+  location?: { name?: string | null } | null;
+  buttons?: { id: string; title: string }[] | null;
+  list?: { button?: string | null; rows?: { id: string; title: string }[] | null } | null;
+  status?: string | null;
+  error?: string | null;
+  createdAt: string;
+  orderId?: string | null;
+  orderCode?: string | null;
+}
+
+/** The chat itself as the chat screen reads it. */
+export interface WaChatThread {
+  id: string;
+  name?: string | null;
+  phone?: string | null;
+  sandbox?: boolean;
+  needsStaff?: boolean;
+  state?: string | null;
+  /** Whether WhatsApp takes a free reply now; the server decides it. */
+  canReply?: boolean;
+}
+
+export interface WaThreadDetail {
+  thread: WaChatThread;
+  /** Oldest first. */
+  messages: WaMessage[];
+}
+
+/** Covers every WhatsApp read, for invalidation. */
+export const WA_PREFIX = '/admin/whatsapp';
+export const WA_THREADS_PATH = '/admin/whatsapp/threads';
+/** A reply goes out to WhatsApp before the server answers, so it is given longer than other writes. */
+export const WA_REPLY_TIMEOUT_MS = 45_000;
+
+export function waThreadsPath(filter: WaThreadFilter): string {
+  return `${WA_THREADS_PATH}?filter=${encodeURIComponent(filter)}`;
+}
+
+/** The path of one chat; the id may come from a deep link, so it is always encoded. */
+export function waThreadPath(id: string): string {
+  return `${WA_THREADS_PATH}/${encodeURIComponent(id)}`;
+}
+
+export function useWaThreads(filter: WaThreadFilter): UseQueryResult<WaThreadList, ApiError> {
+  return useApi<WaThreadList>(waThreadsPath(filter), timing(READ_TIMES.waThreads));
+}
+
+/** One chat; off without an id. */
+export function useWaThread(id: string | null | undefined): UseQueryResult<WaThreadDetail, ApiError> {
+  return useApi<WaThreadDetail>(id ? waThreadPath(id) : null, timing(READ_TIMES.waThread));
+}
