@@ -63,7 +63,7 @@ export function WaBubble({ m }: { m: WaMessage }) {
         ) : null}
         <View style={styles.footer}>
           {note ? (
-            <T v="caption" color={note.tone === 'bad' ? t.c.badT : t.c.mute}>
+            <T v="caption" color={note.tone === 'bad' ? t.c.badT : t.c.mute} style={styles.note}>
               {note.text}
             </T>
           ) : null}
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   bubble: { maxWidth: '86%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 6, marginTop: 2 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6, marginTop: 2 },
+  note: { flexShrink: 1, textAlign: 'right' },
   choices: { maxWidth: '86%', flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   packLeft: { justifyContent: 'flex-start' },
   packRight: { justifyContent: 'flex-end' },
