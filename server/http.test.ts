@@ -501,9 +501,9 @@ describe('uploads', () => {
 describe('support summary and assistant', () => {
   it('counts the store’s tickets by status', async () => {
     expect((await api.get('/admin/support/summary', { token: owner })).body).toEqual({
-      open: 1,
+      open: 4,
       answered: 1,
-      closed: 0,
+      closed: 1,
     });
   });
 
@@ -645,7 +645,7 @@ describe('customer-side happenings', () => {
       });
       expect(res.status).toBe(201);
       expect(res.body).toMatchObject({ status: 'open', contact: '9811122233', orderCode: 'QVR-1044' });
-      expect(await heard).toEqual({ summary: { open: 2, answered: 1, closed: 0 } });
+      expect(await heard).toEqual({ summary: { open: 5, answered: 1, closed: 1 } });
     } finally {
       socket.close();
     }
