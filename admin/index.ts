@@ -21,7 +21,6 @@ export type {
   TicketList,
   WaChatThread,
   WaCounts,
-  WaInboxStatus,
   WaMessage,
   WaThread,
   WaThreadDetail,
