@@ -9,3 +9,21 @@ export { speechRecognitionAvailable } from './recogniser';
 export { Chef, CHEF_FADE_MS, CHEF_IMAGES, type ChefProps } from './Chef';
 export { AICursor } from './AICursor';
 export { CURSOR_HOT_SPOTS, CURSOR_TIMING, pointerOrigin } from './cursorDriver';
+export {
+  brief,
+  createOwnerTools,
+  INVENTORY_TOOLS,
+  normalName,
+  pickByName,
+  TOOL_RISKS,
+  toolSpecs,
+  type ApiInit,
+  type BriefOrder,
+  type OwnerTool,
+  type OwnerToolOptions,
+  type OwnerToolSpec,
+  type ToolArgs,
+  type ToolCall,
+  type ToolParameters,
+  type ToolRisk,
+} from './ownerTools';
