@@ -48,3 +48,13 @@ export {
   type ToolSpec,
   type WidgetTheme,
 } from './page';
+export {
+  BRIDGE_TIMING,
+  createBridge,
+  type Bridge,
+  type BridgeEventArgs,
+  type BridgeHost,
+  type BridgeReply,
+  type BridgeRequest,
+  type PageState,
+} from './bridge';
