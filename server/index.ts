@@ -18,6 +18,7 @@ import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { dayCloseRoutes } from './routes/dayClose';
+import { inventoryRoutes } from './routes/inventory';
 import { menuRoutes } from './routes/menu';
 import { meRoutes } from './routes/me';
 import { orderRoutes } from './routes/orders';
@@ -110,6 +111,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   staffRoutes(route);
   auditRoutes(route);
   whatsAppRoutes(route);
+  inventoryRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

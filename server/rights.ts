@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ADMIN_ROLES, OPS_ROLES, ROLES, SETTLE_ROLES, STAFF_ROLES } from '../domain';
+import { ADMIN_ROLES, FLOOR_MOVEMENTS, OPS_ROLES, ROLES, SETTLE_ROLES, STAFF_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { activeRow, firstStaffStore, storeById, storeBySlug } from './data/stores';
 import { sessionFor } from './data/sessions';
@@ -21,6 +21,7 @@ export const REFUSALS = {
   menu: 'Only the owner or a manager can change the menu.',
   settle: 'Only the owner, a manager or a cashier can do this.',
   owner: 'Only the owner can do this.',
+  floorStock: 'Kitchen and cashier staff can record only stock used or wasted.',
 } as const;
 
 export interface Caller {
@@ -164,4 +165,11 @@ export function resolveCaller<A extends Allow>(
       return found as WhoOf<A>;
     }
   }
+}
+
+/** Owners and managers record every kind of stock movement; the floor roles only use and waste. */
+export function requireStockMovement(who: StoreCaller, type: string): void {
+  if (ADMIN_ROLES.includes(who.role)) return;
+  if ((FLOOR_MOVEMENTS as readonly string[]).includes(type)) return;
+  fail(403, REFUSALS.floorStock);
 }

@@ -14,6 +14,7 @@ import type {
 } from './types';
 import type { AuditRec, DayCloseRec, ExpenseRec } from './data/dayClose';
 import type { WaThreadRec } from './data/whatsapp';
+import { emptyStock, type StockState } from './data/inventory';
 
 /** The platform's data: rebuilt from the seed on reset. */
 export interface Db {
@@ -34,6 +35,7 @@ export interface Db {
   waThreads: WaThreadRec[];
   /** How long the simulation holds the next WhatsApp reply before it goes out; 0 for none. */
   waReplyHoldMs: number;
+  stock: StockState;
   /** The demo store, where demo tokens and the demo timer live. */
   demoStoreId: string;
   /** When each order last raised each kind of alert. */
@@ -58,6 +60,7 @@ export function emptyDb(): Db {
     audit: [],
     waThreads: [],
     waReplyHoldMs: 0,
+    stock: emptyStock(),
     demoStoreId: '',
     alertsSent: new Map(),
   };

@@ -5,6 +5,7 @@ import { DAY } from '../time';
 import type { Coupon, StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
 import { seedDayCloses } from './dayClose';
 import { seedOrders } from './history';
+import { seedStock } from './inventory';
 import { MENUS } from './menus';
 import { PEOPLE, ROLES, CUSTOMERS, STORE_IDS } from './people';
 import { seedWhatsApp } from './whatsapp';
@@ -426,6 +427,9 @@ export function buildSeed(now: number, secrets: SeedSecrets): Db {
   for (const table of tables()) db.tables.set(table.id, table);
   for (const [i, store] of [...db.stores.values()].entries()) seedOrders(db, store, now, 0x5eed + i);
   for (const store of db.stores.values()) seedDayCloses(db, store, now);
+  seedStock(db, STORE_IDS.masala, 'mj', now);
+  seedStock(db, STORE_IDS.dosa, 'dd', now);
+  seedStock(db, STORE_IDS.demo, 'demo', now);
   db.tickets = tickets(db, now);
   db.waThreads = seedWhatsApp(db, now);
   return db;
