@@ -18,3 +18,4 @@ export * from './staff';
 export * from './audit';
 export * from './moreBadges';
 export * from './whatsapp';
+export * from './inventory';

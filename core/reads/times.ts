@@ -29,6 +29,10 @@ export const READ_TIMES = {
   dayClose: { staleMs: 15_000 },
   /** While the rider sheet is open: riders free up as their deliveries end. */
   ridersSheet: { pollMs: 30_000 },
+  /** The stock list while the inventory screen shows it: orders move stock all the time. */
+  inventory: { staleMs: 15_000, pollMs: 60_000 },
+  /** One stock item's history while its record sheet is open; order events refresh it. */
+  stockHistory: { staleMs: 15_000 },
   /** The order detail's riders: read on opening and again whenever its rider sheet opens, never polled. */
   riders: {},
   /** Yesterday's report on the dashboard: its figures no longer change, so it is asked again seldom. */

@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { InventoryRoute } from '../../catalogue';
 
-export default function InventoryRoute() {
-  return <NotYet title="Inventory" />;
+export default function InventoryScreenRoute() {
+  return <InventoryRoute />;
 }
