@@ -115,8 +115,10 @@ describe('the record sheet', () => {
 describe('live stock', () => {
   it('follows accepted orders and toasts the item that runs low', async () => {
     const kitchen = await personaToken('kitchen');
+    const list: { summary: { lowCount: number } } = await stack.api('/admin/inventory', asToken(kitchen));
+    const low = list.summary.lowCount;
     const { page } = await openInventory('Owner');
-    await visible(page.getByText('Running low · 3'));
+    await visible(page.getByText(`Running low · ${low}`));
     const acceptPaneer = async (qty: number) => {
       const order: Order = await stack.api('/__sim/orders', {
         body: {
@@ -137,6 +139,6 @@ describe('live stock', () => {
     await acceptPaneer(1);
     await visible(page.getByText('Paneer is running low: 1.85 kg left'));
     await visible(page.getByRole('button', { name: 'Paneer, 1.85 kg on hand, running low', exact: true }));
-    await until(() => page.getByText('Running low · 4').count(), 1);
+    await until(() => page.getByText(`Running low · ${low + 1}`).count(), 1);
   });
 });
