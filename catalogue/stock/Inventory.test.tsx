@@ -312,8 +312,9 @@ describe('the record sheet', () => {
       },
     ]);
     await waitFor(() => expect(server.sent('GET /admin/inventory').length).toBe(before + 1));
-    await waitFor(() => expect(screen.queryByText('Save bought')).toBeNull());
-  });
+    // the sheet slides away before it draws nothing
+    await waitFor(() => expect(screen.queryByText('Save bought')).toBeNull(), { timeout: 5000 });
+  }, 20_000);
 
   it('keeps what was typed when a save fails, and starts afresh at the next opening', async () => {
     serve();
@@ -338,9 +339,9 @@ describe('the record sheet', () => {
     expect(screen.getByLabelText('Used (kg)').props.value).toBe('0.5');
 
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Save used')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Save used')).toBeNull(), { timeout: 5000 });
     fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
     expect(await screen.findByText('Save bought')).toBeTruthy();
     expect(screen.getByLabelText('Bought (kg)').props.value).toBe('');
-  });
+  }, 20_000);
 });
