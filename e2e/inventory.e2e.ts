@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Order } from '../domain';
+import { newOrderToast, type Order } from '../domain';
 import { startStack, type Stack } from './harness';
 import { until, visible } from './steps';
 
@@ -126,6 +126,8 @@ describe('live stock', () => {
           order: { lines: [{ itemId: 'demo_itm_paneer_tikka', qty }], paymentMethod: 'cod' },
         },
       });
+      // the new order's own toast first, so it cannot land on top of the stock toast that follows
+      await visible(page.getByText(newOrderToast(order, 'notifier')));
       await stack.api(`/staff/orders/${order.id}/transition`, {
         ...asToken(kitchen),
         body: { to: 'accepted', etaMinutes: 15 },
