@@ -1,5 +1,6 @@
 export * from './model';
-export { EXPLAINER, Inventory, InventoryRoute, ItemRow, Separator } from './Inventory';
+// The menu has its own ItemRow: the stock row goes out under its longer name.
+export { EXPLAINER, Inventory, InventoryRoute, ItemRow as StockItemRow, Separator } from './Inventory';
 export { Meta, RecordSheet, type RecordSheetProps } from './RecordSheet';
 export type {
   InventoryList,
