@@ -3,3 +3,6 @@ export * from './menu';
 
 // Stock: the inventory screen and the stock record sheet.
 export * from './stock';
+
+// Coupons and customers.
+export * from './coupons';

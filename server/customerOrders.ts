@@ -37,8 +37,12 @@ function priced(
   lines: CartLine[],
   type: 'delivery' | 'takeaway' | 'dine_in',
   coupon?: string,
+  contactPhone?: string,
 ) {
-  const quote = quoteFor(ctx.db, store, lines, type, coupon, ctx.clock.now());
+  // A coupon's first-order and per-customer limits hold for the customer the order names.
+  const who = customerFor(ctx, contactPhone);
+  const customer = contactPhone ? { id: who?.id ?? null, phone: contactPhone } : undefined;
+  const quote = quoteFor(ctx.db, store, lines, type, coupon, ctx.clock.now(), customer);
   if (quote.errors.length > 0) fail(400, quote.errors.join(' '), { errors: quote.errors });
   if (quote.lines.length === 0) fail(400, 'Add at least one dish to place the order.');
   return quote;
@@ -55,7 +59,7 @@ export function placeCustomerOrder(
   awaitingPayment = false,
 ): OrderRec {
   const db = ctx.db;
-  const quote = priced(ctx, store, request.lines, request.orderType, request.couponCode);
+  const quote = priced(ctx, store, request.lines, request.orderType, request.couponCode, request.contactPhone);
   const user = customerFor(ctx, request.contactPhone);
   let address = { zoneName: '', floor: '', flat: '', instructions: '' };
   if (request.orderType === 'delivery') {
@@ -116,7 +120,7 @@ export function placeTableOrder(
   const db = ctx.db;
   const repeat = repeatedOrder(db, store.id, request.idempotencyKey);
   if (repeat) return repeat;
-  const quote = priced(ctx, store, request.lines, 'dine_in', request.couponCode);
+  const quote = priced(ctx, store, request.lines, 'dine_in', request.couponCode, request.contactPhone);
   const user = customerFor(ctx, request.contactPhone);
   const now = ctx.clock.now();
   const seating = joinSeating(db, table, now);

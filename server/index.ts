@@ -17,6 +17,8 @@ import { assistantRoutes } from './routes/assistant';
 import { auditRoutes } from './routes/audit';
 import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
+import { couponRoutes } from './routes/coupons';
+import { customerRoutes } from './routes/customers';
 import { dayCloseRoutes } from './routes/dayClose';
 import { inventoryRoutes } from './routes/inventory';
 import { menuRoutes } from './routes/menu';
@@ -112,6 +114,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   auditRoutes(route);
   whatsAppRoutes(route);
   inventoryRoutes(route);
+  couponRoutes(route);
+  customerRoutes(route);
   if (mode === 'dev' || mode === 'test') simRoutes(app, ctx);
 
   const io = attachRealtime(app.server, ctx, allowOrigin);

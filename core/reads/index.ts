@@ -19,3 +19,5 @@ export * from './audit';
 export * from './moreBadges';
 export * from './whatsapp';
 export * from './inventory';
+export * from './coupons';
+export * from './customers';

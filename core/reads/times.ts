@@ -45,6 +45,10 @@ export const READ_TIMES = {
   waStatus: { pollMs: 60_000 },
   /** The More tab's store row: whether a switch is offered. */
   moreStores: { staleMs: 60_000 },
+  /** The coupon list: ordinary freshness, never polled; pause switches and the form write into it. */
+  coupons: { staleMs: 15_000 },
+  /** The customer list per search, and each customer's order history. */
+  customers: { staleMs: 15_000 },
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

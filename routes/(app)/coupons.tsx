@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { CouponsScreen } from '../../catalogue';
 
 export default function CouponsRoute() {
-  return <NotYet title="Coupons" />;
+  return <CouponsScreen />;
 }

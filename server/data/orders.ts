@@ -13,7 +13,6 @@ import { fail } from '../http';
 import type { Db } from '../state';
 import { financialYear, MINUTE } from '../time';
 import type {
-  Coupon,
   Order,
   OrderEvent,
   OrderRec,
@@ -22,7 +21,8 @@ import type {
   PaidMethod,
   StoreRec,
 } from '../types';
-import { couponByCode, menuOf, takeInvoiceNumber, takeOrderNumber, countCouponUse } from './stores';
+import { usableCoupon, type CouponCustomer } from './coupons';
+import { menuOf, takeInvoiceNumber, takeOrderNumber, countCouponUse } from './stores';
 
 /** Orders: every read and change of an order record goes through here. */
 
@@ -59,16 +59,6 @@ export function checkRiderMove(
   if (request.deliveryPin !== rec.deliveryPin) fail(400, ORDER_REFUSALS.wrongPin);
 }
 
-/** A coupon the store runs and that may be used now; pricing itself only applies it. */
-function usableCoupon(db: Db, store: StoreRec, code: string, now: number): Coupon | 'invalid' {
-  const coupon = couponByCode(db, store.id, code);
-  if (!coupon || !coupon.isActive) return 'invalid';
-  if (coupon.startsAt && Date.parse(coupon.startsAt) > now) return 'invalid';
-  if (coupon.endsAt && Date.parse(coupon.endsAt) <= now) return 'invalid';
-  if (coupon.usageLimit > 0 && coupon.usedCount >= coupon.usageLimit) return 'invalid';
-  return coupon;
-}
-
 /** The store's price for a cart; only delivery orders pay the delivery fee. */
 export function quoteFor(
   db: Db,
@@ -77,11 +67,12 @@ export function quoteFor(
   orderType: OrderType | undefined,
   couponCode: string | undefined,
   now: number,
+  customer?: CouponCustomer,
 ): CartQuote {
   const items = new Map(menuOf(db, store.id).items.map((item) => [item.id, item]));
   const settings =
     orderType && orderType !== 'delivery' ? { ...store.settings, deliveryFee: 0 } : store.settings;
-  const coupon = couponCode ? usableCoupon(db, store, couponCode, now) : undefined;
+  const coupon = couponCode ? usableCoupon(db, store, couponCode, now, customer) : undefined;
   const quote = priceCart(lines, items, settings, coupon === 'invalid' ? undefined : coupon);
   if (coupon === 'invalid')
     return { ...quote, couponMessage: `${couponCode} is not a valid coupon right now.` };

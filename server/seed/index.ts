@@ -2,7 +2,8 @@ import type { ServerSettings } from '../config';
 import { hashSecret } from '../secrets';
 import { emptyDb, type Db } from '../state';
 import { DAY } from '../time';
-import type { Coupon, StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
+import type { StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
+import { seedCoupons } from './coupons';
 import { seedDayCloses } from './dayClose';
 import { seedOrders } from './history';
 import { seedStock } from './inventory';
@@ -200,44 +201,6 @@ function tables(): TableRec[] {
   });
 }
 
-function coupons(storeId: string, now: number): Coupon[] {
-  const short = storeId.replace(/^st_/, '');
-  return [
-    {
-      id: `cpn_${short}_welcome`,
-      code: 'WELCOME50',
-      description: '₹50 off your first order above ₹299',
-      type: 'flat',
-      value: 5000,
-      minSubtotal: 29900,
-      maxDiscount: 0,
-      firstOrderOnly: true,
-      usageLimit: 0,
-      perUserLimit: 1,
-      usedCount: 0,
-      startsAt: null,
-      endsAt: null,
-      isActive: true,
-    },
-    {
-      id: `cpn_${short}_feast`,
-      code: 'FEAST10',
-      description: '10% off orders above ₹499, up to ₹100',
-      type: 'percent',
-      value: 10,
-      minSubtotal: 49900,
-      maxDiscount: 10000,
-      firstOrderOnly: false,
-      usageLimit: 500,
-      perUserLimit: 0,
-      usedCount: 0,
-      startsAt: new Date(now - 60 * DAY).toISOString(),
-      endsAt: new Date(now + 60 * DAY).toISOString(),
-      isActive: true,
-    },
-  ];
-}
-
 function tickets(db: Db, now: number): SupportTicket[] {
   const codeOf = (storeId: string, back: number) => {
     const list = [...db.orders.values()]
@@ -423,7 +386,7 @@ export function buildSeed(now: number, secrets: SeedSecrets): Db {
   db.menus.set(STORE_IDS.masala, MENUS.northIndian('mj'));
   db.menus.set(STORE_IDS.dosa, MENUS.southIndian('dd'));
   db.menus.set(STORE_IDS.demo, MENUS.demoMenu());
-  for (const id of Object.values(STORE_IDS)) db.coupons.set(id, coupons(id, now));
+  for (const id of Object.values(STORE_IDS)) db.coupons.set(id, seedCoupons(id, now));
   for (const table of tables()) db.tables.set(table.id, table);
   for (const [i, store] of [...db.stores.values()].entries()) seedOrders(db, store, now, 0x5eed + i);
   for (const store of db.stores.values()) seedDayCloses(db, store, now);

@@ -1,0 +1,138 @@
+import type { Coupon } from '../domain';
+import type { RunningServer } from './index';
+import { boot, client, demoToken, type Client } from '../testing/server';
+
+let server: RunningServer;
+let api: Client;
+let owner: string;
+let kitchen: string;
+
+beforeAll(async () => {
+  server = await boot();
+  api = client(server.url);
+  owner = await demoToken(api, 'owner');
+  kitchen = await demoToken(api, 'kitchen');
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await api.post('/__sim/reset');
+});
+
+const body = (over: Partial<Coupon> = {}) => ({
+  code: 'TEST25',
+  description: 'A test offer',
+  type: 'percent',
+  value: 25,
+  minSubtotal: 0,
+  maxDiscount: 0,
+  firstOrderOnly: false,
+  usageLimit: 0,
+  perUserLimit: 0,
+  startsAt: null,
+  endsAt: null,
+  isActive: true,
+  ...over,
+});
+
+const put = (id: string, sent: unknown, token = owner) => api.call('PUT', `/admin/coupons/${id}`, { body: sent, token });
+const list = async (): Promise<Coupon[]> => (await api.get('/admin/coupons', { token: owner })).body;
+
+/** A cart of the demo menu's first available dish, `qty` of it, and its price. */
+async function cart(qty: number) {
+  const menu = (await api.get('/menu', { token: owner })).body as {
+    items: { id: string; price: number; isAvailable: boolean; variants: unknown[]; addonGroups: { minSelect: number }[] }[];
+  };
+  const item = menu.items.find(
+    (i) => i.isAvailable && i.variants.length === 0 && i.addonGroups.every((g) => g.minSelect === 0),
+  )!;
+  return { lines: [{ itemId: item.id, qty, variantId: null, addonIds: [] }], price: item.price * qty };
+}
+
+/** A takeaway the customer orders on the site, with a coupon. */
+const customerOrder = (lines: unknown, couponCode: string, contactPhone: string) =>
+  api.post('/__sim/orders', {
+    orderType: 'takeaway',
+    order: { lines, couponCode, contactPhone, paymentMethod: 'cod', customerName: 'Test' },
+  });
+
+describe('the coupon list and its writes', () => {
+  it('lists the seeded coupons to owners and managers only', async () => {
+    const coupons = await list();
+    expect(coupons.map((c) => c.code).slice(0, 2)).toEqual(['WELCOME50', 'FEAST10']);
+    const refused = await api.get('/admin/coupons', { token: kitchen });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toBe('Only the owner or a manager can do this.');
+    expect((await put(coupons[0].id, body(), kitchen)).status).toBe(403);
+  });
+
+  it('creates a coupon first in the list, upper-casing its code, with no uses yet', async () => {
+    const sent = body({ code: 'test25', startsAt: '2026-02-28T18:30:00.000Z', endsAt: '2026-03-01T18:29:00.000Z' });
+    const created = await api.post('/admin/coupons', sent, { token: owner });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ ...sent, code: 'TEST25', usedCount: 0 });
+    expect((await list())[0]).toEqual(created.body);
+  });
+
+  it('replaces a coupon whole and keeps the count of its uses', async () => {
+    const feast = (await list()).find((c) => c.code === 'FEAST10')!;
+    const { id, usedCount, ...rest } = feast;
+    const saved = await put(id, { ...rest, isActive: false, value: 12 });
+    expect(saved.status).toBe(200);
+    expect(saved.body).toEqual({ ...feast, isActive: false, value: 12, usedCount });
+    expect((await list()).find((c) => c.id === id)).toEqual(saved.body);
+  });
+
+  it.each([
+    ['a percent above 100', body({ value: 150 }), 400, 'A percent coupon can take at most 100% off.'],
+    [
+      'an end before the start',
+      body({ startsAt: '2026-03-02T00:00:00.000Z', endsAt: '2026-03-01T00:00:00.000Z' }),
+      400,
+      'The end must be after the start.',
+    ],
+    ['a code in use', body({ code: 'FEAST10' }), 409, 'Another coupon already uses the code FEAST10.'],
+    ['a bad code', body({ code: 'no spaces' }), 400, 'Use 3 to 30 letters, digits, - or _ for the code'],
+  ])('refuses %s with a sentence', async (_name, sent, status, error) => {
+    const answer = await api.post('/admin/coupons', sent, { token: owner });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toBe(error);
+  });
+
+  it('answers an unknown coupon with a 404', async () => {
+    const answer = await put('cpn_nothing', body());
+    expect(answer.status).toBe(404);
+    expect(answer.body.error).toBe('We couldn’t find that coupon.');
+  });
+});
+
+describe('coupons at checkout', () => {
+  it('prices a quote with a live coupon and refuses a paused one', async () => {
+    const { lines, price } = await cart(30);
+    const live = (await api.post('/cart/quote', { lines, couponCode: 'FEAST10' }, { token: owner })).body;
+    expect(live.discount).toBe(Math.min(Math.round(price / 10), 10_000));
+    expect(live.couponCode).toBe('FEAST10');
+    const paused = (await api.post('/cart/quote', { lines, couponCode: 'MONSOON20' }, { token: owner })).body;
+    expect(paused.discount).toBe(0);
+    expect(paused.couponMessage).toBe('MONSOON20 is not a valid coupon right now.');
+  });
+
+  it('counts a customer order’s use, and holds the first-order and per-customer limits for that customer', async () => {
+    const { lines } = await cart(30);
+    await api.post('/admin/coupons', body({ code: 'ONCE', perUserLimit: 1 }), { token: owner });
+    const first = await customerOrder(lines, 'ONCE', '9123400001');
+    expect(first.body.couponCode).toBe('ONCE');
+    const again = await customerOrder(lines, 'ONCE', '9123400001');
+    expect(again.body.couponCode).toBeNull();
+    const other = await customerOrder(lines, 'ONCE', '9123400002');
+    expect(other.body.couponCode).toBe('ONCE');
+    expect((await list()).find((c) => c.code === 'ONCE')!.usedCount).toBe(2);
+
+    // a seeded regular has ordered before, so a first-order coupon is not theirs
+    const regular = await customerOrder(lines, 'WELCOME50', '9811122233');
+    expect(regular.body.couponCode).toBeNull();
+    const newcomer = await customerOrder(lines, 'WELCOME50', '9123400003');
+    expect(newcomer.body.couponCode).toBe('WELCOME50');
+  });
+});
