@@ -36,13 +36,20 @@ const body = (over: Partial<Coupon> = {}) => ({
   ...over,
 });
 
-const put = (id: string, sent: unknown, token = owner) => api.call('PUT', `/admin/coupons/${id}`, { body: sent, token });
+const put = (id: string, sent: unknown, token = owner) =>
+  api.call('PUT', `/admin/coupons/${id}`, { body: sent, token });
 const list = async (): Promise<Coupon[]> => (await api.get('/admin/coupons', { token: owner })).body;
 
 /** A cart of the demo menu's first available dish, `qty` of it, and its price. */
 async function cart(qty: number) {
   const menu = (await api.get('/menu', { token: owner })).body as {
-    items: { id: string; price: number; isAvailable: boolean; variants: unknown[]; addonGroups: { minSelect: number }[] }[];
+    items: {
+      id: string;
+      price: number;
+      isAvailable: boolean;
+      variants: unknown[];
+      addonGroups: { minSelect: number }[];
+    }[];
   };
   const item = menu.items.find(
     (i) => i.isAvailable && i.variants.length === 0 && i.addonGroups.every((g) => g.minSelect === 0),
@@ -68,7 +75,11 @@ describe('the coupon list and its writes', () => {
   });
 
   it('creates a coupon first in the list, upper-casing its code, with no uses yet', async () => {
-    const sent = body({ code: 'test25', startsAt: '2026-02-28T18:30:00.000Z', endsAt: '2026-03-01T18:29:00.000Z' });
+    const sent = body({
+      code: 'test25',
+      startsAt: '2026-02-28T18:30:00.000Z',
+      endsAt: '2026-03-01T18:29:00.000Z',
+    });
     const created = await api.post('/admin/coupons', sent, { token: owner });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ ...sent, code: 'TEST25', usedCount: 0 });

@@ -59,7 +59,14 @@ export function placeCustomerOrder(
   awaitingPayment = false,
 ): OrderRec {
   const db = ctx.db;
-  const quote = priced(ctx, store, request.lines, request.orderType, request.couponCode, request.contactPhone);
+  const quote = priced(
+    ctx,
+    store,
+    request.lines,
+    request.orderType,
+    request.couponCode,
+    request.contactPhone,
+  );
   const user = customerFor(ctx, request.contactPhone);
   let address = { zoneName: '', floor: '', flat: '', instructions: '' };
   if (request.orderType === 'delivery') {

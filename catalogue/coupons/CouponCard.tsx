@@ -83,10 +83,7 @@ export function CouponCard({ c, onEdit, onToggle }: CouponCardProps) {
           {pct !== null ? (
             <View style={[styles.track, { backgroundColor: t.c.s2 }]} testID={`coupon-usage-${c.code}`}>
               <View
-                style={[
-                  styles.fill,
-                  { width: `${pct}%`, backgroundColor: pct >= 100 ? t.c.bad : t.c.aFill },
-                ]}
+                style={[styles.fill, { width: `${pct}%`, backgroundColor: pct >= 100 ? t.c.bad : t.c.aFill }]}
               />
             </View>
           ) : null}
@@ -109,7 +106,13 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1, gap: 6, alignItems: 'flex-start' },
-  badge: { borderWidth: 1.5, borderStyle: 'dashed', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   code: { letterSpacing: 1.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   metas: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },

@@ -110,7 +110,13 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
         <View style={[styles.preview, { borderColor: t.c.a, backgroundColor: t.c.as }]}>
           <Feather name="percent" size={20} color={t.c.accText} />
           <View style={styles.grow}>
-            <T v="h2" color={t.c.accText} numberOfLines={1} style={styles.spaced} testID="coupon-preview-code">
+            <T
+              v="h2"
+              color={t.c.accText}
+              numberOfLines={1}
+              style={styles.spaced}
+              testID="coupon-preview-code"
+            >
               {draft.code || 'CODE'}
             </T>
             <T v="bodySm" testID="coupon-preview-line">

@@ -41,7 +41,12 @@ describe('couponStatus', () => {
     ['paused, even past its end', { isActive: false, endsAt: at(-1) }, 'Paused', 'mute'],
     ['scheduled a millisecond ahead', { startsAt: at(1) }, 'Scheduled', 'warn'],
     ['live at the very instant of its start', { startsAt: at(0) }, 'Live', 'ok'],
-    ['scheduled before expired when both hold', { startsAt: at(1000), endsAt: at(-1000) }, 'Scheduled', 'warn'],
+    [
+      'scheduled before expired when both hold',
+      { startsAt: at(1000), endsAt: at(-1000) },
+      'Scheduled',
+      'warn',
+    ],
     ['expired a millisecond after its end', { endsAt: at(-1) }, 'Expired', 'bad'],
     ['still live at the instant of its end', { endsAt: at(0) }, 'Live', 'ok'],
     ['used up at the limit', { usageLimit: 40, usedCount: 40 }, 'Used up', 'bad'],
@@ -133,7 +138,11 @@ describe('the form', () => {
       { startsAt: '2026-03-01 10:00', endsAt: '2026-03-01 10:00' },
       { endsAt: 'End must be after start' },
     ],
-    ['an end before the start', { startsAt: '2026-03-02', endsAt: '2026-03-01' }, { endsAt: 'End must be after start' }],
+    [
+      'an end before the start',
+      { startsAt: '2026-03-02', endsAt: '2026-03-01' },
+      { endsAt: 'End must be after start' },
+    ],
     ['an impossible end', { endsAt: '2026-02-30' }, { endsAt: 'Use YYYY-MM-DD HH:MM' }],
   ])('refuses %s', (_name, over, errors) => {
     expect(checkDraft(draft(over))).toEqual({ errors, body: null });
@@ -160,7 +169,9 @@ describe('the form', () => {
   });
 
   it('sends null for empty dates, paise for a flat value, and no cap under flat', () => {
-    const { body } = checkDraft(draft({ type: 'flat', value: '49.5', cap: '100', usageLimit: '40', perUserLimit: '2' }));
+    const { body } = checkDraft(
+      draft({ type: 'flat', value: '49.5', cap: '100', usageLimit: '40', perUserLimit: '2' }),
+    );
     expect(body).toMatchObject({
       type: 'flat',
       value: 4950,
@@ -217,11 +228,13 @@ describe('the form', () => {
 describe('toCouponBody', () => {
   it('copies the record without its id and count, writing its instants again as UTC text or null', () => {
     const { id: _id, usedCount: _used, ...rest } = coupon({ usedCount: 3 });
-    expect(toCouponBody(coupon({ usedCount: 3, startsAt: '2026-03-01T10:30:00+05:30', endsAt: '' }))).toEqual({
-      ...rest,
-      startsAt: '2026-03-01T05:00:00.000Z',
-      endsAt: null,
-    });
+    expect(toCouponBody(coupon({ usedCount: 3, startsAt: '2026-03-01T10:30:00+05:30', endsAt: '' }))).toEqual(
+      {
+        ...rest,
+        startsAt: '2026-03-01T05:00:00.000Z',
+        endsAt: null,
+      },
+    );
     expect(toCouponBody(coupon({ endsAt: undefined })).endsAt).toBeNull();
   });
 });

@@ -31,7 +31,8 @@ export function couponStatus(coupon: Coupon, now: number): CouponStatus {
   if (start !== null && start > now) return { label: 'Scheduled', tone: 'warn' };
   const end = bound(coupon.endsAt);
   if (end !== null && end < now) return { label: 'Expired', tone: 'bad' };
-  if (!none(coupon.usageLimit) && coupon.usedCount >= coupon.usageLimit) return { label: 'Used up', tone: 'bad' };
+  if (!none(coupon.usageLimit) && coupon.usedCount >= coupon.usageLimit)
+    return { label: 'Used up', tone: 'bad' };
   return { label: 'Live', tone: 'ok' };
 }
 
@@ -197,7 +198,9 @@ export function digitsOnly(text: string, max = Infinity): string {
 
 /** The discount the value text means: whole percent, or paise under flat. */
 export function draftValue(draft: Pick<CouponDraft, 'type' | 'value'>): number {
-  return draft.type === 'percent' ? Number(draft.value.trim() === '' ? 0 : draft.value) : toPaise(draft.value);
+  return draft.type === 'percent'
+    ? Number(draft.value.trim() === '' ? 0 : draft.value)
+    : toPaise(draft.value);
 }
 
 /** The preview under the code: "—" until a value is typed, then the value text and the minimum. */
@@ -228,7 +231,11 @@ export function checkDraft(draft: CouponDraft): { errors: CouponErrors; body: Co
   const end = parseIst(draft.endsAt, '23:59');
   if (start.kind === 'malformed') errors.startsAt = BAD_TIME;
   if (end.kind === 'malformed') errors.endsAt = BAD_TIME;
-  else if (start.kind === 'instant' && end.kind === 'instant' && Date.parse(end.iso) <= Date.parse(start.iso)) {
+  else if (
+    start.kind === 'instant' &&
+    end.kind === 'instant' &&
+    Date.parse(end.iso) <= Date.parse(start.iso)
+  ) {
     errors.endsAt = 'End must be after start';
   }
   if (Object.keys(errors).length > 0) return { errors, body: null };

@@ -1,4 +1,14 @@
-import { api, apiKey, COUPONS_PATH, couponPath, errorMessage, listLens, optimisticWrite, queryClient, toast } from '../../core';
+import {
+  api,
+  apiKey,
+  COUPONS_PATH,
+  couponPath,
+  errorMessage,
+  listLens,
+  optimisticWrite,
+  queryClient,
+  toast,
+} from '../../core';
 import type { Coupon } from '../../domain';
 import { toCouponBody } from './model';
 

@@ -85,6 +85,8 @@ export function matchesCustomer(row: CustomerRow, search: string): boolean {
   return (
     row.name.toLowerCase().includes(text) ||
     row.flat.toLowerCase().includes(text) ||
-    (digits.length > 0 && digits.length === text.replace(/[\s+-]/g, '').length && row.phone.includes(digits.slice(-10)))
+    (digits.length > 0 &&
+      digits.length === text.replace(/[\s+-]/g, '').length &&
+      row.phone.includes(digits.slice(-10)))
   );
 }

@@ -12,15 +12,7 @@ import {
 import { fail } from '../http';
 import type { Db } from '../state';
 import { financialYear, MINUTE } from '../time';
-import type {
-  Order,
-  OrderEvent,
-  OrderRec,
-  OrderStatus,
-  OrderType,
-  PaidMethod,
-  StoreRec,
-} from '../types';
+import type { Order, OrderEvent, OrderRec, OrderStatus, OrderType, PaidMethod, StoreRec } from '../types';
 import { usableCoupon, type CouponCustomer } from './coupons';
 import { menuOf, takeInvoiceNumber, takeOrderNumber, countCouponUse } from './stores';
 
