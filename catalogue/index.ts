@@ -6,3 +6,4 @@ export * from './stock';
 
 // Coupons and customers.
 export * from './coupons';
+export * from './customers';

@@ -1,5 +1,5 @@
-import { NotYet } from '../../shell/NotYet';
+import { CustomersScreen } from '../../catalogue';
 
 export default function CustomersRoute() {
-  return <NotYet title="Customers" />;
+  return <CustomersScreen />;
 }

@@ -1,0 +1,3 @@
+export * from './model';
+export { Customers, CustomersScreen, Metric } from './Customers';
+export { CustomerSheet, type CustomerSheetProps } from './CustomerSheet';
