@@ -7,6 +7,3 @@ export * from './stock';
 // Coupons and customers.
 export * from './coupons';
 export * from './customers';
-// Stock and coupons each have a label-over-value cell named Meta: the stock one keeps the name.
-export { Meta } from './stock';
-export { Meta as CouponMeta } from './coupons';

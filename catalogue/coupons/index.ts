@@ -1,5 +1,6 @@
 export * from './model';
 export { toggleActive } from './toggle';
-export { CodeBadge, CouponCard, Meta, type CouponCardProps } from './CouponCard';
+// The stock screen's cell already goes by Meta in the catalogue.
+export { CodeBadge, CouponCard, Meta as CouponMeta, type CouponCardProps } from './CouponCard';
 export { CouponForm, type CouponFormProps } from './CouponForm';
 export { Coupons, CouponsScreen } from './Coupons';
