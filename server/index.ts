@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth';
 import { billRoutes } from './routes/bills';
 import { couponRoutes } from './routes/coupons';
 import { customerRoutes } from './routes/customers';
+import { counterRoutes } from './routes/counter';
 import { dayCloseRoutes } from './routes/dayClose';
 import { inventoryRoutes } from './routes/inventory';
 import { menuRoutes } from './routes/menu';
@@ -101,6 +102,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   authRoutes(route, ctx);
   meRoutes(route);
   orderRoutes(route);
+  counterRoutes(route);
   tableRoutes(route);
   storeRoutes(route);
   menuRoutes(route);

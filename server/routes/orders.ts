@@ -1,23 +1,18 @@
 import { z } from 'zod';
 
-import { actorForRole, quoteSchema, staffOrderSchema, transitionSchema } from '../../domain';
+import { actorForRole, transitionSchema } from '../../domain';
 import { announceOrder } from '../announce';
 import { billLink } from '../bills';
 import {
   assignRider,
   checkRiderMove,
-  createOrder,
   markKotPrinted,
   markRefunded,
   ORDER_REFUSALS,
   orderOfStore,
   ordersOfStore,
-  quoteFor,
-  repeatedOrder,
   transition,
 } from '../data/orders';
-import { joinSeating, TABLE_REFUSALS, tableOfStore } from '../data/tables';
-import { userByPhone } from '../data/users';
 import { fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
@@ -123,66 +118,6 @@ export function orderRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, params }) => ({
       url: billLink(ctx, orderOfStore(ctx.db, who.store.id, params.id).order.id),
     }),
-  });
-
-  route({
-    method: 'POST',
-    path: '/staff/orders/offline',
-    allow: ALLOW.ops,
-    body: staffOrderSchema,
-    handle: ({ ctx, who, body, reply }) => {
-      const db = ctx.db;
-      const repeat = repeatedOrder(db, who.store.id, body.idempotencyKey);
-      if (repeat) return repeat.order;
-
-      const table =
-        body.orderType === 'dine_in' && body.tableId ? tableOfStore(db, who.store.id, body.tableId) : null;
-      if (table && !table.isActive) fail(409, TABLE_REFUSALS.inactive);
-      const now = ctx.clock.now();
-      const quote = quoteFor(db, who.store, body.lines, body.orderType, body.couponCode, now);
-      if (quote.errors.length > 0) fail(400, quote.errors.join(' '), { errors: quote.errors });
-      if (quote.lines.length === 0) fail(400, ORDER_REFUSALS.noLines);
-
-      const customerUser = body.customerPhone ? userByPhone(db, body.customerPhone) : undefined;
-      const seating = table ? joinSeating(db, table, now) : null;
-      const rec = createOrder(db, who.store, {
-        quote,
-        orderType: body.orderType,
-        channel: 'offline',
-        platform: 'android',
-        status: 'accepted',
-        paymentMethod: 'cod',
-        paymentStatus: 'cod_pending',
-        customer: {
-          ...(customerUser ? { id: customerUser.id } : {}),
-          name: body.customerName ?? customerUser?.name ?? '',
-          ...(body.customerPhone ? { phone: body.customerPhone } : {}),
-        },
-        address: {
-          zoneName: table ? table.label : body.orderType === 'dine_in' ? 'Counter' : '',
-          floor: '',
-          flat: '',
-          instructions: '',
-        },
-        table: table ? { id: table.id, label: table.label } : null,
-        seatingId: seating?.id ?? null,
-        idempotencyKey: body.idempotencyKey,
-        actorName: who.user.name,
-        at: now,
-      });
-      announceOrder(ctx, rec, true);
-      reply.code(201);
-      return rec.order;
-    },
-  });
-
-  route({
-    method: 'POST',
-    path: '/cart/quote',
-    allow: ALLOW.ops,
-    body: quoteSchema,
-    handle: ({ ctx, who, body }) =>
-      quoteFor(ctx.db, who.store, body.lines, body.orderType, body.couponCode, ctx.clock.now()),
   });
 
   route({

@@ -22,6 +22,7 @@ import { fail, MESSAGES, parseWith } from '../http';
 import { hostnameOf, isLoopbackAddress, isLoopbackHostname, isLoopbackOrigin } from '../net';
 import { ALLOW, REFUSALS } from '../rights';
 import { idParams, routeDefiner } from '../route';
+import { counterSimRoutes } from './counter';
 import { storeSimRoutes } from './simStore';
 import { staffSimRoutes } from './simStaff';
 import { watchSimRoutes } from './simWatches';
@@ -118,6 +119,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const route = routeDefiner(sim, ctx);
       const open = ALLOW.public;
       watchSimRoutes(route, ctx);
+      counterSimRoutes(route, ctx);
       storeSimRoutes(route, ctx);
       staffSimRoutes(route, ctx);
       whatsAppSimRoutes(route, ctx);

@@ -1,0 +1,118 @@
+import type { RunningServer } from './index';
+import { boot, client, demoToken, type Client } from '../testing/server';
+import type { Order } from './types';
+
+let server: RunningServer;
+let api: Client;
+let owner: string;
+
+beforeAll(async () => {
+  server = await boot();
+  api = client(server.url);
+  owner = await demoToken(api, 'owner');
+});
+
+afterAll(() => server.close());
+
+const allOrders = async () =>
+  (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: owner })).body;
+
+let seeded: Set<string>;
+
+beforeEach(async () => {
+  expect((await api.post('/__sim/reset')).status).toBe(204);
+  seeded = new Set((await allOrders()).map((o) => o.id));
+});
+
+/** The orders placed since the seed, newest first. */
+const counterOrders = async () => (await allOrders()).filter((o) => !seeded.has(o.id));
+
+const order = (key: string, over: Record<string, unknown> = {}) => ({
+  orderType: 'takeaway',
+  lines: [{ itemId: 'demo_itm_butter_naan', qty: 2 }],
+  customerPhone: '98450 11122',
+  idempotencyKey: key,
+  ...over,
+});
+
+const send = (body: unknown) => api.post<Order>('/staff/orders/offline', body, { token: owner });
+
+describe('a repeated order key', () => {
+  it('answers the first order for the same request, however it was written', async () => {
+    const first = await send(order('app-repeat-same'));
+    expect(first.status).toBe(201);
+    // The phone written another way and the keys in another order are still the same request.
+    const again = await send({
+      idempotencyKey: 'app-repeat-same',
+      customerPhone: '+91-98450-11122',
+      lines: [{ qty: 2, itemId: 'demo_itm_butter_naan' }],
+      orderType: 'takeaway',
+    });
+    expect(again.status).toBe(200);
+    expect(again.body.id).toBe(first.body.id);
+    expect((await counterOrders()).map((o) => o.id)).toEqual([first.body.id]);
+  });
+
+  it.each([
+    ['another count', { lines: [{ itemId: 'demo_itm_butter_naan', qty: 3 }] }],
+    ['another dish', { lines: [{ itemId: 'demo_itm_garlic_naan', qty: 2 }] }],
+    ['another phone', { customerPhone: '9845011123' }],
+    ['a name added', { customerName: 'Ritu' }],
+    ['a table', { orderType: 'dine_in', tableId: 'tbl_demo_cafe_t10' }],
+  ])('refuses %s under a used key with 409 and places nothing', async (_, change) => {
+    const first = await send(order('app-repeat-edit'));
+    expect(first.status).toBe(201);
+    const edited = await send(order('app-repeat-edit', change));
+    expect(edited.status).toBe(409);
+    expect(edited.body.error).toMatch(/already used for a different order/);
+    expect((await counterOrders()).map((o) => o.id)).toEqual([first.body.id]);
+  });
+
+  it('places an edited order sent with a new key', async () => {
+    await send(order('app-first-key'));
+    const second = await send(
+      order('app-second-key', { lines: [{ itemId: 'demo_itm_butter_naan', qty: 3 }] }),
+    );
+    expect(second.status).toBe(201);
+    expect((await counterOrders()).map((o) => o.lines[0].qty).sort()).toEqual([2, 3]);
+  });
+});
+
+describe('a late answer', () => {
+  it('saves the order at once and answers it after the delay; a retry meanwhile gets the same order', async () => {
+    expect((await api.post('/__sim/late-answers', { delaysMs: [1500] })).status).toBe(204);
+    const started = Date.now();
+    let answered = false;
+    const slow = send(order('app-late-key')).finally(() => {
+      answered = true;
+    });
+    let saved: Order[] = [];
+    while (saved.length === 0) saved = await counterOrders();
+    const retry = await send(order('app-late-key'));
+    // The order was on the board, and a retry answered, while the first answer was still held.
+    expect(answered).toBe(false);
+    expect(retry.status).toBe(200);
+    expect(retry.body.id).toBe(saved[0].id);
+    const answer = await slow;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    expect(answer.status).toBe(201);
+    expect(answer.body.id).toBe(saved[0].id);
+    expect(await counterOrders()).toHaveLength(1);
+  });
+
+  it('is refused with a sentence for a delay it does not take', async () => {
+    const res = await api.post('/__sim/late-answers', { delaysMs: [0] });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+});
+
+describe('rights', () => {
+  it('refuses a rider with 403 and a sentence, and places nothing', async () => {
+    const rider = await demoToken(api, 'rider');
+    const res = await api.post('/staff/orders/offline', order('app-rider-key'), { token: rider });
+    expect(res.status).toBe(403);
+    expect(res.body.error).toMatch(/\.$/);
+    expect(await counterOrders()).toEqual([]);
+  });
+});
