@@ -7,3 +7,4 @@ export * from './store';
 export * from './print';
 export * from './tables';
 export * from './detail';
+export * from './counter';

@@ -35,7 +35,8 @@ const order = (key: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const send = (body: unknown) => api.post<Order>('/staff/orders/offline', body, { token: owner });
+const send = (body: unknown) =>
+  api.post<Order & { error?: string }>('/staff/orders/offline', body, { token: owner });
 
 describe('a repeated order key', () => {
   it('answers the first order for the same request, however it was written', async () => {

@@ -21,3 +21,4 @@ export * from './whatsapp';
 export * from './inventory';
 export * from './coupons';
 export * from './customers';
+export * from './publicMenu';

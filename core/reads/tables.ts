@@ -38,6 +38,11 @@ export function useTables(): UseQueryResult<Table[], ApiError> {
   return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tables));
 }
 
+/** The table list as the new-order screen offers it. */
+export function useTableChoice(): UseQueryResult<Table[], ApiError> {
+  return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tableChoice));
+}
+
 export function useTablesToday(): UseQueryResult<TablesToday, ApiError> {
   return useApi<TablesToday>(TABLES_TODAY_PATH, timing(READ_TIMES.tablesToday));
 }

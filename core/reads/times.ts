@@ -49,6 +49,10 @@ export const READ_TIMES = {
   coupons: { staleMs: 15_000 },
   /** The customer list per search, and each customer's order history. */
   customers: { staleMs: 15_000 },
+  /** The new-order screen's dishes: the menu changes seldom, and "menu.updated" refreshes it. */
+  publicMenu: { staleMs: 60_000 },
+  /** The new-order screen's table chips: never polled, refreshed whenever a table changes. */
+  tableChoice: { staleMs: 10_000 },
 } as const satisfies Record<string, { staleMs?: number; pollMs?: number }>;
 
 export type ReadTimes = { staleMs?: number; pollMs?: number };

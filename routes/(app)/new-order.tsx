@@ -1,5 +1,13 @@
-import { NotYet } from '../../shell/NotYet';
+import { useLocalSearchParams } from 'expo-router';
+
+import { NewOrderScreen } from '../../orders';
 
 export default function NewOrderRoute() {
-  return <NotYet title="New order" />;
+  const { tableId, type } = useLocalSearchParams<{ tableId?: string; type?: string }>();
+  return (
+    <NewOrderScreen
+      tableId={typeof tableId === 'string' ? tableId : null}
+      type={typeof type === 'string' ? type : null}
+    />
+  );
 }

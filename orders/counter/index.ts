@@ -1,0 +1,15 @@
+// The new-order screen for the counter and for a table, as other screens reach it.
+export {
+  isSimpleDish,
+  offeredDishes,
+  QUOTE_PATH,
+  readPhone,
+  STAFF_ORDER_PATH,
+  type CounterLine,
+  type CounterOrder,
+  type CounterOrderType,
+} from './counter';
+export { DishRow, type DishRowProps } from './DishRow';
+export { NewOrderScreen, type NewOrderScreenProps } from './NewOrderScreen';
+export { useLiveQuote, type LiveQuote } from './useLiveQuote';
+export type { CartQuote, StaffOrderRequest } from '../../domain';
