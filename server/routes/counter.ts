@@ -22,7 +22,8 @@ export const COUNTER_REFUSALS = {
     'This order key was already used for a different order. Nothing new was placed: open the new order again and send it.',
 } as const;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A held answer never keeps a stopping server's process alive.
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 /** Orders staff take at the counter or for a table, and the price quote the new-order screen asks for. */
 export function counterRoutes(route: RouteDefiner): void {
