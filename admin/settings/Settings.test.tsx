@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { RefreshControl } from 'react-native';
 
 import {
   API_URL,
@@ -148,6 +149,18 @@ describe('the frame', () => {
     expect(screen.queryByText('Towers')).toBeNull();
   });
 
+  it('reads the store again on a pull, but not the publication', async () => {
+    serve();
+    await open();
+    await waitFor(() => expect(server.sent('GET /admin/publication')).toHaveLength(1));
+    const storeReads = server.sent('GET /admin/store').length;
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull.props.onRefresh());
+    expect(server.sent('GET /admin/store')).toHaveLength(storeReads + 1);
+    expect(server.sent('GET /admin/publication')).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
   it('counts a failed publication read as not published', async () => {
     serve({ status: 404, json: { error: 'Not here.' } });
     await open();
@@ -194,6 +207,24 @@ describe('the store profile', () => {
     press('Save profile');
     await waitFor(() => expect(toastNow()).toBe('Store profile saved'));
     expect(patches()).toEqual([expect.objectContaining({ logoUrl: '/uploads/ast_1.png', coverUrl: '' })]);
+  });
+
+  it('leaves the pictures alone when the picker is closed, and sends a removed cover as empty', async () => {
+    serve();
+    server.route('GET /admin/store', { json: { ...STORE, coverUrl: '/uploads/cover.jpg' } });
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: true, assets: null } as never);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    await act(async () => {});
+    expect(toastNow()).toBeNull();
+    expect(server.sent('POST /admin/uploads')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(screen.getAllByRole('button', { name: 'Upload' })).toHaveLength(2);
+    press('Save profile');
+    await waitFor(() => expect(toastNow()).toBe('Store profile saved'));
+    expect(patches()).toEqual([expect.objectContaining({ logoUrl: '', coverUrl: '' })]);
   });
 
   it('refuses a name of spaces and sends nothing', async () => {
