@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { visible, WAIT } from './steps';
 
 const PORTAL_LABEL = 'Customer portal: open the ordering website';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 /** The owner of the demo store on the analytics screen. */
 async function ownerOnAnalytics(): Promise<{ page: Page; open: () => Promise<Page> }> {
@@ -35,10 +23,7 @@ async function ownerOnAnalytics(): Promise<{ page: Page; open: () => Promise<Pag
   return { page, open: () => context.waitForEvent('page', { timeout: WAIT }) };
 }
 
-async function asOwner(path: string): Promise<any> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  return stack.api(path, { headers: { authorization: `Bearer ${token}` } });
-}
+const asOwner = (path: string): Promise<any> => stack.api(path, { as: 'owner' });
 
 const hourName = (hour: number) => `${hour % 12 === 0 ? 12 : hour % 12}${hour < 12 ? 'am' : 'pm'}`;
 

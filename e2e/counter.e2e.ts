@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
-import { startStack, type Stack } from './harness';
-import { resetWithNoOrderWaiting, until, visible } from './steps';
+import { onStack } from './harness';
+import { until, visible } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 const TOO_LONG = 'The Quorvi server is taking too long. It may have saved this: check before trying again.';
 // Far past the app's own time-out; the test moves the page's clock on instead of waiting for it.
 const HELD_MS = 60_000;
 
-let stack: Stack;
-let token: string;
+const stack = onStack({ emptyBoard: true });
 let seeded: Set<string>;
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const staff = (path: string) => stack.api(path, { headers: { authorization: `Bearer ${token}` } });
+const staff = (path: string) => stack.authed(path);
 const allOrders = (): Promise<Order[]> => staff('/staff/orders?scope=all&limit=200');
 /** The orders placed since the seed, newest first. */
 const placed = async () => (await allOrders()).filter((order) => !seeded.has(order.id));
 
 beforeEach(async () => {
-  token = await resetWithNoOrderWaiting(stack);
   seeded = new Set((await allOrders()).map((order) => order.id));
 });
 

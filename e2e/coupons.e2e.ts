@@ -1,38 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Coupon } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-let context: BrowserContext | null = null;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const stack = onStack();
 
 /** The demo owner on the coupons screen, in a browser whose clock runs on the US west coast, far from IST. */
 async function ownerOnCoupons(): Promise<Page> {
-  context = await stack.browser.newContext({
-    viewport: { width: 430, height: 900 },
-    timezoneId: 'America/Los_Angeles',
-  });
+  const context = await stack.caseContext({ timezoneId: 'America/Los_Angeles' });
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await visible(page.getByText('Owner', { exact: true }));
@@ -43,10 +22,7 @@ async function ownerOnCoupons(): Promise<Page> {
   return page;
 }
 
-async function storedCoupons(): Promise<Coupon[]> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  return stack.api('/admin/coupons', { headers: { authorization: `Bearer ${token}` } });
-}
+const storedCoupons = (): Promise<Coupon[]> => stack.api('/admin/coupons', { as: 'owner' });
 
 const isOn = (page: Page, label: string) => page.getByLabel(label, { exact: true }).isChecked();
 

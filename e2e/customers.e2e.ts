@@ -1,31 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-
-import type { BrowserContext } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import type { Order } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { visible } from './steps';
 
-let stack: Stack;
-let context: BrowserContext | null = null;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
+const stack = onStack();
 
 describe('a customer from an order', () => {
   it('opens the customer list on the order’s phone, and their sheet lists their own orders', async () => {
@@ -37,10 +17,7 @@ describe('a customer from an order', () => {
     const theirs = orders.filter((o) => o.customer.phone === phone);
     const other = orders.find((o) => o.customer.phone && o.customer.phone !== phone)!;
 
-    context = await stack.browser.newContext({
-      viewport: { width: 430, height: 900 },
-      timezoneId: 'America/Los_Angeles',
-    });
+    const context = await stack.caseContext({ timezoneId: 'America/Los_Angeles' });
     const page = await context.newPage();
     const listReads: string[] = [];
     page.on('request', (r) => {

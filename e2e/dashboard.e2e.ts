@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import { formatINR, type Order } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible, WAIT } from './steps';
 
 const TODAY_REPORT = '/admin/analytics?range=today';
 const ACTIVE_LIST = '/staff/orders?scope=active&limit=200';
 
-let stack: Stack;
+const stack = onStack();
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
-
-async function asOwner(path: string): Promise<any> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  return stack.api(path, { headers: { authorization: `Bearer ${token}` } });
-}
+const asOwner = (path: string): Promise<any> => stack.api(path, { as: 'owner' });
 
 const isTodayReport = (request: Request) =>
   request.method() === 'GET' &&

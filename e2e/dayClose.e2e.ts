@@ -1,43 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
+import { until, visible } from './steps';
 
-const WAIT = 20_000;
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
-
-async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
-}
-
-/** Polls until `read` gives the wanted value, so a failure names what was last seen. */
-async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = WAIT): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T | undefined;
-  while (Date.now() < end) {
-    last = await read();
-    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  assert.deepEqual(last, wanted);
-}
+const stack = onStack();
 
 type Totals = { expenses: number; netAfterExpenses: number };
 type Report = { totals: Totals; closed: boolean };
@@ -46,9 +16,7 @@ const asToken = (token: string, store?: string) => ({
   headers: { authorization: `Bearer ${token}`, ...(store ? { 'x-store': store } : {}) },
 });
 
-async function ownerToken(): Promise<string> {
-  return (await stack.api('/auth/demo', { body: { persona: 'owner' } })).token;
-}
+const ownerToken = (): Promise<string> => stack.demoToken('owner');
 
 async function report(token: string, date: string): Promise<Report> {
   return stack.api(`/admin/day-close?date=${date}`, asToken(token));

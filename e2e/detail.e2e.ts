@@ -1,28 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { billFileName, type Order } from '../domain';
 import { ORDER_REFUSALS } from '../server/data/orders';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible, WAIT } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 
-let stack: Stack;
-let token: string;
+const stack = onStack({ persona: 'owner' });
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const staff = (path: string, init: { method?: string; body?: unknown } = {}, as = token) =>
-  stack.api(path, { ...init, headers: { authorization: `Bearer ${as}` } });
+const staff = (path: string, init: { method?: string; body?: unknown } = {}, as = stack.token) =>
+  stack.api(path, { ...init, token: as });
 
 const orderById = (id: string): Promise<Order> => staff(`/staff/orders/${id}`);
 
@@ -31,11 +22,6 @@ const watches = (order: Pick<Order, 'id'>): Promise<string[]> =>
   stack
     .api(`/__sim/watches?orderId=${encodeURIComponent(order.id)}`)
     .then((list: Watch[]) => list.map((w) => w.event));
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-  ({ token } = await stack.api('/auth/demo', { body: { persona: 'owner' } }));
-});
 
 async function signIn(persona: 'Owner' | 'Kitchen'): Promise<Page> {
   const { page } = await stack.newPage();
@@ -100,7 +86,7 @@ describe('the order detail', () => {
     const kitchen = await openDetail('Kitchen', second);
     await visible(kitchen.getByText(/Refund them yourself/));
     assert.equal(await kitchen.getByRole('button', { name: 'Mark refunded' }).count(), 0);
-    const { token: kitchenToken } = await stack.api('/auth/demo', { body: { persona: 'kitchen' } });
+    const kitchenToken = await stack.demoToken('kitchen');
     await assert.rejects(
       staff(`/staff/orders/${second.id}/refunded`, { method: 'POST' }, kitchenToken),
       /403/,

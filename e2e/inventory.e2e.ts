@@ -1,34 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 const PANEER = 'stk_demo_paneer';
 const PANEER_ROW = 'Paneer, 2.6 kg on hand';
 
 const asToken = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
 
-async function personaToken(persona: 'owner' | 'kitchen'): Promise<string> {
-  return (await stack.api('/auth/demo', { body: { persona } })).token;
-}
+const personaToken = (persona: 'owner' | 'kitchen'): Promise<string> => stack.demoToken(persona);
 
 async function paneerHistory(token: string): Promise<unknown[]> {
   return stack.api(`/admin/inventory/movements?stockItemId=${PANEER}`, asToken(token));

@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import type { Order } from '../domain';
-import { startStack, type Stack } from './harness';
-import { resetWithNoOrderWaiting, until, visible } from './steps';
+import { onStack } from './harness';
+import { until, visible } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 
-let stack: Stack;
-let token: string;
+const stack = onStack({ emptyBoard: true });
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const staff = (path: string, init: { method?: string; body?: unknown } = {}) =>
-  stack.api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
-
-// Each test starts from the seed with no order waiting, so the board's counts are the test's own.
-beforeEach(async () => {
-  token = await resetWithNoOrderWaiting(stack);
-});
+const staff = stack.authed;
 
 /** The kitchen persona, who lands on the board, in a window of the given size. */
 async function openBoard(viewport?: { width: number; height: number }): Promise<Page> {

@@ -1,36 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
 import type { MenuItem } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-let owner: string;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
+const stack = onStack({ persona: 'owner' });
 
 const DAL = 'demo_itm_dal_makhani';
 const RASMALAI = 'demo_itm_rasmalai';
 
-const asOwner = (path: string, init: { method?: string; body?: unknown } = {}) =>
-  stack.api(path, { ...init, headers: { authorization: `Bearer ${owner}` } });
+const asOwner = stack.authed;
 
 const menuItem = async (id: string): Promise<MenuItem | undefined> =>
   ((await asOwner('/admin/menu')) as { items: MenuItem[] }).items.find((item) => item.id === id);
 
 beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-  ({ token: owner } = await stack.api('/auth/demo', { body: { persona: 'owner' } }));
   // The seed has one dessert sold out; every test starts from a menu with none.
   await asOwner(`/admin/items/${RASMALAI}/availability`, { method: 'PATCH', body: { isAvailable: true } });
 });

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 /** A demo persona on the More tab, with the path of every server read the page sends. */
 async function openMore(persona: 'Owner' | 'Kitchen'): Promise<{ page: Page; reads: string[] }> {

@@ -1,37 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { BUSY_EXTRA } from '../core/format';
 import { formatINR, newOrderToast, type Order } from '../domain';
-import { startStack, type Stack } from './harness';
-import { resetWithNoOrderWaiting, until, visible, WAIT } from './steps';
+import { onStack } from './harness';
+import { until, visible, WAIT } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 const CHIPS = [10, 15, 20, 30, 45];
 
-let stack: Stack;
-let token: string;
+const stack = onStack({ emptyBoard: true });
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-const staff = (path: string, init: { method?: string; body?: unknown } = {}) =>
-  stack.api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
+const staff = stack.authed;
 
 const activeOrders = (): Promise<Order[]> => staff('/staff/orders?scope=active&limit=200');
 const orderById = (id: string): Promise<Order> => staff(`/staff/orders/${id}`);
-
-// Each test starts from the seed with no order waiting, so the board's counts are the test's own.
-beforeEach(async () => {
-  token = await resetWithNoOrderWaiting(stack);
-});
 
 /** The kitchen persona, who lands on the board. */
 async function openBoard(): Promise<Page> {

@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 type Zone = { id: string; name: string };
 type Store = { logoUrl: string; etaLabel: string; zones: Zone[]; settings: Record<string, unknown> };
 
-async function demoStore(): Promise<Store> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  return stack.api('/admin/store', { headers: { authorization: `Bearer ${token}` } });
-}
+const demoStore = (): Promise<Store> => stack.api('/admin/store', { as: 'owner' });
 
 /** The demo owner on the settings screen, with every store change the page sends recorded. */
 async function openSettings(): Promise<{ page: Page; patches: Request[] }> {

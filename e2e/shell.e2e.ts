@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 async function gone(locator: Locator, timeout = WAIT): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
@@ -62,10 +50,7 @@ async function badge(page: Page, tab: string): Promise<number | null> {
 }
 
 async function placedInDemoStore(): Promise<number> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  const orders: Order[] = await stack.api('/staff/orders?scope=active&limit=200', {
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const orders: Order[] = await stack.api('/staff/orders?scope=active&limit=200', { as: 'owner' });
   return orders.filter((o) => o.status === 'placed').length;
 }
 

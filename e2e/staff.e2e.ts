@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 const DEMO = 'demo-cafe';
 
-async function token(persona: string): Promise<string> {
-  return (await stack.api('/auth/demo', { body: { persona } })).token;
-}
+const token = (persona: string): Promise<string> => stack.demoToken(persona);
 
 /** A demo persona on the settings screen's Staff section, with every staff change the page sends recorded. */
 async function openStaff(persona: 'Owner' | 'Kitchen'): Promise<{ page: Page; changes: Request[] }> {

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
 const REPLY_BOX = 'Write a reply the customer will read…';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 /** The demo owner on the support inbox. */
 async function ownerOnSupport(): Promise<Page> {
@@ -37,10 +25,7 @@ async function ownerOnSupport(): Promise<Page> {
 async function ticketOf(
   code: string,
 ): Promise<{ status: string; staffReply?: string; repliedByName?: string }> {
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'owner' } });
-  const list = await stack.api('/admin/support/tickets?status=all', {
-    headers: { authorization: `Bearer ${token}` },
-  });
+  const list = await stack.api('/admin/support/tickets?status=all', { as: 'owner' });
   return list.tickets.find((t: { code: string }) => t.code === code);
 }
 

@@ -1,31 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible } from './steps';
 
 const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
 
-let stack: Stack;
-let token: string;
+const stack = onStack({ persona: 'owner' });
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-  ({ token } = await stack.api('/auth/demo', { body: { persona: 'owner' } }));
-});
-
-const staff = (path: string) => stack.api(path, { headers: { authorization: `Bearer ${token}` } });
+const staff = (path: string) => stack.authed(path);
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { onStack } from './harness';
 import { until, visible, WAIT } from './steps';
 
 const BOX = 'Reply as the store…';
@@ -12,19 +12,7 @@ const WINDOW =
 const MAY_HAVE_SAVED =
   'The Quorvi server is taking too long. It may have saved this: check before trying again.';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.api('/__sim/reset', { method: 'POST' });
-});
+const stack = onStack();
 
 async function signIn(persona: 'Owner' | 'Kitchen'): Promise<Page> {
   const { page } = await stack.newPage();
