@@ -58,3 +58,12 @@ export {
   type BridgeRequest,
   type PageState,
 } from './bridge';
+export { AIPageHost } from './AIPageHost';
+export {
+  fromPage,
+  hostOrigins,
+  LOAD_ERROR_TEXT,
+  mayNavigate,
+  type AIPageHostHandle,
+  type AIPageHostProps,
+} from './AIPageHostRules';

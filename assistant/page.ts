@@ -379,6 +379,8 @@ const PAGE_SCRIPT = `(function () {
     } catch (e) { /* an operation's failure stays in the page */ }
   }
   window.__qvr = { reply: reply, op: op };
+  // Whatever the frame shows after this page is gone must not be taken for it.
+  window.addEventListener('pagehide', function () { post({ kind: 'gone' }); });
   // Only the app's own window may drive the page in the web build.
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent || window.parent === window) return;
