@@ -33,3 +33,9 @@ jest.mock('expo-audio', () => ({
 
 // Gesture handler's native module does not exist under jest: install its test setup.
 require('react-native-gesture-handler/jestSetup');
+
+// react-native-webview's native module does not exist under jest: a plain view stands in for the web view.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View, default: View };
+});
