@@ -67,3 +67,4 @@ export {
   type AIPageHostHandle,
   type AIPageHostProps,
 } from './AIPageHostRules';
+export * from './gestures';

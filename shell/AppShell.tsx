@@ -1,7 +1,7 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
-import { AICursor } from '../assistant';
+import { AICursor, AIGestures } from '../assistant';
 import { useAuth } from '../core';
 import { DialogHost, ToastHost } from '../ui/kit';
 import { useTheme, useThemeReady } from '../ui/theme';
@@ -37,22 +37,24 @@ export function AppShell() {
       <Realtime />
       <NewOrderNotifier />
       <SystemBars />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: base },
-          animation: 'slide_from_right',
-        }}
-      >
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="login" options={{ animation: 'fade' }} />
-        </Stack.Protected>
-        {/* every route file in the signed-in group is behind this one guard */}
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(app)" options={{ animation: 'fade' }} />
-        </Stack.Protected>
-        <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
-      </Stack>
+      <AIGestures enabled={signedIn}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: base },
+            animation: 'slide_from_right',
+          }}
+        >
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="login" options={{ animation: 'fade' }} />
+          </Stack.Protected>
+          {/* every route file in the signed-in group is behind this one guard */}
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="(app)" options={{ animation: 'fade' }} />
+          </Stack.Protected>
+          <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
+        </Stack>
+      </AIGestures>
       <ToastHost />
       {/* the system alert of the web build, which has no native one */}
       <DialogHost />
