@@ -1,3 +1,4 @@
+import { createHash, X509Certificate } from 'node:crypto';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import {
@@ -32,6 +33,8 @@ const VIEWPORT = { width: 430, height: 900 };
 export type Stack = {
   appUrl: string;
   apiUrl: string;
+  /** The local AI server's origin. */
+  aiUrl: string | null;
   browser: Browser;
   /** A fresh browser profile: no session, no stored theme. */
   newPage: () => Promise<{ context: BrowserContext; page: Page }>;
@@ -41,6 +44,13 @@ export type Stack = {
   demoToken: (persona: string) => Promise<string>;
   close: () => Promise<void>;
 };
+
+/** The browser trusts the local AI server's self-signed key, and no other certificate error. */
+function trustAIServer(certificate: string | null): string[] {
+  if (!certificate) return [];
+  const key = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return [`--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`];
+}
 
 /** The stand-in server in test mode, the web export and one headless Chromium. */
 export async function startStack(): Promise<Stack> {
@@ -57,6 +67,7 @@ export async function startStack(): Promise<Stack> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...trustAIServer(server.aiCertificate),
     ],
   });
   const contexts: BrowserContext[] = [];
@@ -82,6 +93,7 @@ export async function startStack(): Promise<Stack> {
   return {
     appUrl: web.url,
     apiUrl: server.url,
+    aiUrl: server.aiOrigin,
     browser,
     newPage: async () => {
       const context = await browser.newContext({ viewport: VIEWPORT });
@@ -160,6 +172,9 @@ export function onStack(options: StackOptions = {}): StackSession {
     },
     get apiUrl() {
       return held().apiUrl;
+    },
+    get aiUrl() {
+      return held().aiUrl;
     },
     get browser() {
       return held().browser;

@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** Assistant server (https) and its keys; the assistant stays off without a server. */
   aiServer: string;
   aiAppKey: string;
+  /** Without an assistant server, the dev, test and demo modes start a local one on loopback unless this is off. */
+  aiStandIn: boolean;
   /** Milliseconds between customer orders placed by the demo timer. */
   demoOrderEveryMs: number;
   /** Milliseconds a request body may take to arrive once its headers are in (uploads take longer). */
@@ -52,6 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoPassword: password && password.length >= 8 ? password : DEFAULT_DEMO_PASSWORD,
     aiServer: env.QVR_AI_SERVER?.trim() ?? '',
     aiAppKey: env.QVR_AI_APP_KEY?.trim() ?? '',
+    aiStandIn: !/^(0|off|false|no)$/i.test(env.QVR_AI_STANDIN?.trim() ?? ''),
     demoOrderEveryMs: positiveInt(env.QVR_DEMO_ORDER_EVERY_MS, 45_000),
     // As long as the app itself waits for an answer.
     bodyTimeoutMs: positiveInt(env.QVR_BODY_TIMEOUT_MS, 20_000),

@@ -12,7 +12,7 @@ let owner: string;
 let kitchen: string;
 
 beforeAll(async () => {
-  server = await boot({ settings: { corsOrigins: ['https://admin.example.in'] } });
+  server = await boot({ settings: { corsOrigins: ['https://admin.example.in'], aiStandIn: false } });
   api = client(server.url);
   owner = await demoToken(api, 'owner');
   kitchen = await demoToken(api, 'kitchen');

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 
+import { aiStandInAllowed, startAIStandIn, type AIStandIn } from './ai/standIn';
 import { startTimers } from './alerts';
 import { readSettings, type ServerMode, type ServerSettings } from './config';
 import type { ServerContext } from './context';
@@ -51,6 +52,9 @@ export interface StartOptions {
 
 export interface RunningServer {
   url: string;
+  /** The local AI server's origin and certificate, when one was started. */
+  aiOrigin: string | null;
+  aiCertificate: string | null;
   close(): Promise<void>;
 }
 
@@ -67,6 +71,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const log = options.log ?? ((err: unknown) => console.error(err));
   const clock = new Clock();
   const secrets = seedSecrets(settings);
+  // The assistant's own server stands in only where none is set, and never outside the local modes.
+  let aiStandIn: AIStandIn | null = null;
+  if (!settings.aiServer && settings.aiStandIn && aiStandInAllowed(mode)) {
+    aiStandIn = await startAIStandIn(mode);
+    settings.aiServer = aiStandIn.origin;
+  }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   let ownUrl = '';
@@ -125,7 +135,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     io.to(storeRoom(storeId)).emit(event, payload);
   };
 
-  await app.listen({ port: options.port ?? 4000, host });
+  try {
+    await app.listen({ port: options.port ?? 4000, host });
+  } catch (err) {
+    await aiStandIn?.close();
+    throw err;
+  }
   const address = app.server.address() as AddressInfo;
   ownUrl = `http://${urlHost(host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host)}:${address.port}`;
   const stopTimers = startTimers(ctx);
@@ -133,12 +148,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let closing: Promise<void> | null = null;
   return {
     url: ownUrl,
+    aiOrigin: aiStandIn?.origin ?? null,
+    aiCertificate: aiStandIn?.certificate ?? null,
     close: () => {
       closing ??= (async () => {
         stopTimers();
         io.disconnectSockets(true);
         await new Promise<void>((resolve) => io.close(() => resolve()));
         await app.close().catch(() => {});
+        await aiStandIn?.close();
       })();
       return closing;
     },

@@ -11,6 +11,11 @@ async function main(): Promise<void> {
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const server = await startServer({ port, host, mode });
   console.log(`Quorvi stand-in server (${mode} mode) listening at ${server.url}`);
+  if (server.aiOrigin) {
+    console.log(
+      `Local AI server at ${server.aiOrigin} (self-signed: open ${server.aiOrigin}/embed.js once to trust it)`,
+    );
+  }
 
   const stop = () => {
     void server.close().then(() => process.exit(0));
