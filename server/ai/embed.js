@@ -124,7 +124,7 @@
     'white-space:pre-wrap;word-break:break-word}' +
     'li[data-kind="user"]{background:var(--surface-2,#eee)}' +
     'li[data-kind="error"]{color:var(--crit,#b3261e)}' +
-    'form{display:flex;gap:8px;padding:8px 12px;border-top:1px solid var(--line,#ddd)}' +
+    '.compose{display:flex;gap:8px;padding:8px 12px;border-top:1px solid var(--line,#ddd)}' +
     'input{flex:1;font:inherit;padding:8px;border:1px solid var(--line,#ccc);border-radius:8px;' +
     'background:var(--surface,#fff);color:inherit}';
 
@@ -145,18 +145,25 @@
             '<header><b></b><span class="status" data-status></span>' +
             '<button type="button" data-close aria-label="Close">×</button></header>' +
             '<ol data-log aria-live="polite"></ol>' +
-            '<form><input data-input aria-label="Message" placeholder="Ask, or /tool name {json}" autocomplete="off">' +
-            '<button type="submit">Send</button></form>';
+            // no form: the page's frame is sandboxed without forms, so a submit would never fire
+            '<div class="compose"><input data-input aria-label="Message" placeholder="Ask, or /tool name {json}" autocomplete="off">' +
+            '<button type="button" data-send>Send</button></div>';
           root.querySelector('b').textContent = owner.label;
           this.list = root.querySelector('[data-log]');
           this.statusText = root.querySelector('[data-status]');
           let input = root.querySelector('[data-input]');
-          root.querySelector('form').addEventListener('submit', function (event) {
-            event.preventDefault();
-            let text = input.value;
+          const submit = function () {
+            const text = input.value;
             input.value = '';
             owner.handle(text);
+          };
+          input.addEventListener('keydown', function (event) {
+            if (event.key === 'Enter' && !event.isComposing) {
+              event.preventDefault();
+              submit();
+            }
           });
+          root.querySelector('[data-send]').addEventListener('click', submit);
           root.querySelector('[data-close]').addEventListener('click', function () {
             owner.close();
           });

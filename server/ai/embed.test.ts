@@ -111,11 +111,14 @@ describe('the stand-in widget', () => {
     const root = document.querySelector('qel-ai')!.shadowRoot!;
     const input = root.querySelector('input')!;
     input.value = '/tool readScreen {}';
-    root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(readScreen).toHaveBeenCalledWith({});
     expect(shown().at(-1)).toBe('readScreen → {"route":"/orders"}');
     expect(input.value).toBe('');
+    input.value = '/tools';
+    (root.querySelector('[data-send]') as HTMLElement).click();
+    expect(shown().at(-1)).toBe('Tools: readScreen (read)');
   });
 
   it('reports its voice on and off, and its close button through the configuration', async () => {
