@@ -1,4 +1,23 @@
+// Jest runs the app as CommonJS, where a bare `import()` needs a flag Node keeps experimental; under
+// test a lazily loaded module is therefore required on the next tick instead. Builds keep `import()`,
+// which is what splits the web build into parts loaded when first needed.
+function requireDynamicImports({ template, types: t }) {
+  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  const replace = (path, source) => path.replaceWith(build({ SOURCE: source }));
+  return {
+    name: 'require-dynamic-imports',
+    visitor: {
+      CallExpression(path) {
+        if (t.isImport(path.node.callee)) replace(path, path.node.arguments[0]);
+      },
+      ImportExpression(path) {
+        replace(path, path.node.source);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return { presets: ['babel-preset-expo'], plugins: test ? [requireDynamicImports] : [] };
 };

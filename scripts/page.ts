@@ -20,7 +20,8 @@ body{overflow:hidden;background:var(--bg)}
 @media (prefers-reduced-motion:reduce){.qvr-boot-dots i{animation:none}}
 `.trim();
 
-const MARK = [
+/** The brand mark in the root element; the shell draws the same markup until its theme is ready. */
+export const BOOT_MARK = [
   '<div class="qvr-boot" role="img" aria-label="Loading QVR Admin">',
   '<div class="qvr-boot-mark">Q</div>',
   '<div class="qvr-boot-dots"><i></i><i></i><i></i></div>',
@@ -46,7 +47,7 @@ ${FIRST_PAINT}
   </head>
   <body>
     <noscript>You need to enable JavaScript to run QVR Admin.</noscript>
-    <div id="root">${MARK}</div>
+    <div id="root">${BOOT_MARK}</div>
   </body>
 </html>
 `;

@@ -1,15 +1,20 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
-import { AICursor, AIGestures } from '../assistant';
 import { useAuth } from '../core';
 import { DialogHost, ToastHost } from '../ui/kit';
 import { useTheme, useThemeReady } from '../ui/theme';
+import { BootMark } from './BootMark';
+import { lazyFrom, prefetchSignedInApp, signedInApp } from './lazyScreen';
 import { navigationTheme } from './navTheme';
 import { NewOrderNotifier } from './NewOrderNotifier';
 import { Realtime } from './Realtime';
 import { hideSplash } from './startup';
+import { SignedInGestures } from './SignedInGestures';
 import { SystemBars } from './SystemBars';
+
+// The assistant's layers come with the signed-in screens, so the sign-in screen never loads them.
+const Overlays = lazyFrom(signedInApp, (app) => app.SignedInOverlays, { loading: null, failed: () => null });
 
 /** Gates the navigation stack on the session and mounts what lives above every screen. */
 export function AppShell() {
@@ -30,14 +35,19 @@ export function AppShell() {
     if (ready) hideSplash();
   }, [ready]);
 
-  if (!ready) return null;
+  // Signed in, the first tab's code is wanted next: it is fetched now rather than when the tab asks.
+  useEffect(() => {
+    if (signedIn) prefetchSignedInApp();
+  }, [signedIn]);
+
+  if (!ready) return <BootMark />;
 
   return (
     <NavigationThemeProvider value={navTheme}>
       <Realtime />
       <NewOrderNotifier />
       <SystemBars />
-      <AIGestures enabled={signedIn}>
+      <SignedInGestures enabled={signedIn}>
         <Stack
           screenOptions={{
             headerShown: false,
@@ -54,11 +64,11 @@ export function AppShell() {
           </Stack.Protected>
           <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
         </Stack>
-      </AIGestures>
+      </SignedInGestures>
       <ToastHost />
       {/* the system alert of the web build, which has no native one */}
       <DialogHost />
-      <AICursor />
+      {signedIn ? <Overlays /> : null}
     </NavigationThemeProvider>
   );
 }

@@ -1,5 +1,3 @@
-import { Analytics } from '../../insights';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function AnalyticsRoute() {
-  return <Analytics />;
-}
+export default lazyScreen((app) => app.Analytics);

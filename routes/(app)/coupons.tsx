@@ -1,5 +1,3 @@
-import { CouponsScreen } from '../../catalogue';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function CouponsRoute() {
-  return <CouponsScreen />;
-}
+export default lazyScreen((app) => app.CouponsScreen);

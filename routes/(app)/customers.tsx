@@ -1,5 +1,3 @@
-import { CustomersScreen } from '../../catalogue';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function CustomersRoute() {
-  return <CustomersScreen />;
-}
+export default lazyScreen((app) => app.CustomersScreen);

@@ -1,5 +1,3 @@
-import { DayCloseScreen } from '../../insights';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function DayCloseRoute() {
-  return <DayCloseScreen />;
-}
+export default lazyScreen((app) => app.DayCloseScreen);

@@ -1,5 +1,3 @@
-import { InventoryRoute } from '../../catalogue';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function InventoryScreenRoute() {
-  return <InventoryRoute />;
-}
+export default lazyScreen((app) => app.InventoryRoute);

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { NewOrderScreen } from '../../orders';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+const NewOrderScreen = lazyScreen((app) => app.NewOrderScreen);
 
 export default function NewOrderRoute() {
   const { tableId, type } = useLocalSearchParams<{ tableId?: string; type?: string }>();

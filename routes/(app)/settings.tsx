@@ -1,5 +1,3 @@
-import { SettingsRoute } from '../../admin';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function Settings() {
-  return <SettingsRoute />;
-}
+export default lazyScreen((app) => app.SettingsRoute);

@@ -1,1 +1,3 @@
-export { StoresScreen as default } from '../../shell/StoresScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
+
+export default lazyScreen((app) => app.StoresScreen);

@@ -1,5 +1,3 @@
-import { SupportScreen } from '../../admin';
+import { lazyScreen } from '../../shell/lazyScreen';
 
-export default function SupportRoute() {
-  return <SupportScreen />;
-}
+export default lazyScreen((app) => app.SupportScreen);

@@ -1,5 +1,3 @@
-import { DashboardTab } from '../../../insights';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function DashboardRoute() {
-  return <DashboardTab />;
-}
+export default lazyScreen((app) => app.DashboardTab);

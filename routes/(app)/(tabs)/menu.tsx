@@ -1,5 +1,3 @@
-import { MenuTab } from '../../../catalogue';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function MenuRoute() {
-  return <MenuTab />;
-}
+export default lazyScreen((app) => app.MenuTab);

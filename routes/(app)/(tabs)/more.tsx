@@ -1,5 +1,3 @@
-import { More } from '../../../admin';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function MoreTab() {
-  return <More />;
-}
+export default lazyScreen((app) => app.More);

@@ -1,5 +1,3 @@
-import { OrdersScreen } from '../../../orders';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function OrdersRoute() {
-  return <OrdersScreen />;
-}
+export default lazyScreen((app) => app.OrdersScreen);

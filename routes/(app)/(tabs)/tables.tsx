@@ -1,5 +1,3 @@
-import { TablesScreen } from '../../../orders';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function TablesRoute() {
-  return <TablesScreen />;
-}
+export default lazyScreen((app) => app.TablesScreen);

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ItemRoute } from '../../../catalogue';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+const ItemRoute = lazyScreen((app) => app.ItemRoute);
 
 export default function MenuItemRoute() {
   const { id, categoryId } = useLocalSearchParams<{ id?: string; categoryId?: string }>();

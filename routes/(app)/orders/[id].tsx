@@ -1,5 +1,3 @@
-import { OrderDetailScreen } from '../../../orders';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function OrderDetailRoute() {
-  return <OrderDetailScreen />;
-}
+export default lazyScreen((app) => app.OrderDetailScreen);

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TableScreen } from '../../../orders';
+import { lazyScreen } from '../../../shell/lazyScreen';
+
+const TableScreen = lazyScreen((app) => app.TableScreen);
 
 export default function TableRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,5 +1,3 @@
-import { WhatsAppChat } from '../../../admin';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function WhatsAppChatRoute() {
-  return <WhatsAppChat />;
-}
+export default lazyScreen((app) => app.WhatsAppChat);

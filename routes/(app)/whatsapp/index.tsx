@@ -1,5 +1,3 @@
-import { WhatsAppInbox } from '../../../admin';
+import { lazyScreen } from '../../../shell/lazyScreen';
 
-export default function WhatsAppRoute() {
-  return <WhatsAppInbox />;
-}
+export default lazyScreen((app) => app.WhatsAppInbox);
