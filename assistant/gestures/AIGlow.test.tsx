@@ -97,6 +97,32 @@ describe('AIGlow', () => {
     expect(gradients()).toHaveLength(8);
   });
 
+  it('follows a change of the window size', async () => {
+    const before = Dimensions.get('window');
+    await mount({ on: true });
+    try {
+      act(() =>
+        Dimensions.set({ window: { ...before, width: 1024, height: 700 }, screen: Dimensions.get('screen') }),
+      );
+      expect(
+        StyleSheet.flatten(screen.getByTestId('ai-glow-strip-0-bottom', hidden).props.style),
+      ).toMatchObject({
+        top: 697,
+        width: 1024,
+      });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('ai-glow-square-1-right', hidden).props.style),
+      ).toMatchObject({
+        // a square of side ceil(hypot(1024, 700)) + 8 = 1249, centred on the window, seen from the right strip
+        width: 1249,
+        left: (1024 - 1249) / 2 - (1024 - 8),
+        top: (700 - 1249) / 2,
+      });
+    } finally {
+      act(() => Dimensions.set({ window: before, screen: Dimensions.get('screen') }));
+    }
+  });
+
   it('fades in over 260 ms when the assistant turns on and out over 360 ms when it goes off', async () => {
     await mount({ running: true });
     expect(opacity()).toBe(0);
