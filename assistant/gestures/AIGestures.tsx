@@ -1,11 +1,12 @@
 /** The two-finger layer over the whole navigation stack that opens, expands and closes the assistant. */
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { tapHaptic, usePrefs } from '../../core';
 import { ai, useAI } from '../aiStore';
 import { decide, liveGestures, type GestureEnd } from './decide';
+import { useHoldTwoFingers } from './holdTwoFingers';
 
 export interface AIGesturesProps {
   children?: ReactNode;
@@ -25,15 +26,15 @@ export function finishGesture(end: GestureEnd): void {
 
 type TouchAction = NonNullable<ComponentProps<typeof GestureDetector>['touchAction']>;
 
-// The browser keeps its own panning, so the screens scroll as usual; while the pinch listens, the page's
-// own pinch zoom gives way to it. The library's type names single values only, though CSS takes the pair.
-const WEB_TOUCH_PINCH = 'pan-x pan-y' as TouchAction;
-const WEB_TOUCH_SWIPE: TouchAction = 'manipulation';
+// On the web the page keeps its own one-finger panning, so the screens scroll as usual.
+const WEB_TOUCH: TouchAction = 'manipulation';
 
 export function AIGestures({ children, enabled }: AIGesturesProps) {
   const available = useAI((state) => state.available);
   const gesture = usePrefs((prefs) => prefs.aiGesture);
   const live = liveGestures(enabled, available, gesture);
+  const holder = useRef<View>(null);
+  useHoldTwoFingers(holder, live.pan || live.pinch);
 
   const recogniser = useMemo(() => {
     const pan = Gesture.Pan()
@@ -59,12 +60,8 @@ export function AIGestures({ children, enabled }: AIGesturesProps) {
   }, [live.pan, live.pinch]);
 
   return (
-    <GestureDetector
-      gesture={recogniser}
-      touchAction={live.pinch ? WEB_TOUCH_PINCH : WEB_TOUCH_SWIPE}
-      userSelect="auto"
-    >
-      <View style={styles.fill} collapsable={false} testID="ai-gestures">
+    <GestureDetector gesture={recogniser} touchAction={WEB_TOUCH} userSelect="auto">
+      <View ref={holder} style={styles.fill} collapsable={false} testID="ai-gestures">
         {children}
       </View>
     </GestureDetector>
