@@ -117,3 +117,47 @@ describe('rights', () => {
     expect(await counterOrders()).toEqual([]);
   });
 });
+
+describe('a dish of a hidden category', () => {
+  const naanCategory = async () => {
+    const menu = (await api.get('/admin/menu', { token: owner })).body;
+    const naan = menu.items.find((i: { id: string }) => i.id === 'demo_itm_butter_naan');
+    return menu.categories.find((c: { id: string }) => c.id === naan.categoryId);
+  };
+  const showCategory = async (isActive: boolean) => {
+    const { id, name, emoji, imageUrl, sort } = await naanCategory();
+    const res = await api.patch(
+      `/admin/categories/${id}`,
+      { name, emoji, imageUrl, sort, isActive },
+      { token: owner },
+    );
+    expect(res.status).toBe(200);
+  };
+  const lines = [{ itemId: 'demo_itm_butter_naan', qty: 2 }];
+
+  it('is refused as a sold-out one by the quote, the counter and the customers’ site alike', async () => {
+    await showCategory(false);
+    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: owner })).body;
+    expect(quote).toMatchObject({ lines: [], total: 0, errors: ['Butter Naan is sold out right now.'] });
+
+    const counter = await send(order('app-hidden-dish'));
+    expect(counter.status).toBe(400);
+    expect(counter.body.error).toBe('Butter Naan is sold out right now.');
+
+    const site = await api.post('/__sim/orders', {
+      orderType: 'takeaway',
+      order: { lines, contactPhone: '9123400009', paymentMethod: 'cod', customerName: 'Test' },
+    });
+    expect(site.status).toBe(400);
+    expect(await counterOrders()).toEqual([]);
+  });
+
+  it('is priced and placed again once its category is shown', async () => {
+    await showCategory(false);
+    await showCategory(true);
+    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: owner })).body;
+    expect(quote.errors).toEqual([]);
+    expect(quote.lines).toHaveLength(1);
+    expect((await send(order('app-shown-dish'))).status).toBe(201);
+  });
+});

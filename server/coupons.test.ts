@@ -1,5 +1,7 @@
 import type { Coupon } from '../domain';
 import type { RunningServer } from './index';
+import { returnCouponUse } from './data/stores';
+import { emptyDb } from './state';
 import { boot, client, demoToken, type Client } from '../testing/server';
 
 let server: RunningServer;
@@ -145,5 +147,41 @@ describe('coupons at checkout', () => {
     expect(regular.body.couponCode).toBeNull();
     const newcomer = await customerOrder(lines, 'WELCOME50', '9123400003');
     expect(newcomer.body.couponCode).toBe('WELCOME50');
+  });
+});
+
+describe('a coupon’s use on an order that does not go ahead', () => {
+  const usedCount = async (code: string) => (await list()).find((c) => c.code === code)!.usedCount;
+  const move = (id: string, to: string) =>
+    api.post(`/staff/orders/${id}/transition`, { to, reason: 'Duplicate order' }, { token: owner });
+
+  it.each(['rejected', 'cancelled'])('is given back once when the order is %s', async (to) => {
+    const { lines } = await cart(30);
+    await api.post('/admin/coupons', body({ code: 'BACK' }), { token: owner });
+    const first = await customerOrder(lines, 'BACK', '9123400001');
+    const second = await customerOrder(lines, 'BACK', '9123400002');
+    const plain = await customerOrder(lines, 'FEAST10', '9123400003');
+    expect(await usedCount('BACK')).toBe(2);
+
+    expect((await move(first.body.id, to)).status).toBe(200);
+    expect(await usedCount('BACK')).toBe(1);
+    // a closed order is not closed again, and its use is not given back twice
+    expect((await move(first.body.id, to === 'rejected' ? 'cancelled' : 'rejected')).status).toBe(409);
+    expect((await move(first.body.id, to)).status).toBe(409);
+    expect(await usedCount('BACK')).toBe(1);
+
+    // an order with another coupon leaves this one's count alone
+    expect((await move(plain.body.id, to)).status).toBe(200);
+    expect(await usedCount('BACK')).toBe(1);
+    expect(second.body.couponCode).toBe('BACK');
+  });
+
+  it('keeps a count already at 0 there', () => {
+    const db = emptyDb();
+    const coupon = { code: 'ZERO', usedCount: 0 } as Coupon;
+    db.coupons.set('st_1', [coupon]);
+    returnCouponUse(db, 'st_1', 'ZERO');
+    expect(coupon.usedCount).toBe(0);
+    expect(() => returnCouponUse(db, 'st_1', 'NONE')).not.toThrow();
   });
 });

@@ -12,9 +12,18 @@ import {
 import { fail } from '../http';
 import type { Db } from '../state';
 import { financialYear, MINUTE } from '../time';
-import type { Order, OrderEvent, OrderRec, OrderStatus, OrderType, PaidMethod, StoreRec } from '../types';
+import type {
+  MenuItem,
+  Order,
+  OrderEvent,
+  OrderRec,
+  OrderStatus,
+  OrderType,
+  PaidMethod,
+  StoreRec,
+} from '../types';
 import { usableCoupon, type CouponCustomer } from './coupons';
-import { menuOf, takeInvoiceNumber, takeOrderNumber, countCouponUse } from './stores';
+import { countCouponUse, menuOf, returnCouponUse, takeInvoiceNumber, takeOrderNumber } from './stores';
 
 /** Orders: every read and change of an order record goes through here. */
 
@@ -51,6 +60,18 @@ export function checkRiderMove(
   if (request.deliveryPin !== rec.deliveryPin) fail(400, ORDER_REFUSALS.wrongPin);
 }
 
+/**
+ * The menu as a cart may order from it: an item of a hidden category is off the customers' menu,
+ * so it is refused as a sold-out one is, at the quote and at the placing alike.
+ */
+function orderableItems(db: Db, storeId: string): Map<string, MenuItem> {
+  const menu = menuOf(db, storeId);
+  const hidden = new Set(menu.categories.filter((c) => !c.isActive).map((c) => c.id));
+  return new Map(
+    menu.items.map((item) => [item.id, hidden.has(item.categoryId) ? { ...item, isAvailable: false } : item]),
+  );
+}
+
 /** The store's price for a cart; only delivery orders pay the delivery fee. */
 export function quoteFor(
   db: Db,
@@ -61,7 +82,7 @@ export function quoteFor(
   now: number,
   customer?: CouponCustomer,
 ): CartQuote {
-  const items = new Map(menuOf(db, store.id).items.map((item) => [item.id, item]));
+  const items = orderableItems(db, store.id);
   const settings =
     orderType && orderType !== 'delivery' ? { ...store.settings, deliveryFee: 0 } : store.settings;
   const coupon = couponCode ? usableCoupon(db, store, couponCode, now, customer) : undefined;
@@ -183,6 +204,7 @@ function label(status: string, orderType: OrderType): string {
 
 /** Moves an order by the shared transition table, with the effects that go with each move. */
 export function transition(
+  db: Db,
   store: StoreRec,
   rec: OrderRec,
   request: TransitionRequest,
@@ -209,6 +231,10 @@ export function transition(
     if (to === 'rejected' || to === 'cancelled') {
       if (request.reason) order.cancelReason = request.reason;
       if (order.paymentStatus === 'paid') order.paymentStatus = 'refund_pending';
+      // The use was counted when the order was placed; a closed order is never closed again, so
+      // this gives it back once.
+      if (order.couponCode && !CLOSED_STATUSES.includes(order.status))
+        returnCouponUse(db, store.id, order.couponCode);
     }
     order.status = to;
     order.events.push({

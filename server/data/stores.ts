@@ -66,6 +66,12 @@ export function countCouponUse(db: Db, storeId: string, code: string): void {
   if (coupon) coupon.usedCount += 1;
 }
 
+/** Gives back the use an order that did not go ahead had counted; a count never drops below 0. */
+export function returnCouponUse(db: Db, storeId: string, code: string): void {
+  const coupon = couponByCode(db, storeId, code);
+  if (coupon) coupon.usedCount = Math.max(0, coupon.usedCount - 1);
+}
+
 export type ProfileKey =
   'name' | 'legalName' | 'tagline' | 'address' | 'gstin' | 'fssai' | 'logoUrl' | 'coverUrl';
 

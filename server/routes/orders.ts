@@ -62,7 +62,7 @@ export function orderRoutes(route: RouteDefiner): void {
       const rec = orderOfStore(ctx.db, who.store.id, params.id);
       if (who.role === 'rider') checkRiderMove(who.store, rec, who.user.id, body);
       const actor = { kind: actorForRole(who.role), name: who.user.name };
-      transition(who.store, rec, body, actor, ctx.clock.now());
+      transition(ctx.db, who.store, rec, body, actor, ctx.clock.now());
       announceOrder(ctx, rec, false);
       return rec.order;
     },

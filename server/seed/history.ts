@@ -101,7 +101,7 @@ function place(g: Gen, plan: PlaceOptions): OrderRec {
 }
 
 function step(g: Gen, rec: OrderRec, request: TransitionRequest, at: number, actor?: Actor): void {
-  transition(g.store, rec, request, actor ?? { kind: 'staff', name: g.kitchen }, at);
+  transition(g.db, g.store, rec, request, actor ?? { kind: 'staff', name: g.kitchen }, at);
 }
 
 /** Walks an order to `until`, minute by minute as a busy kitchen would. */
