@@ -1,28 +1,11 @@
 import { rangeBounds } from './views/analytics';
-import type { RunningServer } from './index';
-import { boot, client, demoToken, type Client } from '../testing/server';
+import { serverSuite } from '../testing/server';
 import { DAY } from './time';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  expect((await api.post('/__sim/reset')).status).toBe(204);
-});
+const { api, tokens } = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 
 const report = async (range: string) => {
-  const res = await api.get(`/admin/analytics?range=${range}`, { token: owner });
+  const res = await api.get(`/admin/analytics?range=${range}`, { token: tokens.owner });
   expect(res.status).toBe(200);
   return res.body;
 };
@@ -47,15 +30,15 @@ describe('range bounds', () => {
 
 describe('GET /admin/analytics', () => {
   it('is refused to kitchen staff with a sentence, and a range it does not know with a 400', async () => {
-    const refused = await api.get('/admin/analytics?range=7d', { token: kitchen });
+    const refused = await api.get('/admin/analytics?range=7d', { token: tokens.kitchen });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe('Only the owner or a manager can do this.');
-    const funnel = await api.get('/admin/analytics/funnel?days=7', { token: kitchen });
+    const funnel = await api.get('/admin/analytics/funnel?days=7', { token: tokens.kitchen });
     expect(funnel.status).toBe(403);
-    const bad = await api.get('/admin/analytics?range=8d', { token: owner });
+    const bad = await api.get('/admin/analytics?range=8d', { token: tokens.owner });
     expect(bad.status).toBe(400);
     expect(bad.body.error).toBe('Pick a range: today, yesterday, 7d, 30d or 90d.');
-    expect((await api.get('/admin/analytics/funnel?days=2', { token: owner })).status).toBe(400);
+    expect((await api.get('/admin/analytics/funnel?days=2', { token: tokens.owner })).status).toBe(400);
   });
 
   it('adds up: the hours, the days, the types and the payment methods each hold every counted order', async () => {
@@ -92,7 +75,7 @@ describe('GET /admin/analytics', () => {
 
 describe('GET /admin/analytics/funnel', () => {
   it('narrows step by step, ending with the real website customers', async () => {
-    const res = await api.get('/admin/analytics/funnel?days=30', { token: owner });
+    const res = await api.get('/admin/analytics/funnel?days=30', { token: tokens.owner });
     expect(res.status).toBe(200);
     const reached = res.body.steps.map((step: { reached: number }) => step.reached);
     expect(res.body.steps.map((step: { name: string }) => step.name)).toEqual([
@@ -109,8 +92,8 @@ describe('GET /admin/analytics/funnel', () => {
   });
 
   it('counts a longer window at least as large as a shorter one', async () => {
-    const day = await api.get('/admin/analytics/funnel?days=1', { token: owner });
-    const month = await api.get('/admin/analytics/funnel?days=30', { token: owner });
+    const day = await api.get('/admin/analytics/funnel?days=1', { token: tokens.owner });
+    const month = await api.get('/admin/analytics/funnel?days=30', { token: tokens.owner });
     expect(month.body.steps[0].reached).toBeGreaterThanOrEqual(day.body.steps[0].reached);
   });
 });

@@ -2,25 +2,17 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_ACCESS_CODE } from './config';
-import type { RunningServer } from './index';
-import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
+import { serverSuite, boot, client, demoToken, phoneToken } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-});
-
-afterAll(() => server.close());
+const suite = serverSuite({ resetEachCase: false });
+const { api } = suite;
 
 describe('sign-in options', () => {
   it('offers Google, passwords and the five personas in order', async () => {
     const res = await api.get('/auth/options');
     expect(res.status).toBe(200);
     expect(res.body.google).toBe(true);
-    expect(res.body.googleSignInUrl).toBe(`${server.url}/auth/google/start`);
+    expect(res.body.googleSignInUrl).toBe(`${suite.server.url}/auth/google/start`);
     expect(res.body.password).toBe(true);
     expect(res.body.demoPersonas.map((p: { id: string }) => p.id)).toEqual([
       'owner',
@@ -305,7 +297,7 @@ describe('the signed-in user', () => {
 describe('sign-in limits', () => {
   /** A password sign-in sent from a given loopback address, as another client would. */
   function signInFrom(localAddress: string, password: string): Promise<{ status: number; body: any }> {
-    const { hostname, port } = new URL(server.url);
+    const { hostname, port } = new URL(suite.server.url);
     const data = JSON.stringify({ loginId: 'sanjay.gupta', password });
     return new Promise((resolve, reject) => {
       const req = request(

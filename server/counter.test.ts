@@ -1,26 +1,14 @@
-import type { RunningServer } from './index';
-import { boot, client, demoToken, type Client } from '../testing/server';
+import { serverSuite, demoToken } from '../testing/server';
 import type { Order } from './types';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-});
-
-afterAll(() => server.close());
+const { api, tokens } = serverSuite({ signIn: { owner: 'owner' } });
 
 const allOrders = async () =>
-  (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: owner })).body;
+  (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: tokens.owner })).body;
 
 let seeded: Set<string>;
 
 beforeEach(async () => {
-  expect((await api.post('/__sim/reset')).status).toBe(204);
   seeded = new Set((await allOrders()).map((o) => o.id));
 });
 
@@ -36,7 +24,7 @@ const order = (key: string, over: Record<string, unknown> = {}) => ({
 });
 
 const send = (body: unknown) =>
-  api.post<Order & { error?: string }>('/staff/orders/offline', body, { token: owner });
+  api.post<Order & { error?: string }>('/staff/orders/offline', body, { token: tokens.owner });
 
 describe('a repeated order key', () => {
   it('answers the first order for the same request, however it was written', async () => {
@@ -120,7 +108,7 @@ describe('rights', () => {
 
 describe('a dish of a hidden category', () => {
   const naanCategory = async () => {
-    const menu = (await api.get('/admin/menu', { token: owner })).body;
+    const menu = (await api.get('/admin/menu', { token: tokens.owner })).body;
     const naan = menu.items.find((i: { id: string }) => i.id === 'demo_itm_butter_naan');
     return menu.categories.find((c: { id: string }) => c.id === naan.categoryId);
   };
@@ -129,7 +117,7 @@ describe('a dish of a hidden category', () => {
     const res = await api.patch(
       `/admin/categories/${id}`,
       { name, emoji, imageUrl, sort, isActive },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.status).toBe(200);
   };
@@ -137,7 +125,8 @@ describe('a dish of a hidden category', () => {
 
   it('is refused as a sold-out one by the quote, the counter and the customers’ site alike', async () => {
     await showCategory(false);
-    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: owner })).body;
+    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: tokens.owner }))
+      .body;
     expect(quote).toMatchObject({ lines: [], total: 0, errors: ['Butter Naan is sold out right now.'] });
 
     const counter = await send(order('app-hidden-dish'));
@@ -155,7 +144,8 @@ describe('a dish of a hidden category', () => {
   it('is priced and placed again once its category is shown', async () => {
     await showCategory(false);
     await showCategory(true);
-    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: owner })).body;
+    const quote = (await api.post('/cart/quote', { lines, orderType: 'takeaway' }, { token: tokens.owner }))
+      .body;
     expect(quote.errors).toEqual([]);
     expect(quote.lines).toHaveLength(1);
     expect((await send(order('app-shown-dish'))).status).toBe(201);

@@ -1,26 +1,9 @@
 import type { Coupon } from '../domain';
-import type { RunningServer } from './index';
 import { returnCouponUse } from './data/stores';
 import { emptyDb } from './state';
-import { boot, client, demoToken, type Client } from '../testing/server';
+import { serverSuite } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
+const { api, tokens } = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 
 const body = (over: Partial<Coupon> = {}) => ({
   code: 'TEST25',
@@ -38,13 +21,13 @@ const body = (over: Partial<Coupon> = {}) => ({
   ...over,
 });
 
-const put = (id: string, sent: unknown, token = owner) =>
+const put = (id: string, sent: unknown, token = tokens.owner) =>
   api.call('PUT', `/admin/coupons/${id}`, { body: sent, token });
-const list = async (): Promise<Coupon[]> => (await api.get('/admin/coupons', { token: owner })).body;
+const list = async (): Promise<Coupon[]> => (await api.get('/admin/coupons', { token: tokens.owner })).body;
 
 /** A cart of the demo menu's first available dish, `qty` of it, and its price. */
 async function cart(qty: number) {
-  const menu = (await api.get('/menu', { token: owner })).body as {
+  const menu = (await api.get('/menu', { token: tokens.owner })).body as {
     items: {
       id: string;
       price: number;
@@ -70,10 +53,10 @@ describe('the coupon list and its writes', () => {
   it('lists the seeded coupons to owners and managers only', async () => {
     const coupons = await list();
     expect(coupons.map((c) => c.code).slice(0, 2)).toEqual(['WELCOME50', 'FEAST10']);
-    const refused = await api.get('/admin/coupons', { token: kitchen });
+    const refused = await api.get('/admin/coupons', { token: tokens.kitchen });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe('Only the owner or a manager can do this.');
-    expect((await put(coupons[0].id, body(), kitchen)).status).toBe(403);
+    expect((await put(coupons[0].id, body(), tokens.kitchen)).status).toBe(403);
   });
 
   it('creates a coupon first in the list, upper-casing its code, with no uses yet', async () => {
@@ -82,7 +65,7 @@ describe('the coupon list and its writes', () => {
       startsAt: '2026-02-28T18:30:00.000Z',
       endsAt: '2026-03-01T18:29:00.000Z',
     });
-    const created = await api.post('/admin/coupons', sent, { token: owner });
+    const created = await api.post('/admin/coupons', sent, { token: tokens.owner });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ ...sent, code: 'TEST25', usedCount: 0 });
     expect((await list())[0]).toEqual(created.body);
@@ -108,7 +91,7 @@ describe('the coupon list and its writes', () => {
     ['a code in use', body({ code: 'FEAST10' }), 409, 'Another coupon already uses the code FEAST10.'],
     ['a bad code', body({ code: 'no spaces' }), 400, 'Use 3 to 30 letters, digits, - or _ for the code'],
   ])('refuses %s with a sentence', async (_name, sent, status, error) => {
-    const answer = await api.post('/admin/coupons', sent, { token: owner });
+    const answer = await api.post('/admin/coupons', sent, { token: tokens.owner });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toBe(error);
   });
@@ -123,17 +106,20 @@ describe('the coupon list and its writes', () => {
 describe('coupons at checkout', () => {
   it('prices a quote with a live coupon and refuses a paused one', async () => {
     const { lines, price } = await cart(30);
-    const live = (await api.post('/cart/quote', { lines, couponCode: 'FEAST10' }, { token: owner })).body;
+    const live = (await api.post('/cart/quote', { lines, couponCode: 'FEAST10' }, { token: tokens.owner }))
+      .body;
     expect(live.discount).toBe(Math.min(Math.round(price / 10), 10_000));
     expect(live.couponCode).toBe('FEAST10');
-    const paused = (await api.post('/cart/quote', { lines, couponCode: 'MONSOON20' }, { token: owner })).body;
+    const paused = (
+      await api.post('/cart/quote', { lines, couponCode: 'MONSOON20' }, { token: tokens.owner })
+    ).body;
     expect(paused.discount).toBe(0);
     expect(paused.couponMessage).toBe('MONSOON20 is not a valid coupon right now.');
   });
 
   it('counts a customer order’s use, and holds the first-order and per-customer limits for that customer', async () => {
     const { lines } = await cart(30);
-    await api.post('/admin/coupons', body({ code: 'ONCE', perUserLimit: 1 }), { token: owner });
+    await api.post('/admin/coupons', body({ code: 'ONCE', perUserLimit: 1 }), { token: tokens.owner });
     const first = await customerOrder(lines, 'ONCE', '9123400001');
     expect(first.body.couponCode).toBe('ONCE');
     const again = await customerOrder(lines, 'ONCE', '9123400001');
@@ -153,11 +139,11 @@ describe('coupons at checkout', () => {
 describe('a coupon’s use on an order that does not go ahead', () => {
   const usedCount = async (code: string) => (await list()).find((c) => c.code === code)!.usedCount;
   const move = (id: string, to: string) =>
-    api.post(`/staff/orders/${id}/transition`, { to, reason: 'Duplicate order' }, { token: owner });
+    api.post(`/staff/orders/${id}/transition`, { to, reason: 'Duplicate order' }, { token: tokens.owner });
 
   it.each(['rejected', 'cancelled'])('is given back once when the order is %s', async (to) => {
     const { lines } = await cart(30);
-    await api.post('/admin/coupons', body({ code: 'BACK' }), { token: owner });
+    await api.post('/admin/coupons', body({ code: 'BACK' }), { token: tokens.owner });
     const first = await customerOrder(lines, 'BACK', '9123400001');
     const second = await customerOrder(lines, 'BACK', '9123400002');
     const plain = await customerOrder(lines, 'FEAST10', '9123400003');

@@ -1,25 +1,8 @@
-import type { RunningServer } from './index';
 import { segmentOf } from './data/customers';
 import { DAY } from './time';
-import { boot, client, demoToken, type Client } from '../testing/server';
+import { serverSuite } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
+const { api, tokens } = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 
 type Row = {
   userId: string;
@@ -31,7 +14,7 @@ type Row = {
   aov: number;
 };
 const customers = async (query = ''): Promise<Row[]> =>
-  (await api.get(`/admin/customers${query}`, { token: owner })).body;
+  (await api.get(`/admin/customers${query}`, { token: tokens.owner })).body;
 
 describe('segments', () => {
   const now = Date.parse('2026-12-27T00:00:00Z');
@@ -56,7 +39,7 @@ describe('the customer list', () => {
       expect(row.aov).toBe(Math.round(row.spend / row.orders));
     }
     expect(rows.map((r) => r.spend)).toEqual([...rows.map((r) => r.spend)].sort((a, b) => b - a));
-    const refused = await api.get('/admin/customers', { token: kitchen });
+    const refused = await api.get('/admin/customers', { token: tokens.kitchen });
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe('Only the owner or a manager can do this.');
   });
@@ -70,7 +53,7 @@ describe('the customer list', () => {
   });
 
   it('takes in a new customer’s first order as New, and everyone as Dormant after three quiet weeks', async () => {
-    const menu = (await api.get('/menu', { token: owner })).body as {
+    const menu = (await api.get('/menu', { token: tokens.owner })).body as {
       items: {
         id: string;
         isAvailable: boolean;

@@ -1,31 +1,14 @@
 import type { Order } from '../domain';
 import type { ExpenseRec } from './data/dayClose';
-import type { RunningServer } from './index';
 import { dayTotals } from './rules/dayTotals';
-import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
+import { serverSuite } from '../testing/server';
 import { istDate } from './time';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let manager: string;
-let kitchen: string;
+const { api, tokens } = serverSuite({
+  signIn: { owner: { phone: '9876543210' }, manager: { phone: '9812345670' }, kitchen: 'kitchen' },
+});
 
 const MASALA = 'masala-junction';
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await phoneToken(api, '9876543210');
-  manager = await phoneToken(api, '9812345670');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
 
 const as = (token: string) => ({ token, store: MASALA });
 const today = () => istDate(Date.now());
@@ -98,64 +81,64 @@ describe('day figures', () => {
 
 describe('day close endpoints', () => {
   it('counts an expense into an open day and keeps a closed day frozen', async () => {
-    const before = await api.get(`/admin/day-close?date=${today()}`, as(manager));
+    const before = await api.get(`/admin/day-close?date=${today()}`, as(tokens.manager));
     expect(before.status).toBe(200);
     expect(before.body.closed).toBe(false);
 
-    const added = await api.post('/admin/expenses', expense(today()), as(manager));
+    const added = await api.post('/admin/expenses', expense(today()), as(tokens.manager));
     expect(added.status).toBe(201);
     expect(added.body).toMatchObject({ category: 'Dairy', amount: 45_000, note: '10 L milk', paidBy: 'upi' });
-    const after = await api.get(`/admin/day-close?date=${today()}`, as(manager));
+    const after = await api.get(`/admin/day-close?date=${today()}`, as(tokens.manager));
     expect(after.body.totals.expenses).toBe(before.body.totals.expenses + 45_000);
     expect(after.body.totals.cashExpenses).toBe(before.body.totals.cashExpenses);
 
-    const closed = await api.post('/admin/day-close', { date: today() }, as(manager));
+    const closed = await api.post('/admin/day-close', { date: today() }, as(tokens.manager));
     expect(closed.status).toBe(200);
     expect(closed.body).toMatchObject({ closed: true, totals: after.body.totals });
     expect(typeof closed.body.closedAt).toBe('string');
 
-    await api.post('/admin/expenses', expense(today(), 10_000, 'cash'), as(manager));
-    const frozen = await api.get(`/admin/day-close?date=${today()}`, as(manager));
+    await api.post('/admin/expenses', expense(today(), 10_000, 'cash'), as(tokens.manager));
+    const frozen = await api.get(`/admin/day-close?date=${today()}`, as(tokens.manager));
     expect(frozen.body.totals).toEqual(after.body.totals);
-    const list = await api.get('/admin/expenses', as(manager));
+    const list = await api.get('/admin/expenses', as(tokens.manager));
     expect(list.body.filter((e: { spentOn: string }) => e.spentOn === today())).toHaveLength(4);
 
-    const days = await api.get('/admin/day-closes', as(manager));
+    const days = await api.get('/admin/day-closes', as(tokens.manager));
     expect(days.body[0]).toMatchObject({ date: today(), totals: after.body.totals });
   });
 
   it('refuses a second close, a day not begun and a date that is no date, each with a sentence', async () => {
-    const days = await api.get('/admin/day-closes', as(owner));
+    const days = await api.get('/admin/day-closes', as(tokens.owner));
     expect(days.body.length).toBeGreaterThan(0);
-    const again = await api.post('/admin/day-close', { date: days.body[0].date }, as(owner));
+    const again = await api.post('/admin/day-close', { date: days.body[0].date }, as(tokens.owner));
     expect(again.status).toBe(409);
     expect(again.body.error).toBe(`${days.body[0].date} is already closed. Its settlement is locked.`);
 
-    const future = await api.post('/admin/day-close', { date: '2999-01-01' }, as(owner));
+    const future = await api.post('/admin/day-close', { date: '2999-01-01' }, as(tokens.owner));
     expect(future.status).toBe(400);
     expect(future.body.error).toMatch(/not started/);
 
     for (const date of ['2026-02-30', '26-12-01', '']) {
-      const bad = await api.get(`/admin/day-close?date=${date}`, as(owner));
+      const bad = await api.get(`/admin/day-close?date=${date}`, as(tokens.owner));
       expect(bad.status).toBe(400);
     }
-    const noAmount = await api.post('/admin/expenses', expense(today(), 0), as(owner));
+    const noAmount = await api.post('/admin/expenses', expense(today(), 0), as(tokens.owner));
     expect(noAmount.status).toBe(400);
   });
 
   it('lets only the owner delete an expense and only owners and managers in at all', async () => {
-    const list = await api.get('/admin/expenses', as(owner));
+    const list = await api.get('/admin/expenses', as(tokens.owner));
     const id = list.body[0].id;
 
-    const refused = await api.del(`/admin/expenses/${id}`, undefined, as(manager));
+    const refused = await api.del(`/admin/expenses/${id}`, undefined, as(tokens.manager));
     expect(refused.status).toBe(403);
     expect(refused.body.error).toBe('Only the owner can do this.');
 
-    const deleted = await api.del(`/admin/expenses/${id}`, undefined, as(owner));
+    const deleted = await api.del(`/admin/expenses/${id}`, undefined, as(tokens.owner));
     expect(deleted.status).toBe(204);
-    const gone = await api.del(`/admin/expenses/${id}`, undefined, as(owner));
+    const gone = await api.del(`/admin/expenses/${id}`, undefined, as(tokens.owner));
     expect(gone.status).toBe(404);
-    const after = await api.get('/admin/expenses', as(owner));
+    const after = await api.get('/admin/expenses', as(tokens.owner));
     expect(after.body.map((e: { id: string }) => e.id)).not.toContain(id);
 
     for (const [method, path] of [
@@ -165,7 +148,7 @@ describe('day close endpoints', () => {
       ['POST', '/admin/day-close'],
     ] as const) {
       const answer = await api.call(method, path, {
-        token: kitchen,
+        token: tokens.kitchen,
         body: method === 'POST' ? { date: today() } : undefined,
       });
       expect(answer.status).toBe(403);

@@ -2,27 +2,14 @@ import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from './index';
 import { isLoopbackAddress, isLoopbackOrigin, originAllowed } from './net';
-import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from '../testing/server';
+import { serverSuite, boot, client, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-
-beforeAll(async () => {
-  server = await boot({ settings: { corsOrigins: ['https://admin.example.in'], aiStandIn: false } });
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
+const suite = serverSuite({
+  boot: { settings: { corsOrigins: ['https://admin.example.in'], aiStandIn: false } },
+  signIn: { owner: 'owner', kitchen: 'kitchen' },
 });
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
+const { api, tokens } = suite;
 
 /** Everything the app can read of the demo store, to show a refused write changed nothing. */
 async function snapshot() {
@@ -37,15 +24,15 @@ async function snapshot() {
     '/me',
     '/me/stores',
   ];
-  const tables = (await api.get('/staff/tables', { token: owner })).body as { id: string }[];
+  const tables = (await api.get('/staff/tables', { token: tokens.owner })).body as { id: string }[];
   paths.push(...tables.map((t) => `/staff/tables/${t.id}`));
-  const answers = await Promise.all(paths.map((p) => api.get(p, { token: owner })));
+  const answers = await Promise.all(paths.map((p) => api.get(p, { token: tokens.owner })));
   return answers.map((a, i) => ({ path: paths[i], status: a.status, body: a.body }));
 }
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${server.url}/staff/orders/x/transition`, {
+    fetch(`${suite.server.url}/staff/orders/x/transition`, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -98,7 +85,7 @@ describe('CORS', () => {
 describe('bad requests', () => {
   const order = async (status: string) =>
     (
-      (await api.get(`/staff/orders?scope=all&limit=200&status=${status}`, { token: owner })).body as {
+      (await api.get(`/staff/orders?scope=all&limit=200&status=${status}`, { token: tokens.owner })).body as {
         id: string;
       }[]
     )[0].id;
@@ -177,7 +164,7 @@ describe('bad requests', () => {
     const routes = await writeRoutes();
     for (const [method, route] of routes) {
       for (const [label, raw] of unreadable) {
-        const res = await api.call(method, route, { raw, token: owner });
+        const res = await api.call(method, route, { raw, token: tokens.owner });
         expect({
           route,
           label,
@@ -194,7 +181,10 @@ describe('bad requests', () => {
     for (const [method, route, takesFields] of routes) {
       if (!takesFields) continue;
       for (const [label, text] of wrongShapes) {
-        const res = await api.call(method, route, { raw: { text, type: 'application/json' }, token: owner });
+        const res = await api.call(method, route, {
+          raw: { text, type: 'application/json' },
+          token: tokens.owner,
+        });
         expect({ route, label, status: res.status, error: typeof res.body?.error }).toEqual({
           route,
           label,
@@ -208,7 +198,7 @@ describe('bad requests', () => {
 
   it('maps the body errors to their statuses and sentences', async () => {
     const call = (raw: { text: string; type?: string }) =>
-      api.call('POST', '/cart/quote', { raw, token: owner });
+      api.call('POST', '/cart/quote', { raw, token: tokens.owner });
     expect((await call(unreadable[0][1])).body).toEqual({ error: 'The request could not be read.' });
     const big = await call(unreadable[2][1]);
     expect(big.status).toBe(413);
@@ -223,7 +213,7 @@ describe('bad requests', () => {
       ['PUT', '/admin/store'],
       ['DELETE', '/staff/orders/x'],
     ]) {
-      const res = await api.call(method, route, { token: owner });
+      const res = await api.call(method, route, { token: tokens.owner });
       expect({ route, status: res.status, body: res.body }).toEqual({
         route,
         status: 404,
@@ -284,7 +274,7 @@ describe('rights', () => {
       'Only the owner, managers, the kitchen and cashiers can do this.',
     ],
   ])('refuses %s %s %s with 403', async (who, method, route, body, error) => {
-    const token = who === 'kitchen' ? kitchen : who === 'customer' ? await customer() : await rider();
+    const token = who === 'kitchen' ? tokens.kitchen : who === 'customer' ? await customer() : await rider();
     const before = await snapshot();
     const res = await api.call(method, route, { body, token });
     expect(res.status).toBe(403);
@@ -296,25 +286,26 @@ describe('rights', () => {
     const res = await api.patch(
       '/admin/store',
       { settings: { busyMode: 'busy', isOpen: true } },
-      { token: kitchen },
+      { token: tokens.kitchen },
     );
     expect(res.status).toBe(200);
     expect(res.body.settings.busyMode).toBe('busy');
   });
 
   it('refuses the refund mark to the kitchen', async () => {
-    const rejected = (await api.get('/staff/orders?scope=all&limit=200&status=rejected', { token: owner }))
-      .body[0];
-    const res = await api.post(`/staff/orders/${rejected.id}/refunded`, undefined, { token: kitchen });
+    const rejected = (
+      await api.get('/staff/orders?scope=all&limit=200&status=rejected', { token: tokens.owner })
+    ).body[0];
+    const res = await api.post(`/staff/orders/${rejected.id}/refunded`, undefined, { token: tokens.kitchen });
     expect(res.status).toBe(403);
   });
 });
 
 describe('the store record', () => {
   it('changes only the fields sent and tells the store’s devices', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
-      const before = (await api.get('/admin/store', { token: owner })).body;
+      const before = (await api.get('/admin/store', { token: tokens.owner })).body;
       const heard = nextEvent(socket, 'store.updated');
       const res = await api.patch(
         '/admin/store',
@@ -327,7 +318,7 @@ describe('the store record', () => {
           },
           junk: 1,
         },
-        { token: owner },
+        { token: tokens.owner },
       );
       expect(res.status).toBe(200);
       expect(res.body.etaLabel).toBe('45–60 min');
@@ -348,7 +339,7 @@ describe('the store record', () => {
     const res = await api.patch(
       '/admin/store',
       { name: '  Demo Café & Bar ', gstin: '29abc', fssai: '123', settings: { busyMode: 'paused' } },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.body).toMatchObject({
       name: 'Demo Café & Bar',
@@ -367,11 +358,11 @@ describe('the store record', () => {
     [{ coverUrl: '//evil.example/x.png' }],
     [{ settings: { upiId: 'not a upi id' } }],
   ])('refuses %j and keeps the store as it was', async (body) => {
-    const before = (await api.get('/admin/store', { token: owner })).body;
-    const res = await api.patch('/admin/store', body, { token: owner });
+    const before = (await api.get('/admin/store', { token: tokens.owner })).body;
+    const res = await api.patch('/admin/store', body, { token: tokens.owner });
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
-    expect((await api.get('/admin/store', { token: owner })).body).toEqual(before);
+    expect((await api.get('/admin/store', { token: tokens.owner })).body).toEqual(before);
   });
 });
 
@@ -396,10 +387,10 @@ describe('what no store can mean', () => {
     [{ name: '\u200b\u200b\u2060' }, NAME],
     [{ name: '\u3164 \ufeff' }, NAME],
   ])('refuses %j with its sentence and keeps the store as it was', async (body, error) => {
-    const before = (await api.get('/admin/store', { token: owner })).body;
-    const res = await api.patch('/admin/store', body, { token: owner });
+    const before = (await api.get('/admin/store', { token: tokens.owner })).body;
+    const res = await api.patch('/admin/store', body, { token: tokens.owner });
     expect([res.status, res.body]).toEqual([400, { error }]);
-    expect((await api.get('/admin/store', { token: owner })).body).toEqual(before);
+    expect((await api.get('/admin/store', { token: tokens.owner })).body).toEqual(before);
   });
 
   it('takes the edges of each range', async () => {
@@ -415,7 +406,7 @@ describe('what no store can mean', () => {
           deliveryFee: 10_000_000,
         },
       },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.status).toBe(200);
     expect(res.body.settings).toMatchObject({
@@ -429,7 +420,7 @@ describe('what no store can mean', () => {
     const res = await api.post(
       '/staff/tables/tbl_demo_cafe_t10/reserve',
       { name: 'Mr. Rao', at: '2056-12-27T13:30:00.000Z', guests: 2 },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect([res.status, res.body.error]).toEqual([
       400,
@@ -456,10 +447,10 @@ describe('uploads', () => {
       Buffer.alloc(32),
     ]);
   }
-  const upload = (data: Buffer, type: string, token = owner, field = 'file') => {
+  const upload = (data: Buffer, type: string, token = tokens.owner, field = 'file') => {
     const form = new FormData();
     form.append(field, new Blob([new Uint8Array(data)], { type }), 'photo.jpg');
-    return fetch(`${server.url}/admin/uploads`, {
+    return fetch(`${suite.server.url}/admin/uploads`, {
       method: 'POST',
       body: form,
       headers: { authorization: `Bearer ${token}` },
@@ -473,7 +464,7 @@ describe('uploads', () => {
     const body = await res.json();
     expect(body.url).toMatch(/^\/uploads\/[\w-]+\.jpg$/);
     expect(body.assetId).toEqual(expect.any(String));
-    const served = await fetch(server.url + body.url);
+    const served = await fetch(suite.server.url + body.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(image);
@@ -492,7 +483,7 @@ describe('uploads', () => {
   });
 
   it('refuses a form without the file field', async () => {
-    const res = await upload(png(800, 600), 'image/png', owner, 'picture');
+    const res = await upload(png(800, 600), 'image/png', tokens.owner, 'picture');
     expect(res.status).toBe(400);
     expect((await res.json()).error).toBe('Choose a photo to upload.');
   });
@@ -500,7 +491,7 @@ describe('uploads', () => {
 
 describe('support summary and assistant', () => {
   it('counts the store’s tickets by status', async () => {
-    expect((await api.get('/admin/support/summary', { token: owner })).body).toEqual({
+    expect((await api.get('/admin/support/summary', { token: tokens.owner })).body).toEqual({
       open: 4,
       answered: 1,
       closed: 1,
@@ -508,8 +499,10 @@ describe('support summary and assistant', () => {
   });
 
   it('reports the assistant off unless an https server is set', async () => {
-    expect((await api.get('/ai-mode/config', { token: kitchen })).body).toMatchObject({ enabled: false });
-    expect((await api.get('/ai-mode/token?session=abc123', { token: kitchen })).status).toBe(404);
+    expect((await api.get('/ai-mode/config', { token: tokens.kitchen })).body).toMatchObject({
+      enabled: false,
+    });
+    expect((await api.get('/ai-mode/token?session=abc123', { token: tokens.kitchen })).status).toBe(404);
     for (const aiServer of ['http://ai.example.in', 'https://ai.example.in/widget/']) {
       const other = await boot({ settings: { aiServer, aiAppKey: 'app-key-1' } });
       try {
@@ -593,7 +586,7 @@ describe('the simulation endpoints', () => {
   });
 
   it('places a customer order that reaches the board', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const heard = nextEvent(socket, 'order.created');
       const res = await api.post('/__sim/orders', { orderType: 'delivery' });
@@ -613,7 +606,7 @@ describe('the simulation endpoints', () => {
 
 describe('customer-side happenings', () => {
   it('announces an order waiting for its online payment only once it is paid', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const created = collect<{ id: string; status: string }>(socket, 'order.created');
       const waiting = await api.post('/__sim/orders', {
@@ -634,7 +627,7 @@ describe('customer-side happenings', () => {
   });
 
   it('files a support ticket and tells the store the new counts', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const heard = nextEvent(socket, 'support.ticket');
       const res = await api.post('/__sim/support-ticket', {
@@ -658,10 +651,10 @@ describe('customer-side happenings', () => {
   });
 
   it('moves a rider and tells the store', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const away = (
-        await api.get('/staff/orders?scope=active&limit=200&status=out_for_delivery', { token: owner })
+        await api.get('/staff/orders?scope=active&limit=200&status=out_for_delivery', { token: tokens.owner })
       ).body[0];
       const heard = nextEvent(socket, 'rider.location');
       const res = await api.post('/__sim/rider-location', {
@@ -672,7 +665,7 @@ describe('customer-side happenings', () => {
       });
       expect(res.status).toBe(200);
       expect(await heard).toEqual({ riderId: away.rider.id, lat: 12.93, lng: 77.62, heading: null });
-      const after = (await api.get(`/staff/orders/${away.id}`, { token: owner })).body;
+      const after = (await api.get(`/staff/orders/${away.id}`, { token: tokens.owner })).body;
       expect(after.riderLocation).toMatchObject({ lat: 12.93, lng: 77.62, at: expect.any(String) });
       expect(
         (await api.post('/__sim/rider-location', { riderId: away.rider.id, lat: 91, lng: 0 })).status,

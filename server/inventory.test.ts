@@ -1,13 +1,10 @@
 import type { Socket } from 'socket.io-client';
 
 import type { StockItem } from '../domain';
-import type { RunningServer } from './index';
-import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
+const suite = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
+const { api, tokens } = suite;
 
 type InventoryList = {
   items: StockItem[];
@@ -18,23 +15,10 @@ const DEMO = 'demo-cafe';
 const PANEER = 'stk_demo_paneer';
 const TIKKA = 'demo_itm_paneer_tikka';
 
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
-
 const as = (token: string) => ({ token, store: DEMO });
 
 async function stock(id: string): Promise<StockItem> {
-  const list = await api.get<InventoryList>('/admin/inventory', as(owner));
+  const list = await api.get<InventoryList>('/admin/inventory', as(tokens.owner));
   const item = list.body.items.find((row) => row.id === id);
   if (!item) throw new Error(`no stock item ${id}`);
   return item;
@@ -55,11 +39,11 @@ async function paneerOrder(qty: number): Promise<{ id: string }> {
 }
 
 const move = (id: string, body: Record<string, unknown>) =>
-  api.post(`/staff/orders/${id}/transition`, body, as(kitchen));
+  api.post(`/staff/orders/${id}/transition`, body, as(tokens.kitchen));
 
 describe('the stock list', () => {
   it('sums its items and flags what is low or below zero', async () => {
-    const { status, body } = await api.get<InventoryList>('/admin/inventory', as(kitchen));
+    const { status, body } = await api.get<InventoryList>('/admin/inventory', as(tokens.kitchen));
     expect(status).toBe(200);
     const { items, summary } = body;
     expect(summary.itemCount).toBe(items.length);
@@ -79,12 +63,12 @@ describe('the stock list', () => {
   });
 
   it('gives an item its history, the latest first, and refuses an item of another store', async () => {
-    const history = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(owner));
+    const history = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner));
     expect(history.status).toBe(200);
     const times = history.body.map((m: { createdAt: string }) => m.createdAt);
     expect([...times].sort().reverse()).toEqual(times);
     expect(history.body.at(-1)).toMatchObject({ type: 'opening' });
-    const foreign = await api.get('/admin/inventory/movements?stockItemId=stk_mj_paneer', as(owner));
+    const foreign = await api.get('/admin/inventory/movements?stockItemId=stk_mj_paneer', as(tokens.owner));
     expect(foreign.status).toBe(404);
   });
 });
@@ -96,7 +80,7 @@ describe('recording a movement', () => {
     ['purchase', { quantity: 2000, paidNow: false }, 2000],
     ['count', { countedQuantity: 1000 }, 1000 - 2600],
   ])('%s moves the stock by what it says', async (type, fields, change) => {
-    const answer = await record(owner, { type, stockItemId: PANEER, ...fields });
+    const answer = await record(tokens.owner, { type, stockItemId: PANEER, ...fields });
     expect(answer.status).toBe(201);
     expect(answer.body.item.onHand).toBe(2600 + change);
     expect(answer.body.movement).toMatchObject({
@@ -107,16 +91,16 @@ describe('recording a movement', () => {
   });
 
   it('records nothing for a count that matches the books', async () => {
-    const before = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(owner));
-    const answer = await record(owner, { type: 'count', stockItemId: PANEER, countedQuantity: 2600 });
+    const before = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner));
+    const answer = await record(tokens.owner, { type: 'count', stockItemId: PANEER, countedQuantity: 2600 });
     expect(answer.status).toBe(201);
     expect(answer.body).toEqual({ item: expect.objectContaining({ onHand: 2600 }) });
-    const after = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(owner));
+    const after = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner));
     expect(after.body).toHaveLength(before.body.length);
   });
 
   it('averages the cost of a purchase and books one paid in cash as a day expense', async () => {
-    const answer = await record(owner, {
+    const answer = await record(tokens.owner, {
       type: 'purchase',
       stockItemId: PANEER,
       quantity: 2000,
@@ -127,7 +111,7 @@ describe('recording a movement', () => {
     expect(answer.body.expenseId).toEqual(expect.any(String));
     // (2.6 kg × ₹380 + ₹840) ÷ 4.6 kg
     expect((await stock(PANEER)).costPerUnit).toBe(Math.round((2600 * 38_000 + 84_000 * 1000) / 4600));
-    const expenses = await api.get('/admin/expenses', as(owner));
+    const expenses = await api.get('/admin/expenses', as(tokens.owner));
     expect(expenses.body.find((e: { id: string }) => e.id === answer.body.expenseId)).toMatchObject({
       category: 'Groceries & produce',
       amount: 84_000,
@@ -137,7 +121,7 @@ describe('recording a movement', () => {
   });
 
   it('books no expense for a purchase not paid now', async () => {
-    const answer = await record(owner, {
+    const answer = await record(tokens.owner, {
       type: 'purchase',
       stockItemId: PANEER,
       quantity: 1000,
@@ -153,7 +137,7 @@ describe('recording a movement', () => {
     ['usage', { quantity: 100 }, 201],
     ['wastage', { quantity: 100 }, 201],
   ])('lets kitchen staff record %s: %s', async (type, fields, status) => {
-    const answer = await record(kitchen, { type, stockItemId: PANEER, ...fields });
+    const answer = await record(tokens.kitchen, { type, stockItemId: PANEER, ...fields });
     expect(answer.status).toBe(status);
     if (status === 403) {
       expect(answer.body.error).toBe('Kitchen and cashier staff can record only stock used or wasted.');
@@ -166,7 +150,7 @@ describe('recording a movement', () => {
     [{ type: 'usage', stockItemId: PANEER, quantity: 0.5 }, 'Quantities are whole milli-units'],
     [{ type: 'usage', stockItemId: 'stk_nope', quantity: 1 }, 'We couldn’t find that stock item.'],
   ])('refuses %j', async (body, message) => {
-    const answer = await record(owner, body);
+    const answer = await record(tokens.owner, body);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.body.error).toBe(message);
   });
@@ -176,7 +160,7 @@ describe('stock and orders', () => {
   let socket: Socket;
 
   beforeEach(async () => {
-    socket = await connect(server.url, { token: owner, store: DEMO });
+    socket = await connect(suite.server.url, { token: tokens.owner, store: DEMO });
   });
 
   afterEach(() => socket.close());
@@ -190,7 +174,7 @@ describe('stock and orders', () => {
     expect((await stock(PANEER)).onHand).toBe(2100);
     await move(order.id, { to: 'cancelled', reason: 'Customer asked to cancel' });
     expect((await stock(PANEER)).onHand).toBe(2600);
-    const history = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(owner));
+    const history = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner));
     expect(history.body.slice(0, 2)).toMatchObject([
       { type: 'order_return', quantity: 500 },
       { type: 'order', quantity: -500 },
@@ -221,7 +205,7 @@ describe('stock and orders', () => {
 
   it('says so when a recorded use takes an item low', async () => {
     const heard = nextEvent(socket, 'inventory.low');
-    await record(kitchen, { type: 'usage', stockItemId: PANEER, quantity: 600 });
+    await record(tokens.kitchen, { type: 'usage', stockItemId: PANEER, quantity: 600 });
     expect(await heard).toEqual({ name: 'Paneer', onHand: 2000, unit: 'kg' });
   });
 });

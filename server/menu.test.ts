@@ -1,12 +1,10 @@
-import type { RunningServer } from './index';
-import { boot, client, collect, connect, demoToken, pause, phoneToken, type Client } from '../testing/server';
+import { serverSuite, collect, connect, pause } from '../testing/server';
 import type { MenuCategory, MenuItem, Order } from './types';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-let cashier: string;
+const suite = serverSuite({
+  signIn: { owner: 'owner', kitchen: 'kitchen', cashier: { phone: '9000066666' } },
+});
+const { api, tokens } = suite;
 
 type Menu = { categories: MenuCategory[]; items: MenuItem[] };
 
@@ -14,26 +12,18 @@ const DAL = 'demo_itm_dal_makhani';
 const PANEER = 'demo_itm_paneer_tikka';
 const CURRIES = 'demo_cat_curries';
 
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-  cashier = await phoneToken(api, '9000066666');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
-
-const adminMenu = async (token = owner): Promise<Menu> => (await api.get('/admin/menu', { token })).body;
-const publicMenu = async (): Promise<Menu> => (await api.get('/menu', { token: owner })).body;
+const adminMenu = async (token = tokens.owner): Promise<Menu> =>
+  (await api.get('/admin/menu', { token })).body;
+const publicMenu = async (): Promise<Menu> => (await api.get('/menu', { token: tokens.owner })).body;
 const item = async (id: string) => (await adminMenu()).items.find((entry) => entry.id === id);
 const quote = async (itemId: string) =>
-  (await api.post('/cart/quote', { lines: [{ itemId, qty: 1 }], orderType: 'takeaway' }, { token: owner }))
-    .body;
+  (
+    await api.post(
+      '/cart/quote',
+      { lines: [{ itemId, qty: 1 }], orderType: 'takeaway' },
+      { token: tokens.owner },
+    )
+  ).body;
 
 const newItem = (over: Record<string, unknown> = {}) => ({
   categoryId: CURRIES,
@@ -66,9 +56,9 @@ const newItem = (over: Record<string, unknown> = {}) => ({
 describe('reading the menu', () => {
   it('gives staff every category and item, hidden and sold out included, while customers see neither hidden', async () => {
     const festive = { name: 'Festive', emoji: '🪔', imageUrl: '', sort: 90, isActive: false };
-    const added = await api.post('/admin/categories', festive, { token: owner });
+    const added = await api.post('/admin/categories', festive, { token: tokens.owner });
     expect(added.status).toBe(201);
-    const menu = await adminMenu(kitchen);
+    const menu = await adminMenu(tokens.kitchen);
     expect(menu.categories.find((c) => c.id === added.body.id)).toMatchObject(festive);
     expect(menu.items.some((entry) => !entry.isAvailable)).toBe(true);
     expect((await publicMenu()).categories.map((c) => c.id)).not.toContain(added.body.id);
@@ -77,13 +67,13 @@ describe('reading the menu', () => {
 
 describe('the sold-out switch', () => {
   it.each([
-    ['kitchen', () => kitchen],
-    ['cashier', () => cashier],
-    ['owner', () => owner],
+    ['kitchen', () => tokens.kitchen],
+    ['cashier', () => tokens.cashier],
+    ['owner', () => tokens.owner],
   ])(
     'lets the %s switch an item off, tells every device, and the customer menu and quote follow',
     async (_, token) => {
-      const socket = await connect(server.url, { token: owner });
+      const socket = await connect(suite.server.url, { token: tokens.owner });
       const pushed = collect(socket, 'menu.updated');
       try {
         const res = await api.patch(
@@ -113,7 +103,7 @@ describe('the sold-out switch', () => {
     ],
   ])('refuses %s with a sentence', async (_, body, status, error) => {
     const id = status === 404 ? 'nope' : DAL;
-    const res = await api.patch(`/admin/items/${id}/availability`, body, { token: kitchen });
+    const res = await api.patch(`/admin/items/${id}/availability`, body, { token: tokens.kitchen });
     expect(res.status).toBe(status);
     expect(res.body.error).toBe(error);
   });
@@ -129,7 +119,7 @@ describe('rights', () => {
     ['DELETE', `/admin/items/${DAL}`, undefined],
   ])('refuses the kitchen and cashiers %s %s, and changes nothing', async (method, path, body) => {
     const before = await adminMenu();
-    for (const token of [kitchen, cashier]) {
+    for (const token of [tokens.kitchen, tokens.cashier]) {
       const res = await api.call(method, path, { token, body });
       expect(res.status).toBe(403);
       expect(res.body.error).toBe('Only the owner or a manager can change the menu.');
@@ -141,7 +131,7 @@ describe('rights', () => {
 describe('categories', () => {
   it('renames, hides and shows one, keeping its id and image', async () => {
     const body = { name: '  Gravies ', emoji: '🍲', imageUrl: '/uploads/x.jpg', sort: 30, isActive: false };
-    const res = await api.patch(`/admin/categories/${CURRIES}`, body, { token: owner });
+    const res = await api.patch(`/admin/categories/${CURRIES}`, body, { token: tokens.owner });
     expect(res.status).toBe(200);
     const saved = (await adminMenu()).categories.find((c) => c.id === CURRIES);
     expect(saved).toEqual({ ...body, id: CURRIES, name: 'Gravies' });
@@ -159,14 +149,14 @@ describe('categories', () => {
       'Use an uploaded photo or an http(s) image address.',
     ],
   ])('refuses %s', async (_, id, body, status, error) => {
-    const res = await api.patch(`/admin/categories/${id}`, body, { token: owner });
+    const res = await api.patch(`/admin/categories/${id}`, body, { token: tokens.owner });
     expect([res.status, res.body.error]).toEqual([status, error]);
   });
 });
 
 describe('items', () => {
   it('adds an item with sizes, priced and led by its default size, and the quote takes it', async () => {
-    const res = await api.post('/admin/items', newItem(), { token: owner });
+    const res = await api.post('/admin/items', newItem(), { token: tokens.owner });
     expect(res.status).toBe(201);
     const saved = await item(res.body.id);
     expect(saved).toMatchObject({ name: 'Malai Kofta', price: 29000, categoryId: CURRIES });
@@ -192,7 +182,7 @@ describe('items', () => {
       ],
       addonGroups: [],
     });
-    expect((await api.call('PUT', `/admin/items/${PANEER}`, { token: owner, body })).status).toBe(200);
+    expect((await api.call('PUT', `/admin/items/${PANEER}`, { token: tokens.owner, body })).status).toBe(200);
     const after = (await item(PANEER))!;
     expect(after.price).toBe(19000);
     expect(after.variants[0]).toEqual({ id: half.id, name: 'Half', price: 19000, isDefault: true });
@@ -203,13 +193,16 @@ describe('items', () => {
 
   it('keeps an uploaded photo’s source through a later save that leaves the photo alone', async () => {
     const photo = { imageUrl: '/uploads/ast_1.jpg', imageSource: 'upload', imageAssetId: 'ast_1' };
-    await api.call('PUT', `/admin/items/${DAL}`, { token: owner, body: newItem(photo) });
+    await api.call('PUT', `/admin/items/${DAL}`, { token: tokens.owner, body: newItem(photo) });
     await api.call('PUT', `/admin/items/${DAL}`, {
-      token: owner,
+      token: tokens.owner,
       body: newItem({ imageUrl: '/uploads/ast_1.jpg' }),
     });
     expect(await item(DAL)).toMatchObject(photo);
-    await api.call('PUT', `/admin/items/${DAL}`, { token: owner, body: newItem({ imageSource: 'url' }) });
+    await api.call('PUT', `/admin/items/${DAL}`, {
+      token: tokens.owner,
+      body: newItem({ imageSource: 'url' }),
+    });
     const removed = await item(DAL);
     expect([removed?.imageUrl, removed?.imageSource, removed?.imageAssetId]).toEqual(['', 'url', undefined]);
   });
@@ -224,22 +217,23 @@ describe('items', () => {
       'Use an uploaded photo or an http(s) image address.',
     ],
   ])('refuses %s with the message', async (_, over, error) => {
-    const res = await api.post('/admin/items', newItem(over), { token: owner });
+    const res = await api.post('/admin/items', newItem(over), { token: tokens.owner });
     expect([res.status, res.body.error]).toEqual([400, error]);
   });
 
   it('removes an item from both menus and the quote, while past orders keep it', async () => {
-    const orders: Order[] = (await api.get('/staff/orders?scope=all&limit=200', { token: owner })).body;
+    const orders: Order[] = (await api.get('/staff/orders?scope=all&limit=200', { token: tokens.owner }))
+      .body;
     const withDal = orders.filter((order) => order.lines.some((line) => line.itemId === DAL));
     expect(withDal.length).toBeGreaterThan(0);
 
-    expect((await api.del(`/admin/items/${DAL}`, undefined, { token: owner })).status).toBe(204);
+    expect((await api.del(`/admin/items/${DAL}`, undefined, { token: tokens.owner })).status).toBe(204);
     expect(await item(DAL)).toBeUndefined();
     expect((await publicMenu()).items.some((entry) => entry.id === DAL)).toBe(false);
     expect((await quote(DAL)).errors).toEqual(['An item in your cart is no longer on the menu.']);
-    expect((await api.del(`/admin/items/${DAL}`, undefined, { token: owner })).status).toBe(404);
+    expect((await api.del(`/admin/items/${DAL}`, undefined, { token: tokens.owner })).status).toBe(404);
 
-    const after: Order[] = (await api.get('/staff/orders?scope=all&limit=200', { token: owner })).body;
+    const after: Order[] = (await api.get('/staff/orders?scope=all&limit=200', { token: tokens.owner })).body;
     for (const order of withDal) {
       expect(after.find((o) => o.id === order.id)?.lines).toEqual(order.lines);
     }

@@ -2,31 +2,21 @@ import type { Socket } from 'socket.io-client';
 
 import { floorLabel, matchesOrderSearch } from '../domain';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import type { RunningServer } from './index';
 import { istDate } from './time';
-import { boot, client, collect, connect, demoToken, nextEvent, pause, type Client } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
 import type { Order } from './types';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let arjun: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  arjun = (await api.post('/auth/password', { loginId: 'arjun.mehta', password: DEFAULT_DEMO_PASSWORD })).body
-    .token;
+const suite = serverSuite({
+  signIn: {
+    owner: 'owner',
+    arjun: async (api) =>
+      (await api.post('/auth/password', { loginId: 'arjun.mehta', password: DEFAULT_DEMO_PASSWORD })).body
+        .token,
+  },
 });
+const { api, tokens } = suite;
 
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  expect((await api.post('/__sim/reset')).status).toBe(204);
-});
-
-const list = async (query: string, token = owner) => {
+const list = async (query: string, token = tokens.owner) => {
   const res = await api.get<Order[]>(`/staff/orders?${query}`, { token });
   expect(res.status).toBe(200);
   return res.body;
@@ -43,7 +33,7 @@ async function findOrder(
   return found;
 }
 
-const move = (id: string, body: unknown, token = owner) =>
+const move = (id: string, body: unknown, token = tokens.owner) =>
   api.post(`/staff/orders/${id}/transition`, body, { token });
 
 describe('order lists', () => {
@@ -78,7 +68,7 @@ describe('order lists', () => {
     ['limit=0', 'The list limit must be a whole number of at least 1.'],
     ['status=placed%2Cserved', '“served” is not an order status.'],
   ])('refuses %s', async (query, error) => {
-    const res = await api.get(`/staff/orders?${query}`, { token: owner });
+    const res = await api.get(`/staff/orders?${query}`, { token: tokens.owner });
     expect(res.status).toBe(400);
     expect(res.body.error).toBe(error);
   });
@@ -115,12 +105,12 @@ describe('order lists', () => {
 
   it('answers one order of the store and refuses another store’s', async () => {
     const mine = await findOrder({ status: 'placed' });
-    expect((await api.get(`/staff/orders/${mine.id}`, { token: owner })).body.id).toBe(mine.id);
-    const theirs = (await list('scope=all&limit=1', arjun))[0];
-    const res = await api.get(`/staff/orders/${theirs.id}`, { token: owner });
+    expect((await api.get(`/staff/orders/${mine.id}`, { token: tokens.owner })).body.id).toBe(mine.id);
+    const theirs = (await list('scope=all&limit=1', tokens.arjun))[0];
+    const res = await api.get(`/staff/orders/${theirs.id}`, { token: tokens.owner });
     expect(res.status).toBe(404);
     expect(res.body.error).toBe('We couldn’t find that order.');
-    expect((await api.get('/staff/orders/not-a-real-id', { token: owner })).status).toBe(404);
+    expect((await api.get('/staff/orders/not-a-real-id', { token: tokens.owner })).status).toBe(404);
   });
 });
 
@@ -182,9 +172,11 @@ describe('transitions', () => {
       paymentStatus: 'refund_pending',
       cancelReason: 'Kitchen too busy',
     });
-    const refunded = await api.post<Order>(`/staff/orders/${order.id}/refunded`, undefined, { token: owner });
+    const refunded = await api.post<Order>(`/staff/orders/${order.id}/refunded`, undefined, {
+      token: tokens.owner,
+    });
     expect(refunded.body.paymentStatus).toBe('refunded');
-    const twice = await api.post(`/staff/orders/${order.id}/refunded`, undefined, { token: owner });
+    const twice = await api.post(`/staff/orders/${order.id}/refunded`, undefined, { token: tokens.owner });
     expect(twice.status).toBe(409);
   });
 
@@ -198,13 +190,13 @@ describe('transitions', () => {
     const res = await move(order.id, { to });
     expect(res.status).toBe(409);
     expect(res.body.error).toMatch(/^This order is “.+” and can’t be moved to “.+”\.$/);
-    expect((await api.get(`/staff/orders/${order.id}`, { token: owner })).body).toEqual(order);
+    expect((await api.get(`/staff/orders/${order.id}`, { token: tokens.owner })).body).toEqual(order);
   });
 
   it('refuses a rider handing over a ready order, which staff may', async () => {
     const rider = await demoToken(api, 'rider');
     const order = await findOrder({ status: 'ready', orderType: 'delivery' });
-    await api.post(`/staff/orders/${order.id}/assign`, { riderId: 'usr_imran' }, { token: owner });
+    await api.post(`/staff/orders/${order.id}/assign`, { riderId: 'usr_imran' }, { token: tokens.owner });
     expect((await move(order.id, { to: 'delivered' }, rider)).status).toBe(409);
     expect((await move(order.id, { to: 'delivered' }, await demoToken(api, 'kitchen'))).status).toBe(200);
   });
@@ -229,8 +221,8 @@ describe('realtime', () => {
   let otherSocket: Socket;
 
   beforeEach(async () => {
-    demoSocket = await connect(server.url, { token: owner });
-    otherSocket = await connect(server.url, { token: arjun, store: 'masala-junction' });
+    demoSocket = await connect(suite.server.url, { token: tokens.owner });
+    otherSocket = await connect(suite.server.url, { token: tokens.arjun, store: 'masala-junction' });
   });
 
   afterEach(() => {
@@ -249,13 +241,13 @@ describe('realtime', () => {
   });
 
   it('refuses a bad token, a store the user is not staff of and a customer', async () => {
-    await expect(connect(server.url, { token: 'nope' })).rejects.toThrow('Your session has ended');
-    await expect(connect(server.url, { token: arjun, store: 'demo-cafe' })).rejects.toThrow(
+    await expect(connect(suite.server.url, { token: 'nope' })).rejects.toThrow('Your session has ended');
+    await expect(connect(suite.server.url, { token: tokens.arjun, store: 'demo-cafe' })).rejects.toThrow(
       'You are not on the staff of this store.',
     );
-    await expect(connect(server.url, { token: await demoToken(api, 'customer-oskan') })).rejects.toThrow(
-      'Only the store’s staff can do this.',
-    );
+    await expect(
+      connect(suite.server.url, { token: await demoToken(api, 'customer-oskan') }),
+    ).rejects.toThrow('Only the store’s staff can do this.');
   });
 
   it('raises alerts for orders left waiting and orders past their time, to their store only', async () => {
@@ -282,11 +274,11 @@ describe('counter orders', () => {
   });
 
   it('creates the order accepted and once per key', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const created = collect<Order>(socket, 'order.created');
       const first = await api.post<Order>('/staff/orders/offline', takeaway('app-3f9c2a1e-key'), {
-        token: owner,
+        token: tokens.owner,
       });
       expect(first.status).toBe(201);
       expect(first.body).toMatchObject({
@@ -301,7 +293,7 @@ describe('counter orders', () => {
       });
       expect(first.body.invoiceNumber).toMatch(/^INV\//);
       const again = await api.post<Order>('/staff/orders/offline', takeaway('app-3f9c2a1e-key'), {
-        token: owner,
+        token: tokens.owner,
       });
       expect(again.status).toBe(200);
       expect(again.body.id).toBe(first.body.id);
@@ -323,11 +315,11 @@ describe('counter orders', () => {
         lines: [{ itemId: 'demo_itm_dal_makhani', qty: 1 }],
         idempotencyKey: 'app-dine-in-01',
       },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.status).toBe(201);
     expect(res.body.table).toEqual({ id: 'tbl_demo_cafe_t10', label: 'T10' });
-    const table = (await api.get('/staff/tables/tbl_demo_cafe_t10', { token: owner })).body;
+    const table = (await api.get('/staff/tables/tbl_demo_cafe_t10', { token: tokens.owner })).body;
     expect(table.state).toBe('occupied');
     expect(table.bill.seating).toMatchObject({ orderCount: 1, activeOrders: 1, total: res.body.total });
   });
@@ -343,7 +335,7 @@ describe('counter orders', () => {
     const res = await api.post(
       '/staff/orders/offline',
       { ...takeaway('app-refused-key'), ...change },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.body.error).toEqual(error);
@@ -363,7 +355,7 @@ describe('quotes', () => {
           { itemId: 'demo_itm_rasmalai', qty: 1 },
         ],
       },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(res.status).toBe(200);
     expect(res.body.errors).toEqual([
@@ -382,18 +374,22 @@ describe('quotes', () => {
 
   it('charges the delivery fee only on delivery orders', async () => {
     const body = (orderType: string) => ({ orderType, lines: [{ itemId: 'demo_itm_butter_naan', qty: 1 }] });
-    expect((await api.post('/cart/quote', body('delivery'), { token: owner })).body.deliveryFee).toBe(2900);
-    expect((await api.post('/cart/quote', body('dine_in'), { token: owner })).body.deliveryFee).toBe(0);
+    expect((await api.post('/cart/quote', body('delivery'), { token: tokens.owner })).body.deliveryFee).toBe(
+      2900,
+    );
+    expect((await api.post('/cart/quote', body('dine_in'), { token: tokens.owner })).body.deliveryFee).toBe(
+      0,
+    );
   });
 });
 
 describe('riders, bills and tickets', () => {
   it('lists the store’s riders and assigns one without changing the status', async () => {
-    const riders = (await api.get('/staff/riders', { token: owner })).body;
+    const riders = (await api.get('/staff/riders', { token: tokens.owner })).body;
     expect(riders.map((r: { name: string }) => r.name).sort()).toEqual(['Deepak Yadav', 'Imran Khan']);
     const order = await findOrder({ status: 'ready', orderType: 'delivery' });
     const assign = (riderId: string | null) =>
-      api.post<Order>(`/staff/orders/${order.id}/assign`, { riderId }, { token: owner });
+      api.post<Order>(`/staff/orders/${order.id}/assign`, { riderId }, { token: tokens.owner });
     const res = await assign('usr_deepak');
     expect(res.body).toMatchObject({ status: 'ready', rider: { id: 'usr_deepak', name: 'Deepak Yadav' } });
     expect(res.body.events.at(-1)).toMatchObject({ status: 'ready', note: 'Rider assigned' });
@@ -408,7 +404,7 @@ describe('riders, bills and tickets', () => {
         await api.post(
           `/staff/orders/${takeawayOrder.id}/assign`,
           { riderId: 'usr_deepak' },
-          { token: owner },
+          { token: tokens.owner },
         )
       ).status,
     ).toBe(409);
@@ -416,9 +412,9 @@ describe('riders, bills and tickets', () => {
 
   it('hands out a signed link to the bill PDF', async () => {
     const order = await findOrder({ status: 'accepted' });
-    const link = (await api.post(`/staff/orders/${order.id}/bill-link`, undefined, { token: owner })).body
-      .url as string;
-    expect(link.startsWith(`${server.url}/bills/${order.id}.pdf?`)).toBe(true);
+    const link = (await api.post(`/staff/orders/${order.id}/bill-link`, undefined, { token: tokens.owner }))
+      .body.url as string;
+    expect(link.startsWith(`${suite.server.url}/bills/${order.id}.pdf?`)).toBe(true);
     const pdf = await fetch(link);
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
@@ -431,13 +427,14 @@ describe('riders, bills and tickets', () => {
     const spoiled = link.replace(/sig=(.)/, (_, first: string) => `sig=${first === 'A' ? 'B' : 'A'}`);
     expect((await fetch(spoiled)).status).toBe(403);
     expect(
-      (await api.post(`/staff/orders/${order.id}/kot-printed`, undefined, { token: owner })).status,
+      (await api.post(`/staff/orders/${order.id}/kot-printed`, undefined, { token: tokens.owner })).status,
     ).toBe(204);
   });
 
   it('names where the order goes on the bill as the board does: a table, else the tower', async () => {
     const billText = async (id: string) => {
-      const link = (await api.post(`/staff/orders/${id}/bill-link`, undefined, { token: owner })).body.url;
+      const link = (await api.post(`/staff/orders/${id}/bill-link`, undefined, { token: tokens.owner })).body
+        .url;
       return Buffer.from(await (await fetch(link)).arrayBuffer()).toString('latin1');
     };
     const atCounter = await api.post<Order>(
@@ -447,7 +444,7 @@ describe('riders, bills and tickets', () => {
         lines: [{ itemId: 'demo_itm_dal_makhani', qty: 1 }],
         idempotencyKey: 'app-counter-bill-01',
       },
-      { token: owner },
+      { token: tokens.owner },
     );
     expect(atCounter.body.table).toBeNull();
     expect(await billText(atCounter.body.id)).toContain('(Table Counter)');
@@ -465,7 +462,7 @@ describe('riders, bills and tickets', () => {
   });
 
   it('lists sold-out items and leaves hidden categories out of the menu', async () => {
-    const menu = (await api.get('/menu', { token: arjun, store: 'masala-junction' })).body;
+    const menu = (await api.get('/menu', { token: tokens.arjun, store: 'masala-junction' })).body;
     expect(menu.items.find((i: { name: string }) => i.name === 'Rasmalai (2 pcs)')).toMatchObject({
       isAvailable: false,
     });

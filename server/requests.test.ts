@@ -1,27 +1,13 @@
 import { connect as connectTcp } from 'node:net';
 
-import type { RunningServer } from './index';
-import { boot, client, demoToken, type Client } from '../testing/server';
+import { serverSuite } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-
-beforeAll(async () => {
-  server = await boot({ settings: { bodyTimeoutMs: 400 } });
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
+const suite = serverSuite({ boot: { settings: { bodyTimeoutMs: 400 } }, signIn: { owner: 'owner' } });
+const { api, tokens } = suite;
 
 /** Writes `head` to the server as it stands, then `drip` one byte at a time; resolves with all it answered. */
 function rawExchange(head: string, drip = '', everyMs = 100): Promise<string> {
-  const { port } = new URL(server.url);
+  const { port } = new URL(suite.server.url);
   return new Promise((resolve, reject) => {
     const socket = connectTcp(Number(port), '127.0.0.1');
     let answer = '';
@@ -49,32 +35,32 @@ function rawExchange(head: string, drip = '', everyMs = 100): Promise<string> {
 
 describe('request bodies', () => {
   it('refuses a body that is not UTF-8 and saves nothing of it', async () => {
-    const before = (await api.get('/admin/store', { token: owner })).body;
+    const before = (await api.get('/admin/store', { token: tokens.owner })).body;
     const bytes = Buffer.concat([Buffer.from('{"name":"Caf'), Buffer.from([0xe9, 0xff]), Buffer.from('"}')]);
     const res = await api.call('PATCH', '/admin/store', {
       raw: { text: bytes, type: 'application/json' },
-      token: owner,
+      token: tokens.owner,
     });
     expect([res.status, res.body]).toEqual([400, { error: 'The request is not valid UTF-8 text.' }]);
-    expect((await api.get('/admin/store', { token: owner })).body).toEqual(before);
+    expect((await api.get('/admin/store', { token: tokens.owner })).body).toEqual(before);
   });
 
   it('still reads UTF-8 text of every script', async () => {
-    const res = await api.patch('/admin/store', { name: 'Café ममता 🍛' }, { token: owner });
+    const res = await api.patch('/admin/store', { name: 'Café ममता 🍛' }, { token: tokens.owner });
     expect(res.body.name).toBe('Café ममता 🍛');
   });
 
   it('reads a form only on the upload route', async () => {
     const form = new FormData();
     form.append('guests', '4');
-    const res = await fetch(`${server.url}/staff/tables/tbl_demo_cafe_t10/seat`, {
+    const res = await fetch(`${suite.server.url}/staff/tables/tbl_demo_cafe_t10/seat`, {
       method: 'POST',
       body: form,
-      headers: { authorization: `Bearer ${owner}` },
+      headers: { authorization: `Bearer ${tokens.owner}` },
     });
     expect(res.status).toBe(415);
     expect(await res.json()).toEqual({ error: 'Send the request as JSON.' });
-    const table = (await api.get('/staff/tables/tbl_demo_cafe_t10', { token: owner })).body;
+    const table = (await api.get('/staff/tables/tbl_demo_cafe_t10', { token: tokens.owner })).body;
     expect(table.state).toBe('free');
   });
 
@@ -84,7 +70,7 @@ describe('request bodies', () => {
       [
         'POST /cart/quote HTTP/1.1',
         'Host: 127.0.0.1',
-        `Authorization: Bearer ${owner}`,
+        `Authorization: Bearer ${tokens.owner}`,
         'Content-Type: application/json',
         `Content-Length: ${body.length}`,
         '',
@@ -116,10 +102,10 @@ describe('request bodies', () => {
 });
 
 describe('the simulation endpoints', () => {
-  const storeName = async () => (await api.get('/admin/store', { token: owner })).body.name;
+  const storeName = async () => (await api.get('/admin/store', { token: tokens.owner })).body.name;
 
   it('refuse a page of another site, even from a browser on this machine', async () => {
-    await api.patch('/admin/store', { name: 'Changed Café' }, { token: owner });
+    await api.patch('/admin/store', { name: 'Changed Café' }, { token: tokens.owner });
     for (const headers of [
       { origin: 'https://evil.example' },
       { origin: 'null' },
@@ -135,7 +121,7 @@ describe('the simulation endpoints', () => {
   });
 
   it('refuse a request for another host name, as a rebound name would send', async () => {
-    await api.patch('/admin/store', { name: 'Changed Café' }, { token: owner });
+    await api.patch('/admin/store', { name: 'Changed Café' }, { token: tokens.owner });
     const answer = await rawExchange(
       ['POST /__sim/reset HTTP/1.1', 'Host: evil.example:4000', 'Connection: close', '', ''].join('\r\n'),
     );

@@ -1,36 +1,20 @@
-import type { RunningServer } from './index';
-import { boot, client, connect, demoToken, type Client } from '../testing/server';
+import { serverSuite, connect } from '../testing/server';
 import type { Order } from './types';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let rider: string;
+const suite = serverSuite({ signIn: { owner: 'owner', rider: 'rider' } });
+const { api, tokens } = suite;
 
 const OPS_ONLY = 'Only the owner, managers, the kitchen and cashiers can do this.';
 const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
 
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  rider = await demoToken(api, 'rider');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
-
 const orders = async () =>
-  (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: owner })).body;
+  (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: tokens.owner })).body;
 const readyDelivery = async () =>
   (await orders()).find((o) => o.status === 'ready' && o.orderType === 'delivery')!;
-const move = (id: string, body: unknown, token = rider) =>
+const move = (id: string, body: unknown, token = tokens.rider) =>
   api.post<Order>(`/staff/orders/${id}/transition`, body, { token });
 const assign = (id: string, riderId: string) =>
-  api.post(`/staff/orders/${id}/assign`, { riderId }, { token: owner });
+  api.post(`/staff/orders/${id}/assign`, { riderId }, { token: tokens.owner });
 
 describe('riders on the staff routes', () => {
   it('refuses a rider every staff route but their own moves, changing nothing', async () => {
@@ -64,20 +48,20 @@ describe('riders on the staff routes', () => {
       ],
       ['DELETE', `/staff/tables/${T('T3')}/reserve`],
     ];
-    const before = [await orders(), (await api.get('/staff/tables', { token: owner })).body];
+    const before = [await orders(), (await api.get('/staff/tables', { token: tokens.owner })).body];
     for (const [method, path, body] of routes) {
-      const res = await api.call(method, path, { body, token: rider });
+      const res = await api.call(method, path, { body, token: tokens.rider });
       expect({ path, status: res.status, body: res.body }).toEqual({
         path,
         status: 403,
         body: { error: OPS_ONLY },
       });
     }
-    expect([await orders(), (await api.get('/staff/tables', { token: owner })).body]).toEqual(before);
+    expect([await orders(), (await api.get('/staff/tables', { token: tokens.owner })).body]).toEqual(before);
   });
 
   it('keeps a rider’s socket out of the store’s order events', async () => {
-    await expect(connect(server.url, { token: rider })).rejects.toThrow(OPS_ONLY);
+    await expect(connect(suite.server.url, { token: tokens.rider })).rejects.toThrow(OPS_ONLY);
   });
 });
 
@@ -92,7 +76,9 @@ describe('a rider’s own moves', () => {
     await assign(order.id, 'usr_deepak');
     const others = await move(order.id, { to: 'out_for_delivery' });
     expect(others.status).toBe(403);
-    expect((await api.get<Order>(`/staff/orders/${order.id}`, { token: owner })).body.status).toBe('ready');
+    expect((await api.get<Order>(`/staff/orders/${order.id}`, { token: tokens.owner })).body.status).toBe(
+      'ready',
+    );
 
     await assign(order.id, 'usr_imran');
     expect((await move(order.id, { to: 'out_for_delivery' })).body.status).toBe('out_for_delivery');
@@ -104,7 +90,7 @@ describe('a rider’s own moves', () => {
     await move(order.id, { to: 'out_for_delivery' });
     const { deliveryPin } = (await api.get(`/__sim/orders/${order.id}/delivery-pin`)).body;
     expect(deliveryPin).toMatch(/^\d{4}$/);
-    await api.patch('/admin/store', { settings: { requireDeliveryPin: true } }, { token: owner });
+    await api.patch('/admin/store', { settings: { requireDeliveryPin: true } }, { token: tokens.owner });
 
     const wrong = deliveryPin === '0000' ? '1111' : '0000';
     for (const [body, error] of [
@@ -125,7 +111,7 @@ describe('a rider’s own moves', () => {
     const order = await readyDelivery();
     await assign(order.id, 'usr_imran');
     await move(order.id, { to: 'out_for_delivery' });
-    await api.patch('/admin/store', { settings: { requireDeliveryPin: false } }, { token: owner });
+    await api.patch('/admin/store', { settings: { requireDeliveryPin: false } }, { token: tokens.owner });
     expect((await move(order.id, { to: 'delivered' })).body.status).toBe('delivered');
   });
 });

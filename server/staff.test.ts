@@ -1,31 +1,16 @@
-import type { RunningServer } from './index';
-import { boot, client, demoToken, phoneToken, type Client } from '../testing/server';
+import { serverSuite, phoneToken } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let manager: string;
-let kitchen: string;
+const { api, tokens } = serverSuite({
+  signIn: { owner: 'owner', kitchen: 'kitchen', manager: { phone: '9867012345' } },
+  signInEachCase: true,
+});
 
 const DEMO = 'demo-cafe';
 const NEW_PHONE = '9123456780';
 
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-  manager = await phoneToken(api, '9867012345');
-});
-
-const staff = async (token = owner) => (await api.get('/admin/staff', { token, store: DEMO })).body as any[];
-const audit = async () => (await api.get('/admin/audit', { token: owner, store: DEMO })).body as any[];
+const staff = async (token = tokens.owner) =>
+  (await api.get('/admin/staff', { token, store: DEMO })).body as any[];
+const audit = async () => (await api.get('/admin/audit', { token: tokens.owner, store: DEMO })).body as any[];
 const ravi = 'usr_ravi';
 
 describe('the team list', () => {
@@ -35,11 +20,11 @@ describe('the team list', () => {
     for (const row of rows) {
       expect(Object.keys(row).sort()).toEqual(['createdAt', 'isActive', 'name', 'phone', 'role', 'userId']);
     }
-    expect(await staff(manager)).toEqual(rows);
+    expect(await staff(tokens.manager)).toEqual(rows);
   });
 
   it('is refused to the kitchen with a sentence', async () => {
-    const res = await api.get('/admin/staff', { token: kitchen, store: DEMO });
+    const res = await api.get('/admin/staff', { token: tokens.kitchen, store: DEMO });
     expect([res.status, res.body.error]).toEqual([403, 'Only the owner or a manager can do this.']);
   });
 });
@@ -49,7 +34,7 @@ describe('adding staff', () => {
     const res = await api.post(
       '/admin/staff',
       { phone: '+91 91234-56780', name: ' Tamor ', role: 'cashier' },
-      { token: owner, store: DEMO },
+      { token: tokens.owner, store: DEMO },
     );
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ name: 'Tamor', phone: NEW_PHONE, role: 'cashier', isActive: true });
@@ -63,7 +48,7 @@ describe('adding staff', () => {
     const res = await api.post(
       '/admin/staff',
       { phone: '9000022222', name: 'Ravi again', role: 'manager' },
-      { token: owner, store: DEMO },
+      { token: tokens.owner, store: DEMO },
     );
     expect([res.status, res.body.error]).toEqual([409, 'This number is already on your team.']);
     expect((await staff()).filter((r) => r.phone === '9000022222')).toHaveLength(1);
@@ -74,7 +59,7 @@ describe('adding staff', () => {
     [{ phone: NEW_PHONE, name: '   ', role: 'kitchen' }],
     [{ phone: NEW_PHONE, name: 'A', role: 'customer' }],
   ])('refuses the bad input %j with a 400', async (body) => {
-    const res = await api.post('/admin/staff', body, { token: owner, store: DEMO });
+    const res = await api.post('/admin/staff', body, { token: tokens.owner, store: DEMO });
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
   });
@@ -83,7 +68,7 @@ describe('adding staff', () => {
     const res = await api.post(
       '/admin/staff',
       { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' },
-      { token: manager, store: DEMO },
+      { token: tokens.manager, store: DEMO },
     );
     expect([res.status, res.body.error]).toEqual([403, 'Only the owner can do this.']);
     expect((await staff()).some((r) => r.phone === NEW_PHONE)).toBe(false);
@@ -92,28 +77,36 @@ describe('adding staff', () => {
 
 describe('changing a member', () => {
   it('changes the role, and a deactivated member loses the store at once', async () => {
-    const role = await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: owner, store: DEMO });
+    const role = await api.patch(
+      `/admin/staff/${ravi}`,
+      { role: 'cashier' },
+      { token: tokens.owner, store: DEMO },
+    );
     expect([role.status, role.body.role]).toEqual([200, 'cashier']);
-    const off = await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: owner, store: DEMO });
+    const off = await api.patch(
+      `/admin/staff/${ravi}`,
+      { isActive: false },
+      { token: tokens.owner, store: DEMO },
+    );
     expect([off.status, off.body.isActive]).toEqual([200, false]);
-    const me = await api.get('/me', { token: kitchen, store: DEMO });
+    const me = await api.get('/me', { token: tokens.kitchen, store: DEMO });
     expect(me.status).toBe(403);
-    await api.patch(`/admin/staff/${ravi}`, { isActive: true }, { token: owner, store: DEMO });
-    expect((await api.get('/me', { token: kitchen, store: DEMO })).status).toBe(200);
+    await api.patch(`/admin/staff/${ravi}`, { isActive: true }, { token: tokens.owner, store: DEMO });
+    expect((await api.get('/me', { token: tokens.kitchen, store: DEMO })).status).toBe(200);
   });
 
   it.each([
-    ['a manager', () => manager, 'usr_ravi', { role: 'owner' }, 'Only the owner can do this.'],
+    ['a manager', () => tokens.manager, 'usr_ravi', { role: 'owner' }, 'Only the owner can do this.'],
     [
       'the owner on their own row',
-      () => owner,
+      () => tokens.owner,
       'usr_kavya',
       { isActive: false },
       'You can’t change your own role or access.',
     ],
     [
       'the owner demoting themself',
-      () => owner,
+      () => tokens.owner,
       'usr_kavya',
       { role: 'kitchen' },
       'You can’t change your own role or access.',
@@ -128,13 +121,17 @@ describe('changing a member', () => {
   it.each([[{}], [{ role: 'kitchen', isActive: false }], [{ role: 'boss' }]])(
     'refuses the body %j',
     async (body) => {
-      const res = await api.patch(`/admin/staff/${ravi}`, body, { token: owner, store: DEMO });
+      const res = await api.patch(`/admin/staff/${ravi}`, body, { token: tokens.owner, store: DEMO });
       expect(res.status).toBe(400);
     },
   );
 
   it('answers 404 for someone not on this store’s staff', async () => {
-    const res = await api.patch('/admin/staff/usr_arjun', { role: 'kitchen' }, { token: owner, store: DEMO });
+    const res = await api.patch(
+      '/admin/staff/usr_arjun',
+      { role: 'kitchen' },
+      { token: tokens.owner, store: DEMO },
+    );
     expect([res.status, res.body.error]).toEqual([404, 'We couldn’t find this member of staff.']);
   });
 });
@@ -144,9 +141,9 @@ describe('the audit log', () => {
     await api.post(
       '/admin/staff',
       { phone: NEW_PHONE, name: 'Tamor', role: 'kitchen' },
-      { token: owner, store: DEMO },
+      { token: tokens.owner, store: DEMO },
     );
-    await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: owner, store: DEMO });
+    await api.patch(`/admin/staff/${ravi}`, { role: 'cashier' }, { token: tokens.owner, store: DEMO });
     const [latest, first] = await audit();
     expect(latest).toMatchObject({
       log: {
@@ -167,13 +164,13 @@ describe('the audit log', () => {
   });
 
   it('is refused to a manager', async () => {
-    const res = await api.get('/admin/audit', { token: manager, store: DEMO });
+    const res = await api.get('/admin/audit', { token: tokens.manager, store: DEMO });
     expect([res.status, res.body.error]).toEqual([403, 'Only the owner can do this.']);
   });
 
   it('records every change the owner and managers make to the store, and no secret', async () => {
-    await api.patch('/admin/store', { settings: { aiName: 'Deko' } }, { token: manager, store: DEMO });
-    await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: owner, store: DEMO });
+    await api.patch('/admin/store', { settings: { aiName: 'Deko' } }, { token: tokens.manager, store: DEMO });
+    await api.patch(`/admin/staff/${ravi}`, { isActive: false }, { token: tokens.owner, store: DEMO });
     const entries = await audit();
     expect(entries.map((e) => `${e.log.entity}:${e.log.action}`)).toEqual([
       'staff:deactivate',
@@ -190,15 +187,15 @@ describe('menu changes in the log', () => {
     await api.patch(
       `/admin/items/${dal}/availability`,
       { isAvailable: false },
-      { token: kitchen, store: DEMO },
+      { token: tokens.kitchen, store: DEMO },
     );
     // the same state again changes nothing and records nothing
     await api.patch(
       `/admin/items/${dal}/availability`,
       { isAvailable: false },
-      { token: kitchen, store: DEMO },
+      { token: tokens.kitchen, store: DEMO },
     );
-    await api.call('DELETE', `/admin/items/${dal}`, { token: owner, store: DEMO });
+    await api.call('DELETE', `/admin/items/${dal}`, { token: tokens.owner, store: DEMO });
     const [removed, soldOut] = await audit();
     expect(soldOut).toMatchObject({
       log: {

@@ -1,32 +1,19 @@
-import type { RunningServer } from './index';
-import { boot, client, collect, connect, demoToken, pause, type Client } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, pause } from '../testing/server';
 import type { Order } from './types';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
+const suite = serverSuite({ signIn: { owner: 'owner' } });
+const { api, tokens } = suite;
 
 const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
 
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
-
-const table = async (label: string) => (await api.get(`/staff/tables/${T(label)}`, { token: owner })).body;
-const act = (label: string, action: string, body?: unknown, token = owner) =>
+const table = async (label: string) =>
+  (await api.get(`/staff/tables/${T(label)}`, { token: tokens.owner })).body;
+const act = (label: string, action: string, body?: unknown, token = tokens.owner) =>
   api.post(`/staff/tables/${T(label)}/${action}`, body, { token });
 
 describe('the table list', () => {
   it('lists every table by position, then label with numbers read as numbers', async () => {
-    const rows = (await api.get('/staff/tables', { token: owner })).body;
+    const rows = (await api.get('/staff/tables', { token: tokens.owner })).body;
     expect(rows.map((t: { label: string }) => t.label)).toEqual([
       'T1',
       'T2',
@@ -57,7 +44,7 @@ describe('the table list', () => {
       orderCount: 2,
       activeOrders: 0,
     });
-    expect((await api.get('/staff/tables/nope', { token: owner })).status).toBe(404);
+    expect((await api.get('/staff/tables/nope', { token: tokens.owner })).status).toBe(404);
   });
 });
 
@@ -94,7 +81,7 @@ describe('seating and booking', () => {
 
   it('books a free table and cancels the booking, telling the devices each time', async () => {
     const at = await tomorrowEvening();
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     const heard = collect(socket, 'table.updated');
     const res = await act('T10', 'reserve', { name: '  Mrs. Iyer ', at: at.toISOString(), guests: 4 });
     expect(res.status).toBe(204);
@@ -103,13 +90,13 @@ describe('seating and booking', () => {
       reservation: { for: 'Mrs. Iyer', at: at.toISOString(), guests: 4 },
     });
     expect((await act('T10', 'reserve', { name: 'Someone', at: at.toISOString() })).status).toBe(409);
-    expect((await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: owner })).status).toBe(
-      204,
-    );
+    expect(
+      (await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: tokens.owner })).status,
+    ).toBe(204);
     expect((await table('T10')).state).toBe('free');
-    expect((await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: owner })).status).toBe(
-      409,
-    );
+    expect(
+      (await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: tokens.owner })).status,
+    ).toBe(409);
     await pause(100);
     socket.close();
     expect(heard).toHaveLength(2);
@@ -137,7 +124,7 @@ describe('seating and booking', () => {
     ],
     ['a day gone by', -48 * 60, 'That time has already gone by. Choose a later time.'],
   ])('refuses a booking %s, telling why, and tells no device of a change', async (_, shiftMinutes, error) => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const heard = collect(socket, 'table.updated');
       const at = new Date((await tomorrowEvening()).getTime() + shiftMinutes * 60_000);
@@ -171,22 +158,22 @@ describe('seating and booking', () => {
 
 describe('freeing and settling', () => {
   it('settles the bill with the method and frees the table', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     try {
       const heard = collect(socket, 'table.updated');
       const before = await table('T2');
-      const today = (await api.get('/staff/tables/today', { token: owner })).body;
+      const today = (await api.get('/staff/tables/today', { token: tokens.owner })).body;
       const res = await act('T2', 'settle', { method: 'upi' });
       expect(res.status).toBe(200);
       expect(res.body).toEqual({ total: before.bill.seating.total });
       expect(await table('T2')).toMatchObject({ state: 'free', bill: null });
       for (const o of before.bill.orders as Order[]) {
-        const after = (await api.get<Order>(`/staff/orders/${o.id}`, { token: owner })).body;
+        const after = (await api.get<Order>(`/staff/orders/${o.id}`, { token: tokens.owner })).body;
         if (o.paymentStatus === 'cod_pending')
           expect(after).toMatchObject({ paymentStatus: 'cod_collected', paidMethod: 'upi' });
         else expect(after.paymentStatus).toBe(o.paymentStatus);
       }
-      const later = (await api.get('/staff/tables/today', { token: owner })).body;
+      const later = (await api.get('/staff/tables/today', { token: tokens.owner })).body;
       expect(later.sales).toBe(today.sales + before.bill.seating.total);
       expect(typeof later.avgMinutes).toBe('number');
       await pause(100);
@@ -227,12 +214,12 @@ describe('freeing and settling', () => {
       table: { label: 'T10' },
     });
     for (const to of ['accepted', 'preparing', 'ready']) {
-      await api.post(`/staff/orders/${placed.body.id}/transition`, { to }, { token: owner });
+      await api.post(`/staff/orders/${placed.body.id}/transition`, { to }, { token: tokens.owner });
     }
     expect((await act('T10', 'free', {})).status).toBe(204);
-    expect((await api.get<Order>(`/staff/orders/${placed.body.id}`, { token: owner })).body.status).toBe(
-      'delivered',
-    );
+    expect(
+      (await api.get<Order>(`/staff/orders/${placed.body.id}`, { token: tokens.owner })).body.status,
+    ).toBe('delivered');
   });
 
   it('leaves settling to the owner, managers and cashiers', async () => {

@@ -1,23 +1,7 @@
-import type { RunningServer } from './index';
-import { boot, client, connect, demoToken, type Client } from '../testing/server';
+import { serverSuite, connect } from '../testing/server';
 
-let server: RunningServer;
-let api: Client;
-let owner: string;
-let kitchen: string;
-
-beforeAll(async () => {
-  server = await boot();
-  api = client(server.url);
-  owner = await demoToken(api, 'owner');
-  kitchen = await demoToken(api, 'kitchen');
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await api.post('/__sim/reset');
-});
+const suite = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
+const { api, tokens } = suite;
 
 const as = (token: string) => ({ token });
 type Row = {
@@ -29,11 +13,11 @@ type Row = {
 };
 
 const threads = async (filter = 'all') =>
-  (await api.get(`/admin/whatsapp/threads?filter=${filter}`, as(owner))).body as {
+  (await api.get(`/admin/whatsapp/threads?filter=${filter}`, as(tokens.owner))).body as {
     threads: Row[];
     counts: { all: number; needsStaff: number; unread: number };
   };
-const chat = async (id: string) => (await api.get(`/admin/whatsapp/threads/${id}`, as(owner))).body;
+const chat = async (id: string) => (await api.get(`/admin/whatsapp/threads/${id}`, as(tokens.owner))).body;
 
 describe('the inbox', () => {
   it('lists the chats newest first with counts over all of them, and narrows to those waiting', async () => {
@@ -48,7 +32,7 @@ describe('the inbox', () => {
         .sort(),
     );
     expect(waiting.counts).toEqual(all.counts);
-    const status = await api.get('/admin/whatsapp/status', as(owner));
+    const status = await api.get('/admin/whatsapp/status', as(tokens.owner));
     expect(status.body).toEqual({ needsStaff: all.counts.needsStaff, unread: all.counts.unread });
   });
 
@@ -68,7 +52,7 @@ describe('the inbox', () => {
     ['/admin/whatsapp/status'],
     ['/admin/whatsapp/threads/wa_demo_rohan'],
   ])('refuses the kitchen %s', async (path) => {
-    const res = await api.get(path, as(kitchen));
+    const res = await api.get(path, as(tokens.kitchen));
     expect(res.status).toBe(403);
     expect(res.body.error).toBe('Only the owner, a manager or a cashier can do this.');
   });
@@ -90,12 +74,12 @@ describe('one chat', () => {
   });
 
   it('stores a staff reply as the store’s, takes the chat from the assistant and tells every device', async () => {
-    const socket = await connect(server.url, { token: owner });
+    const socket = await connect(suite.server.url, { token: tokens.owner });
     const heard = new Promise((resolve) => socket.once('whatsapp.message', () => resolve(true)));
     const res = await api.post(
       '/admin/whatsapp/threads/wa_demo_rohan/reply',
       { text: '  Yes, no onions.  ' },
-      as(owner),
+      as(tokens.owner),
     );
     expect(res.status).toBe(200);
     expect(await heard).toBe(true);
@@ -112,7 +96,7 @@ describe('one chat', () => {
   });
 
   it('hands a chat back to the assistant', async () => {
-    const res = await api.post('/admin/whatsapp/threads/wa_demo_divya/assistant', {}, as(owner));
+    const res = await api.post('/admin/whatsapp/threads/wa_demo_divya/assistant', {}, as(tokens.owner));
     expect(res.status).toBe(200);
     expect((await chat('wa_demo_divya')).thread).toMatchObject({ state: 'assistant', needsStaff: false });
   });
@@ -129,7 +113,7 @@ describe('one chat', () => {
       'We couldn’t find this WhatsApp chat.',
     ],
   ])('refuses %s', async (_name, id, body, status, error) => {
-    const res = await api.post(`/admin/whatsapp/threads/${id}/reply`, body, as(owner));
+    const res = await api.post(`/admin/whatsapp/threads/${id}/reply`, body, as(tokens.owner));
     expect(res.status).toBe(status);
     expect(res.body.error).toContain(error);
   });
@@ -139,7 +123,7 @@ describe('one chat', () => {
       const res = await api.post(
         `/admin/whatsapp/threads/wa_demo_rohan/${action}`,
         { text: 'Hi' },
-        as(kitchen),
+        as(tokens.kitchen),
       );
       expect(res.status).toBe(403);
     }
@@ -170,9 +154,9 @@ describe('the simulation', () => {
   it('holds the next reply until the caller gives up, and stores it then', async () => {
     await api.post('/__sim/whatsapp-hold', { ms: 60_000 });
     const gaveUp = new AbortController();
-    const sent = fetch(`${server.url}/admin/whatsapp/threads/wa_demo_rohan/reply`, {
+    const sent = fetch(`${suite.server.url}/admin/whatsapp/threads/wa_demo_rohan/reply`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },
       body: JSON.stringify({ text: 'Late but sent' }),
       signal: gaveUp.signal,
     }).catch((error: Error) => error.name);

@@ -23,7 +23,9 @@ export function boot(options: StartOptions = {}): Promise<RunningServer> {
   return startServer({ port: 0, mode: 'test', log: () => {}, ...options });
 }
 
-export function client(url: string) {
+/** A JSON client of the server at `url`; given a function, it reads the address at each call. */
+export function client(url: string | (() => string)) {
+  const base = typeof url === 'string' ? () => url : url;
   async function call<T = any>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -36,7 +38,7 @@ export function client(url: string) {
       body = JSON.stringify(options.body);
       headers['content-type'] = 'application/json';
     }
-    const res = await fetch(url + path, { method, headers, body, redirect: 'manual' });
+    const res = await fetch(base() + path, { method, headers, body, redirect: 'manual' });
     const text = await res.text();
     let parsed: unknown = null;
     try {
@@ -69,6 +71,75 @@ export async function phoneToken(api: Client, phone: string): Promise<string> {
   const verified = await api.post('/auth/otp/verify', { phone, code: asked.body.devCode });
   if (verified.status !== 200) throw new Error(`phone sign-in failed: ${verified.status}`);
   return verified.body.token;
+}
+
+/** How a test file's user signs in: a demo persona's name, a phone number, or its own way. */
+export type SignIn = string | { phone: string } | ((api: Client) => Promise<string>);
+
+export interface SuiteOptions<K extends string> {
+  boot?: StartOptions;
+  /** The users the file acts as, by the name their token goes under in `tokens`. */
+  signIn?: Record<K, SignIn>;
+  /** Signs them in again after each reset, for files whose cases change who may sign in. */
+  signInEachCase?: boolean;
+  /** False for a file whose cases build on one another's state instead of the seed's. */
+  resetEachCase?: boolean;
+}
+
+export interface ServerSuite<K extends string> {
+  /** The file's server, once it is up. */
+  readonly server: RunningServer;
+  /** A client of the file's server, usable from the first hook on. */
+  api: Client;
+  /** The tokens of the users named in `signIn`, once they are signed in. */
+  tokens: Readonly<Record<K, string>>;
+}
+
+/**
+ * One server for a test file: booted before its cases, reset to the seed before each, closed after
+ * them, with the file's users signed in.
+ */
+export function serverSuite<K extends string = never>(options: SuiteOptions<K> = {}): ServerSuite<K> {
+  let server: RunningServer | null = null;
+  const held = (): RunningServer => {
+    if (!server) throw new Error('the server is used before it started');
+    return server;
+  };
+  const api = client(() => held().url);
+  const tokens = {} as Record<K, string>;
+  const signIns = Object.entries(options.signIn ?? {}) as [K, SignIn][];
+  const signInAll = async () => {
+    for (const [name, how] of signIns) {
+      tokens[name] =
+        typeof how === 'string'
+          ? await demoToken(api, how)
+          : typeof how === 'function'
+            ? await how(api)
+            : await phoneToken(api, how.phone);
+    }
+  };
+
+  beforeAll(async () => {
+    server = await boot(options.boot);
+    if (!options.signInEachCase) await signInAll();
+  });
+
+  afterAll(() => server?.close());
+
+  beforeEach(async () => {
+    if (options.resetEachCase === false) return;
+    const reset = await api.post('/__sim/reset');
+    if (reset.status !== 204) throw new Error(`the reset answered ${reset.status}`);
+    if (options.signInEachCase) await signInAll();
+  });
+
+  return {
+    get server() {
+      return held();
+    },
+    api,
+    tokens,
+  };
 }
 
 export function connect(url: string, auth: { token: string; store?: string }): Promise<Socket> {
