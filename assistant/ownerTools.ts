@@ -162,6 +162,11 @@ const tableProperty = (description = 'Table label such as "T5", or its id'): Jso
   description,
 });
 const noParameters = (): ToolParameters => ({ type: 'object', properties: {} });
+/** The ingredient and amount every stock movement names first. */
+const movementProperties = (): Record<string, JsonProperty> => ({
+  item: { type: 'string', description: 'Ingredient name' },
+  quantity: { type: 'number' },
+});
 
 interface MenuReply {
   categories: MenuCategory[];
@@ -226,6 +231,24 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
   async function stock(): Promise<StockItem[]> {
     const list = (await api('/admin/inventory')) as { items: StockItem[] };
     return list.items;
+  }
+
+  /** Records a stock movement of the named ingredient; quantities go in thousandths of its unit. */
+  async function recordMovement(
+    type: 'purchase' | 'wastage',
+    args: Record<string, unknown>,
+    extra: (body: Record<string, unknown>) => void,
+  ): Promise<StockItem> {
+    const item = pickByName(await stock(), args.item);
+    const body: Record<string, unknown> = {
+      type,
+      stockItemId: item.id,
+      quantity: Math.round(numberOf(args.quantity) * 1000),
+    };
+    extra(body);
+    await api('/admin/inventory/movements', { method: 'POST', body });
+    show('/inventory');
+    return item;
   }
 
   const tools: OwnerTool[] = [
@@ -599,8 +622,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       parameters: {
         type: 'object',
         properties: {
-          item: { type: 'string', description: 'Ingredient name' },
-          quantity: { type: 'number' },
+          ...movementProperties(),
           totalCost: { type: 'number', description: 'Rupees' },
           supplier: { type: 'string' },
           paidNow: { type: 'boolean', description: 'Paid in cash now (also written as an expense)' },
@@ -608,19 +630,13 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         required: ['item', 'quantity'],
       },
       handler: async (args) => {
-        const item = pickByName(await stock(), args.item);
-        const body: Record<string, unknown> = {
-          type: 'purchase',
-          stockItemId: item.id,
-          quantity: Math.round(numberOf(args.quantity) * 1000),
-        };
         const withCost = args.totalCost !== undefined && args.totalCost !== null && args.totalCost !== '';
         const paise = withCost ? Math.round(numberOf(args.totalCost) * 100) : null;
-        if (paise !== null) body.totalCost = paise;
-        if (text(args.supplier) !== '') body.supplier = args.supplier;
-        body.paidNow = args.paidNow === true;
-        await api('/admin/inventory/movements', { method: 'POST', body });
-        show('/inventory');
+        const item = await recordMovement('purchase', args, (body) => {
+          if (paise !== null) body.totalCost = paise;
+          if (text(args.supplier) !== '') body.supplier = args.supplier;
+          body.paidNow = args.paidNow === true;
+        });
         return {
           item: item.name,
           added: `${text(args.quantity)} ${item.unit}`,
@@ -637,23 +653,16 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       parameters: {
         type: 'object',
         properties: {
-          item: { type: 'string', description: 'Ingredient name' },
-          quantity: { type: 'number' },
+          ...movementProperties(),
           note: { type: 'string' },
         },
         required: ['item', 'quantity'],
       },
       handler: async (args) => {
-        const item = pickByName(await stock(), args.item);
-        const body: Record<string, unknown> = {
-          type: 'wastage',
-          stockItemId: item.id,
-          quantity: Math.round(numberOf(args.quantity) * 1000),
-        };
         const note = text(args.note).slice(0, 140);
-        if (note !== '') body.note = note;
-        await api('/admin/inventory/movements', { method: 'POST', body });
-        show('/inventory');
+        const item = await recordMovement('wastage', args, (body) => {
+          if (note !== '') body.note = note;
+        });
         return { item: item.name, wasted: `${text(args.quantity)} ${item.unit}` };
       },
     },

@@ -16,6 +16,7 @@ import {
 import { menuOf } from '../data/stores';
 import { fail } from '../http';
 import { ALLOW, type StoreCaller } from '../rights';
+import type { MenuCategory, MenuItem } from '../types';
 import { idParams, type RouteDefiner } from '../route';
 
 export const MENU_REFUSALS = {
@@ -65,6 +66,31 @@ function auditMenu(
   );
 }
 
+/** A menu change: written to the audit log, then read again by every device of the store. */
+function menuChanged(
+  ctx: ServerContext,
+  who: StoreCaller,
+  entity: 'menu_item' | 'menu_category',
+  action: string,
+  before: unknown,
+  after: unknown,
+): void {
+  auditMenu(ctx, who, entity, action, before, after);
+  announceMenu(ctx, who.store.id);
+}
+
+function itemOfCaller(ctx: ServerContext, who: StoreCaller, id: string): MenuItem {
+  const item = itemOf(ctx.db, who.store.id, id);
+  if (!item) fail(404, MENU_REFUSALS.noItem);
+  return item;
+}
+
+function categoryOfCaller(ctx: ServerContext, who: StoreCaller, id: string): MenuCategory {
+  const category = categoryOf(ctx.db, who.store.id, id);
+  if (!category) fail(404, MENU_REFUSALS.noCategory);
+  return category;
+}
+
 export function menuRoutes(route: RouteDefiner): void {
   route({
     method: 'GET',
@@ -84,8 +110,7 @@ export function menuRoutes(route: RouteDefiner): void {
     params: idParams,
     body: availabilityBody,
     handle: ({ ctx, who, params, body }) => {
-      const item = itemOf(ctx.db, who.store.id, params.id);
-      if (!item) fail(404, MENU_REFUSALS.noItem);
+      const item = itemOfCaller(ctx, who, params.id);
       const was = { id: item.id, name: item.name, isAvailable: item.isAvailable };
       setAvailability(item, body.isAvailable);
       if (was.isAvailable !== item.isAvailable) {
@@ -103,8 +128,7 @@ export function menuRoutes(route: RouteDefiner): void {
     body: categoryBody,
     handle: ({ ctx, who, body, reply }) => {
       const category = addCategory(ctx.db, who.store.id, body);
-      auditMenu(ctx, who, 'menu_category', 'create', null, category);
-      announceMenu(ctx, who.store.id);
+      menuChanged(ctx, who, 'menu_category', 'create', null, category);
       reply.code(201);
       return category;
     },
@@ -117,12 +141,10 @@ export function menuRoutes(route: RouteDefiner): void {
     params: idParams,
     body: categoryBody,
     handle: ({ ctx, who, params, body }) => {
-      const category = categoryOf(ctx.db, who.store.id, params.id);
-      if (!category) fail(404, MENU_REFUSALS.noCategory);
+      const category = categoryOfCaller(ctx, who, params.id);
       const was = structuredClone(category);
       changeCategory(category, body);
-      auditMenu(ctx, who, 'menu_category', 'update', was, category);
-      announceMenu(ctx, who.store.id);
+      menuChanged(ctx, who, 'menu_category', 'update', was, category);
       return category;
     },
   });
@@ -135,8 +157,7 @@ export function menuRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, body, reply }) => {
       if (!categoryOf(ctx.db, who.store.id, body.categoryId)) fail(400, MENU_REFUSALS.unknownCategory);
       const item = addItem(ctx.db, who.store.id, body);
-      auditMenu(ctx, who, 'menu_item', 'create', null, item);
-      announceMenu(ctx, who.store.id);
+      menuChanged(ctx, who, 'menu_item', 'create', null, item);
       reply.code(201);
       return item;
     },
@@ -149,15 +170,13 @@ export function menuRoutes(route: RouteDefiner): void {
     params: idParams,
     body: itemBody,
     handle: ({ ctx, who, params, body }) => {
-      const before = itemOf(ctx.db, who.store.id, params.id);
-      if (!before) fail(404, MENU_REFUSALS.noItem);
+      const before = itemOfCaller(ctx, who, params.id);
       // An item may stay in a category that has since gone; moving it needs one that exists.
       if (body.categoryId !== before.categoryId && !categoryOf(ctx.db, who.store.id, body.categoryId))
         fail(400, MENU_REFUSALS.unknownCategory);
       const was = structuredClone(before);
       const item = replaceItem(ctx.db, who.store.id, before, body);
-      auditMenu(ctx, who, 'menu_item', 'update', was, item);
-      announceMenu(ctx, who.store.id);
+      menuChanged(ctx, who, 'menu_item', 'update', was, item);
       return item;
     },
   });
@@ -168,12 +187,10 @@ export function menuRoutes(route: RouteDefiner): void {
     allow: ALLOW.menu,
     params: idParams,
     handle: ({ ctx, who, params }) => {
-      const item = itemOf(ctx.db, who.store.id, params.id);
-      if (!item) fail(404, MENU_REFUSALS.noItem);
+      const item = itemOfCaller(ctx, who, params.id);
       const was = structuredClone(item);
       removeItem(ctx.db, who.store.id, params.id);
-      auditMenu(ctx, who, 'menu_item', 'delete', was, null);
-      announceMenu(ctx, who.store.id);
+      menuChanged(ctx, who, 'menu_item', 'delete', was, null);
     },
   });
 }
