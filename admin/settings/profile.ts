@@ -1,16 +1,11 @@
 /** The store profile's draft, its input rules and shape warnings, and the body of its save. */
 import type { AdminStore } from '../../core';
 
-export interface ProfileDraft {
-  name: string;
-  legalName: string;
-  tagline: string;
-  address: string;
-  gstin: string;
-  fssai: string;
-  logoUrl: string;
-  coverUrl: string;
-}
+/** The profile fields of the store record, edited as they are sent. */
+export type ProfileDraft = Pick<
+  AdminStore,
+  'name' | 'legalName' | 'tagline' | 'address' | 'gstin' | 'fssai' | 'logoUrl' | 'coverUrl'
+>;
 
 export const GSTIN_MAX = 15;
 export const FSSAI_MAX = 14;
