@@ -82,42 +82,24 @@ export function OperationsForm({ store }: { store: AdminStore }) {
     <>
       <Section title="Hours & delivery time" subtitle="Outside these hours the customer app shows “closed”">
         <Pair>
-          <Field label="Opens" hint="24-hour, HH:MM" style={styles.share}>
-            <Input
-              value={draft.openTime}
-              placeholder="09:00"
-              keyboardType="numbers-and-punctuation"
-              onChangeText={(text) => edit({ openTime: timeInput(text) })}
-            />
-          </Field>
-          <Field label="Closes" hint="24-hour, HH:MM" style={styles.share}>
-            <Input
-              value={draft.closeTime}
-              placeholder="23:00"
-              keyboardType="numbers-and-punctuation"
-              onChangeText={(text) => edit({ closeTime: timeInput(text) })}
-            />
-          </Field>
+          <TimeField label="Opens" field="openTime" placeholder="09:00" draft={draft} edit={edit} />
+          <TimeField label="Closes" field="closeTime" placeholder="23:00" draft={draft} edit={edit} />
         </Pair>
         <Pair>
-          <Field label="ETA min (minutes)" style={styles.share}>
-            <Input
-              testID="settings.operations.eta_min"
-              value={draft.etaMinMinutes}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              onChangeText={(text) => edit({ etaMinMinutes: digitsInput(text) })}
-            />
-          </Field>
-          <Field label="ETA max (minutes)" style={styles.share}>
-            <Input
-              testID="settings.operations.eta_max"
-              value={draft.etaMaxMinutes}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              onChangeText={(text) => edit({ etaMaxMinutes: digitsInput(text) })}
-            />
-          </Field>
+          <MinutesField
+            label="ETA min (minutes)"
+            field="etaMinMinutes"
+            testID="settings.operations.eta_min"
+            draft={draft}
+            edit={edit}
+          />
+          <MinutesField
+            label="ETA max (minutes)"
+            field="etaMaxMinutes"
+            testID="settings.operations.eta_max"
+            draft={draft}
+            edit={edit}
+          />
         </Pair>
       </Section>
 
@@ -132,36 +114,38 @@ export function OperationsForm({ store }: { store: AdminStore }) {
           />
         </Field>
         <Pair>
-          <Field label="Delivery fee" style={styles.share}>
-            <MoneyInput
-              testID="settings.operations.delivery_fee"
-              value={draft.deliveryFee}
-              onChange={(deliveryFee) => edit({ deliveryFee })}
-            />
-          </Field>
-          <Field label="Packaging fee" style={styles.share}>
-            <MoneyInput
-              testID="settings.operations.packaging_fee"
-              value={draft.packagingFee}
-              onChange={(packagingFee) => edit({ packagingFee })}
-            />
-          </Field>
+          <FeeField
+            label="Delivery fee"
+            field="deliveryFee"
+            testID="settings.operations.delivery_fee"
+            draft={draft}
+            edit={edit}
+          />
+          <FeeField
+            label="Packaging fee"
+            field="packagingFee"
+            testID="settings.operations.packaging_fee"
+            draft={draft}
+            edit={edit}
+          />
         </Pair>
         <Pair>
-          <Field label="Free delivery above" hint="0 = never free" style={styles.share}>
-            <MoneyInput
-              testID="settings.operations.free_delivery"
-              value={draft.freeDeliveryAbove}
-              onChange={(freeDeliveryAbove) => edit({ freeDeliveryAbove })}
-            />
-          </Field>
-          <Field label="Minimum order" hint="0 = no minimum" style={styles.share}>
-            <MoneyInput
-              testID="settings.operations.min_order"
-              value={draft.minOrder}
-              onChange={(minOrder) => edit({ minOrder })}
-            />
-          </Field>
+          <FeeField
+            label="Free delivery above"
+            hint="0 = never free"
+            field="freeDeliveryAbove"
+            testID="settings.operations.free_delivery"
+            draft={draft}
+            edit={edit}
+          />
+          <FeeField
+            label="Minimum order"
+            hint="0 = no minimum"
+            field="minOrder"
+            testID="settings.operations.min_order"
+            draft={draft}
+            edit={edit}
+          />
         </Pair>
         <Field label="Support phone">
           <Input
@@ -211,6 +195,70 @@ export function OperationsForm({ store }: { store: AdminStore }) {
         </Field>
       </Section>
     </>
+  );
+}
+
+/** One half of a pair of rows, bound to a text field of the draft. */
+type HalfProps<K> = {
+  label: string;
+  field: K;
+  draft: OperationsDraft;
+  edit: (patch: Partial<OperationsDraft>) => void;
+};
+
+function TimeField({
+  label,
+  field,
+  placeholder,
+  draft,
+  edit,
+}: HalfProps<'openTime' | 'closeTime'> & { placeholder: string }) {
+  return (
+    <Field label={label} hint="24-hour, HH:MM" style={styles.share}>
+      <Input
+        value={draft[field]}
+        placeholder={placeholder}
+        keyboardType="numbers-and-punctuation"
+        onChangeText={(text) => edit({ [field]: timeInput(text) })}
+      />
+    </Field>
+  );
+}
+
+function MinutesField({
+  label,
+  field,
+  testID,
+  draft,
+  edit,
+}: HalfProps<'etaMinMinutes' | 'etaMaxMinutes'> & { testID: string }) {
+  return (
+    <Field label={label} style={styles.share}>
+      <Input
+        testID={testID}
+        value={draft[field]}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onChangeText={(text) => edit({ [field]: digitsInput(text) })}
+      />
+    </Field>
+  );
+}
+
+type FeeKey = 'deliveryFee' | 'packagingFee' | 'freeDeliveryAbove' | 'minOrder';
+
+function FeeField({
+  label,
+  hint,
+  field,
+  testID,
+  draft,
+  edit,
+}: HalfProps<FeeKey> & { hint?: string; testID: string }) {
+  return (
+    <Field label={label} hint={hint} style={styles.share}>
+      <MoneyInput testID={testID} value={draft[field]} onChange={(value) => edit({ [field]: value })} />
+    </Field>
   );
 }
 
