@@ -92,39 +92,31 @@ export function Towers({ zones }: { zones: readonly Zone[] }) {
                   onChangeText={(name) => editRow(row.key, { name })}
                 />
               </Field>
-              <Field label="Floors" style={styles.share}>
-                <Input
-                  value={draft.floors}
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  onChangeText={(text) => editRow(row.key, { floors: floorsInput(text) })}
-                />
-              </Field>
-              <Field label="Sort" style={styles.share}>
-                <Input
-                  value={draft.sort}
-                  keyboardType="numbers-and-punctuation"
-                  onChangeText={(text) => editRow(row.key, { sort: sortInput(text) })}
-                />
-              </Field>
+              <NumberField
+                label="Floors"
+                value={draft.floors}
+                digitsOnly
+                onChange={(text) => editRow(row.key, { floors: floorsInput(text) })}
+              />
+              <NumberField
+                label="Sort"
+                value={draft.sort}
+                onChange={(text) => editRow(row.key, { sort: sortInput(text) })}
+              />
             </Pair>
             <Pair>
-              <Field label="Latitude" style={styles.share}>
-                <Input
-                  value={draft.lat}
-                  placeholder="19.1195"
-                  keyboardType="numbers-and-punctuation"
-                  onChangeText={(text) => editRow(row.key, { lat: coordinateInput(text) })}
-                />
-              </Field>
-              <Field label="Longitude" style={styles.share}>
-                <Input
-                  value={draft.lng}
-                  placeholder="73.0102"
-                  keyboardType="numbers-and-punctuation"
-                  onChangeText={(text) => editRow(row.key, { lng: coordinateInput(text) })}
-                />
-              </Field>
+              <NumberField
+                label="Latitude"
+                value={draft.lat}
+                placeholder="19.1195"
+                onChange={(text) => editRow(row.key, { lat: coordinateInput(text) })}
+              />
+              <NumberField
+                label="Longitude"
+                value={draft.lng}
+                placeholder="73.0102"
+                onChange={(text) => editRow(row.key, { lng: coordinateInput(text) })}
+              />
             </Pair>
             <View style={styles.footer}>
               <Switch
@@ -149,6 +141,34 @@ export function Towers({ zones }: { zones: readonly Zone[] }) {
       })}
       <Button title="Add tower" variant="soft" icon="plus" style={styles.left} onPress={addRow} />
     </Section>
+  );
+}
+
+/** A short number field sharing its row; signs and points are typed unless `digitsOnly`. */
+function NumberField({
+  label,
+  value,
+  placeholder,
+  digitsOnly = false,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+  digitsOnly?: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Field label={label} style={styles.share}>
+      <Input
+        value={value}
+        placeholder={placeholder}
+        {...(digitsOnly
+          ? { keyboardType: 'number-pad', inputMode: 'numeric' }
+          : { keyboardType: 'numbers-and-punctuation' })}
+        onChangeText={onChange}
+      />
+    </Field>
   );
 }
 
