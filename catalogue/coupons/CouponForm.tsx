@@ -14,7 +14,7 @@ import {
   toast,
 } from '../../core';
 import type { Coupon, CouponType } from '../../domain';
-import { Button, Field, Input, MoneyInput, Segmented, Sheet, T, ToggleRow } from '../../ui/kit';
+import { Button, Field, FieldRow, Input, MoneyInput, Segmented, Sheet, T, ToggleRow } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {
   checkDraft,
@@ -146,8 +146,8 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
         <Field label="Discount type">
           <Segmented options={TYPE_OPTIONS} value={draft.type} onChange={(type) => set('type', type)} />
         </Field>
-        <View style={styles.pair}>
-          <Field label={percent ? 'Percent off' : 'Amount off'} error={errors.value} style={styles.grow}>
+        <FieldRow>
+          <Field label={percent ? 'Percent off' : 'Amount off'} error={errors.value}>
             {percent ? (
               <Input
                 value={draft.value}
@@ -163,7 +163,6 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
           <Field
             label="Max discount (cap)"
             hint={percent ? 'Leave empty for no cap' : 'Only for percent coupons'}
-            style={styles.grow}
           >
             {/* under flat the cap shows empty, but what was typed stays for a switch back */}
             <MoneyInput
@@ -173,30 +172,22 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
               editable={percent}
             />
           </Field>
-        </View>
+        </FieldRow>
         <Field label="Minimum order" hint="Item subtotal before discount">
           <MoneyInput value={draft.minimum} onChange={(text) => set('minimum', text)} placeholder="0" />
         </Field>
-        <View style={styles.pair}>
-          <Field label="Total uses" hint="Empty = unlimited" style={styles.grow}>
-            <Input
-              value={draft.usageLimit}
-              onChangeText={(text) => set('usageLimit', digitsOnly(text))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              placeholder="Unlimited"
-            />
-          </Field>
-          <Field label="Uses per customer" hint="Empty = unlimited" style={styles.grow}>
-            <Input
-              value={draft.perUserLimit}
-              onChangeText={(text) => set('perUserLimit', digitsOnly(text))}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              placeholder="Unlimited"
-            />
-          </Field>
-        </View>
+        <FieldRow>
+          <UsesField
+            label="Total uses"
+            value={draft.usageLimit}
+            onChange={(text) => set('usageLimit', text)}
+          />
+          <UsesField
+            label="Uses per customer"
+            value={draft.perUserLimit}
+            onChange={(text) => set('perUserLimit', text)}
+          />
+        </FieldRow>
         <Field label="Starts" hint={`${TIME_HINT} · empty = now`} error={errors.startsAt}>
           <Input
             value={draft.startsAt}
@@ -234,6 +225,29 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
   );
 }
 
+/** A limit on a coupon's uses: whole numbers only, empty for none. */
+function UsesField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Field label={label} hint="Empty = unlimited">
+      <Input
+        value={value}
+        onChangeText={(text) => onChange(digitsOnly(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="Unlimited"
+      />
+    </Field>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { gap: 14 },
   preview: {
@@ -247,7 +261,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   spaced: { letterSpacing: 2 },
-  pair: { flexDirection: 'row', gap: 12 },
   footer: { flexDirection: 'row', gap: 10 },
   cancel: { flex: 1 },
   primary: { flex: 2 },

@@ -28,6 +28,7 @@ import {
   EmptyState,
   ErrorState,
   Field,
+  FieldRow,
   IconButton,
   Input,
   LoadingList,
@@ -287,12 +288,11 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
               onChange={(veg) => set('isVeg', veg)}
             />
           </Field>
-          <View style={styles.pair}>
+          <FieldRow gap={10}>
             <Field
               label="Price"
               error={errors.price}
               hint={hasSizes ? 'Set by the default size below' : undefined}
-              style={styles.grow}
             >
               <MoneyInput
                 value={hasSizes ? toRupeeInput(price) : form.price}
@@ -302,7 +302,7 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
                 accessibilityLabel="Price"
               />
             </Field>
-            <Field label="Cost price" error={errors.costPrice} style={styles.grow}>
+            <Field label="Cost price" error={errors.costPrice}>
               <MoneyInput
                 value={form.costPrice}
                 onChange={(text) => set('costPrice', text)}
@@ -310,7 +310,7 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
                 accessibilityLabel="Cost price"
               />
             </Field>
-          </View>
+          </FieldRow>
           {margin !== null ? (
             <T v="bodySmBold" color={{ ok: t.c.okT, warn: t.c.warnT, bad: t.c.badT }[marginTone(margin)]}>
               {`${margin}% margin · ${formatINR(price - toPaise(form.costPrice))} per ${hasSizes ? 'default size' : 'item'}`}
@@ -320,8 +320,8 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
               Cost price is ingredients + packaging, for margin analytics.
             </T>
           )}
-          <View style={styles.pair}>
-            <Field label="Prep time (min)" style={styles.grow}>
+          <FieldRow gap={10}>
+            <Field label="Prep time (min)">
               <Input
                 value={form.prepMinutes}
                 onChangeText={(text) => set('prepMinutes', digitsOnly(text))}
@@ -329,7 +329,7 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
                 accessibilityLabel="Prep time (min)"
               />
             </Field>
-            <Field label="Sort order" hint="Lower shows first" style={styles.grow}>
+            <Field label="Sort order" hint="Lower shows first">
               <Input
                 value={form.sort}
                 onChangeText={(text) => set('sort', sortInput(text))}
@@ -337,7 +337,7 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
                 accessibilityLabel="Sort order"
               />
             </Field>
-          </View>
+          </FieldRow>
           <Field label="Tags" error={errors.tags} hint="Comma separated, e.g. signature, spicy, new">
             <Input
               value={form.tags}
@@ -404,7 +404,6 @@ const styles = StyleSheet.create({
   photoButtons: { flex: 1, gap: 8 },
   dim: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pair: { flexDirection: 'row', gap: 10 },
   switches: { gap: 12 },
   bar: { paddingHorizontal: gutter, paddingTop: 10, gap: 6, borderTopWidth: StyleSheet.hairlineWidth },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -6,6 +6,7 @@ export * from './flip';
 export * from './primitives';
 export * from './status';
 export * from './forms';
+export { FieldRow } from './FieldRow';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
 export { ToastHost } from './ToastHost';
