@@ -1,7 +1,7 @@
 import { serverSuite, demoToken } from '../testing/server';
 import type { Order } from './types';
 
-const { api, tokens } = serverSuite({ signIn: { owner: 'owner' } });
+const { api, tokens } = serverSuite({ signIn: { owner: 'owner', masalaOwner: { phone: '9876543210' } } });
 
 const allOrders = async () =>
   (await api.get<Order[]>('/staff/orders?scope=all&limit=200', { token: tokens.owner })).body;
@@ -139,6 +139,30 @@ describe('a dish of a hidden category', () => {
     });
     expect(site.status).toBe(400);
     expect(await counterOrders()).toEqual([]);
+  });
+
+  it('is in no order of the seed and in no order the simulation places', async () => {
+    const masala = { token: tokens.masalaOwner, store: 'masala-junction' };
+    const menu = (await api.get('/admin/menu', masala)).body;
+    const hidden = new Set(
+      menu.categories.filter((c: { isActive: boolean }) => !c.isActive).map((c: { id: string }) => c.id),
+    );
+    const hiddenDishes = new Set(
+      menu.items
+        .filter((i: { categoryId: string }) => hidden.has(i.categoryId))
+        .map((i: { id: string }) => i.id),
+    );
+    expect(hiddenDishes.size).toBeGreaterThan(0);
+    for (let n = 0; n < 30; n++) {
+      const placed = await api.post('/__sim/orders', { orderType: 'delivery', store: 'masala-junction' });
+      expect(placed.status).toBe(201);
+    }
+    const orders = (await api.get<Order[]>('/staff/orders?scope=all&limit=200', masala)).body;
+    expect(orders.length).toBeGreaterThan(30);
+    for (const order of orders) {
+      expect(order.lines.length).toBeGreaterThan(0);
+      expect(order.lines.filter((line) => hiddenDishes.has(line.itemId))).toEqual([]);
+    }
   });
 
   it('is priced and placed again once its category is shown', async () => {

@@ -23,7 +23,14 @@ import type {
   StoreRec,
 } from '../types';
 import { usableCoupon, type CouponCustomer } from './coupons';
-import { countCouponUse, menuOf, returnCouponUse, takeInvoiceNumber, takeOrderNumber } from './stores';
+import {
+  countCouponUse,
+  hiddenCategoryIds,
+  menuOf,
+  returnCouponUse,
+  takeInvoiceNumber,
+  takeOrderNumber,
+} from './stores';
 
 /** Orders: every read and change of an order record goes through here. */
 
@@ -66,7 +73,7 @@ export function checkRiderMove(
  */
 function orderableItems(db: Db, storeId: string): Map<string, MenuItem> {
   const menu = menuOf(db, storeId);
-  const hidden = new Set(menu.categories.filter((c) => !c.isActive).map((c) => c.id));
+  const hidden = hiddenCategoryIds(menu);
   return new Map(
     menu.items.map((item) => [item.id, hidden.has(item.categoryId) ? { ...item, isAvailable: false } : item]),
   );

@@ -48,8 +48,16 @@ export function menuOf(db: Db, storeId: string): StoreMenu {
   return db.menus.get(storeId) ?? { categories: [], items: [] };
 }
 
+/** The ids of the categories hidden from customers; their items are not for ordering. */
+export function hiddenCategoryIds(menu: StoreMenu): Set<string> {
+  return new Set(menu.categories.filter((category) => !category.isActive).map((category) => category.id));
+}
+
+/** The items a customer can order now: in stock and in no hidden category. */
 export function availableItems(db: Db, storeId: string): MenuItem[] {
-  return menuOf(db, storeId).items.filter((item) => item.isAvailable);
+  const menu = menuOf(db, storeId);
+  const hidden = hiddenCategoryIds(menu);
+  return menu.items.filter((item) => item.isAvailable && !hidden.has(item.categoryId));
 }
 
 export function couponsOf(db: Db, storeId: string): Coupon[] {

@@ -1,6 +1,7 @@
 import type { CartLine, TransitionRequest } from '../../domain';
 import { assignRider, createOrder, quoteFor, rateOrder, transition, type Actor } from '../data/orders';
 import { closeSeating, joinSeating, openSeating } from '../data/tables';
+import { availableItems } from '../data/stores';
 import type { Db } from '../state';
 import { DAY, istMidnight, minutesOf, MINUTE } from '../time';
 import type { MenuItem, OrderRec, OrderType, SettleMethod, StoreRec, TableRec } from '../types';
@@ -45,8 +46,7 @@ function cartLine(r: () => number, item: MenuItem): CartLine {
 }
 
 function randomCart(g: Gen): CartLine[] {
-  const menu = g.db.menus.get(g.store.id);
-  const items = (menu?.items ?? []).filter((i) => i.isAvailable);
+  const items = availableItems(g.db, g.store.id);
   const count = 1 + Math.floor(g.r() * 3);
   const chosen = new Set<MenuItem>();
   while (chosen.size < Math.min(count, items.length)) chosen.add(pick(g.r, items));
