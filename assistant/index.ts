@@ -68,3 +68,18 @@ export {
   type AIPageHostProps,
 } from './AIPageHostRules';
 export * from './gestures';
+export { AIMode, HeadButton, PillSide, type HeadButtonProps, type PillSideProps } from './panel/AIMode';
+export {
+  dragHeight,
+  floatBottom,
+  isTabPath,
+  MIN,
+  PANEL_TIMING,
+  projectedFraction,
+  releaseSheet,
+  sheetHeight,
+  SNAPS,
+  START_FRACTION,
+  TAB_ROUTES,
+  type SheetRelease,
+} from './panel/layout';

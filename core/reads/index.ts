@@ -22,3 +22,4 @@ export * from './inventory';
 export * from './coupons';
 export * from './customers';
 export * from './publicMenu';
+export * from './aiMode';
