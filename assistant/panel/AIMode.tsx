@@ -275,7 +275,6 @@ function AISheet({
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityViewIsModal={shown}
       style={[
         styles.sheet,
         t.shadow.float,
@@ -306,6 +305,8 @@ function AISheet({
             baseUrl={ADMIN_WEB_URL}
             aiOrigin={page.aiOrigin}
             onMessage={page.onMessage}
+            onLoadStart={page.onLoadStart}
+            onLoadError={page.onLoadError}
             style={styles.fill}
           />
         ) : null}
@@ -383,7 +384,13 @@ function StatusCover({ name, page }: { name: string; page: PageView }) {
           <T center color={t.c.t1}>
             {state.text}
           </T>
-          <Button title={PANEL_TEXT.tryAgain} variant="outline" size="sm" icon="refresh-cw" onPress={page.retry} />
+          <Button
+            title={PANEL_TEXT.tryAgain}
+            variant="outline"
+            size="sm"
+            icon="refresh-cw"
+            onPress={page.retry}
+          />
         </>
       ) : (
         <>

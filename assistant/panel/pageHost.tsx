@@ -18,6 +18,7 @@ export interface AIPageHostProps {
   aiOrigin: string;
   onMessage: (data: string) => void;
   onLoadStart?: () => void;
+  onLoadError?: (description: string) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<AIPageHostHandle>;
 }

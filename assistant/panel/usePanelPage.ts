@@ -25,6 +25,7 @@ import { PANEL_TIMING } from './layout';
 import type { AIPageHostHandle } from './pageHost';
 
 const LOADING: PageState = { kind: 'loading' };
+const LOAD_ERROR_TEXT = 'Could not load AI mode';
 
 // Every page instance of the run gets its own number, so tool calls of two pages never share a key.
 let pageLoads = 0;
@@ -89,6 +90,9 @@ export interface PanelPage {
   /** Names the page instance; a new value replaces the host with a fresh one. */
   instance: number;
   onMessage: (data: string) => void;
+  /** The host started loading the page afresh, on its own too (a content process that ended). */
+  onLoadStart: () => void;
+  onLoadError: (description: string) => void;
   /** Hand to the host as its ref: the page's operations go through it. */
   attach: (host: AIPageHostHandle | null) => void;
   run: (op: PageOp) => void;
@@ -183,17 +187,21 @@ export function usePanelPage(input: {
   }, []);
 
   const ready = on && pageState.kind === 'ready';
-  const queued = useAI((state) => state.queue.length);
   useEffect(() => {
-    if (!ready || queued === 0) return;
-    const { queue } = useAI.getState();
-    useAI.setState({ queue: [] });
-    const talkback = usePrefs.getState().aiTalkback;
-    for (const entry of queue) {
-      if (entry.voice && talkback) bridge.startPanelVoice(entry.text);
-      else run({ op: 'send', text: entry.text });
-    }
-  }, [ready, queued, bridge, run]);
+    if (!ready) return;
+    const drain = () => {
+      const { queue } = useAI.getState();
+      if (queue.length === 0) return;
+      useAI.setState({ queue: [] });
+      const talkback = usePrefs.getState().aiTalkback;
+      for (const entry of queue) {
+        if (entry.voice && talkback) bridge.startPanelVoice(entry.text);
+        else run({ op: 'send', text: entry.text });
+      }
+    };
+    drain();
+    return useAI.subscribe(drain);
+  }, [ready, bridge, run]);
 
   useEffect(() => {
     if (!on) return;
@@ -213,6 +221,11 @@ export function usePanelPage(input: {
   }, [look, run]);
 
   const onMessage = useCallback((data: string) => void bridge.onMessage(data), [bridge]);
+  const onLoadStart = useCallback(() => setPageState(LOADING), []);
+  const onLoadError = useCallback(
+    (description: string) => setPageState({ kind: 'error', text: description || LOAD_ERROR_TEXT }),
+    [],
+  );
 
   return {
     html,
@@ -220,6 +233,8 @@ export function usePanelPage(input: {
     pageState,
     instance,
     onMessage,
+    onLoadStart,
+    onLoadError,
     attach: link.attach,
     run,
     retry,

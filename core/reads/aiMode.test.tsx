@@ -30,7 +30,12 @@ describe('the assistant configuration', () => {
   it('is asked once for an operating user, with the token and store, and keeps only its four fields', async () => {
     const { result } = mount(true);
     await settle();
-    expect(result.current).toEqual({ enabled: true, server: 'https://ai.example', appKey: 'k1', tenant: 's1' });
+    expect(result.current).toEqual({
+      enabled: true,
+      server: 'https://ai.example',
+      appKey: 'k1',
+      tenant: 's1',
+    });
     const sent = server.sent(KEY);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers).toMatchObject({ Authorization: 'Bearer tok', 'x-store': 's1' });
@@ -95,7 +100,10 @@ describe('the assistant configuration', () => {
   });
 
   it.each([
-    [{ enabled: 'true', server: 5 }, { enabled: false, server: undefined, appKey: undefined, tenant: undefined }],
+    [
+      { enabled: 'true', server: 5 },
+      { enabled: false, server: undefined, appKey: undefined, tenant: undefined },
+    ],
     [null, null],
     ['on', null],
   ])('reads %j as %j', (reply, config) => {

@@ -1,0 +1,472 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { API_URL, apiKey, DEFAULT_PREFS, queryClient, useAuth, useCurrentStore, usePrefs } from '../../core';
+import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { testPath } from '../../testing/kit';
+import { renderScreen, signedIn } from '../../testing/screens';
+import { useThemeStore } from '../../ui/theme';
+import { ai, resetAI, useAI } from '../aiStore';
+import { fakeVoice } from '../fakeVoice';
+import { isSpeaking, speak } from '../speech';
+import type { PageOp } from '../page';
+import { AIMode } from './AIMode';
+
+jest.mock('expo-router', () => require('../../testing/kit').routerMock());
+// The real animation library, so the sheet's animated height can be read back.
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated'),
+  __esModule: true,
+}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+// The page host as the panel drives it: the operations it is given and the props of its instance.
+jest.mock('./pageHost', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const host = {
+    ops: [] as unknown[],
+    mounts: 0,
+    props: null as null | Record<string, any>,
+  };
+  const AIPageHost = React.forwardRef(function FakeHost(props: Record<string, any>, ref) {
+    host.props = props;
+    React.useImperativeHandle(ref, () => ({ run: (op: unknown) => host.ops.push(op), reload: () => {} }), []);
+    React.useEffect(() => {
+      host.mounts += 1;
+      props.onLoadStart?.();
+      // mounted once per instance
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return React.createElement(View, { testID: 'page-host' });
+  });
+  return { AIPageHost, host };
+});
+
+const { host } = jest.requireMock('./pageHost') as {
+  host: { ops: PageOp[]; mounts: number; props: null | Record<string, any> };
+};
+
+const CONFIG = { enabled: true, server: 'https://ai.example/agent', appKey: 'k1', tenant: 's1' };
+const KEY = 'GET /ai-mode/config';
+
+let server: FakeServer;
+let voice: ReturnType<typeof fakeVoice>;
+
+function signIn(role: string) {
+  useAuth.setState({ user: { id: 'u1', name: 'Ravi', role, phone: '9000022222' } } as never);
+}
+
+beforeEach(() => {
+  resetAI();
+  host.ops.length = 0;
+  host.mounts = 0;
+  host.props = null;
+  testPath.current = '/orders';
+  usePrefs.setState({ ...DEFAULT_PREFS });
+  voice = fakeVoice();
+  server = installFakeFetch(API_URL, {
+    [KEY]: { json: CONFIG },
+    'GET /admin/store': { json: { slug: 's1', name: 'Store one', settings: { aiName: ' Asha ' } } },
+  });
+  signedIn();
+  signIn('kitchen');
+});
+
+afterEach(() => {
+  voice.restore();
+  jest.useRealTimers();
+});
+
+const settle = () => act(async () => {});
+
+async function mount() {
+  const view = await renderScreen(<AIMode />);
+  await settle();
+  // the page is built once the store's assistant name is in
+  if (useAI.getState().available) {
+    await waitFor(() => expect(queryClient.getQueryData(apiKey('/admin/store', 's1'))).toBeTruthy());
+  }
+  await settle();
+  return view;
+}
+
+/** What the page posts to the app, as the page host hands it on. */
+async function fromPage(message: object) {
+  await act(async () => {
+    host.props?.onMessage(JSON.stringify(message));
+  });
+}
+
+const ready = () => fromPage({ id: 'r1', kind: 'ready', args: {} });
+const opsOf = (kind: PageOp['op']) => host.ops.filter((op) => op.op === kind);
+
+async function openSheet() {
+  await mount();
+  fireEvent.press(screen.getByLabelText('Switch to AI mode'));
+  await settle();
+}
+
+describe('who sees the assistant', () => {
+  it.each([
+    ['/', true],
+    ['/orders', true],
+    ['/tables', true],
+    ['/menu', true],
+    ['/more', true],
+    ['/orders/o-1', false],
+    ['/new-order', false],
+  ])('on %s the pill shows: %s', async (path, shown) => {
+    testPath.current = path;
+    await mount();
+    expect(screen.queryByLabelText('Human mode') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Switch to AI mode') !== null).toBe(shown);
+    expect(useAI.getState().available).toBe(true);
+  });
+
+  it('shows the pill with Human selected, and its AI half opens the sheet', async () => {
+    await mount();
+    expect(screen.getByLabelText('Human mode').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Switch to AI mode').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.getByText('Human')).toBeTruthy();
+    expect(screen.getByText('AI')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Human mode'));
+    expect(useAI.getState().on).toBe(false);
+    fireEvent.press(screen.getByLabelText('Switch to AI mode'));
+    await settle();
+    expect(useAI.getState()).toMatchObject({ on: true, view: 'sheet' });
+    expect(screen.queryByLabelText('Switch to AI mode')).toBeNull();
+  });
+
+  it('asks nothing for a user outside the operating roles and draws nothing', async () => {
+    signIn('rider');
+    await mount();
+    expect(server.sent(KEY)).toHaveLength(0);
+    expect(screen.queryByTestId('ai-mode')).toBeNull();
+    expect(useAI.getState().available).toBe(false);
+  });
+
+  it.each([
+    ['switched off', { json: { ...CONFIG, enabled: false } }],
+    ['with a plain http server', { json: { ...CONFIG, server: 'http://ai.example' } }],
+    ['with no server', { json: { enabled: true } }],
+    ['refused', { status: 403, json: { error: 'No.' } }],
+  ])('draws nothing when the configuration comes %s, and asks only once', async (_case, reply) => {
+    server.route(KEY, reply);
+    await mount();
+    expect(screen.queryByTestId('ai-mode')).toBeNull();
+    expect(useAI.getState().available).toBe(false);
+    ai.open('sheet');
+    expect(useAI.getState().on).toBe(false);
+    expect(server.sent(KEY)).toHaveLength(1);
+  });
+
+  it('closes an open assistant and removes every piece when a later fetch fails', async () => {
+    await openSheet();
+    await ready();
+    server.route(KEY, { status: 500, json: { error: 'Broken.' } });
+    await act(async () => useCurrentStore.setState({ current: { slug: 's2', name: 'Two' } }));
+    await settle();
+    expect(useAI.getState()).toMatchObject({ on: false, available: false });
+    expect(screen.queryByTestId('ai-mode')).toBeNull();
+    expect(screen.queryByTestId('page-host')).toBeNull();
+  });
+
+  it('turns assistant mode off when the panel goes with the signed-in state', async () => {
+    const view = await openSheet().then(() => screen);
+    expect(useAI.getState().on).toBe(true);
+    view.unmount();
+    expect(useAI.getState()).toMatchObject({ on: false, available: false });
+  });
+});
+
+describe('the sheet', () => {
+  it('carries the header’s texts and connects until the page reports ready', async () => {
+    await openSheet();
+    expect(screen.getByText('Asha')).toBeTruthy();
+    expect(screen.getByText('Ask or type · works the real app')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Asha talks back. Tap to mute (Asha still listens and does the job)'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Talk to Asha')).toBeTruthy();
+    expect(screen.getByLabelText('Turn AI mode off')).toBeTruthy();
+    expect(
+      screen
+        .getAllByLabelText('Minimise the AI chat')
+        .map((e) => e.props.testID)
+        .sort(),
+    ).toEqual(['ai-backdrop', 'ai-minimise']);
+    expect(screen.getByText('Connecting to Asha…')).toBeTruthy();
+    expect(host.props).toMatchObject({ aiOrigin: 'https://ai.example' });
+    expect(host.props?.html).toContain('https://ai.example/embed.js');
+
+    await ready();
+    expect(screen.queryByText('Connecting to Asha…')).toBeNull();
+    expect(opsOf('reply')).toEqual([{ op: 'reply', id: 'r1', payload: { ok: true, result: true } }]);
+  });
+
+  it('names the wake phrase in the caption while it is on', async () => {
+    usePrefs.setState({ aiWake: true });
+    await openSheet();
+    expect(screen.getByText('Say “Hey Asha” or type · works the real app')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'an error request',
+      { id: 'r1', kind: 'error', args: { message: 'Could not reach the AI server' } },
+      'Could not reach the AI server',
+    ],
+    ['an error request without a text', { id: 'r1', kind: 'error', args: {} }, 'AI mode could not start'],
+  ])('shows %s with Try again, which loads a new page instance', async (_case, message, text) => {
+    await openSheet();
+    await fromPage(message);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(host.mounts).toBe(1);
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await settle();
+    expect(host.mounts).toBe(2);
+    expect(screen.getByText('Connecting to Asha…')).toBeTruthy();
+    await ready();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('Connecting to Asha…')).toBeNull();
+  });
+
+  it('shows the host’s own load error, or its default text', async () => {
+    await openSheet();
+    await act(async () => host.props?.onLoadError('net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
+    await act(async () => host.props?.onLoadError(''));
+    expect(screen.getByText('Could not load AI mode')).toBeTruthy();
+  });
+
+  it('removes the page when turned off, and the next turn-on connects anew', async () => {
+    await openSheet();
+    await ready();
+    speak('Two orders wait');
+    fireEvent.press(screen.getByLabelText('Turn AI mode off'));
+    await settle();
+    expect(screen.queryByTestId('page-host', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByLabelText('Switch to AI mode')).toBeTruthy();
+    expect(isSpeaking()).toBe(false);
+    expect(voice.stops).toBe(1);
+    fireEvent.press(screen.getByLabelText('Switch to AI mode'));
+    await settle();
+    expect(host.mounts).toBe(2);
+    expect(screen.getByText('Connecting to Asha…')).toBeTruthy();
+  });
+
+  it('keeps the page loaded but hidden behind the bubble, and the bubble’s tap brings the sheet back', async () => {
+    await openSheet();
+    await ready();
+    fireEvent.press(screen.getByTestId('ai-minimise'));
+    await settle();
+    expect(useAI.getState().view).toBe('bubble');
+    // loaded, but out of the screen reader's way with the rest of the hidden sheet
+    expect(screen.queryByTestId('page-host')).toBeNull();
+    expect(screen.getByTestId('page-host', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('ai-backdrop')).toBeNull();
+    const bubble = screen.getByLabelText(
+      'Asha, the AI assistant. Tap to open the chat; hold to turn AI mode off.',
+    );
+    expect(bubble.props.accessibilityRole).toBe('button');
+    act(() =>
+      fireGestureHandler(getByGestureTestId('ai-bubble-tap'), [{ state: State.BEGAN }, { state: State.END }]),
+    );
+    await settle();
+    expect(useAI.getState()).toMatchObject({ on: true, view: 'sheet' });
+    expect(host.mounts).toBe(1);
+  });
+
+  it('minimises on the backdrop, and shows the bubble while the assistant works the screen', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByTestId('ai-backdrop'));
+    expect(useAI.getState().view).toBe('bubble');
+    act(() => ai.expand());
+    act(() => useAI.setState({ acting: true }));
+    expect(screen.getByTestId('ai-bubble')).toBeTruthy();
+    expect(screen.queryByTestId('ai-backdrop')).toBeNull();
+    expect(screen.getByTestId('ai-sheet', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+  });
+
+  it('turns assistant mode off on a held bubble, and the pill is back on a tab', async () => {
+    await openSheet();
+    act(() => ai.minimise());
+    act(() =>
+      fireGestureHandler(getByGestureTestId('ai-bubble-hold'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+      ]),
+    );
+    await settle();
+    expect(useAI.getState().on).toBe(false);
+    expect(screen.getByLabelText('Switch to AI mode')).toBeTruthy();
+    expect(screen.queryByTestId('ai-bubble')).toBeNull();
+  });
+
+  it('turns assistant mode off or opens the chat from the bubble’s screen-reader actions', async () => {
+    await openSheet();
+    act(() => ai.minimise());
+    const bubble = screen.getByTestId('ai-bubble');
+    act(() => bubble.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+    expect(useAI.getState().view).toBe('sheet');
+    act(() => ai.minimise());
+    act(() =>
+      screen
+        .getByTestId('ai-bubble')
+        .props.onAccessibilityAction({ nativeEvent: { actionName: 'longpress' } }),
+    );
+    expect(useAI.getState().on).toBe(false);
+  });
+});
+
+describe('dragging the sheet', () => {
+  const height = () => {
+    act(() => jest.advanceTimersByTime(400));
+    const sheet = screen.getByTestId('ai-sheet', { includeHiddenElements: true });
+    return (getAnimatedStyle(sheet) as unknown as { height: number }).height;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+
+  function drag(translationY: number, velocityY: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId('ai-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2, velocityY },
+        { state: State.ACTIVE, translationY, velocityY },
+        { state: State.END, translationY, velocityY },
+      ]),
+    );
+  }
+
+  it('opens at 0.62 of the window, snaps where released and comes back at the last snap', async () => {
+    await openSheet();
+    const windowHeight = 1334;
+    expect(height()).toBe(Math.round(windowHeight * 0.62));
+    drag(-300, 0);
+    expect(height()).toBe(Math.round(windowHeight * 0.9));
+    act(() => ai.minimise());
+    expect(height()).toBe(0);
+    act(() => ai.expand());
+    expect(height()).toBe(Math.round(windowHeight * 0.9));
+  });
+
+  it('turns into the bubble on a fast downward fling', async () => {
+    await openSheet();
+    drag(100, 4000);
+    expect(useAI.getState()).toMatchObject({ on: true, view: 'bubble' });
+    expect(screen.getByTestId('ai-bubble')).toBeTruthy();
+  });
+});
+
+describe('the header’s buttons', () => {
+  it('mutes talkback, stopping the phone’s speech and the widget’s voice, and lets it talk back again', async () => {
+    await openSheet();
+    await ready();
+    speak('Two orders wait');
+    const stopsBefore = voice.stops;
+    fireEvent.press(
+      screen.getByLabelText('Asha talks back. Tap to mute (Asha still listens and does the job)'),
+    );
+    expect(usePrefs.getState().aiTalkback).toBe(false);
+    expect(voice.stops).toBe(stopsBefore + 1);
+    expect(isSpeaking()).toBe(false);
+    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice' }]);
+    const muted = screen.getByLabelText('Asha is muted. Tap to let Asha talk back');
+    fireEvent.press(muted);
+    expect(usePrefs.getState().aiTalkback).toBe(true);
+    expect(opsOf('stopVoice')).toHaveLength(1);
+  });
+
+  it('starts the widget’s voice from the microphone, and stops it while it is on', async () => {
+    await openSheet();
+    await ready();
+    host.ops.length = 0;
+    fireEvent.press(screen.getByLabelText('Talk to Asha'));
+    expect(opsOf('startVoice')).toHaveLength(1);
+    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
+    fireEvent.press(screen.getByLabelText('Talk to Asha'));
+    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice', force: true }]);
+  });
+});
+
+describe('feeding the widget', () => {
+  it('holds requests while the page loads and sends them in order once it is ready', async () => {
+    await openSheet();
+    act(() => {
+      ai.ask('Show the orders waiting');
+      ai.ask('Seat 4 at T3');
+    });
+    expect(opsOf('send')).toEqual([]);
+    await ready();
+    expect(opsOf('send')).toEqual([
+      { op: 'send', text: 'Show the orders waiting' },
+      { op: 'send', text: 'Seat 4 at T3' },
+    ]);
+    expect(useAI.getState().queue).toEqual([]);
+  });
+
+  it('hands a spoken request to the widget’s voice while talkback is on', async () => {
+    await openSheet();
+    await ready();
+    host.ops.length = 0;
+    act(() => ai.ask('what is pending', true));
+    expect(opsOf('startVoice')).toHaveLength(1);
+    expect(opsOf('send')).toEqual([]);
+    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
+    expect(opsOf('send')).toEqual([{ op: 'send', text: 'what is pending' }]);
+  });
+
+  it('types a spoken request into the widget while talkback is muted', async () => {
+    usePrefs.setState({ aiTalkback: false });
+    await openSheet();
+    await ready();
+    act(() => ai.ask('and the tables', true));
+    expect(opsOf('send')).toEqual([{ op: 'send', text: 'and the tables' }]);
+    expect(opsOf('startVoice')).toEqual([]);
+  });
+});
+
+describe('the widget’s voice and the theme', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('stops an idle widget voice between 45 and 50 seconds after the last voice activity', async () => {
+    await openSheet();
+    await ready();
+    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
+    host.ops.length = 0;
+    act(() => jest.advanceTimersByTime(45_000));
+    expect(opsOf('stopVoice')).toEqual([]);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice' }]);
+  });
+
+  it('leaves the voice on while a run is going', async () => {
+    await openSheet();
+    await ready();
+    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
+    await fromPage({ kind: 'event', args: { type: 'run_started' } });
+    host.ops.length = 0;
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(opsOf('stopVoice')).toEqual([]);
+  });
+
+  it('hands a theme change to the loaded page without building it again', async () => {
+    await openSheet();
+    await ready();
+    const html = host.props?.html;
+    await act(async () => useThemeStore.setState({ id: 'mango' }));
+    await settle();
+    const [update] = opsOf('theme') as Extract<PageOp, { op: 'theme' }>[];
+    expect(update.css).toMatch(/^qel-ai,qel-ai-switch\{--accent:/);
+    expect(update.theme.dark).toBe(false);
+    expect(opsOf('theme')).toHaveLength(1);
+    expect(host.props?.html).toBe(html);
+    expect(host.mounts).toBe(1);
+  });
+});
