@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
@@ -42,7 +42,7 @@ jest.mock('./pageHost', () => {
     }, []);
     return React.createElement(View, { testID: 'page-host' });
   });
-  return { AIPageHost, host };
+  return { AIPageHost, host, LOAD_ERROR_TEXT: 'Could not load AI mode' };
 });
 
 const { host } = jest.requireMock('./pageHost') as {
@@ -51,6 +51,7 @@ const { host } = jest.requireMock('./pageHost') as {
 
 const CONFIG = { enabled: true, server: 'https://ai.example/agent', appKey: 'k1', tenant: 's1' };
 const KEY = 'GET /ai-mode/config';
+const STORE = { slug: 's1', name: 'Store one', settings: { aiName: ' Asha ' } };
 
 let server: FakeServer;
 let voice: ReturnType<typeof fakeVoice>;
@@ -69,7 +70,7 @@ beforeEach(() => {
   voice = fakeVoice();
   server = installFakeFetch(API_URL, {
     [KEY]: { json: CONFIG },
-    'GET /admin/store': { json: { slug: 's1', name: 'Store one', settings: { aiName: ' Asha ' } } },
+    'GET /admin/store': { json: STORE },
   });
   signedIn();
   signIn('kitchen');
@@ -83,12 +84,10 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 async function mount() {
+  // the store, and so the assistant's name, is in before the panel draws
+  queryClient.setQueryData(apiKey('/admin/store', 's1'), STORE);
   const view = await renderScreen(<AIMode />);
   await settle();
-  // the page is built once the store's assistant name is in
-  if (useAI.getState().available) {
-    await waitFor(() => expect(queryClient.getQueryData(apiKey('/admin/store', 's1'))).toBeTruthy());
-  }
   await settle();
   return view;
 }
@@ -321,6 +320,38 @@ describe('the sheet', () => {
         .props.onAccessibilityAction({ nativeEvent: { actionName: 'longpress' } }),
     );
     expect(useAI.getState().on).toBe(false);
+  });
+});
+
+describe('building the page', () => {
+  const setStore = (settings: object) =>
+    act(async () => {
+      queryClient.setQueryData(apiKey('/admin/store', 's1'), { ...STORE, settings });
+      // the cache tells its readers on its next tick
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+
+  it('builds it again only for another name or inventory switch, as a new instance', async () => {
+    await openSheet();
+    await ready();
+    const first = host.props?.html as string;
+    expect(first).toContain('listLowStock');
+
+    await setStore({ ...STORE.settings, supportPhone: '080 1111 2222' });
+    await settle();
+    expect(host.mounts).toBe(1);
+    expect(host.props?.html).toBe(first);
+
+    await setStore({ ...STORE.settings, inventoryEnabled: false });
+    await settle();
+    expect(host.mounts).toBe(2);
+    expect(host.props?.html).not.toContain('listLowStock');
+    expect(screen.getByText('Connecting to Asha…')).toBeTruthy();
+
+    await setStore({ aiName: 'Bhola', inventoryEnabled: false });
+    await settle();
+    expect(host.mounts).toBe(3);
+    expect(host.props?.html).toContain('Bhola · QVR Admin');
   });
 });
 

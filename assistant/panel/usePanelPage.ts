@@ -22,10 +22,9 @@ import {
 import { speak, stopSpeaking } from '../speech';
 import { hostOrigin } from './hostOrigin';
 import { PANEL_TIMING } from './layout';
-import type { AIPageHostHandle } from './pageHost';
+import { LOAD_ERROR_TEXT, type AIPageHostHandle } from './pageHost';
 
 const LOADING: PageState = { kind: 'loading' };
-const LOAD_ERROR_TEXT = 'Could not load AI mode';
 
 // Every page instance of the run gets its own number, so tool calls of two pages never share a key.
 let pageLoads = 0;
