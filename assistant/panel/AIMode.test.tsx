@@ -175,6 +175,12 @@ describe('who sees the assistant', () => {
     expect(screen.queryByTestId('page-host')).toBeNull();
   });
 
+  it('mounts the glow with the assistant’s name while the assistant is available', async () => {
+    await openSheet();
+    act(() => useAI.setState({ running: true }));
+    expect(screen.getByText('Asha is controlling the screen')).toBeTruthy();
+  });
+
   it('turns assistant mode off when the panel goes with the signed-in state', async () => {
     const view = await openSheet().then(() => screen);
     expect(useAI.getState().on).toBe(true);

@@ -32,6 +32,7 @@ import { Button, T, Tap, useTabBarSpace, type FeatherGlyph } from '../../ui/kit'
 import { useTheme } from '../../ui/theme';
 import { ai, useAI } from '../aiStore';
 import { Chef } from '../Chef';
+import { AIGlow } from '../gestures';
 import { aiServerOrigin, type AIModeConfig } from '../page';
 import { stopSpeaking } from '../speech';
 import { useWakeWord } from '../useWakeWord';
@@ -124,6 +125,7 @@ function AIPanel({ config, name, inventory }: { config: AIModeConfig; name: stri
       ) : null}
       <AISheet shown={sheetShown} windowHeight={windowHeight} name={name} page={page} attach={attach} />
       {bubbleShown ? <Bubble name={name} bottom={bottom} x={bubbleX} y={bubbleY} /> : null}
+      <AIGlow name={name} />
     </View>
   );
 }
@@ -374,7 +376,7 @@ function StatusCover({ name, page }: { name: string; page: PageView }) {
   const state = page.pageState;
   return (
     <View
-      testID="ai-status"
+      testID="ai-page-status"
       accessibilityLiveRegion="polite"
       style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: t.c.solidCard }]}
     >
