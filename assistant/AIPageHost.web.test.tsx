@@ -5,7 +5,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { act, createRef, type ReactNode } from 'react';
 
 import type { AIPageHostHandle } from './AIPageHostRules';
-import { AIPageHost, PAGE_SANDBOX, pagePermissions } from './AIPageHost.web';
+import { AIPageHost, PAGE_HELLO, PAGE_PORT, PAGE_SANDBOX, pagePermissions } from './AIPageHost.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
@@ -19,6 +19,33 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lacks these, and the URL that the Expo runtime installs needs them; a browser has both.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+/** jsdom has no message channels: a pair of ports that deliver on a later turn, and shut together. */
+class FakePort {
+  other!: FakePort;
+  closed = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  postMessage(data: unknown) {
+    const to = this.other;
+    if (this.closed) return;
+    setTimeout(() => {
+      if (!to.closed) to.onmessage?.({ data });
+    }, 0);
+  }
+  close() {
+    this.closed = true;
+    this.other.closed = true;
+  }
+}
+class FakeChannel {
+  port1 = new FakePort();
+  port2 = new FakePort();
+  constructor() {
+    this.port1.other = this.port2;
+    this.port2.other = this.port1;
+  }
+}
+Object.assign(globalThis, { MessageChannel: FakeChannel });
 
 const AI = 'https://127.0.0.1:4443';
 const HTML = '<!DOCTYPE html><html><body>page</body></html>';
@@ -71,6 +98,30 @@ function load(frame: HTMLIFrameElement) {
 }
 
 describe('AIPageHost on the web build', () => {
+  /** What the host hands a frame's window: the page's end of its channel. */
+  function portsGiven(target: Window): MessagePort[] {
+    const given: MessagePort[] = [];
+    jest.spyOn(target, 'postMessage').mockImplementation(((
+      data: unknown,
+      _origin: string,
+      transfer?: MessagePort[],
+    ) => {
+      if (data === PAGE_PORT && transfer?.[0]) given.push(transfer[0]);
+    }) as Window['postMessage']);
+    return given;
+  }
+
+  /** The page's side: what arrives on its port. */
+  function listen(port: MessagePort): unknown[] {
+    const got: unknown[] = [];
+    port.onmessage = (event: MessageEvent) => got.push(event.data);
+    return got;
+  }
+
+  const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+  afterEach(() => jest.restoreAllMocks());
+
   it('hosts the page in a frame sandboxed with scripts only, allowed the microphone alone', () => {
     const { frame } = mount();
     const f = frame()!;
@@ -83,67 +134,87 @@ describe('AIPageHost on the web build', () => {
     expect(pagePermissions('not an origin')).toMatch(/^microphone 'src'; camera 'none'/);
   });
 
-  it('hands on only what the frame’s own window posts', () => {
-    const { frame, onMessage } = mount();
+  it('gives the frame’s page a channel of its own and talks only through it', async () => {
+    const { frame, onMessage, handle } = mount();
+    const own = frame()!.contentWindow!;
+    const given = portsGiven(own);
+    post(PAGE_HELLO, own);
+    expect(given).toHaveLength(1);
+    const page = given[0]!;
+    const got = listen(page);
+    page.postMessage('{"id":"r1","kind":"ready","args":{}}');
+    // what reaches the window instead of the channel is never handed on, even from the frame
+    post('{"id":"r2","kind":"open","args":{"route":"menu"}}', own);
+    act(() => handle.current!.run({ op: 'reply', id: 'r1', payload: { ok: true, result: 'tok' } }));
+    await tick();
+    expect(onMessage.mock.calls).toEqual([['{"id":"r1","kind":"ready","args":{}}']]);
+    expect(got).toEqual(['{"op":"reply","id":"r1","payload":{"ok":true,"result":"tok"}}']);
+    page.close();
+  });
+
+  it('gives no channel to another window, nor a second one to the frame', () => {
+    const { frame } = mount();
     const own = frame()!.contentWindow!;
     const stranger = document.createElement('iframe');
     document.body.appendChild(stranger);
-    post('{"id":"r1","kind":"ready","args":{}}', own);
-    post('{"id":"r2","kind":"open","args":{"route":"menu"}}', stranger.contentWindow);
-    post('{"id":"r3","kind":"open","args":{"route":"menu"}}', window);
-    post('{"id":"r4","kind":"open","args":{"route":"menu"}}', null);
-    post({ id: 'r5', kind: 'open' }, own);
-    expect(onMessage.mock.calls).toEqual([['{"id":"r1","kind":"ready","args":{}}']]);
+    const toStranger = portsGiven(stranger.contentWindow!);
+    const toOwn = portsGiven(own);
+    post(PAGE_HELLO, stranger.contentWindow);
+    post(PAGE_HELLO, window);
+    post(PAGE_HELLO, null);
+    expect(toStranger).toEqual([]);
+    expect(toOwn).toEqual([]);
+    post(PAGE_HELLO, own);
+    post(PAGE_HELLO, own);
+    expect(toOwn).toHaveLength(1);
+    toOwn[0]!.close();
     stranger.remove();
   });
 
-  it('posts operations to the frame as JSON', () => {
+  it('runs nothing before the page has its channel', () => {
     const { frame, handle } = mount();
     const sent = jest.spyOn(frame()!.contentWindow!, 'postMessage');
-    act(() => handle.current!.run({ op: 'reply', id: 'r1', payload: { ok: true, result: 'tok' } }));
-    expect(sent).toHaveBeenCalledWith('{"op":"reply","id":"r1","payload":{"ok":true,"result":"tok"}}', '*');
+    act(() => handle.current!.run({ op: 'reopen' }));
+    expect(sent).not.toHaveBeenCalled();
   });
 
-  it('stops listening to a frame that left the page, and loads the page anew', () => {
+  it('drops a frame that loads a second time, and the page loads anew with a new channel', async () => {
     const { frame, onMessage, onLoadStart, handle } = mount();
     const first = frame()!;
-    const firstWindow = first.contentWindow!;
+    const given = portsGiven(first.contentWindow!);
+    post(PAGE_HELLO, first.contentWindow);
     load(first);
     expect(frame()).toBe(first);
-    const sent = jest.spyOn(firstWindow, 'postMessage');
-    // the page says it is gone as it unloads; whatever comes next from that frame is ignored
-    post('{"kind":"gone"}', firstWindow);
-    post('{"id":"r9","kind":"token","args":{}}', firstWindow);
-    act(() => handle.current!.run({ op: 'reply', id: 'r9', payload: { ok: true, result: 'secret' } }));
-    expect(sent).not.toHaveBeenCalled();
-    expect(onMessage).not.toHaveBeenCalled();
-    // its next document loads: the host replaces the frame with a fresh page
+    // the frame goes elsewhere: its old channel is shut and a fresh frame takes its place
     load(first);
     const second = frame()!;
     expect(second).not.toBe(first);
     expect(second.getAttribute('srcdoc')).toBe(HTML);
     expect(onLoadStart).toHaveBeenCalledTimes(2);
-    post('{"id":"r1","kind":"ready","args":{}}', second.contentWindow);
-    expect(onMessage).toHaveBeenCalledTimes(1);
-  });
+    const old = given[0]!;
+    const oldGot = listen(old);
+    old.postMessage('{"id":"r5","kind":"open","args":{"route":"menu"}}');
+    act(() => handle.current!.run({ op: 'reopen' }));
+    await tick();
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(oldGot).toEqual([]);
 
-  it('reloads a frame that loads a second time without saying it left', () => {
-    const { frame } = mount();
-    const first = frame()!;
-    load(first);
-    load(first);
-    expect(frame()).not.toBe(first);
+    const fresh = portsGiven(second.contentWindow!);
+    post(PAGE_HELLO, second.contentWindow);
+    fresh[0]!.postMessage('{"id":"r1","kind":"ready","args":{}}');
+    await tick();
+    expect(onMessage.mock.calls).toEqual([['{"id":"r1","kind":"ready","args":{}}']]);
+    fresh[0]!.close();
+    old.close();
   });
 
   it('reloads on request with a new frame', () => {
-    const { frame, handle, onMessage, onLoadStart } = mount();
+    const { frame, handle, onLoadStart } = mount();
     const first = frame()!;
-    const oldWindow = first.contentWindow!;
     act(() => handle.current!.reload());
     expect(frame()).not.toBe(first);
+    expect(frame()!.getAttribute('srcdoc')).toBe(HTML);
     expect(onLoadStart).toHaveBeenCalledTimes(2);
-    post('{"id":"r1","kind":"ready","args":{}}', oldWindow);
-    expect(onMessage).not.toHaveBeenCalled();
   });
 
   it('shows nothing without a page', () => {

@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { originOf, type AIPageHostHandle, type AIPageHostProps } from './AIPageHostRules';
@@ -21,36 +29,24 @@ export function pagePermissions(aiOrigin: string): string {
   ].join('; ');
 }
 
-/** The page says so as it is unloaded; whatever the frame holds afterwards is not the page. */
-const GONE = 'gone';
-
-function isGone(data: string): boolean {
-  try {
-    const message = JSON.parse(data) as { kind?: unknown; id?: unknown } | null;
-    return !!message && message.kind === GONE && message.id === undefined;
-  } catch {
-    return false;
-  }
-}
+/** The page's first word, and the app's answer that carries the page's own channel. */
+export const PAGE_HELLO = 'qvr-hello';
+export const PAGE_PORT = 'qvr-port';
 
 /** The assistant page in an iframe of the app's own, with postMessage both ways. */
 export const AIPageHost = forwardRef<AIPageHostHandle, AIPageHostProps>(function AIPageHost(props, ref) {
   const { html, aiOrigin, onMessage, onLoadStart, style } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [instance, setInstance] = useState(0);
-  // Cleared once the frame has left the page: nothing from it is handled until the page is loaded anew.
-  const live = useRef(true);
+  // The channel given to the page of this frame; nothing else the frame posts is ever heard.
+  const channel = useRef<MessagePort | null>(null);
   const loads = useRef(0);
 
   const reload = useCallback(() => setInstance((n) => n + 1), []);
   useImperativeHandle(
     ref,
     () => ({
-      run: (op: PageOp) => {
-        const target = frame.current?.contentWindow;
-        // The page's origin is opaque, so no origin can be named; the frame is ours and still holds the page.
-        if (target && live.current) target.postMessage(JSON.stringify(op), '*');
-      },
+      run: (op: PageOp) => channel.current?.postMessage(JSON.stringify(op)),
       reload,
     }),
     [reload],
@@ -58,35 +54,40 @@ export const AIPageHost = forwardRef<AIPageHostHandle, AIPageHostProps>(function
 
   const startRef = useRef(onLoadStart);
   startRef.current = onLoadStart;
-  useEffect(() => {
-    live.current = true;
-    loads.current = 0;
-    if (html) startRef.current?.();
-  }, [html, instance]);
-
   const messageRef = useRef(onMessage);
   messageRef.current = onMessage;
-  useEffect(() => {
+  // Listening starts in the same commit that adds the frame, before its page can say its first word.
+  useLayoutEffect(() => {
+    loads.current = 0;
     if (!html) return;
+    startRef.current?.();
+    let port: MessagePort | null = null;
     const listener = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
-      if (!own || event.source !== own || !live.current) return;
-      if (typeof event.data !== 'string') return;
-      if (isGone(event.data)) {
-        live.current = false;
-        return;
-      }
-      messageRef.current(event.data);
+      if (port || !own || event.source !== own || event.data !== PAGE_HELLO) return;
+      const pair = new MessageChannel();
+      port = pair.port1;
+      port.onmessage = (message: MessageEvent) => {
+        if (typeof message.data === 'string') messageRef.current(message.data);
+      };
+      channel.current = port;
+      // The page's origin is opaque, so none can be named; the port goes to the frame's first document only.
+      own.postMessage(PAGE_PORT, '*', [pair.port2]);
     };
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
+    return () => {
+      window.removeEventListener('message', listener);
+      if (port && channel.current === port) channel.current = null;
+      port?.close();
+    };
   }, [html, instance]);
 
   const loaded = useCallback(() => {
     loads.current += 1;
     // The page loads once; a second load means the frame went somewhere else, so start it again.
-    if (loads.current > 1 || !live.current) {
-      live.current = false;
+    if (loads.current > 1) {
+      channel.current?.close();
+      channel.current = null;
       reload();
     }
   }, [reload]);

@@ -325,11 +325,12 @@ export function buildAIPage(input: AIPageInput): string {
  * through postMessage to the app's window, and takes the app's operations through `__qvr.op`.
  */
 const PAGE_SCRIPT = `(function () {
-  var D = __qvrData, pending = {}, counter = 0;
+  var D = __qvrData, pending = {}, counter = 0, port = null, queued = [];
   function post(message) {
     var text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(text, D.host);
+    else if (port) port.postMessage(text);
+    else queued.push(text);
   }
   function request(kind, args) {
     counter += 1;
@@ -379,13 +380,19 @@ const PAGE_SCRIPT = `(function () {
     } catch (e) { /* an operation's failure stays in the page */ }
   }
   window.__qvr = { reply: reply, op: op };
-  // Whatever the frame shows after this page is gone must not be taken for it.
-  window.addEventListener('pagehide', function () { post({ kind: 'gone' }); });
-  // Only the app's own window may drive the page in the web build.
-  window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || window.parent === window) return;
-    try { var m = typeof event.data === 'string' ? JSON.parse(event.data) : event.data; if (m && m.op) op(m); } catch (e) {}
-  });
+  // In the web build the app hands this page a channel of its own, once, in answer to its first word,
+  // spoken before anything else runs here: whatever the frame shows later cannot talk over it.
+  if (!window.ReactNativeWebView && window.parent && window.parent !== window) {
+    window.addEventListener('message', function (event) {
+      if (port || event.source !== window.parent || event.data !== 'qvr-port' || !event.ports || !event.ports[0]) return;
+      port = event.ports[0];
+      port.onmessage = function (e) {
+        try { var m = typeof e.data === 'string' ? JSON.parse(e.data) : e.data; if (m && m.op) op(m); } catch (err) {}
+      };
+      queued.splice(0).forEach(function (text) { port.postMessage(text); });
+    });
+    window.parent.postMessage('qvr-hello', D.host);
+  }
   var config = D.config;
   config.onClose = function () { request('close'); };
   config.getUserToken = function () { return request('token'); };
