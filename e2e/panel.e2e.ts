@@ -74,4 +74,21 @@ describe('the assistant panel', () => {
     await visible(widget.getByText(said));
     assert.equal(await page.getByText(`Connecting to ${name}…`).count(), 0);
   });
+
+  it('says the AI server cannot be reached while it is down, and Try again connects once it is back', async () => {
+    const name = await assistantName();
+    const page = await kitchenOnOrders();
+    await stack.api('/__sim/ai-server', { body: { up: false } });
+
+    await (await visible(page.getByRole('button', { name: 'Switch to AI mode' }))).click();
+    await visible(page.getByText('Could not reach the AI server', { exact: true }));
+    const retry = await visible(page.getByRole('button', { name: 'Try again' }));
+
+    await stack.api('/__sim/ai-server', { body: { up: true } });
+    await retry.click();
+    await visible(page.frameLocator('iframe[title="AI mode"]').getByText(`${name} · QVR Admin`));
+    await gone(page, `Connecting to ${name}…`);
+    assert.equal(await page.getByText('Could not reach the AI server').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
+  });
 });

@@ -18,6 +18,11 @@ async function main() {
   console.log(`\nQVR Admin is running at ${web.url}  (stand-in server: ${server.url})\n`);
   console.log('Sign in with one of:');
   for (const line of demoSignIns(readSettings().demoPassword)) console.log(`  - ${line}`);
+  if (server.aiOrigin) {
+    // The local AI server's certificate is made at start; a browser trusts it only once told to.
+    console.log(`\nAI mode: open ${server.aiOrigin}/embed.js once and accept the certificate warning,`);
+    console.log('then switch to AI mode in the app (under Orders, "Switch to AI mode").');
+  }
   console.log('\nPress Ctrl+C to stop.');
   const stop = async () => {
     await web.close();

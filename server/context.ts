@@ -16,5 +16,7 @@ export interface ServerContext {
   /** The origin clients reach this server at. */
   baseUrl(): string;
   resetToSeed(): void;
+  /** Opens or shuts the door to the local AI server, in test mode only; false when there is none. */
+  setAIServerUp?(up: boolean): Promise<boolean>;
   log(err: unknown): void;
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 
+import { startAIGate, type AIGate } from './ai/gate';
 import { aiStandInAllowed, startAIStandIn, type AIStandIn } from './ai/standIn';
 import { startTimers } from './alerts';
 import { readSettings, type ServerMode, type ServerSettings } from './config';
@@ -73,9 +74,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const secrets = seedSecrets(settings);
   // The assistant's own server stands in only where none is set, and never outside the local modes.
   let aiStandIn: AIStandIn | null = null;
+  // In test mode the app reaches it through a door that a test can shut, to see the server gone.
+  let aiGate: AIGate | null = null;
   if (!settings.aiServer && settings.aiStandIn && aiStandInAllowed(mode)) {
     aiStandIn = await startAIStandIn(mode);
-    settings.aiServer = aiStandIn.origin;
+    if (mode === 'test') aiGate = await startAIGate(aiStandIn.origin);
+    settings.aiServer = aiGate?.origin ?? aiStandIn.origin;
   }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
@@ -96,6 +100,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       ctx.db = buildSeed(clock.now(), secrets);
     },
     log,
+    setAIServerUp: async (up) => {
+      if (!aiGate) return false;
+      await aiGate.setOpen(up);
+      return true;
+    },
   };
 
   installErrorHandling(app, log);
@@ -138,6 +147,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     await app.listen({ port: options.port ?? 4000, host });
   } catch (err) {
+    await aiGate?.close();
     await aiStandIn?.close();
     throw err;
   }
@@ -148,7 +158,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let closing: Promise<void> | null = null;
   return {
     url: ownUrl,
-    aiOrigin: aiStandIn?.origin ?? null,
+    aiOrigin: aiGate?.origin ?? aiStandIn?.origin ?? null,
     aiCertificate: aiStandIn?.certificate ?? null,
     close: () => {
       closing ??= (async () => {
@@ -156,6 +166,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         io.disconnectSockets(true);
         await new Promise<void>((resolve) => io.close(() => resolve()));
         await app.close().catch(() => {});
+        await aiGate?.close();
         await aiStandIn?.close();
       })();
       return closing;

@@ -32,6 +32,8 @@ import { MINUTE } from '../time';
 import type { StoreRec } from '../types';
 import { supportSummary } from '../views/people';
 
+const aiServerSchema = z.object({ up: z.boolean() });
+
 const storeField = { store: z.string().trim().min(1).max(60).optional() };
 
 const simOrderSchema = z.object({
@@ -128,7 +130,24 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
         method: 'POST',
         path: '/reset',
         allow: open,
-        handle: () => ctx.resetToSeed(),
+        handle: async () => {
+          ctx.resetToSeed();
+          // a case that shut the AI server must not leave it shut for the next
+          await ctx.setAIServerUp?.(true);
+        },
+      });
+
+      // The local AI server gone and back, as the app sees it: POST /__sim/ai-server {"up": false}
+      route({
+        method: 'POST',
+        path: '/ai-server',
+        allow: open,
+        body: aiServerSchema,
+        handle: async ({ body }) => {
+          const done = (await ctx.setAIServerUp?.(body.up)) ?? false;
+          if (!done) fail(404, 'No local AI server runs here.');
+          return { up: body.up };
+        },
       });
 
       route({
