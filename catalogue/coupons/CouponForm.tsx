@@ -3,18 +3,21 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  api,
-  apiKey,
-  COUPONS_PATH,
-  couponPath,
-  errorMessage,
-  queryClient,
-  setApiData,
-  toast,
-} from '../../core';
+import { api, apiKey, COUPONS_PATH, couponPath, queryClient, setApiData, toast } from '../../core';
 import type { Coupon, CouponType } from '../../domain';
-import { Button, Field, FieldRow, Input, MoneyInput, Segmented, Sheet, T, ToggleRow } from '../../ui/kit';
+import {
+  Button,
+  Field,
+  FieldRow,
+  Input,
+  MoneyInput,
+  Segmented,
+  Sheet,
+  SheetHeader,
+  T,
+  ToggleRow,
+  useSheetSubmit,
+} from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {
   checkDraft,
@@ -54,31 +57,25 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
   const editing = coupon !== null;
   const [draft, setDraft] = useState<CouponDraft>(() => draftOf(coupon));
   const [errors, setErrors] = useState<CouponErrors>({});
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSheetSubmit(onClose);
   const percent = draft.type === 'percent';
 
   const set = <K extends keyof CouponDraft>(key: K, value: CouponDraft[K]) =>
     setDraft((d) => ({ ...d, [key]: value }));
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => {
     const checked = checkDraft(draft);
     setErrors(checked.errors);
-    if (!checked.body) return;
-    setSaving(true);
+    const body = checked.body;
+    if (!body) return;
     const code = draft.code;
-    try {
+    void submit(async () => {
       const saved = editing
-        ? await api<Coupon>(couponPath(coupon.id), { method: 'PUT', body: checked.body })
-        : await api<Coupon>(COUPONS_PATH, { body: checked.body });
+        ? await api<Coupon>(couponPath(coupon.id), { method: 'PUT', body })
+        : await api<Coupon>(COUPONS_PATH, { body });
       writeSaved(saved, editing);
       toast(editing ? `${code} saved` : `${code} created`, 'success');
-      onClose();
-    } catch (err) {
-      toast(errorMessage(err), 'error');
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -86,12 +83,10 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
       visible={visible}
       onClose={onClose}
       header={
-        <View>
-          <T v="title">{editing ? `Edit ${coupon.code}` : 'New coupon'}</T>
-          <T v="bodySm" color={t.c.mute}>
-            {editing ? `Used ${coupon.usedCount} times` : 'Customers type this code at checkout'}
-          </T>
-        </View>
+        <SheetHeader
+          title={editing ? `Edit ${coupon.code}` : 'New coupon'}
+          subtitle={editing ? `Used ${coupon.usedCount} times` : 'Customers type this code at checkout'}
+        />
       }
       footer={
         <View style={styles.footer}>
@@ -100,7 +95,7 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
             title={editing ? 'Save coupon' : 'Create coupon'}
             loading={saving}
             disabled={saving}
-            onPress={() => void save()}
+            onPress={save}
             style={styles.primary}
           />
         </View>

@@ -22,6 +22,7 @@ import {
   ErrorState,
   IconButton,
   Input,
+  LabelValue,
   LoadingList,
   Screen,
   ScreenHeader,
@@ -54,17 +55,7 @@ export function CustomersScreen() {
 }
 
 export function Metric({ label, value }: { label: string; value: string }) {
-  const t = useTheme();
-  return (
-    <View style={styles.metric}>
-      <T v="overline" color={t.c.mute}>
-        {label}
-      </T>
-      <T v="bodyBold" tabular numberOfLines={1}>
-        {value}
-      </T>
-    </View>
-  );
+  return <LabelValue label={label} value={value} labelStyle="overline" style={styles.metric} />;
 }
 
 export function Customers({ initialSearch = '' }: { initialSearch?: string }) {
@@ -218,6 +209,6 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   metrics: { flexDirection: 'row', gap: 8 },
-  metric: { flex: 1, gap: 2 },
+  metric: { flex: 1 },
   gap: { height: 10 },
 });

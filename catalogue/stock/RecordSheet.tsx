@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   api,
-  errorMessage,
   INVENTORY_PREFIX,
   invalidate,
   MOVEMENTS_PATH,
@@ -22,11 +21,14 @@ import {
   Field,
   filterAmount,
   Input,
+  LabelValue,
   MoneyInput,
   Segmented,
   Sheet,
+  SheetHeader,
   T,
   ToggleRow,
+  useSheetSubmit,
 } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {
@@ -63,30 +65,23 @@ export function RecordSheet({ item, admin, visible, onClose }: RecordSheetProps)
   const [totalText, setTotalText] = useState('');
   const [paidNow, setPaidNow] = useState(false);
   const [note, setNote] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, submit } = useSheetSubmit(onClose);
 
   const history = useStockMovements(item.id, visible);
   const recent = (history.data ?? []).slice(0, RECENT_ROWS);
   const quantityLabel = quantityFieldLabel(kind, item.unit);
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => {
     const request = movementRequest(item.id, { kind, quantityText, totalText, paidNow, note });
     if ('error' in request) {
       toast(request.error, 'error');
       return;
     }
-    setSaving(true);
-    try {
+    void submit(async () => {
       const result = await api<MovementResult>(MOVEMENTS_PATH, { method: 'POST', body: request.body });
       toast(savedToast(item, kind, request.quantity, result), 'success');
       void invalidate(INVENTORY_PREFIX);
-      onClose();
-    } catch (err) {
-      toast(errorMessage(err), 'error');
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
@@ -94,14 +89,12 @@ export function RecordSheet({ item, admin, visible, onClose }: RecordSheetProps)
       visible={visible}
       onClose={onClose}
       header={
-        <View>
-          <T v="title" numberOfLines={1}>
-            {item.name}
-          </T>
-          <T v="bodySm" color={item.isLow ? t.c.bad : t.c.mute}>
-            {onHandLine(item)}
-          </T>
-        </View>
+        <SheetHeader
+          title={item.name}
+          subtitle={onHandLine(item)}
+          subtitleColor={item.isLow ? t.c.bad : undefined}
+          titleLines={1}
+        />
       }
       footer={
         <Button
@@ -111,7 +104,7 @@ export function RecordSheet({ item, admin, visible, onClose }: RecordSheetProps)
           full
           loading={saving}
           disabled={saving}
-          onPress={() => void save()}
+          onPress={save}
         />
       }
     >
@@ -191,17 +184,7 @@ export function RecordSheet({ item, admin, visible, onClose }: RecordSheetProps)
 }
 
 export function Meta({ label, value }: { label: string; value: string }) {
-  const t = useTheme();
-  return (
-    <View style={styles.meta}>
-      <T v="caption" color={t.c.mute}>
-        {label}
-      </T>
-      <T v="bodyBold" tabular numberOfLines={1}>
-        {value}
-      </T>
-    </View>
-  );
+  return <LabelValue label={label} value={value} labelStyle="caption" style={styles.meta} />;
 }
 
 function MovementRow({ movement, unit }: { movement: StockMovement; unit: StockUnit }) {
@@ -228,7 +211,7 @@ function MovementRow({ movement, unit }: { movement: StockMovement; unit: StockU
 const styles = StyleSheet.create({
   body: { gap: 14 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
-  meta: { width: '50%', minWidth: 140, flexGrow: 1, gap: 2 },
+  meta: { width: '50%', minWidth: 140, flexGrow: 1 },
   recent: { gap: 8 },
   movement: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rule: { marginVertical: 10 },

@@ -2,19 +2,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  api,
-  apiKey,
-  errorMessage,
-  formatDate,
-  formatINR,
-  invalidate,
-  queryClient,
-  setApiData,
-  toast,
-} from '../../core';
+import { api, apiKey, formatDate, formatINR, invalidate, queryClient, setApiData, toast } from '../../core';
 import type { Expense, SettleMethod } from '../../domain';
-import { Button, Card, Chip, Field, Input, MoneyInput, Sheet, T } from '../../ui/kit';
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Input,
+  MoneyInput,
+  Sheet,
+  SheetHeader,
+  T,
+  useSheetSubmit,
+} from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {
   DAY_REPORT_PREFIX,
@@ -42,17 +43,15 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
   const [paidBy, setPaidBy] = useState<SettleMethod>('cash');
-  const [adding, setAdding] = useState(false);
+  const { busy: adding, submit } = useSheetSubmit(onClose);
 
-  const submit = async () => {
-    if (adding) return;
+  const add = () => {
     const amount = expenseAmount(amountText);
     if ('error' in amount) {
       toast(amount.error, 'error');
       return;
     }
-    setAdding(true);
-    try {
+    void submit(async () => {
       const saved = await api<Expense>(EXPENSES_PATH, {
         body: { category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy },
       });
@@ -65,12 +64,7 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
       setAmountText('');
       setNote('');
       toast(`${category} · ${formatINR(amount.paise)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
-      onClose();
-    } catch (err) {
-      toast(errorMessage(err), 'error');
-    } finally {
-      setAdding(false);
-    }
+    });
   };
 
   return (
@@ -78,12 +72,10 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
       visible={visible}
       onClose={onClose}
       header={
-        <View>
-          <T v="title">Add expense</T>
-          <T v="bodySm" color={t.c.mute}>
-            For {formatDate(date, { day: 'numeric', month: 'short' })}
-          </T>
-        </View>
+        <SheetHeader
+          title="Add expense"
+          subtitle={`For ${formatDate(date, { day: 'numeric', month: 'short' })}`}
+        />
       }
       footer={
         <Button
@@ -93,7 +85,7 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
           full
           loading={adding}
           disabled={adding}
-          onPress={() => void submit()}
+          onPress={add}
         />
       }
     >

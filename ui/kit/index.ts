@@ -9,6 +9,9 @@ export * from './forms';
 export { FieldRow } from './FieldRow';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
+export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
+export { useSheetSubmit, type SheetSubmit } from './sheetSubmit';
+export { LabelValue, type LabelValueProps } from './LabelValue';
 export { ToastHost } from './ToastHost';
 export {
   ConnectionBadge,
