@@ -2,28 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
 import { API_URL, setApiData, useLive, useToast } from '../../core';
-import type { StockItem } from '../../domain';
 import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
 import { routerMock } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
+import { stock } from './fixture';
 import { Inventory } from './Inventory';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
-
-const stock = (over: Partial<StockItem>): StockItem => ({
-  id: 'stk_paneer',
-  name: 'Paneer',
-  category: 'Dairy',
-  supplierName: 'Kelmo Dairy',
-  unit: 'kg',
-  onHand: 2600,
-  reorderLevel: 2000,
-  isLow: false,
-  value: 98_800,
-  costPerUnit: 38_000,
-  dishes: 2,
-  ...over,
-});
 
 const paneer = stock({});
 const coffee = stock({

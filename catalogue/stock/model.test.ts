@@ -17,21 +17,7 @@ import {
   type RecordInput,
   type StockFilter,
 } from './model';
-
-const stock = (over: Partial<StockItem>): StockItem => ({
-  id: 'stk_1',
-  name: 'Paneer',
-  category: 'Dairy',
-  supplierName: 'Kelmo Dairy',
-  unit: 'kg',
-  onHand: 2600,
-  reorderLevel: 2000,
-  isLow: false,
-  value: 98_800,
-  costPerUnit: 38_000,
-  dishes: 2,
-  ...over,
-});
+import { stock } from './fixture';
 
 const items = [
   stock({ id: 'a', name: 'Paneer', category: 'Dairy', supplierName: 'Fresh Milk Co', isLow: true }),
