@@ -1,5 +1,4 @@
 import * as Crypto from 'expo-crypto';
-import * as Haptics from 'expo-haptics';
 import { router, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
@@ -17,16 +16,7 @@ import { fireAndForget } from './fireAndForget';
 
 export { itemCount } from './format';
 
-export type HapticKind = 'light' | 'medium' | 'success';
-
-/** A short tick of the haptic engine; never fails. */
-export function tapHaptic(kind: HapticKind | string = 'light'): void {
-  fireAndForget(() => {
-    if (kind === 'success') return Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
-    if (kind === 'medium') return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
-    return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
-  });
-}
+export { tapHaptic, type HapticKind } from './haptics';
 
 /** Dials a number; blanks, dashes and brackets are dropped. */
 export function callPhone(phone: string | null | undefined): void {

@@ -1,8 +1,10 @@
 /** The app's own question dialog, drawn in the theme; the web build asks through it. */
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { closeWithoutChoice, useDialogs, type DialogButton } from '../../core';
-import { alpha, useTheme } from '../theme';
+import type { DialogButton } from '../../core/dialogContent';
+import { closeWithoutChoice, useDialogs } from '../../core/dialogQueue';
+import { alpha } from '../theme/color';
+import { useTheme } from '../theme/ThemeProvider';
 import { HardShadow } from './surfaces';
 import { Tap } from './Tap';
 import { T } from './text';

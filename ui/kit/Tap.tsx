@@ -1,12 +1,5 @@
 /** The kit's pressable: scales while pressed and registers itself as a screen target for the assistant. */
-import type { ReactNode } from 'react';
-import {
-  Pressable,
-  type GestureResponderEvent,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type GestureResponderEvent } from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -16,27 +9,23 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAITarget, type TargetRole } from './aiTargets';
+import { useAITarget } from './aiTargets';
 import { reduceMotionNow } from './motion';
 import { ariaSelected } from './selected';
+import { PRESS_IN_MS, targetRole, type TapProps } from './tapProps';
 import { TouchMargin, useTouchArea } from './touchArea';
+
+export type { TapProps } from './tapProps';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-const PRESS_IN = { duration: 90, easing: Easing.inOut(Easing.quad), reduceMotion: ReduceMotion.Never };
+const PRESS_IN = {
+  duration: PRESS_IN_MS,
+  easing: Easing.inOut(Easing.quad),
+  reduceMotion: ReduceMotion.Never,
+};
 // Underdamped, so the release overshoots a little before it settles.
 const RELEASE = { damping: 14, stiffness: 320, mass: 1 };
-
-export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
-  scaleTo?: number;
-  aiId?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
-
-function targetRole(role: PressableProps['accessibilityRole']): TargetRole {
-  return role === 'tab' || role === 'link' || role === 'switch' ? role : 'button';
-}
 
 export function Tap({
   scaleTo = 0.97,

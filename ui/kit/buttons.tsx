@@ -11,10 +11,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { alpha, tabular, useTheme, type AppTheme } from '../theme';
-import { usePressFlip } from './flip';
+import { tabular, type AppTheme } from '../theme/build';
+import { alpha } from '../theme/color';
+import { useTheme } from '../theme/ThemeProvider';
+import { FlipFace, usePressFlip } from './flipFace';
 import { HardShadow } from './surfaces';
 import { Tap, type TapProps } from './Tap';
 
@@ -142,9 +143,9 @@ export function Button({
           <>
             <View style={styles.content}>
               {icon ? (
-                <Animated.View style={flipStyle}>
+                <FlipFace style={flipStyle}>
                   <Feather name={icon} size={dims.icon} color={look.ink} />
-                </Animated.View>
+                </FlipFace>
               ) : null}
               {title !== undefined ? (
                 <Text
@@ -157,9 +158,9 @@ export function Button({
                 </Text>
               ) : null}
               {iconRight ? (
-                <Animated.View style={flipStyle}>
+                <FlipFace style={flipStyle}>
                   <Feather name={iconRight} size={dims.icon} color={look.ink} />
-                </Animated.View>
+                </FlipFace>
               ) : null}
             </View>
             {right}
@@ -222,9 +223,9 @@ export function IconButton({
           },
         ]}
       >
-        <Animated.View style={flipStyle}>
+        <FlipFace style={flipStyle}>
           <Feather name={name} size={Math.round(size * 0.44)} color={color ?? t.c.t1} />
-        </Animated.View>
+        </FlipFace>
         {badge ? <View style={[styles.badge, { backgroundColor: t.c.a, borderColor: t.c.base }]} /> : null}
       </View>
     </Tap>

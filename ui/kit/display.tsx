@@ -1,18 +1,19 @@
 /** The kit's widgets for showing things: header, connection badge, figures, status pills, tags, states and rows. */
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, useLive } from '../../core';
 import type { OrderStatus, OrderType } from '../../domain';
-import { alpha, gutter, statusColor, tabular, useTheme } from '../theme';
-import { useAITarget } from './aiTargets';
-import { Button, IconButton, type FeatherGlyph } from './buttons';
-import { PulseDot, Skeleton } from './marks';
+import { alpha, gutter, statusColor, useTheme } from '../theme';
+import { IconButton } from './buttons';
+import { PulseDot } from './marks';
 import { connectionLook, statusText, toneColors, type Tone } from './status';
 import { Card } from './surfaces';
 import { T } from './text';
+
+export { ListRow, badgeText, type ListRowProps } from './ListRow';
+export { ErrorState, LoadingList, type ErrorStateProps, type LoadingListProps } from './loadStates';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -138,47 +139,6 @@ export function Tag({ label, tone = 'mute', solid = false }: TagProps) {
   );
 }
 
-export interface ErrorStateProps {
-  message?: string;
-  onRetry?: () => void;
-}
-
-export function ErrorState({ message, onRetry }: ErrorStateProps) {
-  const t = useTheme();
-  return (
-    <Card outerStyle={styles.inset} style={styles.errorFace}>
-      <Feather name="wifi-off" size={26} color={t.c.badT} />
-      <T v="bodyBold" center>
-        Couldn&apos;t load this
-      </T>
-      {message ? (
-        <T v="bodySm" color={t.c.mute} center>
-          {message}
-        </T>
-      ) : null}
-      {onRetry ? (
-        <Button title="Try again" variant="outline" size="sm" icon="refresh-cw" onPress={() => onRetry()} />
-      ) : null}
-    </Card>
-  );
-}
-
-export interface LoadingListProps {
-  rows?: number;
-  height?: number;
-}
-
-export function LoadingList({ rows = 5, height = 76 }: LoadingListProps) {
-  const count = Math.max(0, Math.floor(rows));
-  return (
-    <View style={styles.loading}>
-      {Array.from({ length: count }, (_, i) => (
-        <Skeleton key={i} height={height} />
-      ))}
-    </View>
-  );
-}
-
 export interface SpinnerProps {
   size?: 'small' | 'large';
 }
@@ -186,73 +146,6 @@ export interface SpinnerProps {
 export function Spinner({ size = 'small' }: SpinnerProps) {
   const t = useTheme();
   return <ActivityIndicator size={size} color={t.c.accText} />;
-}
-
-export interface ListRowProps {
-  /** A Feather glyph name; rows fed from data pass plain text. */
-  icon?: FeatherGlyph | (string & {});
-  title: string;
-  subtitle?: string;
-  right?: ReactNode;
-  onPress?: () => void;
-  danger?: boolean;
-  badge?: number;
-}
-
-/** A count as a badge writes it: at most "99+". */
-export function badgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
-}
-
-export function ListRow({ icon, title, subtitle, right, onPress, danger = false, badge }: ListRowProps) {
-  const t = useTheme();
-  // A row without a press registers nothing: the empty id opts out.
-  const { ref, testID } = useAITarget(
-    onPress ? { label: title, role: 'listitem', enabled: true, onPress: () => onPress() } : { id: '' },
-  );
-
-  const content = (
-    <>
-      {icon ? (
-        <View style={[styles.tile, { backgroundColor: danger ? t.c.badS : t.c.as }]}>
-          <Feather name={icon as FeatherGlyph} size={18} color={danger ? t.c.badT : t.c.accText} />
-        </View>
-      ) : null}
-      <View style={styles.grow}>
-        <T v="bodyBold" color={danger ? t.c.badT : t.c.t1} numberOfLines={1}>
-          {title}
-        </T>
-        {subtitle ? (
-          <T v="bodySm" color={t.c.mute} numberOfLines={2}>
-            {subtitle}
-          </T>
-        ) : null}
-      </View>
-      {typeof badge === 'number' && badge !== 0 ? (
-        <View style={[styles.count, { backgroundColor: t.c.aFill }]}>
-          <T v="captionBold" color={t.c.on} style={tabular}>
-            {badgeText(badge)}
-          </T>
-        </View>
-      ) : null}
-      {right ?? (onPress ? <Feather name="chevron-right" size={20} color={t.c.mute} /> : null)}
-    </>
-  );
-
-  if (!onPress) return <View style={styles.listRow}>{content}</View>;
-  return (
-    <Pressable
-      ref={ref}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      android_ripple={{ color: alpha(t.c.t1, 0.06) }}
-      onPress={() => onPress()}
-      style={styles.listRow}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -294,17 +187,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   tagLabel: { letterSpacing: 0.3 },
-  inset: { margin: gutter },
-  errorFace: { alignItems: 'center', gap: 8 },
-  loading: { padding: gutter, gap: 12 },
-  listRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  count: {
-    height: 22,
-    minWidth: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -11,10 +11,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { tapHaptic } from '../../core';
+import { FLIP_CURVE, FLIP_MS } from './flipTiming';
 import { reduceMotionNow } from './motion';
 
-export const FLIP_MS = 550;
-const FLIP_EASING = Easing.bezier(0.2, 0.7, 0.2, 1);
+export { FLIP_MS } from './flipTiming';
+const FLIP_EASING = Easing.bezier(...FLIP_CURVE);
 
 export function usePressFlip() {
   const angle = useSharedValue(0);

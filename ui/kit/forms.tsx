@@ -14,12 +14,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { tapHaptic } from '../../core';
-import { alpha, tabular, useTheme } from '../theme';
+import { tapHaptic } from '../../core/haptics';
+import { tabular } from '../theme/build';
+import { alpha } from '../theme/color';
+import { useTheme } from '../theme/ThemeProvider';
 import { aiRef, aiSlug, useAITarget } from './aiTargets';
 import { filterAmount } from './amount';
 import type { FeatherGlyph } from './buttons';
-import { useInputStyle } from './marks';
+import { useInputStyle } from './inputStyle';
 import { ariaSelected } from './selected';
 import { Tap } from './Tap';
 import { T } from './text';

@@ -1,6 +1,6 @@
 /** Headings in the day's style, loading placeholders, the empty state and the kit's small marks. */
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,13 +9,15 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
-  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 
 import { alpha, useTheme, type TypeStyleName } from '../theme';
 import { useReduceMotion } from './motion';
 import { T } from './text';
+
+export { useInputStyle } from './inputStyle';
+export { Skeleton, type SkeletonProps } from './skeleton';
 
 const EASE = Easing.inOut(Easing.quad);
 
@@ -134,46 +136,6 @@ export function SectionTitle({ title, index, subtitle, right, style }: SectionTi
       </View>
       {right}
     </View>
-  );
-}
-
-export interface SkeletonProps {
-  width?: number | `${number}%`;
-  height?: number;
-  radius?: number;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function Skeleton({ width = '100%', height, radius, style }: SkeletonProps) {
-  const t = useTheme();
-  const still = useReduceMotion();
-  const opacity = useSharedValue(1);
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
-
-  useEffect(() => {
-    cancelAnimation(opacity);
-    opacity.set(1);
-    if (still) return;
-    const leg = (to: number) =>
-      withTiming(to, { duration: 700, easing: EASE, reduceMotion: ReduceMotion.Never });
-    opacity.set(withRepeat(withSequence(leg(0.45), leg(1)), -1, false, undefined, ReduceMotion.Never));
-    return () => cancelAnimation(opacity);
-  }, [still, opacity]);
-
-  return (
-    <Animated.View
-      style={[
-        {
-          width,
-          height,
-          borderRadius: radius ?? Math.min(12, t.r.card),
-          backgroundColor: t.dark ? alpha(t.c.t1, 0.08) : t.c.s3,
-        },
-        t.brutal ? { borderWidth: 2, borderColor: alpha(t.c.shadowInk, 0.25) } : null,
-        pulse,
-        style,
-      ]}
-    />
   );
 }
 
@@ -315,24 +277,6 @@ export function VegMark({ veg = false, size = 14 }: VegMarkProps) {
         />
       )}
     </View>
-  );
-}
-
-export function useInputStyle(): TextStyle {
-  const t = useTheme();
-  return useMemo(
-    () => ({
-      height: 50,
-      borderRadius: t.r.input,
-      borderWidth: t.brutal ? 2 : t.bw,
-      borderColor: t.brutal ? t.c.shadowInk : t.c.hair,
-      backgroundColor: t.c.s1,
-      paddingHorizontal: 14,
-      fontFamily: t.f.medium,
-      fontSize: 16,
-      color: t.c.t1,
-    }),
-    [t],
   );
 }
 

@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { alpha, createStyles, flatten, useTheme, type GlowPoint } from '../theme';
+import { alpha, flatten, type GlowPoint } from '../theme/color';
+import { createStyles, useTheme } from '../theme/ThemeProvider';
 import { dotGridStyle } from './dotsStyle';
 
 export interface ScreenProps {

@@ -1,7 +1,8 @@
 /** The themed text of the kit. */
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { tabular as tabularFigures, useTheme, type TypeStyleName } from '../theme';
+import { tabular as tabularFigures, type TypeStyleName } from '../theme/build';
+import { useTheme } from '../theme/ThemeProvider';
 
 export interface TProps extends TextProps {
   v?: TypeStyleName | (string & {});

@@ -1,27 +1,19 @@
 /** Provides the built theme, keeps it current with the clock and fonts, and cross-fades theme changes. */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, AppState, StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
 
-import { DAY_STYLES, msToNextIstMidnight, resolveTheme, themeById } from '../../domain';
+import { msToNextIstMidnight } from '../../domain/istTime';
+import { DAY_STYLES, resolveTheme, themeById } from '../../domain/themes';
 import { buildTheme, todayIndex, type AppTheme } from './build';
 import { expoFontLoader, loadDayFonts, type FontLoader } from './fonts';
 import { hydrateTheme, useThemeStore } from './store';
+import { CoverView, useThemeCover } from './themeCover';
 
 const RECHECK_MS = 300_000;
 const AFTER_MIDNIGHT_MS = 1_500;
 const FIRST_FONT_LIMIT_MS = 6_000;
 const LATER_FONT_LIMIT_MS = 15_000;
-const FADE_IN_MS = 110;
 const APPLY_AFTER_MS = 120;
-const FADE_OUT_MS = 170;
-const EASE = Easing.inOut(Easing.quad);
 
 const defaultTheme = buildTheme('pista', todayIndex(), false, false);
 
@@ -80,10 +72,6 @@ function useReduceMotion() {
     };
   }, []);
   return reduce;
-}
-
-function uncover(opacity: SharedValue<number>, reduceMotion: boolean) {
-  opacity.set(reduceMotion ? 0 : withTiming(0, { duration: FADE_OUT_MS, easing: EASE }));
 }
 
 type FontOutcome = 'loaded' | 'timeout' | 'error';
@@ -193,33 +181,32 @@ export function ThemeProvider({ children, fontLoader = expoFontLoader }: ThemePr
   // Cross-fade: cover the app in the next theme's base, swap underneath, then uncover.
   // While a theme waits the cover takes its base; once applied that is the base of the theme shown.
   const coverColor = pending ? themeById(pending).tokens.base : theme.c.base;
-  const coverOpacity = useSharedValue(0);
-  const coverStyle = useAnimatedStyle(() => ({ opacity: coverOpacity.get() }));
+  const { fade, style: coverStyle } = useThemeCover();
 
   useEffect(() => {
     if (pending === null) return;
     const apply = () => {
       useThemeStore.setState({ id: pending, pending: null });
-      uncover(coverOpacity, reduceMotion.current);
+      fade.hide(reduceMotion.current);
     };
     if (reduceMotion.current) {
       apply();
       return;
     }
-    coverOpacity.set(withTiming(1, { duration: FADE_IN_MS, easing: EASE }));
+    fade.show();
     const timer = setTimeout(apply, APPLY_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [pending, coverOpacity, reduceMotion]);
+  }, [pending, fade, reduceMotion]);
 
   useEffect(() => {
-    uncover(coverOpacity, reduceMotion.current);
-  }, [id, coverOpacity, reduceMotion]);
+    fade.hide(reduceMotion.current);
+  }, [id, fade, reduceMotion]);
 
   return (
     <ThemeContext.Provider value={value}>
       <View style={[styles.fill, { backgroundColor: theme.c.base }]}>
         {children}
-        <Animated.View
+        <CoverView
           testID="theme-cover"
           style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: coverColor }, coverStyle]}
         />

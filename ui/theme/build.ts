@@ -1,14 +1,8 @@
 /** Builds the runtime theme from a catalogue theme and a day style. */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import {
-  DAY_STYLES,
-  istWeekday,
-  themeById,
-  type DayStyle,
-  type ThemeDef,
-  type ThemeTokens,
-} from '../../domain';
+import { istWeekday } from '../../domain/istTime';
+import { DAY_STYLES, themeById, type DayStyle, type ThemeDef, type ThemeTokens } from '../../domain/themes';
 import { alpha, ensureFill, ensureText, flatten, parseGlows, type GlowPoint } from './color';
 import { DISPLAY_SCALE, fontSetFor, type FontSet } from './fonts';
 

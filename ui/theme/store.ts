@@ -2,7 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
-import { DEFAULT_CHOICE, DEFAULT_THEME, THEME_STORAGE_KEY, isThemeId, resolveTheme } from '../../domain';
+import {
+  DEFAULT_CHOICE,
+  DEFAULT_THEME,
+  THEME_STORAGE_KEY,
+  isThemeId,
+  resolveTheme,
+} from '../../domain/themes';
 
 export interface ThemeState {
   id: string;

@@ -1,0 +1,6 @@
+// The theme as the first screen reaches it: only modules that load no animation, gesture or schema library.
+export { ThemeProvider, useTheme, useThemeReady, type ThemeProviderProps } from './ThemeProvider';
+export { gutter, tabular, type AppTheme } from './build';
+export { alpha } from './color';
+export { lateLibs, loadLate, provideLate, useLate } from './late';
+export type { LateLibs, LateLoader } from './lateLibs';
