@@ -1,5 +1,7 @@
 /** Helpers for the kit's own tests: a real theme provider on a chosen theme and day, and the motion setting. */
 import { act, render, screen } from '@testing-library/react-native';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
@@ -79,4 +81,63 @@ export function hostView(element: ReactTestInstance): { view: ReactTestInstance;
   while (node && !isView(node)) node = node.parent;
   if (!node) throw new Error('no native view around this element');
   return { view: node, style: flat(node) };
+}
+
+// import/export ... from '…', bare import '…' and require('…'), but not `import type`, `export type` or `import(…)`
+const STATIC_IMPORT =
+  /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]|\brequire\(\s*['"]([^'"]+)['"]\s*\)/gm;
+
+/** The specifiers a source text loads outright. */
+export function staticSpecifiers(text: string): string[] {
+  return [...text.matchAll(STATIC_IMPORT)].map((m) => m[1] ?? m[2]);
+}
+
+// As the web bundler: the name as written, then each extension in turn, the web twin before the plain file.
+const EXTENSIONS = ['ts', 'tsx', 'js', 'jsx', 'json'];
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
+
+function resolveForWeb(from: string, spec: string): string | null {
+  const base = resolve(dirname(from), spec);
+  const tries = (stem: string) => EXTENSIONS.flatMap((ext) => [`${stem}.web.${ext}`, `${stem}.${ext}`]);
+  return [base, ...tries(base), ...tries(join(base, 'index'))].find(isFile) ?? null;
+}
+
+export interface ImportGraph {
+  /** Each app file loaded, relative to `root`, with the chain of files that brings it in. */
+  files: Map<string, string[]>;
+  /** Each package loaded (its name, without a path inside it), with the chain that brings it in. */
+  packages: Map<string, string[]>;
+}
+
+const packageName = (spec: string) =>
+  spec
+    .split('/')
+    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .join('/');
+
+/** What the web build loads with `entries` (paths relative to `root`), walking relative imports only. */
+export function webImportGraph(root: string, entries: string[]): ImportGraph {
+  const files = new Map<string, string[]>();
+  const packages = new Map<string, string[]>();
+  const queue = entries.map((entry) => [resolve(root, entry)]);
+  while (queue.length > 0) {
+    const chain = queue.shift()!;
+    const file = chain[chain.length - 1];
+    const name = relative(root, file);
+    if (files.has(name)) continue;
+    const names = chain.map((step) => relative(root, step));
+    files.set(name, names);
+    // an image, a font or a data file is loaded but loads nothing itself
+    if (!/\.[jt]sx?$/.test(file)) continue;
+    for (const spec of staticSpecifiers(readFileSync(file, 'utf8'))) {
+      if (!spec.startsWith('.')) {
+        if (!packages.has(packageName(spec))) packages.set(packageName(spec), names);
+        continue;
+      }
+      const next = resolveForWeb(file, spec);
+      if (!next) throw new Error(`${name} imports ${spec}, which names no file`);
+      queue.push([...chain, next]);
+    }
+  }
+  return { files, packages };
 }
