@@ -82,8 +82,8 @@ describe('the layer rules', () => {
   });
 
   it('refuse a cycle, here the theme importing the kit that draws with it', async () => {
-    const themeIndex = fs.readFileSync(path.join(ROOT, 'ui/theme/index.ts'), 'utf8');
-    const rules = await fired('ui/theme/index.ts', `${themeIndex}export * from '../kit/text';\n`);
+    const provider = fs.readFileSync(path.join(ROOT, 'ui/theme/ThemeProvider.tsx'), 'utf8');
+    const rules = await fired('ui/theme/ThemeProvider.tsx', `${provider}export * from '../kit/text';\n`);
     expect(rules).toContain('import/no-cycle');
   });
 });
