@@ -101,7 +101,6 @@ describe('ToastHost on the web', () => {
     act(() => toast('Saved'));
     expect(holders()).toEqual([expect.objectContaining({ text: 'Saved', opacities: null, named: true })]);
     act(() => toast('Saved again'));
-    advance(0);
     expect(holders()).toEqual([
       expect.objectContaining({ text: 'Saved again', opacities: null, named: true }),
     ]);

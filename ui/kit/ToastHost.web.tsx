@@ -25,13 +25,13 @@ interface Card {
   kind: ToastKind;
 }
 
-function Leaving({ card, still, onGone }: { card: Card; still: boolean; onGone: (card: Card) => void }) {
+function Leaving({ card, onGone }: { card: Card; onGone: (card: Card) => void }) {
   useEffect(() => {
-    const timer = setTimeout(() => onGone(card), still ? 0 : TOAST_EXIT_MS);
+    const timer = setTimeout(() => onGone(card), TOAST_EXIT_MS);
     return () => clearTimeout(timer);
-  }, [card, still, onGone]);
+  }, [card, onGone]);
   return (
-    <View aria-hidden style={[toastStyles.holder, styles.leaving, still ? null : styles.exit]}>
+    <View aria-hidden style={[toastStyles.holder, styles.leaving, styles.exit]}>
       <ToastCard message={card.message} kind={card.kind} />
     </View>
   );
@@ -53,14 +53,15 @@ export function ToastHost() {
   // A card leaves when a newer toast takes its place or the toast is hidden; noted while drawing,
   // so the leaving copy is in the same frame as the card's going.
   if (last?.id !== shown?.id || last?.message !== shown?.message) {
-    if (last && last.id !== shown?.id) setLeaving((cards) => [...cards, last]);
+    // under reduced motion a card simply goes
+    if (last && last.id !== shown?.id && !still) setLeaving((cards) => [...cards, last]);
     setLast(shown);
   }
 
   return (
     <View testID="toast-layer" style={[toastStyles.layer, { top: insets.top + 8 }]}>
       {leaving.map((card) => (
-        <Leaving key={`leaving-${card.id}`} card={card} still={still} onGone={forget} />
+        <Leaving key={`leaving-${card.id}`} card={card} onGone={forget} />
       ))}
       {message ? (
         <View key={id} style={[toastStyles.holder, still ? null : styles.enter]}>
