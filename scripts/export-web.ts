@@ -5,6 +5,11 @@ import { precompress } from './precompress';
 
 const origin = (port: number | string) => `http://127.0.0.1:${port}`;
 
+// The bundler drops exports nothing imports (whole modules, when nothing of them is used and they have
+// no side effects), which takes unused parts of the libraries off the sign-in screen's load. Only the
+// web build asks for it; the phone builds keep the bundler's defaults.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * Builds the web app into `outDir` (with compressed copies of its files beside them), talking to the stand-in server on `apiPort` and naming the
  * page's own origin as the site. `--clear` matters: Metro caches the build configuration, so a
@@ -25,6 +30,7 @@ export function exportWeb(opts: {
       ...process.env,
       EXPO_OFFLINE: '1',
       NODE_ENV: 'production',
+      ...TREE_SHAKING,
       EXPO_PUBLIC_API_ORIGIN: origin(opts.apiPort),
       EXPO_PUBLIC_SITE_ORIGIN: origin(opts.webPort),
       EXPO_PUBLIC_ADMIN_ORIGIN: origin(opts.webPort),
