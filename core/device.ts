@@ -11,10 +11,10 @@ import {
   greeting as formatGreeting,
   parseDate,
   type TimeInput,
-} from './format';
+} from './formatTime';
 import { fireAndForget } from './fireAndForget';
 
-export { itemCount } from './format';
+export { itemCount } from './formatOrder';
 
 export { tapHaptic, type HapticKind } from './haptics';
 

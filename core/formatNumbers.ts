@@ -1,4 +1,4 @@
-import { groupIndian } from '../domain';
+import { groupIndian } from '../domain/money';
 
 /** Nearest whole number, halves toward positive infinity; binary noise is trimmed first so 12.5 stays 12.5. */
 export function roundHalfUp(x: number): number {

@@ -1,4 +1,4 @@
-import { istClock, istDateOf } from '../domain';
+import { istClock, istDateOf } from '../domain/istTime';
 import { roundHalfUp } from './formatNumbers';
 
 /** A time as screens get it: a server timestamp, milliseconds since the epoch, or a date. */

@@ -1,7 +1,8 @@
-import { ADMIN_ROLES, OPS_ROLES, type Role } from '../domain';
+import type { Role } from '../domain';
+import { ADMIN_ROLES, OPS_ROLES } from '../domain/staffAccess';
 
 // The role sets are shared with the stand-in server; the app keeps reaching them through the core.
-export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain';
+export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain/staffAccess';
 
 export const ROLE_LABEL: Readonly<Record<Role, string>> = {
   owner: 'Owner',

@@ -5,7 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { visible } from './steps';
+import { until, visible } from './steps';
 
 const stack = onStack();
 /** The scripts the page itself names, as paths; anything else is fetched by the app as it goes. */
@@ -28,13 +28,13 @@ async function holdScripts(context: BrowserContext, which: (path: string) => boo
   let holding = true;
   await context.route('**/*.js', (route) => {
     if (holding && which(pathOf(route.request().url()))) held.push(route);
-    else void route.continue();
+    else void route.fallback();
   });
   return {
     waiting: () => held.length,
     release: async () => {
       holding = false;
-      for (const route of held.splice(0)) await route.continue();
+      for (const route of held.splice(0)) await route.fallback();
     },
   };
 }
@@ -78,21 +78,24 @@ describe('start-up of the web build', () => {
     assert.ok(pageScripts.size > 0, 'the page names its scripts');
   });
 
-  it('paints the brand mark before its script runs and loads only the page’s own scripts for sign-in', async () => {
+  it('paints the brand mark before its script runs, draws sign-in from the page’s own scripts, then fetches the rest', async () => {
     const { context, page } = await stack.newPage();
     const fetched = scriptsFetched(page);
     const entry = await holdScripts(context, (path) => pageScripts.has(path));
+    const rest = await holdScripts(context, (path) => !pageScripts.has(path));
     await page.goto(stack.appUrl, { waitUntil: 'commit' });
     await visible(page.getByRole('img', { name: 'Loading QVR Admin' }));
     assert.equal(await page.getByRole('button', { name: 'Send code' }).count(), 0);
     await entry.release();
 
+    // drawn while every other script is still held back
     await visible(page.getByRole('button', { name: 'Send code' }));
-    assert.deepEqual(new Set(fetched), pageScripts);
+    // and once drawn, the signed-in code is fetched in the background
+    await until(() => rest.waiting() > 0, true);
+    assert.ok(fetched.some((path) => !pageScripts.has(path)));
+    await rest.release();
 
     await signInAs(page, 'Owner');
-    const later = fetched.filter((path) => !pageScripts.has(path));
-    assert.ok(later.length > 0, 'signing in fetched the signed-in screens');
     assert.equal(pathOf(page.url()), '/');
   });
 

@@ -1,20 +1,30 @@
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAuth } from '../core';
+import { useAuth } from '../core/first';
 import { DialogHost, ToastHost } from '../ui/kit';
 import { useTheme, useThemeReady } from '../ui/theme';
 import { BootMark } from './BootMark';
-import { lazyFrom, prefetchSignedInApp, signedInApp } from './lazyScreen';
+import { prefetchSignedInApp, ScreenFailed, ScreenLoading, signedInApp, whenIdle } from './lazyScreen';
 import { navigationTheme } from './navTheme';
-import { NewOrderNotifier } from './NewOrderNotifier';
-import { Realtime } from './Realtime';
 import { hideSplash } from './startup';
-import { SignedInGestures } from './SignedInGestures';
 import { SystemBars } from './SystemBars';
 
-// The assistant's layers come with the signed-in screens, so the sign-in screen never loads them.
-const Overlays = lazyFrom(signedInApp, (app) => app.SignedInOverlays, { loading: null, failed: () => null });
+/**
+ * A signed-in session's stack inside what only signed-in sessions run, which comes with the signed-in
+ * code. Until that code is here the stack is not drawn at all, so it mounts once, inside its frame,
+ * rather than once bare and again when the frame arrives.
+ */
+function SignedInFrame({ children, hosts }: { children: ReactNode; hosts: ReactNode }) {
+  const { module, failed } = useSyncExternalStore(signedInApp.subscribe, signedInApp.state, signedInApp.state);
+  if (module) return <module.SignedInRoot hosts={hosts}>{children}</module.SignedInRoot>;
+  return (
+    <>
+      {failed ? <ScreenFailed onRetry={signedInApp.retry} /> : <ScreenLoading />}
+      {hosts}
+    </>
+  );
+}
 
 /** Gates the navigation stack on the session and mounts what lives above every screen. */
 export function AppShell() {
@@ -35,40 +45,56 @@ export function AppShell() {
     if (ready) hideSplash();
   }, [ready]);
 
-  // Signed in, the first tab's code is wanted next: it is fetched now rather than when the tab asks.
+  // Signed in, the signed-in code is wanted now. Signed out, it is wanted next: it is fetched once the
+  // sign-in screen has been drawn and the page is idle, so it never delays that screen.
   useEffect(() => {
-    if (signedIn) prefetchSignedInApp();
-  }, [signedIn]);
+    if (!ready) return;
+    if (signedIn) {
+      prefetchSignedInApp();
+      return;
+    }
+    return whenIdle(prefetchSignedInApp);
+  }, [ready, signedIn]);
 
   if (!ready) return <BootMark />;
 
-  return (
-    <NavigationThemeProvider value={navTheme}>
-      <Realtime />
-      <NewOrderNotifier />
-      <SystemBars />
-      <SignedInGestures enabled={signedIn}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: base },
-            animation: 'slide_from_right',
-          }}
-        >
-          <Stack.Protected guard={!signedIn}>
-            <Stack.Screen name="login" options={{ animation: 'fade' }} />
-          </Stack.Protected>
-          {/* every route file in the signed-in group is behind this one guard */}
-          <Stack.Protected guard={signedIn}>
-            <Stack.Screen name="(app)" options={{ animation: 'fade' }} />
-          </Stack.Protected>
-          <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
-        </Stack>
-      </SignedInGestures>
+  const stack = (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: base },
+        animation: 'slide_from_right',
+      }}
+    >
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="login" options={{ animation: 'fade' }} />
+      </Stack.Protected>
+      {/* every route file in the signed-in group is behind this one guard */}
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(app)" options={{ animation: 'fade' }} />
+      </Stack.Protected>
+      <Stack.Screen name="auth-callback" options={{ animation: 'none' }} />
+    </Stack>
+  );
+  const hosts = (
+    <>
       <ToastHost />
       {/* the system alert of the web build, which has no native one */}
       <DialogHost />
-      {signedIn ? <Overlays /> : null}
+    </>
+  );
+
+  return (
+    <NavigationThemeProvider value={navTheme}>
+      <SystemBars />
+      {signedIn ? (
+        <SignedInFrame hosts={hosts}>{stack}</SignedInFrame>
+      ) : (
+        <>
+          {stack}
+          {hosts}
+        </>
+      )}
     </NavigationThemeProvider>
   );
 }

@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { goBack } from '../core';
+import { goBack } from '../core/first';
 import { useTheme } from '../ui/theme';
 
 // Hands the address the browser returned to to the sign-in that waits for it.

@@ -10,7 +10,7 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core';
+import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
 import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit';
 import { gutter, useTheme } from '../ui/theme';
 import { BrandLogo } from './BrandLogo';

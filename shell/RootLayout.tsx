@@ -1,25 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onNotificationTap, queryClient, useAuth } from '../core';
+import { useAuth } from '../core/first';
 import { ThemeProvider } from '../ui/theme';
 import { AppShell } from './AppShell';
+import { GestureRoot } from './GestureRoot';
 import { startApp } from './startup';
 
 startApp();
 
-function open(go: () => void): void {
-  try {
-    go();
-  } catch {
-    // no navigator yet: the tap opens nothing
-  }
-}
-
-/** The root route: the providers around the app shell, the session start and notification taps. */
+/** The root route: the providers around the app shell and the session start. */
 export function RootLayout() {
   const booted = useRef(false);
   useEffect(() => {
@@ -28,24 +18,13 @@ export function RootLayout() {
     void useAuth.getState().bootstrap();
   }, []);
 
-  useEffect(
-    () =>
-      onNotificationTap(
-        (id) => open(() => router.push({ pathname: '/orders/[id]', params: { id } })),
-        () => open(() => router.push('/support')),
-      ),
-    [],
-  );
-
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider>
-            <AppShell />
-          </ThemeProvider>
-        </QueryClientProvider>
+        <ThemeProvider>
+          <AppShell />
+        </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

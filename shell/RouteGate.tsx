@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
-import { useAuth } from '../core';
+import { useAuth } from '../core/first';
 import { routeAllowed } from './gates';
 
 /** Sends users whose role may not open a route to the Orders tab before anything of it is drawn. */

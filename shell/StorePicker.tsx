@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { errorMessage, type StoreMembership } from '../core';
+import { errorMessage, type StoreMembership } from '../core/first';
 import { T, Tap } from '../ui/kit';
 import { alpha, useTheme } from '../ui/theme';
 import { roleLabel, siteLabel, storeRowLabel, tileLetter } from './stores';

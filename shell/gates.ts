@@ -1,4 +1,4 @@
-import { isAdmin, isOps, SETTLE_ROLES } from '../core';
+import { isAdmin, isOps, SETTLE_ROLES } from '../core/first';
 
 /** Who may open a screen meant for some roles only; everyone else is sent to the Orders tab. */
 export type RoleRule = 'admin' | 'ops' | 'settle';

@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { useAuth, type SignInResult } from '../core';
+import { useAuth, type SignInResult } from '../core/first';
 
 export const AUTH_CALLBACK_PATH = 'auth-callback';
 

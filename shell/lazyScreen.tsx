@@ -1,7 +1,9 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '../core/first';
 import { ErrorState, LoadingList, Screen } from '../ui/kit';
 import { gutter } from '../ui/theme';
 
@@ -74,6 +76,25 @@ export function prefetchSignedInApp(): void {
   signedInApp.load().catch(() => undefined);
 }
 
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+// Long enough for the first screen's own work on a slow tablet; the fetch starts by then regardless.
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `work` once the page is idle (soon after, where there is no idle callback); the returned call cancels it. */
+export function whenIdle(work: () => void): () => void {
+  const host = globalThis as IdleWindow;
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const handle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /** What a screen shows while its code is on the way: the kit's placeholder rows on the theme's background. */
 export function ScreenLoading() {
   const insets = useSafeAreaInsets();
@@ -90,7 +111,7 @@ export function ScreenLoading() {
   );
 }
 
-function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <Screen>
@@ -133,6 +154,15 @@ export function lazyFrom<M, P extends object>(
 /** A route's screen taken from the signed-in screens, which load with the first one opened. */
 export function lazyScreen<P extends object>(pick: (app: SignedInApp) => ComponentType<P>): ComponentType<P> {
   return lazyFrom(signedInApp, pick);
+}
+
+const SignedInLayout = lazyScreen((app) => app.SignedInLayout);
+
+/** The signed-in route group's layout: a signed-out visitor is sent to sign-in without loading the group's code. */
+export function SignedInGroup() {
+  const signedIn = useAuth((state) => state.user !== null);
+  if (!signedIn) return <Redirect href="/login" />;
+  return <SignedInLayout />;
 }
 
 const styles = StyleSheet.create({

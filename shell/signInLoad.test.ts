@@ -2,11 +2,28 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The web build loads every route file up front (the router needs them all to match an address), and
-// with them whatever they import outright; only `import()` waits. So no feature folder may be reached
-// from a route file without passing an `import()`, or the sign-in screen waits for it.
+// with them whatever they import outright; only `import()` waits. So whatever the route files reach
+// without passing an `import()` is what the sign-in screen waits for: it must stay small.
 const ROOT = resolve(__dirname, '..');
 const FEATURES = ['orders', 'assistant', 'catalogue', 'insights', 'admin'];
-const SOURCE = ['.tsx', '.ts', '.web.tsx', '.web.ts'];
+// the web bundler takes a file's web twin first
+const SOURCE = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
+
+// Libraries only the signed-in screens need, each large next to the sign-in screen itself.
+const SIGNED_IN_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'zod',
+  '@tanstack/react-query',
+  '@tanstack/query-core',
+  'socket.io-client',
+  'expo-image',
+  'react-native-webview',
+  'expo-notifications',
+];
+// The full indexes gather everything of their layer; the sign-in path takes the pieces it needs.
+const FULL_INDEXES = ['domain/index.ts', 'core/index.ts', 'ui/kit/index.ts', 'ui/theme/index.ts'];
 
 // import/export ... from '…' and bare import '…', but not `import type`, `export type` or `import(…)`
 const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
@@ -18,56 +35,77 @@ function routeFiles(dir: string): string[] {
   });
 }
 
-/** Every file a relative import names: the plain file, its web twin, or the folder's index. */
-function resolveImport(from: string, spec: string): string[] {
+/** The file the web bundler takes for a relative import: its web twin, the plain file, or the folder's index. */
+function resolveImport(from: string, spec: string): string | undefined {
   const base = resolve(dirname(from), spec);
   const candidates = [
-    base,
     ...SOURCE.map((ext) => base + ext),
+    base,
     ...SOURCE.map((ext) => join(base, 'index' + ext)),
   ];
-  return candidates.filter((path) => existsSync(path) && statSync(path).isFile());
+  return candidates.find((path) => existsSync(path) && statSync(path).isFile());
 }
 
-/** The app's files loaded with the route files, each with the chain that brings it in. */
-function loadedUpFront(): Map<string, string[]> {
-  const seen = new Map<string, string[]>();
-  const queue = routeFiles(join(ROOT, 'routes')).map((file) => [file]);
+function packageOf(spec: string): string {
+  const parts = spec.split('/');
+  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+type Reached = { files: Map<string, string[]>; packages: Map<string, string[]> };
+
+/** The app's files and the libraries loaded with the given files, each with the chain that brings it in. */
+function loadedWith(start: string[]): Reached {
+  const files = new Map<string, string[]>();
+  const packages = new Map<string, string[]>();
+  const queue = start.map((file) => [file]);
   while (queue.length > 0) {
     const chain = queue.shift()!;
     const file = chain[chain.length - 1];
-    if (seen.has(file)) continue;
-    seen.set(file, chain);
+    if (files.has(file)) continue;
+    files.set(file, chain);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(STATIC_IMPORT)) {
-      if (!match[1].startsWith('.')) continue;
-      for (const next of resolveImport(file, match[1])) queue.push([...chain, next]);
+      const spec = match[1];
+      if (!spec.startsWith('.')) {
+        if (!packages.has(packageOf(spec))) packages.set(packageOf(spec), chain);
+        continue;
+      }
+      const next = resolveImport(file, spec);
+      if (next) queue.push([...chain, next]);
     }
   }
-  return seen;
+  return { files, packages };
 }
 
-describe('what the sign-in screen loads', () => {
-  const loaded = loadedUpFront();
-  const rel = (file: string) => relative(ROOT, file);
+const rel = (file: string) => relative(ROOT, file);
+const show = (chain: string[]) => chain.map(rel).join(' -> ');
 
-  it('reaches the shell, the kit and the core from the route files', () => {
-    const files = [...loaded.keys()].map(rel);
-    expect(files).toEqual(
-      expect.arrayContaining(['shell/Login.tsx', 'shell/AppShell.tsx', 'ui/kit/index.ts', 'core/index.ts']),
+describe('what the sign-in screen loads', () => {
+  const { files, packages } = loadedWith(routeFiles(join(ROOT, 'routes')));
+
+  it('reaches the sign-in screen and its shell from the route files', () => {
+    expect([...files.keys()].map(rel)).toEqual(
+      expect.arrayContaining(['shell/Login.tsx', 'shell/AppShell.tsx', 'shell/lazyScreen.tsx']),
     );
   });
 
-  it('reaches no feature folder without an import() on the way', () => {
-    const strays = [...loaded.entries()]
-      .filter(([file]) => FEATURES.includes(rel(file).split('/')[0]))
-      .map(([, chain]) => chain.map(rel).join(' -> '));
+  it('reaches no feature folder and no full index without an import() on the way', () => {
+    const strays = [...files.entries()]
+      .filter(([file]) => FEATURES.includes(rel(file).split('/')[0]) || FULL_INDEXES.includes(rel(file)))
+      .map(([, chain]) => show(chain));
+    expect(strays).toEqual([]);
+  });
+
+  it('reaches none of the libraries only the signed-in screens need', () => {
+    const strays = SIGNED_IN_LIBRARIES.filter((name) => packages.has(name)).map(
+      (name) => `${name}: ${show(packages.get(name)!)}`,
+    );
     expect(strays).toEqual([]);
   });
 
   it('sees an import that would bring a feature folder in', () => {
     const text =
-      "import { X } from '../orders';\nexport { Y } from './signIn';\nimport type { Z } from '../admin';";
+      "import { X } from '../orders';\nexport { Y } from './signIn';\nimport type { Z } from '../admin';\nconst a = import('../insights');";
     expect([...text.matchAll(STATIC_IMPORT)].map((m) => m[1])).toEqual(['../orders', './signIn']);
   });
 });

@@ -17,7 +17,9 @@ import {
   type StoreMembership,
 } from '../core';
 import { installFakeFetch, type FakeServer } from '../testing/core';
-import { services, shellHooks, startApp, type ShellServices } from './startup';
+import { moduleLoader } from './lazyScreen';
+import { services } from './services';
+import { lateServices, shellHooks, startApp, type ShellServices } from './startup';
 
 const masala: StoreMembership = { slug: 'masala', name: 'Masala Junction', role: 'owner', url: '' };
 const dosa: StoreMembership = { slug: 'dosa', name: 'Dosa Darbar', role: 'owner', url: '' };
@@ -167,5 +169,62 @@ describe('the real services', () => {
     expect(() => broken.login({ id: 'u1', name: 'A', role: 'owner' })).not.toThrow();
     await flush();
     expect(calls).toEqual(['resumeReads', 'restoreSaved']);
+  });
+});
+
+describe('the services before the signed-in code is here', () => {
+  function lateWith() {
+    let arrive!: () => void;
+    const loader = moduleLoader(
+      () => new Promise<{ services: ShellServices }>((resolve) => (arrive = () => resolve({ services: recorder() }))),
+    );
+    const late = lateServices(loader);
+    const load = loader.load();
+    return { late, arrive: async () => (arrive(), await load, await flush()) };
+  }
+
+  it('runs a sign-in\'s starting steps, in order, once the code arrives', async () => {
+    const { late, arrive } = lateWith();
+    shellHooks(late).login({ id: 'u1', name: 'A', role: 'owner' });
+    await flush();
+    expect(calls).toEqual([]);
+    await arrive();
+    expect(calls).toEqual(['resumeReads', 'registerForPush', 'restoreSaved']);
+  });
+
+  it('a sign-out before the code arrives drops what the sign-in was waiting to start', async () => {
+    const { late, arrive } = lateWith();
+    const hooks = shellHooks(late);
+    hooks.login({ id: 'u1', name: 'A', role: 'owner' });
+    await hooks.beforeLogout();
+    hooks.logout();
+    await arrive();
+    expect(calls).toEqual([]);
+  });
+
+  it('a store change before the code arrives keeps only the new store\'s restore', async () => {
+    const { late, arrive } = lateWith();
+    const hooks = shellHooks(late);
+    hooks.login({ id: 'u1', name: 'A', role: 'owner' });
+    hooks.storeChanged();
+    await arrive();
+    expect(calls).toEqual(['restoreSaved']);
+  });
+
+  it('once the code is here every step runs straight away', async () => {
+    const { late, arrive } = lateWith();
+    await arrive();
+    const hooks = shellHooks(late);
+    await hooks.beforeLogout();
+    hooks.logout();
+    expect(calls).toEqual([
+      'stopReads',
+      'unregisterPush',
+      'clearCache',
+      'resumeReads',
+      'forgetSaved',
+      'stopChime@-',
+      'resetPushRegistration',
+    ]);
   });
 });

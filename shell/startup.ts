@@ -1,19 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import {
-  chime,
-  fireAndForget,
-  forgetSaved,
-  onAuthEvents,
-  queryClient,
-  registerForPush,
-  resetPushRegistration,
-  restoreSaved,
-  resumeReads,
-  stopReads,
-  unregisterPush,
-  type AuthHooks,
-} from '../core';
+import { fireAndForget, onAuthEvents, type AuthHooks } from '../core/first';
+import { signedInApp, type ModuleLoader } from './lazyScreen';
 
 /** What the session's hooks reach; the app passes the real services, tests pass recorders. */
 export type ShellServices = {
@@ -29,21 +17,47 @@ export type ShellServices = {
   resumeReads: () => void;
 };
 
-export const services: ShellServices = {
-  registerForPush,
-  unregisterPush,
-  resetPushRegistration,
-  restoreSaved,
-  forgetSaved,
-  stopChime: () => chime.setLooping(false),
-  clearCache: () => queryClient.clear(),
-  cancelQueries: () => queryClient.cancelQueries(),
-  stopReads,
-  resumeReads,
-};
+type Step = keyof ShellServices;
+// Steps that start something for the session; the rest stop or clear what the session started.
+const STARTING: readonly Step[] = ['registerForPush', 'restoreSaved', 'resumeReads'];
+
+/**
+ * The services as the sign-in screen holds them: the real ones come with the signed-in code, which the
+ * sign-in screen does not wait for. A starting step asked before that code is here runs once it is;
+ * a stopping or clearing one has nothing to act on yet, and drops the starting steps still waiting,
+ * which belonged to what is being stopped (a sign-out or a store change before the code arrived).
+ */
+export function lateServices(loader: ModuleLoader<{ services: ShellServices }>): ShellServices {
+  const waiting: Step[] = [];
+  const loaded = () => loader.state().module?.services ?? null;
+  loader.subscribe(() => {
+    const real = loaded();
+    if (!real) return;
+    for (const step of waiting.splice(0)) fireAndForget(async () => real[step]());
+  });
+  const late = (step: Step) => (): Promise<void> => {
+    const real = loaded();
+    if (real) return Promise.resolve(real[step]());
+    if (STARTING.includes(step)) waiting.push(step);
+    else waiting.length = 0;
+    return Promise.resolve();
+  };
+  return {
+    registerForPush: late('registerForPush'),
+    unregisterPush: late('unregisterPush'),
+    resetPushRegistration: late('resetPushRegistration'),
+    restoreSaved: late('restoreSaved'),
+    forgetSaved: late('forgetSaved'),
+    stopChime: late('stopChime'),
+    clearCache: late('clearCache'),
+    cancelQueries: late('cancelQueries'),
+    stopReads: late('stopReads'),
+    resumeReads: late('resumeReads'),
+  };
+}
 
 /** The session's four hooks, in the order the shell runs its services. */
-export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
+export function shellHooks(s: ShellServices): Required<AuthHooks> {
   return {
     login: () => {
       s.resumeReads();
@@ -75,7 +89,7 @@ export function shellHooks(s: ShellServices = services): Required<AuthHooks> {
 let started = false;
 
 /** Runs once when the root unit loads, before anything is drawn. */
-export function startApp(s: ShellServices = services): void {
+export function startApp(s: ShellServices = lateServices(signedInApp)): void {
   if (started) return;
   started = true;
   fireAndForget(() => SplashScreen.preventAutoHideAsync());

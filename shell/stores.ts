@@ -1,4 +1,4 @@
-import { ROLE_LABEL, type StoreMembership } from '../core';
+import { ROLE_LABEL, type StoreMembership } from '../core/first';
 
 export function roleLabel(role: string): string {
   return (ROLE_LABEL as Readonly<Record<string, string>>)[role] ?? role;

@@ -1,1 +1,3 @@
-export { SignedInLayout as default } from '../../shell/SignedInLayout';
+import { SignedInGroup } from '../../shell/lazyScreen';
+
+export default SignedInGroup;
