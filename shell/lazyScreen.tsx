@@ -81,18 +81,23 @@ type IdleWindow = {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-// Long enough for the first screen's own work on a slow tablet; the fetch starts by then regardless.
+// The first screen settles first (its fonts, icons and first answers); the work then waits for an
+// idle moment, but no longer than the timeout, so it starts even on a page that is never idle.
+const SETTLE_MS = 1500;
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Runs `work` once the page is idle (soon after, where there is no idle callback); the returned call cancels it. */
+/** Runs `work` once the page has settled and is idle; the returned call cancels it. */
 export function whenIdle(work: () => void): () => void {
   const host = globalThis as IdleWindow;
-  if (host.requestIdleCallback && host.cancelIdleCallback) {
-    const handle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    return () => host.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
+  let idle: number | undefined;
+  const settled = setTimeout(() => {
+    if (host.requestIdleCallback) idle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    else work();
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(settled);
+    if (idle !== undefined) host.cancelIdleCallback?.(idle);
+  };
 }
 
 /** What a screen shows while its code is on the way: the kit's placeholder rows on the theme's background. */
