@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { T } from '../ui/kit';
-import { lazyFrom, LOAD_FAILED_TEXT, moduleLoader } from './lazyScreen';
+import { lazyFrom, LOAD_FAILED_TEXT, moduleLoader, whenIdle } from './lazyScreen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -113,5 +113,55 @@ describe('a component drawn from a lazily loaded module', () => {
     await act(async () => asks[0].reject(new Error('offline')));
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByText('Above')).toBeTruthy();
+  });
+});
+
+describe('whenIdle', () => {
+  type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const host = globalThis as Idle;
+  let idleRuns: (() => void)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    idleRuns = [];
+    host.requestIdleCallback = (run: () => void) => idleRuns.push(run);
+    host.cancelIdleCallback = (handle: number) => (idleRuns[handle - 1] = () => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete host.requestIdleCallback;
+    delete host.cancelIdleCallback;
+  });
+
+  it('waits for the first screen to settle, then for an idle moment', () => {
+    const work = jest.fn();
+    whenIdle(work);
+    jest.advanceTimersByTime(1499);
+    expect(idleRuns).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(work).not.toHaveBeenCalled();
+    idleRuns.forEach((run) => run());
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the screen settles', 0],
+    ['while waiting for an idle moment', 1500],
+  ])('cancelled %s, never runs', (_, after) => {
+    const work = jest.fn();
+    const cancel = whenIdle(work);
+    jest.advanceTimersByTime(after);
+    cancel();
+    jest.advanceTimersByTime(5000);
+    idleRuns.forEach((run) => run());
+    expect(work).not.toHaveBeenCalled();
+  });
+
+  it('runs once settled where the page has no idle callback', () => {
+    delete host.requestIdleCallback;
+    const work = jest.fn();
+    whenIdle(work);
+    jest.advanceTimersByTime(1500);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });
