@@ -16,7 +16,11 @@ import { SystemBars } from './SystemBars';
  * rather than once bare and again when the frame arrives.
  */
 function SignedInFrame({ children, hosts }: { children: ReactNode; hosts: ReactNode }) {
-  const { module, failed } = useSyncExternalStore(signedInApp.subscribe, signedInApp.state, signedInApp.state);
+  const { module, failed } = useSyncExternalStore(
+    signedInApp.subscribe,
+    signedInApp.state,
+    signedInApp.state,
+  );
   if (module) return <module.SignedInRoot hosts={hosts}>{children}</module.SignedInRoot>;
   return (
     <>

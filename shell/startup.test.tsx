@@ -176,14 +176,17 @@ describe('the services before the signed-in code is here', () => {
   function lateWith() {
     let arrive!: () => void;
     const loader = moduleLoader(
-      () => new Promise<{ services: ShellServices }>((resolve) => (arrive = () => resolve({ services: recorder() }))),
+      () =>
+        new Promise<{ services: ShellServices }>(
+          (resolve) => (arrive = () => resolve({ services: recorder() })),
+        ),
     );
     const late = lateServices(loader);
     const load = loader.load();
     return { late, arrive: async () => (arrive(), await load, await flush()) };
   }
 
-  it('runs a sign-in\'s starting steps, in order, once the code arrives', async () => {
+  it("runs a sign-in's starting steps, in order, once the code arrives", async () => {
     const { late, arrive } = lateWith();
     shellHooks(late).login({ id: 'u1', name: 'A', role: 'owner' });
     await flush();
@@ -202,7 +205,7 @@ describe('the services before the signed-in code is here', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a store change before the code arrives keeps only the new store\'s restore', async () => {
+  it("a store change before the code arrives keeps only the new store's restore", async () => {
     const { late, arrive } = lateWith();
     const hooks = shellHooks(late);
     hooks.login({ id: 'u1', name: 'A', role: 'owner' });
