@@ -2,8 +2,8 @@ import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useAuth } from '../core/first';
-import { DialogHost, ToastHost } from '../ui/kit';
-import { useTheme, useThemeReady } from '../ui/theme';
+import { DialogHost, ToastHost } from '../ui/kit/first';
+import { useTheme, useThemeReady } from '../ui/theme/first';
 import { BootMark } from './BootMark';
 import { prefetchSignedInApp, ScreenFailed, ScreenLoading, signedInApp, whenIdle } from './lazyScreen';
 import { navigationTheme } from './navTheme';

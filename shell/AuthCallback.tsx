@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../core/first';
-import { useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme/first';
 
 // Hands the address the browser returned to to the sign-in that waits for it.
 WebBrowser.maybeCompleteAuthSession();

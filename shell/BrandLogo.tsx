@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { T } from '../ui/kit';
-import { useTheme } from '../ui/theme';
+import { T } from '../ui/kit/first';
+import { useTheme } from '../ui/theme/first';
 
 /** The brand mark drawn in the theme's accent. */
 export function BrandLogo({ size = 56 }: { size?: number }) {

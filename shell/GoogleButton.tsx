@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { T, Tap } from '../ui/kit';
-import { useTheme } from '../ui/theme';
+import { T, Tap } from '../ui/kit/first';
+import { useTheme } from '../ui/theme/first';
 
 export const GOOGLE_LABEL = 'Continue with Google';
 

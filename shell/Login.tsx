@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
-import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit';
-import { gutter, useTheme } from '../ui/theme';
+import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
+import { gutter, useTheme } from '../ui/theme/first';
 import { BrandLogo } from './BrandLogo';
 import { googleOffered, signInWithGoogle } from './google';
 import { GoogleButton } from './GoogleButton';

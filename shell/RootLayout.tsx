@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/first';
-import { ThemeProvider } from '../ui/theme';
+import { ThemeProvider } from '../ui/theme/first';
 import { AppShell } from './AppShell';
 import { GestureRoot } from './GestureRoot';
 import { startApp } from './startup';

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage, type StoreMembership } from '../core/first';
-import { T, Tap } from '../ui/kit';
-import { alpha, useTheme } from '../ui/theme';
+import { T, Tap } from '../ui/kit/first';
+import { alpha, useTheme } from '../ui/theme/first';
 import { roleLabel, siteLabel, storeRowLabel, tileLetter } from './stores';
 
 export type StorePickerProps = {

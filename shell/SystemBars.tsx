@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 
-import { useTheme } from '../ui/theme';
+import { useTheme } from '../ui/theme/first';
 
 /** The window colour and the bars' icons follow the theme. */
 export function SystemBars() {

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core/first';
-import { ErrorState, LoadingList, Screen } from '../ui/kit';
-import { gutter } from '../ui/theme';
+import { ErrorState, LoadingList, Screen } from '../ui/kit/first';
+import { gutter } from '../ui/theme/first';
 
 export type SignedInApp = typeof import('./signedInApp');
 

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
-import type { AppTheme } from '../ui/theme';
+import type { AppTheme } from '../ui/theme/first';
 
 type NavColours = Pick<AppTheme['c'], 'base' | 'solidCard' | 'a' | 't1' | 'hair'>;
 

@@ -47,7 +47,6 @@ describe('what the first screen loads from the theme and the kit', () => {
         'ui/kit/flipFace.web.tsx',
         'ui/kit/skeleton.web.tsx',
         'ui/theme/themeCover.web.tsx',
-        'ui/theme/late.web.ts',
         'core/toast.ts',
         'domain/themes.ts',
       ]),
@@ -85,14 +84,7 @@ describe('what the first screen loads from the theme and the kit', () => {
       expect.arrayContaining(['Tap', 'DialogHost', 'ToastHost', 'ErrorState', 'LoadingList']),
     );
     expect(Object.keys(themeFirst)).toEqual(
-      expect.arrayContaining([
-        'ThemeProvider',
-        'useTheme',
-        'useThemeReady',
-        'gutter',
-        'alpha',
-        'provideLate',
-      ]),
+      expect.arrayContaining(['ThemeProvider', 'useTheme', 'useThemeReady', 'gutter', 'alpha']),
     );
   });
 });

@@ -2,5 +2,3 @@
 export { ThemeProvider, useTheme, useThemeReady, type ThemeProviderProps } from './ThemeProvider';
 export { gutter, tabular, type AppTheme } from './build';
 export { alpha } from './color';
-export { lateLibs, loadLate, provideLate, useLate } from './late';
-export type { LateLibs, LateLoader } from './lateLibs';

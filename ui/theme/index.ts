@@ -6,5 +6,3 @@ export { hydrateTheme, useThemeStore, type ThemeState } from './store';
 export * from './ThemeProvider';
 export * from './dishFrame';
 export { DISH_BLURHASH, DishImage, type DishImageProps } from './DishImage';
-export { lateLibs, loadLate, provideLate, useLate } from './late';
-export type { LateLibs, LateLoader } from './lateLibs';
