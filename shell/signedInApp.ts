@@ -1,5 +1,6 @@
 // Everything only a signed-in user reaches, gathered in one module so the web build loads it as one
-// unit once signed in and the sign-in screen never waits for it. One unit rather than one per screen:
+// unit (once signed in, or once the sign-in screen has settled) and the sign-in screen never waits
+// for it. One unit rather than one per screen:
 // the screens share most of their code, and the bundler puts whatever two lazily loaded units share
 // into a unit loaded up front, which would bring it all back onto the sign-in screen's load.
 export { Analytics, DashboardTab, DayCloseScreen } from '../insights';

@@ -48,6 +48,17 @@ function recorder(): ShellServices {
   };
 }
 
+// A sign-out's steps in order: reads stop and push is withdrawn while the token is still held.
+const SIGN_OUT_STEPS = [
+  'stopReads',
+  'unregisterPush',
+  'clearCache',
+  'resumeReads',
+  'forgetSaved',
+  'stopChime@-',
+  'resetPushRegistration',
+];
+
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
@@ -96,15 +107,7 @@ describe('the session hooks, driven by the session itself', () => {
     await useAuth.getState().chooseStore(masala);
     calls = [];
     await useAuth.getState().logout();
-    expect(calls).toEqual([
-      'stopReads',
-      'unregisterPush',
-      'clearCache',
-      'resumeReads',
-      'forgetSaved',
-      'stopChime@-',
-      'resetPushRegistration',
-    ]);
+    expect(calls).toEqual(SIGN_OUT_STEPS);
   });
 
   it('a second start gives no second set of hooks and no second restore', async () => {
@@ -220,14 +223,6 @@ describe('the services before the signed-in code is here', () => {
     const hooks = shellHooks(late);
     await hooks.beforeLogout();
     hooks.logout();
-    expect(calls).toEqual([
-      'stopReads',
-      'unregisterPush',
-      'clearCache',
-      'resumeReads',
-      'forgetSaved',
-      'stopChime@-',
-      'resetPushRegistration',
-    ]);
+    expect(calls).toEqual(SIGN_OUT_STEPS);
   });
 });

@@ -141,3 +141,9 @@ export function webImportGraph(root: string, entries: string[]): ImportGraph {
   }
   return { files, packages };
 }
+
+/** Moves fake timers on by `ms`, flushing what the timers set off. */
+export const advanceTimers = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });

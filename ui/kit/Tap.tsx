@@ -9,11 +9,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAITarget } from './aiTargets';
 import { reduceMotionNow } from './motion';
-import { ariaSelected } from './selected';
-import { PRESS_IN_MS, targetRole, type TapProps } from './tapProps';
-import { TouchMargin, useTouchArea } from './touchArea';
+import { PRESS_IN_MS, useTapTarget, type TapProps } from './tapProps';
+import { TouchMargin } from './touchArea';
 
 export type { TapProps } from './tapProps';
 
@@ -27,28 +25,11 @@ const PRESS_IN = {
 // Underdamped, so the release overshoots a little before it settles.
 const RELEASE = { damping: 14, stiffness: 320, mass: 1 };
 
-export function Tap({
-  scaleTo = 0.97,
-  aiId,
-  style,
-  onPressIn,
-  onPressOut,
-  onLayout,
-  hitSlop,
-  children,
-  ...rest
-}: TapProps) {
+export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
   const scale = useSharedValue(1);
-  const area = useTouchArea(onLayout);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
-  const { ref, testID } = useAITarget({
-    id: aiId ?? rest.testID,
-    label: rest.accessibilityLabel,
-    role: targetRole(rest.accessibilityRole),
-    enabled: !rest.disabled,
-    onPress: rest.onPress ?? undefined,
-  });
+  const target = useTapTarget(rest);
 
   const pressIn = (event: GestureResponderEvent) => {
     if (!reduceMotionNow()) scale.set(withTiming(scaleTo, PRESS_IN));
@@ -60,18 +41,7 @@ export function Tap({
   };
 
   return (
-    <AnimatedPressable
-      {...ariaSelected(rest.accessibilityState)}
-      {...rest}
-      ref={ref}
-      testID={rest.testID ?? testID}
-      // a caller's own slop wins; otherwise a control drawn under 44 by 44 is widened to it
-      hitSlop={hitSlop ?? area.hitSlop}
-      onLayout={area.onLayout}
-      onPressIn={pressIn}
-      onPressOut={pressOut}
-      style={[style, scaleStyle]}
-    >
+    <AnimatedPressable {...target} onPressIn={pressIn} onPressOut={pressOut} style={[style, scaleStyle]}>
       {TouchMargin ? <TouchMargin /> : null}
       {children}
     </AnimatedPressable>

@@ -6,11 +6,9 @@ import { useState } from 'react';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
 import { cssMotion, EASE_IN_OUT_QUAD } from '../theme/cssMotion';
-import { useAITarget } from './aiTargets';
 import { reduceMotionNow } from './motion';
-import { ariaSelected } from './selected';
-import { PRESS_IN_MS, targetRole, type TapProps } from './tapProps';
-import { TouchMargin, useTouchArea } from './touchArea';
+import { PRESS_IN_MS, useTapTarget, type TapProps } from './tapProps';
+import { TouchMargin } from './touchArea';
 
 export type { TapProps } from './tapProps';
 
@@ -18,27 +16,10 @@ export type { TapProps } from './tapProps';
 const RELEASE_MS = 320;
 const RELEASE_CURVE = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
-export function Tap({
-  scaleTo = 0.97,
-  aiId,
-  style,
-  onPressIn,
-  onPressOut,
-  onLayout,
-  hitSlop,
-  children,
-  ...rest
-}: TapProps) {
+export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
   const [pressed, setPressed] = useState(false);
-  const area = useTouchArea(onLayout);
 
-  const { ref, testID } = useAITarget({
-    id: aiId ?? rest.testID,
-    label: rest.accessibilityLabel,
-    role: targetRole(rest.accessibilityRole),
-    enabled: !rest.disabled,
-    onPress: rest.onPress ?? undefined,
-  });
+  const target = useTapTarget(rest);
 
   const pressIn = (event: GestureResponderEvent) => {
     if (!reduceMotionNow()) setPressed(true);
@@ -57,17 +38,7 @@ export function Tap({
   });
 
   return (
-    <Pressable
-      {...ariaSelected(rest.accessibilityState)}
-      {...rest}
-      ref={ref}
-      testID={rest.testID ?? testID}
-      hitSlop={hitSlop ?? area.hitSlop}
-      onLayout={area.onLayout}
-      onPressIn={pressIn}
-      onPressOut={pressOut}
-      style={[style, scaleStyle]}
-    >
+    <Pressable {...target} onPressIn={pressIn} onPressOut={pressOut} style={[style, scaleStyle]}>
       {TouchMargin ? <TouchMargin /> : null}
       {children}
     </Pressable>

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { toast, useToast } from '../../core';
 import * as web from './ToastHost.web';
 import { Skeleton } from './skeleton.web';
-import { renderInTheme, setReduceMotion } from '../../testing/kit';
+import { advanceTimers, renderInTheme, setReduceMotion } from '../../testing/kit';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
@@ -50,10 +50,7 @@ const holders = () =>
         named: holder.findAll((node) => node.props.testID === 'toast').length > 0,
       };
     });
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const advance = advanceTimers;
 
 beforeEach(() => {
   jest.useFakeTimers();

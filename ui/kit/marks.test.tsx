@@ -1,10 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { alpha } from '../theme';
 import { EmptyState, Heading, Pill, PulseDot, SectionTitle, Skeleton, useInputStyle, VegMark } from './marks';
-import { hostView, kitTheme, renderInTheme, setReduceMotion, viewStyles } from '../../testing/kit';
+import {
+  advanceTimers,
+  hostView,
+  kitTheme,
+  renderInTheme,
+  setReduceMotion,
+  viewStyles,
+} from '../../testing/kit';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
@@ -20,10 +27,7 @@ const SATURDAY = 6;
 // The native views under the test root, the root itself first.
 const hostViews = () => screen.getByTestId('kit-root').findAll((n) => (n.type as unknown) === 'View');
 const texts = () => screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const advance = advanceTimers;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -18,7 +18,14 @@ import {
   useTabBarSpace,
   type GlassTabBarProps,
 } from './tabBar';
-import { kitTheme, renderInTheme, setReduceMotion, testPath, viewStyles } from '../../testing/kit';
+import {
+  advanceTimers,
+  kitTheme,
+  renderInTheme,
+  setReduceMotion,
+  testPath,
+  viewStyles,
+} from '../../testing/kit';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('react-native-reanimated', () => {
@@ -100,10 +107,7 @@ const pillX = () => {
   };
   return transform[0].translateX;
 };
-const advance = (ms: number) =>
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+const advance = advanceTimers;
 function pressTarget(id: string) {
   const entry = aiTargets().find((e) => e.id === id);
   if (!entry?.meta.onPress) throw new Error(`no pressable target ${id}`);

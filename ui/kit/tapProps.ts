@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
-import type { TargetRole } from './aiTargets';
+import { useAITarget, type TargetRole } from './aiTargets';
+import { ariaSelected } from './selected';
+import { useTouchArea } from './touchArea';
 
 export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
   scaleTo?: number;
@@ -17,3 +19,30 @@ export function targetRole(role: PressableProps['accessibilityRole']): TargetRol
 
 /** The press takes this long to scale down. */
 export const PRESS_IN_MS = 90;
+
+type TargetProps = Omit<TapProps, 'scaleTo' | 'style' | 'onPressIn' | 'onPressOut' | 'children'>;
+
+/**
+ * The props both pressables hand their platform's Pressable besides the press handlers and the style:
+ * the caller's own, the selected state for the web, the assistant's target registration and the
+ * widened touch area.
+ */
+export function useTapTarget({ aiId, hitSlop, onLayout, ...rest }: TargetProps) {
+  const area = useTouchArea(onLayout);
+  const { ref, testID } = useAITarget({
+    id: aiId ?? rest.testID,
+    label: rest.accessibilityLabel,
+    role: targetRole(rest.accessibilityRole),
+    enabled: !rest.disabled,
+    onPress: rest.onPress ?? undefined,
+  });
+  return {
+    ...ariaSelected(rest.accessibilityState),
+    ...rest,
+    ref,
+    testID: rest.testID ?? testID,
+    // a caller's own slop wins; otherwise a control drawn under 44 by 44 is widened to it
+    hitSlop: hitSlop ?? area.hitSlop,
+    onLayout: area.onLayout,
+  };
+}
