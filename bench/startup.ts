@@ -1,7 +1,8 @@
 // Builds the production web export and a one-screen app made from the same packages, serves each
 // with the project's static server on the loopback, and loads each cold in Chromium with the CPU
 // slowed 4x: the time from navigation to the first screen's first control being visible, and the
-// script (gzip bytes) loaded until then, as medians of 5 loads, each in a fresh browser context.
+// script (gzip bytes) loaded until then, as medians of 5 loads, each in a fresh browser context; the
+// two apps are loaded in turn, after one uncounted load of each.
 // The last line is `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip before first screen`.
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
@@ -19,6 +20,7 @@ const LOADS = 5;
 const CPU_SLOWDOWN = 4;
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4390);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? WEB_PORT + 1);
 const APP_DIR = resolve('.expo/bench-web');
 const BARE_DIR = resolve('.expo/bench-bare');
 // Goals on this machine, against the bare app.
@@ -84,21 +86,32 @@ async function coldLoad(
   }
 }
 
-async function measure(
+type Target = { dir: string; port: number; firstControl: (page: Page) => Locator };
+
+/**
+ * Loads the two apps in turn, so a change in the machine's load falls on both alike, after one load
+ * of each that is not counted (the browser's own first-use costs, such as starting its font system,
+ * would otherwise fall on whichever app went first).
+ */
+async function measurePair(
   browser: Browser,
-  dir: string,
-  firstControl: (page: Page) => Locator,
-): Promise<{ ms: number; kb: number }> {
-  const web = await serveStatic({ dir, port: WEB_PORT });
+  targets: [Target, Target],
+): Promise<{ ms: number; kb: number }[]> {
+  const servers = await Promise.all(targets.map((t) => serveStatic({ dir: t.dir, port: t.port })));
   try {
-    const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i += 1) loads.push(await coldLoad(browser, web.url, dir, firstControl));
-    return {
-      ms: Math.round(median(loads.map((load) => load.ms))),
-      kb: Math.round(median(loads.map((load) => load.scriptGzipBytes)) / 1024),
-    };
+    const loads: Load[][] = targets.map(() => []);
+    for (let i = 0; i <= LOADS; i += 1) {
+      for (const [k, t] of targets.entries()) {
+        const load = await coldLoad(browser, servers[k].url, t.dir, t.firstControl);
+        if (i > 0) loads[k].push(load);
+      }
+    }
+    return loads.map((own) => ({
+      ms: Math.round(median(own.map((load) => load.ms))),
+      kb: Math.round(median(own.map((load) => load.scriptGzipBytes)) / 1024),
+    }));
   } finally {
-    await web.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
@@ -121,10 +134,14 @@ async function main(): Promise<void> {
   });
   try {
     // The sign-in screen's first control: its first field or button, whichever draws first.
-    const app = await measure(browser, APP_DIR, (page) =>
-      page.locator('input, button, [role="button"]').first(),
-    );
-    const bare = await measure(browser, BARE_DIR, (page) => page.getByText('Bare screen'));
+    const [app, bare] = await measurePair(browser, [
+      {
+        dir: APP_DIR,
+        port: WEB_PORT,
+        firstControl: (page) => page.locator('input, button, [role="button"]').first(),
+      },
+      { dir: BARE_DIR, port: BARE_PORT, firstControl: (page) => page.getByText('Bare screen') },
+    ]);
     const scriptRatio = app.kb / Math.max(bare.kb, 1);
     const timeRatio = app.ms / Math.max(bare.ms, 1);
     console.log(
