@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { writePage } from './page';
+import { addFontPreloads, writePage } from './page';
 import { precompress } from './precompress';
 
 const origin = (port: number | string) => `http://127.0.0.1:${port}`;
@@ -37,5 +37,6 @@ export function exportWeb(opts: {
       ...opts.env,
     },
   });
+  addFontPreloads(opts.outDir);
   precompress(opts.outDir);
 }

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
 
-import { THEME_BOOT_SCRIPT, themeStylesheet } from '../domain';
+import { DAY_STYLES, THEME_BOOT_SCRIPT, themeStylesheet } from '../domain';
+import { fontSetFor } from '../ui/theme/fontFaces';
 
 // The page the web build is served in. The theme is chosen before anything draws (the boot script
 // runs in the head), and the brand mark sits on the theme's background inside the root element until
@@ -60,4 +61,51 @@ export function writePage(projectRoot = '.'): string {
   const path = join(dir, 'index.html');
   writeFileSync(path, pageHtml());
   return path;
+}
+
+// The icon set the sign-in screen draws with, wanted on every day.
+const ICON_FACES = ['Feather'];
+
+/**
+ * A script for the page's head that asks for the day's font files straight away, so they arrive
+ * while the app's script loads rather than after it has run. It reads the day the theme's boot
+ * script chose (so a chosen style wins over the weekday's); `files` maps each face to its URL.
+ */
+export function fontPreloadScript(files: Readonly<Record<string, string>>): string {
+  const byDay: Record<string, string[]> = {};
+  for (const style of DAY_STYLES) {
+    const faces = [...new Set([...Object.values(fontSetFor(style)), ...ICON_FACES])];
+    byDay[style.id] = faces.flatMap((face) => (files[face] ? [files[face]] : []));
+  }
+  return (
+    '(function(){try{' +
+    `var F=${JSON.stringify(byDay).replace(/</g, '\\u003c')},h=document.head,` +
+    'l=F[document.documentElement.getAttribute("data-day")]||[];' +
+    'for(var i=0;i<l.length;i++){var k=document.createElement("link");' +
+    'k.setAttribute("rel","preload");k.setAttribute("as","font");k.setAttribute("type","font/ttf");' +
+    'k.setAttribute("crossorigin","anonymous");k.setAttribute("href",l[i]);h.appendChild(k)}' +
+    '}catch(e){}})();'
+  );
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Puts the font preload script into an exported page, after the theme's boot script that it reads. */
+export function addFontPreloads(outDir: string): void {
+  const files: Record<string, string> = {};
+  for (const path of filesUnder(outDir)) {
+    // the bundler names a font file {face}.{hash}.ttf
+    const named = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(basename(path));
+    if (named) files[named[1]] = '/' + relative(outDir, path).split(sep).join('/');
+  }
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const boot = `<script>${THEME_BOOT_SCRIPT}</script>`;
+  if (!html.includes(boot)) throw new Error('The exported page lacks the theme boot script.');
+  writeFileSync(page, html.replace(boot, `${boot}<script>${fontPreloadScript(files)}</script>`));
 }
