@@ -37,6 +37,23 @@ async function openAssistant(): Promise<Assistant> {
   return { page, widget, frame };
 }
 
+/**
+ * Adds to `host`'s document a child frame drawn from `html`, and waits for that frame's note
+ * ("posted") to reach `host`, so what the frame posted before it has been sent.
+ */
+async function addPostingFrame(host: Page | Frame, html: string): Promise<void> {
+  await host.evaluate((srcdoc) => {
+    return new Promise<void>((resolve) => {
+      window.addEventListener('message', (e) => {
+        if (e.data === 'posted') resolve();
+      });
+      const f = document.createElement('iframe');
+      f.srcdoc = srcdoc;
+      document.body.appendChild(f);
+    });
+  }, html);
+}
+
 /** Types a line into the widget's chat box and waits for the tool's answer, which it gives back. */
 async function callTool(widget: FrameLocator, name: string, args: unknown): Promise<string> {
   const answers = widget.locator('li[data-kind="result"], li[data-kind="error"]');
@@ -122,29 +139,11 @@ describe('the assistant page with the stand-in widget', () => {
       `<script>${target}.postMessage(${JSON.stringify(stray)}, '*'); parent.postMessage('posted', '*');</script>`;
 
     // a frame of the app's own document
-    await page.evaluate((html) => {
-      return new Promise<void>((resolve) => {
-        window.addEventListener('message', (e) => {
-          if (e.data === 'posted') resolve();
-        });
-        const f = document.createElement('iframe');
-        f.srcdoc = html;
-        document.body.appendChild(f);
-      });
-    }, poster('parent'));
+    await addPostingFrame(page, poster('parent'));
     // the app's window itself
     await page.evaluate((message) => window.postMessage(message, '*'), stray);
     // a frame inside the widget's page, which can reach the app's window but is not the page
-    await frame().evaluate((html) => {
-      return new Promise<void>((resolve) => {
-        window.addEventListener('message', (e) => {
-          if (e.data === 'posted') resolve();
-        });
-        const f = document.createElement('iframe');
-        f.srcdoc = html;
-        document.body.appendChild(f);
-      });
-    }, poster('top'));
+    await addPostingFrame(frame(), poster('top'));
 
     // the page's own request, sent after all of them, is the only one handled
     const opened = await callTool(widget, 'openScreen', { route: 'tables' });

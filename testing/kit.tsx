@@ -1,13 +1,15 @@
 /** Helpers for the kit's own tests: a real theme provider on a chosen theme and day, and the motion setting. */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { buildTheme, hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../ui/theme';
+import { resetAITargets } from '../ui/kit/aiTargets';
 import { reduceMotionNow } from '../ui/kit/motion';
+import type { TapProps } from '../ui/kit/tapProps';
 
 /** The path the stand-in router reports; tests set `current`. */
 export const testPath = { current: '/' };
@@ -147,3 +149,37 @@ export const advanceTimers = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
   });
+
+/**
+ * Each test of a pressable starts on an order's page, on fake timers, with no screen targets and
+ * motion on; call at the top of the test file.
+ */
+export function onAnOrderPage(path = '/orders/42'): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetAITargets();
+    testPath.current = path;
+    setReduceMotion(false);
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+/** A finger coming down on, or lifting off, the element with test id `id`. */
+export const pressIn = (id: string) => fireEvent(screen.getByTestId(id), 'pressIn', { nativeEvent: {} });
+export const pressOut = (id: string) => fireEvent(screen.getByTestId(id), 'pressOut', { nativeEvent: {} });
+
+/**
+ * Renders `Tap` (the phone's or the web twin) with `props` and press handlers that count their
+ * calls; the control answers to the test id `id`.
+ */
+export async function renderTap(Tap: ComponentType<TapProps>, id: string, props: TapProps = {}) {
+  const onPressIn = jest.fn();
+  const onPressOut = jest.fn();
+  await renderInTheme(<Tap {...props} onPressIn={onPressIn} onPressOut={onPressOut} />);
+  return {
+    pressIn: () => pressIn(id),
+    pressOut: () => pressOut(id),
+    /** How often the caller's press-in and press-out handlers have run, in that order. */
+    handled: () => [onPressIn.mock.calls.length, onPressOut.mock.calls.length],
+  };
+}

@@ -13,6 +13,7 @@ import { fakeVoice } from '../fakeVoice';
 import { isSpeaking, speak } from '../speech';
 import type { PageOp } from '../page';
 import { AIMode } from './AIMode';
+import { PILL_PATHS } from './fixture';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 // The real animation library, so the sheet's animated height can be read back.
@@ -109,15 +110,7 @@ async function openSheet() {
 }
 
 describe('who sees the assistant', () => {
-  it.each([
-    ['/', true],
-    ['/orders', true],
-    ['/tables', true],
-    ['/menu', true],
-    ['/more', true],
-    ['/orders/o-1', false],
-    ['/new-order', false],
-  ])('on %s the pill shows: %s', async (path, shown) => {
+  it.each(PILL_PATHS)('on %j the pill shows: %s', async (path, shown) => {
     testPath.current = path;
     await mount();
     expect(screen.queryByLabelText('Human mode') !== null).toBe(shown);

@@ -1,3 +1,4 @@
+import { PILL_PATHS, TAB_PATHS } from './fixture';
 import { dragHeight, floatBottom, isTabPath, MIN, releaseSheet, SNAPS, TAB_ROUTES } from './layout';
 
 const H = 1000;
@@ -58,24 +59,12 @@ describe('a released sheet', () => {
 });
 
 describe('where the pill shows and floats', () => {
-  it.each([
-    ['/', true],
-    ['/orders', true],
-    ['/tables', true],
-    ['/menu', true],
-    ['/more', true],
-    ['/orders/o-1', false],
-    ['/tables/t3', false],
-    ['/new-order', false],
-    ['/settings', false],
-    ['/orders/', false],
-    ['', false],
-  ])('%j is a tab path: %s', (path, tab) => {
+  it.each(PILL_PATHS)('%j is a tab path: %s', (path, tab) => {
     expect(isTabPath(path)).toBe(tab);
   });
 
   it('names the five tab paths', () => {
-    expect(TAB_ROUTES).toEqual(['/', '/orders', '/tables', '/menu', '/more']);
+    expect(TAB_ROUTES).toEqual(TAB_PATHS);
   });
 
   it('stands 8 above the bar on a tab, and 20 above the safe area elsewhere', () => {

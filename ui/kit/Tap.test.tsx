@@ -1,10 +1,10 @@
-import { act as press, fireEvent, screen } from '@testing-library/react-native';
+import { act as press, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { act, aiTargets, resetAITargets } from './aiTargets';
+import { act, aiTargets } from './aiTargets';
 import { Tap } from './Tap';
-import { kitTheme, renderInTheme, setReduceMotion, testPath } from '../../testing/kit';
+import { kitTheme, onAnOrderPage, renderInTheme, renderTap, setReduceMotion } from '../../testing/kit';
 import { T } from './text';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -12,14 +12,7 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 
 const pista = kitTheme('pista');
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetAITargets();
-  testPath.current = '/orders/42';
-  setReduceMotion(false);
-});
-
-afterEach(() => jest.useRealTimers());
+onAnOrderPage();
 
 describe('T', () => {
   const textStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
@@ -66,20 +59,17 @@ describe('Tap', () => {
     });
 
   it('scales to 0.97 in 90 ms while pressed and springs back past 1 on release', async () => {
-    const onPressIn = jest.fn();
-    const onPressOut = jest.fn();
-    await renderInTheme(
-      <Tap accessibilityLabel="Mark ready" onPressIn={onPressIn} onPressOut={onPressOut}>
-        <Text>Mark ready</Text>
-      </Tap>,
-    );
     const id = '/orders/42/mark-ready';
-    fireEvent(screen.getByTestId(id), 'pressIn', { nativeEvent: {} });
+    const tap = await renderTap(Tap, id, {
+      accessibilityLabel: 'Mark ready',
+      children: <Text>Mark ready</Text>,
+    });
+    tap.pressIn();
     advance(100);
     expect(scale(id)).toBeCloseTo(0.97);
-    expect(onPressIn).toHaveBeenCalledTimes(1);
+    expect(tap.handled()).toEqual([1, 0]);
 
-    fireEvent(screen.getByTestId(id), 'pressOut', { nativeEvent: {} });
+    tap.pressOut();
     let highest = 0;
     for (let i = 0; i < 30; i += 1) {
       advance(16);
@@ -88,21 +78,19 @@ describe('Tap', () => {
     expect(highest).toBeGreaterThan(1);
     advance(1000);
     expect(scale(id)).toBeCloseTo(1, 3);
-    expect(onPressOut).toHaveBeenCalledTimes(1);
+    expect(tap.handled()).toEqual([1, 1]);
   });
 
   it('stays still under reduced motion but still runs the caller’s handlers', async () => {
     setReduceMotion(true);
-    const onPressIn = jest.fn();
-    const onPressOut = jest.fn();
-    await renderInTheme(<Tap aiId="still" onPressIn={onPressIn} onPressOut={onPressOut} />);
-    fireEvent(screen.getByTestId('still'), 'pressIn', { nativeEvent: {} });
+    const tap = await renderTap(Tap, 'still', { aiId: 'still' });
+    tap.pressIn();
     advance(50);
     expect(scale('still')).toBe(1);
-    fireEvent(screen.getByTestId('still'), 'pressOut', { nativeEvent: {} });
+    tap.pressOut();
     advance(500);
     expect(scale('still')).toBe(1);
-    expect([onPressIn.mock.calls.length, onPressOut.mock.calls.length]).toEqual([1, 1]);
+    expect(tap.handled()).toEqual([1, 1]);
   });
 
   it('registers under the path and label, numbering a repeat but keeping its test id', async () => {

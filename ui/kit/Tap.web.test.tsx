@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { act, aiTargets, resetAITargets } from './aiTargets';
+import { act, aiTargets } from './aiTargets';
 import * as web from './Tap.web';
-import { renderInTheme, setReduceMotion, testPath } from '../../testing/kit';
+import { onAnOrderPage, pressIn, renderInTheme, renderTap, setReduceMotion } from '../../testing/kit';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
@@ -21,32 +21,20 @@ const look = (id: string) => {
     on: style.transitionProperty,
   };
 };
-const pressIn = (id: string) => fireEvent(screen.getByTestId(id), 'pressIn', { nativeEvent: {} });
-const pressOut = (id: string) => fireEvent(screen.getByTestId(id), 'pressOut', { nativeEvent: {} });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetAITargets();
-  testPath.current = '/orders/42';
-  setReduceMotion(false);
-});
-
-afterEach(() => jest.useRealTimers());
+onAnOrderPage();
 
 describe('Tap on the web', () => {
   it('scales to 0.97 in a 90 ms CSS transition and overshoots back to 1 on release', async () => {
-    const onPressIn = jest.fn();
-    const onPressOut = jest.fn();
-    await renderInTheme(
-      <Tap accessibilityLabel="Mark ready" onPressIn={onPressIn} onPressOut={onPressOut}>
-        <Text>Mark ready</Text>
-      </Tap>,
-    );
     const id = '/orders/42/mark-ready';
+    const tap = await renderTap(Tap, id, {
+      accessibilityLabel: 'Mark ready',
+      children: <Text>Mark ready</Text>,
+    });
     expect(look(id)).toMatchObject({ scale: 1, on: 'transform' });
-    pressIn(id);
+    tap.pressIn();
     expect(look(id)).toMatchObject({ scale: 0.97, ms: '90ms' });
-    pressOut(id);
+    tap.pressOut();
     const release = look(id);
     expect(release.scale).toBe(1);
     // a second control point above 1 is what carries the scale past its rest
@@ -54,7 +42,7 @@ describe('Tap on the web', () => {
       .match(/[\d.]+/g)!
       .map(Number);
     expect(y1).toBeGreaterThan(1);
-    expect([onPressIn.mock.calls.length, onPressOut.mock.calls.length]).toEqual([1, 1]);
+    expect(tap.handled()).toEqual([1, 1]);
   });
 
   it('keeps a caller’s scale and style, the scale last', async () => {
@@ -68,13 +56,11 @@ describe('Tap on the web', () => {
 
   it('stays still under reduced motion but still runs the caller’s handlers', async () => {
     setReduceMotion(true);
-    const onPressIn = jest.fn();
-    const onPressOut = jest.fn();
-    await renderInTheme(<Tap aiId="still" onPressIn={onPressIn} onPressOut={onPressOut} />);
-    pressIn('still');
+    const tap = await renderTap(Tap, 'still', { aiId: 'still' });
+    tap.pressIn();
     expect(look('still').scale).toBe(1);
-    pressOut('still');
-    expect([onPressIn.mock.calls.length, onPressOut.mock.calls.length]).toEqual([1, 1]);
+    tap.pressOut();
+    expect(tap.handled()).toEqual([1, 1]);
   });
 
   it('presses through to onPress, and neither presses nor scales while disabled', async () => {
