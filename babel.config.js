@@ -1,3 +1,5 @@
+const { lazyWebIndex } = require('./scripts/metro/lazyWebIndex');
+
 // Jest runs the app as CommonJS, where a bare `import()` needs a flag Node keeps experimental; under
 // test a lazily loaded module is therefore required on the next tick instead. Builds keep `import()`,
 // which is what splits the web build into parts loaded when first needed.
@@ -19,5 +21,8 @@ function requireDynamicImports({ template, types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [requireDynamicImports] : [] };
+  // Only the web build's bundler asks for web; the phone builds and jest keep the renderer as it is.
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = test ? [requireDynamicImports] : web ? [lazyWebIndex] : [];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -10,8 +10,22 @@ const ZOD_LOCALES = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 const LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
 
+// The web renderer's animation object builds every animated component as it loads, list views and
+// all; the navigation library builds its screens from that object at start-up. Its stand-in builds
+// each component on first use.
+const LAZY_ANIMATED = path.resolve(__dirname, 'scripts/metro/react-native-web-animated.js');
+const ANIMATED_INDEX =
+  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    ANIMATED_INDEX.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_ANIMATED };
+  }
   if (LOCALES_INDEX.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
   }

@@ -15,7 +15,9 @@ const FIRST_FONT_LIMIT_MS = 6_000;
 const LATER_FONT_LIMIT_MS = 15_000;
 const APPLY_AFTER_MS = 120;
 
-const defaultTheme = buildTheme('pista', todayIndex(), false, false);
+// Built on the first read outside a provider rather than as the module loads, which is on the way
+// to the first screen.
+let defaultTheme: AppTheme | null = null;
 
 interface ThemeContextValue {
   theme: AppTheme;
@@ -25,7 +27,9 @@ interface ThemeContextValue {
 const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 export function useTheme(): AppTheme {
-  return useContext(ThemeContext)?.theme ?? defaultTheme;
+  return (
+    useContext(ThemeContext)?.theme ?? (defaultTheme ??= buildTheme('pista', todayIndex(), false, false))
+  );
 }
 
 export function useThemeReady(): boolean {
