@@ -17,6 +17,20 @@ const LAZY_ANIMATED = path.resolve(__dirname, 'scripts/metro/react-native-web-an
 const ANIMATED_INDEX =
   /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 
+// The router loads its own not-found, route index and error views as it loads; the app draws them
+// seldom if ever, so on the web each comes when first drawn.
+const ROUTER_VIEWS = path.resolve(__dirname, 'scripts/metro/router-views');
+const LAZY_ROUTER_VIEWS = new Set(['Sitemap', 'Unmatched', 'ErrorBoundary']);
+const ROUTER_VIEW = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]views[\\/](\w+)\.js$/;
+
+function lazyRouterView(context, resolution) {
+  const view = resolution.type === 'sourceFile' && ROUTER_VIEW.exec(resolution.filePath)?.[1];
+  if (!view || !LAZY_ROUTER_VIEWS.has(view)) return resolution;
+  // the stand-in itself loads the real view
+  if (context.originModulePath.startsWith(ROUTER_VIEWS)) return resolution;
+  return { type: 'sourceFile', filePath: path.join(ROUTER_VIEWS, `${view}.js`) };
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -29,7 +43,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LOCALES_INDEX.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' ? lazyRouterView(context, resolution) : resolution;
 };
 
 // The web build defers each import to its first use, so the sign-in screen runs only the modules it

@@ -115,6 +115,21 @@ describe('start-up of the web build', () => {
     assert.equal(pathOf(page.url()), `/orders/${order.id}`);
   });
 
+  it('answers an address nothing serves with its own page, whose "Go to the start" leads to sign-in or the first tab', async () => {
+    const { page } = await stack.newPage();
+    await page.goto(`${stack.appUrl}/no-such-page`);
+    await visible(page.getByRole('heading', { name: 'This page isn’t here' }));
+    await page.getByRole('button', { name: 'Go to the start' }).click();
+    await visible(page.getByRole('button', { name: 'Send code' }));
+
+    // signed in, the start is the first tab
+    await signInAs(page, 'Owner');
+    await page.goto(`${stack.appUrl}/no-such-page`);
+    await (await visible(page.getByRole('button', { name: 'Go to the start' }))).click();
+    await visible(page.getByTestId('tab/orders'));
+    assert.equal(pathOf(page.url()), '/');
+  });
+
   it('says so when a screen’s code cannot be fetched, and "Try again" opens it', async () => {
     const stored = await storedSession('Kitchen');
     const { context, page } = await pageWithSession(stored);

@@ -84,3 +84,15 @@ describe('lazyWebIndex', () => {
     expect(transform(code)).not.toContain(LAZY_WEB_INDEX);
   });
 });
+
+describe('the router view stand-ins', () => {
+  it.each(['Sitemap', 'Unmatched', 'ErrorBoundary'])('%s has every export of the real view', (view) => {
+    const real = read(join(__dirname, `../../node_modules/expo-router/build/views/${view}.js`));
+    const exported = [...new Set([...real.matchAll(/^exports\.(\w+) = (?!void 0)/gm)].map((m) => m[1]))];
+    const standIn = read(join(__dirname, `router-views/${view}.js`));
+    const listed = [...standIn.matchAll(/^ {2}(\w+): \(\) => load\(\)\.(\w+),$/gm)].map((m) => m[1]);
+    expect(exported.length).toBeGreaterThan(0);
+    expect(listed.sort()).toEqual(exported.sort());
+    expect(standIn).toContain(`require('expo-router/build/views/${view}')`);
+  });
+});
