@@ -10,41 +10,41 @@ const ZOD_LOCALES = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 const LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
 
-// The web renderer's animation object builds every animated component as it loads, list views and
-// all; the navigation library builds its screens from that object at start-up. Its stand-in builds
-// each component on first use.
-const LAZY_ANIMATED = path.resolve(__dirname, 'scripts/metro/react-native-web-animated.js');
-const ANIMATED_INDEX =
-  /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+// On the web, modules that run more at start-up than the first screen needs are swapped for
+// stand-ins that load the same things on first use. Each entry names the real file as resolved and
+// the stand-in; a stand-in that loads its real module is left to reach it.
+const STAND_INS = path.resolve(__dirname, 'scripts/metro');
+const WEB_STAND_INS = [
+  // The renderer's animation object builds every animated component as it loads, list views and
+  // all; the navigation library builds its screens from that object at start-up.
+  {
+    file: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    standIn: () => path.join(STAND_INS, 'react-native-web-animated.js'),
+  },
+  // The router loads its own not-found, route index and error views as it loads; the app draws them
+  // seldom if ever.
+  {
+    file: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]views[\\/](Sitemap|Unmatched|ErrorBoundary)\.js$/,
+    standIn: (view) => path.join(STAND_INS, 'router-views', `${view}.js`),
+  },
+];
 
-// The router loads its own not-found, route index and error views as it loads; the app draws them
-// seldom if ever, so on the web each comes when first drawn.
-const ROUTER_VIEWS = path.resolve(__dirname, 'scripts/metro/router-views');
-const LAZY_ROUTER_VIEWS = new Set(['Sitemap', 'Unmatched', 'ErrorBoundary']);
-const ROUTER_VIEW = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]views[\\/](\w+)\.js$/;
-
-function lazyRouterView(context, resolution) {
-  const view = resolution.type === 'sourceFile' && ROUTER_VIEW.exec(resolution.filePath)?.[1];
-  if (!view || !LAZY_ROUTER_VIEWS.has(view)) return resolution;
-  // the stand-in itself loads the real view
-  if (context.originModulePath.startsWith(ROUTER_VIEWS)) return resolution;
-  return { type: 'sourceFile', filePath: path.join(ROUTER_VIEWS, `${view}.js`) };
+function webStandIn(context, resolution) {
+  if (resolution.type !== 'sourceFile' || context.originModulePath.startsWith(STAND_INS)) return resolution;
+  for (const { file, standIn } of WEB_STAND_INS) {
+    const match = file.exec(resolution.filePath);
+    if (match) return { type: 'sourceFile', filePath: standIn(match[1]) };
+  }
+  return resolution;
 }
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === '../../vendor/react-native/Animated/Animated' &&
-    ANIMATED_INDEX.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: LAZY_ANIMATED };
-  }
   if (LOCALES_INDEX.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
   }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  return platform === 'web' ? lazyRouterView(context, resolution) : resolution;
+  return platform === 'web' ? webStandIn(context, resolution) : resolution;
 };
 
 // The web build defers each import to its first use, so the sign-in screen runs only the modules it

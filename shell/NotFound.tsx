@@ -6,8 +6,6 @@ import { useAuth } from '../core/first';
 import { Button, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
 
-export const NOT_FOUND_TITLE = 'This page isn’t here';
-
 /** What an address nothing answers shows: a plain way back to the start, signed in or not. */
 export function NotFound() {
   const router = useRouter();
@@ -19,7 +17,7 @@ export function NotFound() {
       <View style={styles.centre}>
         <Feather name="compass" size={32} color={c.mute} />
         <T v="title" center accessibilityRole="header">
-          {NOT_FOUND_TITLE}
+          This page isn’t here
         </T>
         <T v="bodySm" color={c.mute} center>
           The link may be old or mistyped.
