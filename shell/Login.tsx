@@ -13,6 +13,7 @@ import {
 import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
 import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
+import { PHONE_FIELD_CHARS } from '../domain/phone';
 import { BrandLogo } from './BrandLogo';
 import { googleOffered, signInWithGoogle } from './google';
 import { GoogleButton } from './GoogleButton';
@@ -360,7 +361,7 @@ export function Login() {
             textContentType="telephoneNumber"
             autoComplete="tel"
             placeholder="98XXXXXXXX"
-            maxLength={10}
+            maxLength={PHONE_FIELD_CHARS}
             returnKeyType="next"
             onSubmitEditing={() => void send()}
           />
