@@ -24,6 +24,11 @@ describe('the benchmarks start and print their figures with the goal', () => {
       { BENCH_EVENTS: '50', BENCH_ROUNDS: '1' },
       /^order-merge: \d+ merges\/s; [\d.]+ x a plain setQueryData at 200 cached, [\d.]+ x at 1000 \(goal 1\.5\)$/,
     ],
+    [
+      'voice.ts',
+      { BENCH_ROUNDS: '1', BENCH_INDEX_RUNS: '3' },
+      /^voice: parse [\d.]+ ms per order \(300 dishes\), index [\d.]+ ms, 100 in a row [\d.]+ ms cached vs [\d.]+ ms uncached \([\d.]+ x\)$/,
+    ],
   ])('%s', async (script, env, line) => {
     expect(await lastLine(script, env)).toMatch(line);
   });
