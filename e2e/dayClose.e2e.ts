@@ -94,7 +94,7 @@ describe('expenses', () => {
     const locked = await netShown(page);
 
     await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
-    await visible(page.getByText('Day is closed — new expenses won’t change the locked totals'));
+    await visible(page.getByText("Day is closed — new expenses won't change the locked totals"));
     await page.getByPlaceholder('0', { exact: true }).fill('0.004');
     await page.getByRole('button', { name: 'Add expense' }).last().click();
     await visible(page.getByText('Enter an amount'));
