@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { expenseInputSchema } from '../../domain';
+import { calendarDay, expenseInputSchema } from '../../domain';
 import {
   addExpense,
   closeDay,
@@ -22,13 +22,7 @@ import { istDate } from '../time';
 const DATE_MESSAGE = 'Give the date as YYYY-MM-DD.';
 
 /** "YYYY-MM-DD" naming a day that exists on the calendar. */
-const calendarDate = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/, DATE_MESSAGE)
-  .refine((text) => {
-    const ms = Date.parse(`${text}T00:00:00Z`);
-    return Number.isFinite(ms) && new Date(ms).toISOString().startsWith(text);
-  }, DATE_MESSAGE);
+const calendarDate = calendarDay(DATE_MESSAGE);
 
 const reportQuery = z.object({ date: queryText(calendarDate).optional() });
 const closeBody = z.object({ date: calendarDate });

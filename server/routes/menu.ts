@@ -14,6 +14,7 @@ import {
   setAvailability,
 } from '../data/menu';
 import { menuOf } from '../data/stores';
+import { freeReplacedUploads } from '../data/uploads';
 import { fail } from '../http';
 import { ALLOW, type StoreCaller } from '../rights';
 import type { MenuCategory, MenuItem } from '../types';
@@ -144,6 +145,7 @@ export function menuRoutes(route: RouteDefiner): void {
       const category = categoryOfCaller(ctx, who, params.id);
       const was = structuredClone(category);
       changeCategory(category, body);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_category', 'update', was, category);
       return category;
     },
@@ -176,6 +178,7 @@ export function menuRoutes(route: RouteDefiner): void {
         fail(400, MENU_REFUSALS.unknownCategory);
       const was = structuredClone(before);
       const item = replaceItem(ctx.db, who.store.id, before, body);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_item', 'update', was, item);
       return item;
     },
@@ -190,6 +193,7 @@ export function menuRoutes(route: RouteDefiner): void {
       const item = itemOfCaller(ctx, who, params.id);
       const was = structuredClone(item);
       removeItem(ctx.db, who.store.id, params.id);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_item', 'delete', was, null);
     },
   });

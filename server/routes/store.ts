@@ -4,6 +4,7 @@ import { SOCKET_EVENTS, storeSettingsPatchSchema, zoneInputSchema } from '../../
 import type { ServerContext } from '../context';
 import { recordAudit, type Actor } from '../data/audit';
 import { changeStore, type ProfileKey } from '../data/stores';
+import { freeReplacedUploads } from '../data/uploads';
 import { addZone, changeZone, type ZoneInput } from '../data/zones';
 import { ADMIN_ROLES, ALLOW, requireRole, type StoreCaller } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
@@ -117,7 +118,9 @@ export function storeRoutes(route: RouteDefiner): void {
       }
       checkStoreChange(who.store, profile, settings);
       const altered = alteredFields(who.store, profile, settings);
+      const images = [who.store.logoUrl, who.store.coverUrl];
       changeStore(who.store, profile, settings);
+      freeReplacedUploads(ctx.db, who.store.id, images);
       if (altered) {
         recordAudit(
           ctx.db,
