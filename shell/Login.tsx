@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
-import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
+import { Button, Card, Divider, Feather, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
 import { PHONE_FIELD_CHARS } from '../domain/phone';
 import { BrandLogo } from './BrandLogo';
