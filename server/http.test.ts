@@ -58,6 +58,7 @@ describe('CORS', () => {
         'x-store',
         'content-type',
         'accept',
+        'x-via',
       ]);
     },
   );

@@ -18,6 +18,7 @@ import { fail } from '../http';
 import type { Db } from '../state';
 import { istDate } from '../time';
 import type { OrderRec, OrderStatus, StoreRec } from '../types';
+import { recordAudit } from './audit';
 import { addExpense, type Actor } from './dayClose';
 
 /** Stock: the items, their movements, each dish's ingredients and what every order took. */
@@ -284,7 +285,21 @@ export function recordMovement(
       break;
   }
   const type: MovementType = request.type === 'count' ? 'adjustment' : request.type;
+  const was = { id: item.id, name: item.name, onHand: item.onHand, costPerUnit: item.costPerUnit };
   const { movement, crossedLow } = move(db, item, { type, quantity, totalCost, ...common });
+  // A count is logged as a count, so a write-off to 0 reads as what it was.
+  recordAudit(
+    db,
+    store.id,
+    {
+      entity: 'stock_item',
+      action: request.type,
+      before: was,
+      after: { ...was, onHand: item.onHand, costPerUnit: item.costPerUnit, quantity, totalCost },
+    },
+    actor,
+    at,
+  );
   return {
     reply: {
       item: stockItemView(db, item),

@@ -10,10 +10,10 @@ import {
   expensesOfStore,
   expensesOn,
   removeExpense,
-  type Actor,
 } from '../data/dayClose';
+import { actorOf } from '../data/audit';
 import { fail } from '../http';
-import { ALLOW, type StoreCaller } from '../rights';
+import { ALLOW } from '../rights';
 import { idParams, queryText, type RouteDefiner } from '../route';
 import { dayTotals } from '../rules/dayTotals';
 import type { Db } from '../state';
@@ -26,8 +26,6 @@ const calendarDate = calendarDay(DATE_MESSAGE);
 
 const reportQuery = z.object({ date: queryText(calendarDate).optional() });
 const closeBody = z.object({ date: calendarDate });
-
-const actorOf = (who: StoreCaller): Actor => ({ name: who.user.name || null, phone: who.user.phone || null });
 
 function liveTotals(db: Db, storeId: string, date: string) {
   const orders = [...db.orders.values()].filter((rec) => rec.storeId === storeId).map((rec) => rec.order);

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { categoryInputSchema, itemInputSchema, SOCKET_EVENTS } from '../../domain';
 import type { ServerContext } from '../context';
-import { recordAudit } from '../data/audit';
+import { actorOf, recordAudit } from '../data/audit';
 import {
   addCategory,
   addItem,
@@ -58,13 +58,7 @@ function auditMenu(
   before: unknown,
   after: unknown,
 ): void {
-  recordAudit(
-    ctx.db,
-    who.store.id,
-    { entity, action, before, after },
-    { name: who.user.name || null, phone: who.user.phone || null },
-    ctx.clock.iso(),
-  );
+  recordAudit(ctx.db, who.store.id, { entity, action, before, after }, actorOf(who), ctx.clock.iso());
 }
 
 /** A menu change: written to the audit log, then read again by every device of the store. */
