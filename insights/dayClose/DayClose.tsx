@@ -1,5 +1,4 @@
 /** The day close: one IST day's figures, what was collected, the expenses, the net, and locking the day. */
-import Feather from '@expo/vector-icons/Feather';
 import { Redirect } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -46,6 +45,7 @@ import {
   T,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
 import { ExpenseSheet } from './ExpenseSheet';

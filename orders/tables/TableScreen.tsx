@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   Tag,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { openOrder } from '../card';
 import { useOrderActions, type PendingKey } from '../actions';
