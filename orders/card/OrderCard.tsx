@@ -336,6 +336,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actionRow: { flexDirection: 'row', gap: 10 },
   actionColumn: { gap: 8 },
-  oneThird: { flex: 1 },
-  twoThirds: { flex: 2 },
+  // Sized from their labels first, so "Reject" is never squeezed below its own width.
+  oneThird: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  twoThirds: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto' },
 });
