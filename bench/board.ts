@@ -12,13 +12,11 @@ import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { exportWeb } from '../scripts/export-web';
+import { ACTIVE, fillBoard, type Api } from './boardFixture';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
 const OUT_DIR = process.env.BENCH_WEB_DIR ?? join(tmpdir(), 'qvr-bench-board');
-const ACTIVE = 200;
-// Few enough that a new waiting order's card lands in the part of the list drawn on screen.
-const WAITING = 6;
 const TICK_SECONDS = Math.max(2, Number(process.env.BENCH_TICK_SECONDS) || 15);
 const NEW_CARDS = Math.max(1, Number(process.env.BENCH_NEW_CARDS) || 15);
 const IDLE_SECONDS = Math.max(1, Number(process.env.BENCH_IDLE_SECONDS) || 10);
@@ -47,32 +45,6 @@ function build(): void {
   });
 }
 
-type Api = (
-  path: string,
-  init?: { method?: string; body?: unknown; headers?: Record<string, string> },
-) => Promise<any>;
-
-/** Fills the demo store with 200 active orders: some waiting, the rest spread over the kitchen's steps. */
-async function fillBoard(api: Api): Promise<Api> {
-  await api('/__sim/reset', { method: 'POST' });
-  const { token } = await api('/auth/demo', { body: { persona: 'kitchen' } });
-  const staff = (path: string, body?: unknown) =>
-    api(path, { body, headers: { authorization: `Bearer ${token}` } });
-  const active: Order[] = await staff('/staff/orders?scope=active&limit=200');
-  for (let n = active.length; n < ACTIVE; n++) {
-    await api('/__sim/orders', { body: { orderType: n % 4 === 0 ? 'takeaway' : 'delivery' } });
-  }
-  const list: Order[] = await staff('/staff/orders?scope=active&limit=200');
-  const placed = list.filter((o) => o.status === 'placed');
-  for (const [i, order] of placed.slice(WAITING).entries()) {
-    const path = `/staff/orders/${order.id}/transition`;
-    await staff(path, { to: 'accepted', etaMinutes: 30 });
-    if (i % 2 === 0) await staff(path, { to: 'preparing' });
-    if (i % 4 === 0) await staff(path, { to: 'ready' });
-  }
-  return (path, init) => api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
-}
-
 async function tickTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => performance.clearMeasures('board:tick'));
   await page.waitForTimeout(TICK_SECONDS * 1000);
@@ -98,10 +70,14 @@ async function idleBusy(page: Page): Promise<number> {
   return (busy / wall) * 100;
 }
 
-async function throttle(page: Page, rate: number): Promise<void> {
+/** Slows the page's CPU until the returned undo runs; the setting lasts only while its session is held. */
+async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
 }
 
 type Watch = { watchCard?: Promise<{ label: string; at: number }> };
@@ -167,7 +143,7 @@ async function main(): Promise<void> {
 
     const boardIdle = await idleBusy(page);
     const ticks1x = await tickTimes(page);
-    await throttle(page, SLOWDOWN);
+    const unthrottle = await throttle(page, SLOWDOWN);
     const ticks = await tickTimes(page);
     // The waiting orders only, so each new card lands on screen.
     await page.getByRole('button', { name: /^New\s*\d+$/ }).click();
@@ -177,7 +153,7 @@ async function main(): Promise<void> {
       arrivals.push(await newCardTime(page, stack.api, staff));
       await page.waitForTimeout(300);
     }
-    await throttle(page, 1);
+    await unthrottle();
 
     // The owner's first screen, with the same orders on its live strip.
     const owner = (await stack.newPage()).page;
