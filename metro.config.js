@@ -1,8 +1,14 @@
 // @ts-check
 const path = require('node:path');
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache lives with the project, not in the machine's temp folder: the web build's
+// Babel plugin writes this checkout's absolute paths into what it caches, and a cache shared by two
+// checkouts of the project would hand one checkout's paths to the other.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // zod re-exports all of its locales from one index, pulled in by every schema module; the app only
 // ever shows its own English messages, so that index is swapped for one that holds English alone.

@@ -12,6 +12,7 @@ export * from './cache';
 export { clockNow, subscribeClock, useClock, useClockNow, useScreenShown } from './clock';
 export * from './optimistic';
 export * from './realtime';
+export * from './signals';
 export * from './toast';
 export * from './prefs';
 export * from './chime';

@@ -60,7 +60,7 @@ import {
   type BoardFilter,
   type ChipCounts,
 } from './board';
-import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
+import { useBoardPresence, useChimeLoop, useKeepBoardAwake } from './boardEffects';
 import { BOARD_MARKS, TickMarks, useCreatedMarks } from './boardMarks';
 import { OrderCard, OrderRow, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
@@ -109,7 +109,7 @@ export function OrdersScreen() {
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
-  useNewOrderToast();
+  useBoardPresence();
   useCreatedMarks();
 
   // Handlers.
