@@ -3,7 +3,7 @@ import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Order } from '../../domain';
-import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
+import { callPhone, formatTime, placedAt, useClock, useClockNow, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
 import { Button, Divider, Feather, IconButton, StatusPill, T, Tap } from '../../ui/kit';
 import {
@@ -27,7 +27,8 @@ export type ReasonKind = 'rejected' | 'cancelled';
 
 export type OrderCardProps = {
   order: Order;
-  now: number;
+  /** A fixed time to show; without it the card's time labels follow the clock. */
+  now?: number;
   alert?: OrderAlert | null;
   pending: PendingKey | null;
   onAccept: (order: Order) => void;
@@ -246,10 +247,10 @@ const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' 
 });
 
 // The card's clock reaches only the parts that show time, so a tick redraws those and nothing else.
-const CardNow = createContext(0);
+const CardNow = createContext<number | undefined>(undefined);
 
 function TickingClock({ order }: { order: Order }) {
-  return <CardClock order={order} now={useContext(CardNow)} />;
+  return <CardClock order={order} now={useClockNow(1000, useContext(CardNow))} />;
 }
 
 type ShellProps = Omit<OrderCardProps, 'now' | 'alert'> & {
@@ -315,10 +316,12 @@ const CardShell = memo(function CardShell({
 
 /** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
 export const OrderCard = memo(function OrderCard({ now, alert, ...rest }: OrderCardProps) {
-  const look = cardLook(rest.order, alert, now);
+  // The look turns late with the clock; the card redraws when it does, not on every tick.
+  const late = useClock(1000, (at) => cardLook(rest.order, alert, at).late, now);
+  const border = useClock(1000, (at) => cardLook(rest.order, alert, at).border, now);
   return (
     <CardNow.Provider value={now}>
-      <CardShell {...rest} alert={alert ?? null} border={look.border} late={look.late} />
+      <CardShell {...rest} alert={alert ?? null} border={border} late={late} />
     </CardNow.Provider>
   );
 });
