@@ -12,6 +12,7 @@ import {
 import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
 import { Button, Card, Divider, Feather, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
+import { PHONE_FIELD_CHARS } from '../domain/phone';
 import { BrandLogo } from './BrandLogo';
 import { googleOffered, signInWithGoogle } from './google';
 import { GoogleButton } from './GoogleButton';
@@ -359,7 +360,7 @@ export function Login() {
             textContentType="telephoneNumber"
             autoComplete="tel"
             placeholder="98XXXXXXXX"
-            maxLength={10}
+            maxLength={PHONE_FIELD_CHARS}
             returnKeyType="next"
             onSubmitEditing={() => void send()}
           />

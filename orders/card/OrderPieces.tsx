@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatINR, isWhatsAppOrder, type Order, type OrderLine } from '../../domain';
 import { elapsed, placedAt } from '../../core';
 import { alpha, useTheme } from '../../ui/theme';
-import { T, Tag, VegMark, Feather } from '../../ui/kit';
+import { Feather, T, Tag, VegMark } from '../../ui/kit';
 import { AGE_LABEL, ageState, lineDetail, lineNote, paymentBadge, towerParts } from './pieces';
 
 type Size = 'md' | 'lg';
