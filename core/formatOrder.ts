@@ -1,4 +1,5 @@
-import { placedAt, type BusyMode, type Order, type OrderStatus } from '../domain';
+import type { BusyMode, Order, OrderStatus } from '../domain';
+import { placedAt } from '../domain/placedAt';
 
 export { placedAt };
 
