@@ -11,6 +11,7 @@ export * from './reads';
 export * from './cache';
 export * from './optimistic';
 export * from './realtime';
+export * from './signals';
 export * from './toast';
 export * from './prefs';
 export * from './chime';

@@ -8,6 +8,7 @@ export * from './orderPlace';
 export * from './orderSearch';
 export * from './orderLists';
 export * from './textLength';
+export * from './phone';
 export * from './fieldBounds';
 export * from './orderSchemas';
 export * from './storeRules';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { readIndianMobile } from './phone';
 import { maxChars, minChars } from './textLength';
 
 export const SUPPORT_TOPICS = ['order', 'payment', 'account', 'feedback', 'cafe_demo', 'other'] as const;
@@ -55,11 +56,7 @@ export function normaliseContact(text?: string | null): string | null | undefine
   if (contact.includes('@')) {
     return contact.length <= 120 && EMAIL.test(contact) ? contact.toLowerCase() : null;
   }
-  let digits = contact.replace(/[\s\-().]/g, '');
-  if (digits.startsWith('+91')) digits = digits.slice(3);
-  else if (digits.startsWith('0') && digits.length === 11) digits = digits.slice(1);
-  else if (digits.startsWith('91') && digits.length === 12) digits = digits.slice(2);
-  return /^[6-9]\d{9}$/.test(digits) ? digits : null;
+  return readIndianMobile(contact);
 }
 
 /** The first `max` UTF-16 units of a text, never keeping half of a surrogate pair. */

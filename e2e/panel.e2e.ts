@@ -27,7 +27,8 @@ describe('the assistant panel', () => {
     const name = await assistantName();
     const page = await kitchenOnOrders();
     const human = await visible(page.getByRole('button', { name: 'Human mode' }));
-    assert.equal(await human.getAttribute('aria-selected'), 'true');
+    // a toggle button: pressed while the human is in charge
+    assert.equal(await human.getAttribute('aria-pressed'), 'true');
 
     await page.getByRole('button', { name: 'Switch to AI mode' }).click();
     await visible(page.getByRole('button', { name: `Talk to ${name}` }));

@@ -1,5 +1,4 @@
 /** The store's WhatsApp chats, with who answers each, unread messages, open carts and last orders. */
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
   Tag,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
 import {

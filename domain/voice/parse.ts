@@ -197,6 +197,37 @@ export function indexMenu(items: readonly VoiceMenuItem[]): IndexedItem[] {
   }));
 }
 
+type Held = { seen: unknown[]; index: IndexedItem[] };
+
+// The index of the last menus parsed against, keyed by the list itself. A list whose items were
+// swapped or edited in place since is indexed again: the parse must answer as for a new list.
+const menuIndexes = new WeakMap<readonly VoiceMenuItem[], Held>();
+
+function fingerprint(items: readonly VoiceMenuItem[]): unknown[] {
+  const seen: unknown[] = [];
+  for (const item of items) {
+    seen.push(item, item?.id, item?.name, item?.aliases?.length);
+    if (Array.isArray(item?.aliases)) seen.push(...item.aliases);
+  }
+  return seen;
+}
+
+function sameAs(held: unknown[], now: unknown[]): boolean {
+  if (held.length !== now.length) return false;
+  for (let i = 0; i < held.length; i++) if (held[i] !== now[i]) return false;
+  return true;
+}
+
+/** The menu's index, built once per menu list while the list stays as it is. */
+export function cachedMenuIndex(items: readonly VoiceMenuItem[]): IndexedItem[] {
+  const seen = fingerprint(items);
+  const held = menuIndexes.get(items);
+  if (held && sameAs(held.seen, seen)) return held.index;
+  const index = indexMenu(items);
+  menuIndexes.set(items, { seen, index });
+  return index;
+}
+
 type Similarity = (a: string, b: string) => number;
 
 function scoreWith(
@@ -418,7 +449,7 @@ export function parseVoiceOrder(
   text: string | null | undefined,
   items: readonly VoiceMenuItem[],
 ): VoiceOrder {
-  const index = indexMenu(items ?? []);
+  const index = items ? cachedMenuIndex(items) : [];
   const matcher = matcherFor(index, memoSimilarity());
   const chunks = mergeCombinations(chunk(tokenize(text ?? '')), matcher);
   const lines: VoiceLine[] = [];

@@ -1,11 +1,10 @@
 /** The dashboard's figure tiles: today against yesterday, with a pill for each comparison. */
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { errorMessage, type AnalyticsReport, type ApiError } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { Card, ErrorState, Skeleton, T } from '../../ui/kit';
+import { Card, ErrorState, Skeleton, T, Feather } from '../../ui/kit';
 import { SplitBar } from '../charts';
 import { cashSplit, kpiTiles, tileBasis, type ByNow, type Delta } from './model';
 

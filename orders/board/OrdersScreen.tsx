@@ -60,7 +60,7 @@ import {
   type BoardFilter,
   type ChipCounts,
 } from './board';
-import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
+import { useBoardPresence, useChimeLoop, useKeepBoardAwake } from './boardEffects';
 import { useCreatedMarks, useTickMarks } from './boardMarks';
 import { OrderCard, OrderRow, type OrderCardProps, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
@@ -111,7 +111,7 @@ export function OrdersScreen() {
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
-  useNewOrderToast();
+  useBoardPresence();
   useTickMarks(now);
   useCreatedMarks();
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Order } from '../../domain';
 import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
-import { Button, Divider, IconButton, StatusPill, T, Tap } from '../../ui/kit';
+import { Button, Divider, Feather, IconButton, StatusPill, T, Tap } from '../../ui/kit';
 import {
   alertText,
   cardActions,

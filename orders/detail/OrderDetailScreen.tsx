@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -34,6 +33,7 @@ import {
   StatusPill,
   T,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { isActive, useOrderActions, type PendingKey } from '../actions';
 import {

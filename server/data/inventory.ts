@@ -7,6 +7,7 @@ import {
   isLowStock,
   stockValue,
   weightedCost,
+  type InventoryLowEvent,
   type MovementRequest,
   type MovementType,
   type StockItem,
@@ -165,8 +166,6 @@ export function movementsOf(db: Db, storeId: string, stockItemId: string) {
     .sort((a, b) => b.movement.createdAt.localeCompare(a.movement.createdAt) || b.order - a.order)
     .map(({ movement }) => movementView(movement));
 }
-
-export type InventoryLowEvent = { name: string; onHand: number; unit: StockUnit };
 
 export function lowEventOf(item: StockItemRec): InventoryLowEvent {
   return { name: item.name, onHand: item.onHand, unit: item.unit };

@@ -1,5 +1,5 @@
 /** The sideways row of theme cards, each with a live miniature of its theme. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

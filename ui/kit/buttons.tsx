@@ -1,5 +1,5 @@
 /** The themed action button and the round icon button. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import {
