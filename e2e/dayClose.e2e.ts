@@ -53,7 +53,8 @@ describe('closing a day', () => {
     await visible(page.getByText('Live preview — numbers update until you close the day'));
     await page.getByRole('button', { name: 'Close the day' }).click();
     const dialog = await visible(page.getByTestId('dialog'));
-    await visible(dialog.getByText(/^This locks an immutable snapshot: \d+ orders/));
+    // what is still open on the day, if anything, comes before the snapshot
+    await visible(dialog.getByText(/This locks an immutable snapshot: \d+ orders/));
     await page.getByTestId('dialog/button/Lock the day').click();
     await visible(page.getByText(/^\d{1,2} \w+ \d{4} closed\. The settlement is locked and saved\.$/));
     await visible(page.getByText(/^Closed .+ — figures are locked$/));
@@ -93,7 +94,7 @@ describe('expenses', () => {
     const locked = await netShown(page);
 
     await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
-    await visible(page.getByText('Day is closed — new expenses won’t change the locked totals'));
+    await visible(page.getByText("Day is closed — new expenses won't change the locked totals"));
     await page.getByPlaceholder('0', { exact: true }).fill('0.004');
     await page.getByRole('button', { name: 'Add expense' }).last().click();
     await visible(page.getByText('Enter an amount'));

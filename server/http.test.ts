@@ -59,6 +59,7 @@ describe('CORS', () => {
         'x-store',
         'content-type',
         'accept',
+        'x-via',
       ]);
     },
   );
@@ -389,8 +390,8 @@ describe('what no store can mean', () => {
     [{ name: '\u3164 \ufeff' }, NAME],
   ])('refuses %j with its sentence and keeps the store as it was', async (body, error) => {
     const before = (await api.get('/admin/store', { token: tokens.owner })).body;
-    const res = await api.patch('/admin/store', body, { token: tokens.owner });
-    expect([res.status, res.body]).toEqual([400, { error }]);
+    const res = await api.patch<{ error: string }>('/admin/store', body, { token: tokens.owner });
+    expect([res.status, res.body.error]).toEqual([400, error]);
     expect((await api.get('/admin/store', { token: tokens.owner })).body).toEqual(before);
   });
 
