@@ -1,24 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../state';
-
-/** One change written to a store's audit log. */
-export interface AuditRec {
-  id: string;
-  storeId: string;
-  entity: string;
-  action: string;
-  before: unknown;
-  after: unknown;
-  createdAt: string;
-  actorName: string | null;
-  actorPhone: string | null;
-}
-
-export interface Actor {
-  name: string | null;
-  phone: string | null;
-}
+import type { AuditRec, Actor } from '../types';
+export type { AuditRec, Actor } from '../types';
 
 /** Fields that let someone sign in or act as someone: never kept in the log, whatever record holds them. */
 const SECRET_KEYS = new Set([
