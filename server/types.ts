@@ -89,6 +89,8 @@ export interface OrderRec {
   kotPrintedAt: string | null;
   /** The PIN a delivery's customer gives the rider; never sent to the staff app. */
   deliveryPin: string | null;
+  /** The coupon the order was placed with, by id: its code may later be renamed or reused. */
+  couponId?: string | null;
   order: Order;
 }
 
@@ -162,11 +164,14 @@ export interface AuditRec {
   createdAt: string;
   actorName: string | null;
   actorPhone: string | null;
+  /** "assistant" when the user's assistant made the change on their behalf. */
+  via: 'assistant' | null;
 }
 
 export interface Actor {
   name: string | null;
   phone: string | null;
+  via?: 'assistant' | null;
 }
 
 export interface ExpenseRec extends Expense {

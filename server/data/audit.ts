@@ -4,6 +4,18 @@ import type { Db } from '../state';
 import type { AuditRec, Actor } from '../types';
 export type { AuditRec, Actor } from '../types';
 
+/** Who made a change: the signed-in user, and whether their assistant acted for them. */
+export function actorOf(who: {
+  user: { name: string; phone?: string | null };
+  viaAssistant?: boolean;
+}): Actor {
+  return {
+    name: who.user.name || null,
+    phone: who.user.phone || null,
+    via: who.viaAssistant ? 'assistant' : null,
+  };
+}
+
 /** Fields that let someone sign in or act as someone: never kept in the log, whatever record holds them. */
 const SECRET_KEYS = new Set([
   'password',
@@ -52,6 +64,7 @@ export function recordAudit(
     createdAt: at,
     actorName: actor.name,
     actorPhone: actor.phone,
+    via: actor.via ?? null,
   });
 }
 
