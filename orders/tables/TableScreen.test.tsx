@@ -119,7 +119,7 @@ describe('ReserveSheet', () => {
     jest.setSystemTime(Date.parse('2025-01-06T18:14:59.500+05:30'));
     await renderOrders(<ReserveSheet visible onClose={jest.fn()} table={TABLE} />);
     expect(screen.getByText('Reserve · 6:30 pm')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('6:30 pm')).toBeNull();
     expect(screen.getByText('Reserve · 7:00 pm')).toBeTruthy();
   });
