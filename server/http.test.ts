@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -699,7 +700,10 @@ describe('npm run server', () => {
       });
       expect((await client(line).get('/auth/options')).status).toBe(200);
     } finally {
+      // wait for it to go, or its pipes keep this test worker alive after the run
+      const gone = child.exitCode !== null || child.signalCode !== null ? null : once(child, 'exit');
       child.kill('SIGTERM');
+      await gone;
     }
   }, 30_000);
 });
