@@ -129,10 +129,8 @@ export const TowerTag = memo(function TowerTag({ order, size = 'md' }: { order: 
         </T>
       </View>
       <View style={styles.towerText}>
-        <T v={lg ? 'bodyBold' : 'bodySmBold'} numberOfLines={1}>
-          {parts.first}
-        </T>
-        <T v="caption" color={t.c.t2s} numberOfLines={1}>
+        <T v={lg ? 'bodyBold' : 'bodySmBold'}>{parts.first}</T>
+        <T v="caption" color={t.c.t2s}>
           {parts.second}
         </T>
       </View>
