@@ -20,6 +20,7 @@ import { exportWeb } from '../scripts/export-web';
 import { precompress } from '../scripts/precompress';
 import { serveStatic } from '../scripts/serve-static';
 import { startServer } from '../server';
+import { checkOnly } from './boardFixture';
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -233,6 +234,7 @@ async function measureSignIns(browser: Browser): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (await checkOnly('startup')) return;
   console.log('Building the app’s web export…');
   exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
   console.log('Building the one-screen app…');
