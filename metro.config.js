@@ -5,9 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The transform cache lives with the project, not in the machine's temp folder: the web build's
-// Babel plugin writes this checkout's absolute paths into what it caches, and a cache shared by two
-// checkouts of the project would hand one checkout's paths to the other.
+// The bundler's cache lives in this checkout, not in the machine's shared temporary folder: the web
+// build's Babel plugin writes this checkout's own path into the libraries' code, which the cache
+// keys by content alone, and a build's `--clear` would otherwise empty a cache another checkout's
+// build is using.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // zod re-exports all of its locales from one index, pulled in by every schema module; the app only

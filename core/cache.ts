@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AdminStore, Order } from '../domain';
 import { ApiError, getApiStore } from './api';
+import { watchNetwork } from './network';
 import { useClockNow } from './clock';
 import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
 import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
@@ -25,11 +26,14 @@ export const QUERY_DEFAULTS = {
   staleTime: READ_TIMES.default.staleMs,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
+  // Back from offline, what is on screen is read again, fresh or not: it may have changed meanwhile.
+  refetchOnReconnect: 'always',
   structuralSharing: shareData,
 } as const;
 
 /** The one cache of server data. */
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+watchNetwork();
 
 function directSlug(): string {
   return getApiStore() ?? '';

@@ -78,7 +78,6 @@ export function OrdersScreen() {
   const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
   const store = useAdminStore().data;
   const alerts = useLive((state) => state.alerts);
-  const reconnecting = useLive((state) => state.status === 'reconnecting');
   const sound = usePrefs((state) => state.sound);
   const keepAwake = usePrefs((state) => state.keepAwake);
 
@@ -179,7 +178,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader live={live} store={store} reconnecting={reconnecting} />
+      <BoardHeader live={live} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -216,13 +215,10 @@ const LiveCard = OrderCard;
 const BoardHeader = memo(function BoardHeader({
   live,
   store,
-  reconnecting,
 }: {
   live: readonly Order[];
   store: AdminStore | undefined;
-  reconnecting: boolean;
 }) {
-  const t = useTheme();
   // The late-risk count moves with the clock; the header redraws only when the text does.
   const subtitle = useClock(1000, (now) => boardSubtitle(live, now));
   return (
@@ -242,13 +238,6 @@ const BoardHeader = memo(function BoardHeader({
           </View>
         }
       />
-      {reconnecting ? (
-        <View style={[styles.banner, { backgroundColor: t.c.badS }]}>
-          <T v="bodySmBold" color={t.c.badT}>
-            Connection lost. Reconnecting; new orders may be delayed.
-          </T>
-        </View>
-      ) : null}
     </>
   );
 });
@@ -357,13 +346,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   headRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  banner: {
-    marginHorizontal: gutter,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
   controls: { paddingHorizontal: gutter, gap: 10, paddingBottom: 10 },
   scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chips: { gap: 8, paddingRight: gutter },

@@ -343,7 +343,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   leadRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  leadField: { flex: 1, height: '100%', fontSize: 16, padding: 0 },
+  // A browser's text box keeps a width of its own unless told it may shrink with its row.
+  leadField: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, padding: 0 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, gap: 2 },
   field: { gap: 6 },

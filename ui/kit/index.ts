@@ -8,6 +8,7 @@ export * from './primitives';
 export * from './status';
 export * from './forms';
 export { FieldRow } from './FieldRow';
+export { CoverPress, Passive, type CoverPressProps } from './CoverPress';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
