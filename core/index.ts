@@ -8,6 +8,7 @@ export * from './session';
 export * from './format';
 export * from './fireAndForget';
 export * from './reads';
+export * from './writes';
 export * from './cache';
 export * from './optimistic';
 export * from './realtime';

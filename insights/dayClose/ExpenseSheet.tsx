@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, apiKey, formatDate, formatINR, invalidate, queryClient, setApiData, toast } from '../../core';
+import { addExpense, formatDate, formatINR, invalidate, toast } from '../../core';
 import type { Expense, SettleMethod } from '../../domain';
 import {
   Button,
@@ -52,13 +52,7 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
       return;
     }
     void submit(async () => {
-      const saved = await api<Expense>(EXPENSES_PATH, {
-        body: { category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy },
-      });
-      if (saved) {
-        const held = queryClient.getQueryData<Expense[]>(apiKey(EXPENSES_PATH));
-        setApiData<Expense[]>(EXPENSES_PATH, [saved, ...(held ?? [])]);
-      }
+      await addExpense({ category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy });
       // A closed day's figures are locked: reading its report again would change nothing.
       if (!locked) void invalidate(DAY_REPORT_PREFIX);
       setAmountText('');
