@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addExpense, formatDate, formatINR, invalidate, toast } from '../../core';
-import type { Expense, SettleMethod } from '../../domain';
+import type { SettleMethod } from '../../domain';
 import {
   Button,
   Card,
@@ -20,7 +20,6 @@ import { useTheme } from '../../ui/theme';
 import {
   DAY_REPORT_PREFIX,
   EXPENSE_CATEGORIES,
-  EXPENSES_PATH,
   expenseAmount,
   NOTE_MAX,
   PAID_BY_LABEL,
