@@ -8,6 +8,7 @@ export * from './session';
 export * from './format';
 export * from './fireAndForget';
 export * from './reads';
+export * from './writes';
 export * from './cache';
 export { isOnline, useOnline } from './network';
 export { clockNow, subscribeClock, useClock, useClockNow, useScreenShown } from './clock';

@@ -20,7 +20,7 @@ import {
 } from '../core';
 import { installFakeFetch, type FakeServer, type FakeSocket } from '../testing/core';
 import type { Order } from '../domain';
-import { sampleOrder } from '../testing/domain';
+import { sampleOrder, sampleStore, sampleTable } from '../testing/domain';
 import { T } from '../ui/kit';
 
 jest.setTimeout(30_000);
@@ -110,13 +110,13 @@ beforeEach(async () => {
     },
     'GET /staff/tables': {
       json: [
-        { id: 't1', label: 'T1', isActive: true, state: 'bill_requested' },
-        { id: 't2', label: 'T2', isActive: false, state: 'bill_requested' },
-        { id: 't3', label: 'T3', isActive: true, state: 'occupied' },
+        sampleTable({ id: 't1', label: 'T1', isActive: true, state: 'bill_requested' }),
+        sampleTable({ id: 't2', label: 'T2', isActive: false, state: 'bill_requested' }),
+        sampleTable({ id: 't3', label: 'T3', isActive: true, state: 'occupied' }),
       ],
     },
     'GET /admin/support/summary': { json: { open: 11, answered: 2, closed: 30 } },
-    'GET /admin/store': { json: { slug: 'demo-cafe', name: 'Demo Café' } },
+    'GET /admin/store': { json: sampleStore({ slug: 'demo-cafe', name: 'Demo Café' }) },
     'GET /me/stores': { json: [] },
   });
 });
