@@ -58,9 +58,12 @@ export const PLUGINS: PluginEntry[] = [
   // The chime plays while the app is open (a closed app hears of orders by push), so no background
   // audio mode: store review asks what an app plays in the background.
   ['expo-audio', { microphonePermission: PERMISSION_TEXTS.microphone, enableBackgroundPlayback: false }],
-  ['expo-notifications', { color: '#f6851f' }],
+  ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: '#f6851f' }],
   'expo-font',
-  ['expo-splash-screen', { backgroundColor: '#0c0907', imageWidth: 160 }],
+  [
+    'expo-splash-screen',
+    { image: './assets/icons/splash-icon.png', backgroundColor: '#0c0907', imageWidth: 160 },
+  ],
   // the device key lives in the secure store without a biometric lock, so no Face ID text
   ['expo-secure-store', { faceIDPermission: false }],
   'expo-system-ui',
@@ -77,9 +80,16 @@ export const BASE_CONFIG: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'automatic',
+  // drawn by scripts/make-icons.ts
+  icon: './assets/icons/icon.png',
   ios: { supportsTablet: true, bundleIdentifier: 'com.quorvi.admin' },
   android: {
     package: 'com.quorvi.admin',
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-icon.png',
+      monochromeImage: './assets/icons/monochrome-icon.png',
+      backgroundColor: '#f6851f',
+    },
     // Named here as well as in the libraries' own manifests, so the generated manifest shows them.
     permissions: [
       'android.permission.RECORD_AUDIO',
