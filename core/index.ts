@@ -12,6 +12,7 @@ export * from './cache';
 export * from './optimistic';
 export * from './realtime';
 export * from './toast';
+export * from './pickedImage';
 export * from './prefs';
 export * from './chime';
 export { confirm, choosePaidMethod } from './dialogs';
