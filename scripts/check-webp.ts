@@ -1,6 +1,6 @@
 /**
  * Decodes WebP files in Chromium and compares every frame with the pixels they were made from, so a fault
- * of our own encoder shows up before the app draws a broken mascot. Run `npm run chef:check`.
+ * of our own encoder shows up before the app draws a broken mascot. Run `npm run make:chef -- --check`.
  */
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
