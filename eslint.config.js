@@ -110,6 +110,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/kit/icons.tsx', 'domain/**', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                "Draw icons with the kit's Feather and MaterialCommunityIcons, hidden from screen readers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // a test is imported by nothing, so it closes no cycle; skipping it keeps the walk short
     files: TESTS,
     rules: { 'import/no-cycle': 'off' },

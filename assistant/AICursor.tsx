@@ -1,6 +1,4 @@
 /** The assistant's pointer: glides to, taps, swipes over and frames the controls the assistant works on. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -15,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { usePrefs } from '../core';
-import { cursor, useReduceMotion, type ScreenRect } from '../ui/kit';
+import { cursor, useReduceMotion, type ScreenRect, Feather, MaterialCommunityIcons } from '../ui/kit';
 import { alpha, useTheme } from '../ui/theme';
 import {
   createCursorDriver,

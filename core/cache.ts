@@ -1,9 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AdminStore } from '../domain';
+import type { AdminStore, Order } from '../domain';
 import { ApiError, getApiStore } from './api';
-import { mergeOrReadAgain, shareData } from './orderMerge';
+import { watchNetwork } from './network';
+import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
 import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
 
 export { belongsIn } from './orderMerge';
@@ -24,11 +25,14 @@ export const QUERY_DEFAULTS = {
   staleTime: READ_TIMES.default.staleMs,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
+  // Back from offline, what is on screen is read again, fresh or not: it may have changed meanwhile.
+  refetchOnReconnect: 'always',
   structuralSharing: shareData,
 } as const;
 
 /** The one cache of server data. */
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+watchNetwork();
 
 function directSlug(): string {
   return getApiStore() ?? '';
@@ -73,9 +77,15 @@ export function upsertStore(store: AdminStore): void {
   queryClient.setQueryData<AdminStore>(['api', PUBLIC_STORE_PATH, slug], () => store);
 }
 
-/** Merges a returned or pushed order into its own entry and the current store's order lists. */
-export function upsertOrder(order: unknown): void {
-  mergeOrReadAgain(queryClient, directSlug(), order, directSlug);
+/**
+ * Merges a returned or pushed order into its own entry and the current store's order lists, and gives
+ * it back when it was a whole record; anything else is read again from the server, and null comes back.
+ */
+export function upsertOrder(order: unknown): Order | null {
+  const slug = directSlug();
+  if (mergeOrder(queryClient, slug, order)) return order as Order;
+  mergeOrReadAgain(queryClient, slug, order, directSlug);
+  return null;
 }
 
 /** The current time, taken on first draw and again every interval. */

@@ -1,4 +1,6 @@
-import type { BusyMode, Order, OrderStatus } from '../domain';
+import { placedAt, type BusyMode, type Order, type OrderStatus } from '../domain';
+
+export { placedAt };
 
 export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   normal: 'Normal',
@@ -6,13 +8,6 @@ export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   very_busy: 'Very busy',
   paused: 'Paused',
 };
-
-type OrderTimes = Pick<Order, 'createdAt' | 'events'>;
-
-/** When the order was placed: its first "placed" event, else its creation. */
-export function placedAt(order: OrderTimes): string {
-  return order.events?.find((event) => event.status === 'placed')?.at ?? order.createdAt;
-}
 
 const RIDER_NOTES = new Set(['Rider assigned', 'Rider unassigned']);
 

@@ -8,10 +8,24 @@ import type { Stack } from './harness';
 /** How long a browser test waits for the state it needs; generous, as CI's machine may be loaded. */
 export const WAIT = 20_000;
 
-/** The first match once it is visible. */
+/**
+ * The first match that is on screen. A text may also sit, hidden, under a sheet or a pushed screen
+ * (the screen below stays mounted), so the first match in the page is not always the one shown.
+ */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** The first match on screen, once there is one. */
 export async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
+  const shown = onScreen(locator);
+  await shown.waitFor({ state: 'visible', timeout });
+  return shown;
+}
+
+/** Waits until no match is on screen; a hidden copy under a sheet or a pushed screen does not count. */
+export async function gone(locator: Locator, timeout = WAIT): Promise<void> {
+  await onScreen(locator).waitFor({ state: 'hidden', timeout });
 }
 
 /** Polls until `read` gives the wanted value, so a failure names what was last seen. */

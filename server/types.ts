@@ -84,6 +84,8 @@ export interface OrderRec {
   kotPrintedAt: string | null;
   /** The PIN a delivery's customer gives the rider; never sent to the staff app. */
   deliveryPin: string | null;
+  /** The coupon the order was placed with, by id: its code may later be renamed or reused. */
+  couponId?: string | null;
   order: Order;
 }
 

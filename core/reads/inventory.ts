@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { MovementType, StockItem, StockUnit } from '../../domain';
+import type { MovementType, StockItem } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -21,12 +21,7 @@ export interface InventoryList {
 }
 
 /** What the server pushes when an item runs low. */
-export interface InventoryLowEvent {
-  name: string;
-  /** Milli-units. */
-  onHand: number;
-  unit: StockUnit;
-}
+export type { InventoryLowEvent } from '../../domain';
 
 /** One row of an item's history. */
 export interface StockMovement {

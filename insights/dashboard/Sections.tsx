@@ -1,5 +1,4 @@
 /** The dashboard's live sections: what needs attention now, and the active orders as chips and cards. */
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   T,
   Tag,
   Tap,
+  Feather,
 } from '../../ui/kit';
 import {
   LIVE_STATUSES,

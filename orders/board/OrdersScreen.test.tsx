@@ -17,6 +17,7 @@ import {
 } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { Sheet } from '../../ui/kit';
+import { boardIsOpen } from './boardEffects';
 import { OrdersScreen } from './OrdersScreen';
 import { renderOrders, signedIn, testLine, testOrder } from '../../testing/orders';
 
@@ -156,18 +157,14 @@ describe('the live board', () => {
     expect(lastLoop()).toBe(false);
   });
 
-  it('announces orders that arrive waiting, and only those', async () => {
+  // The app's one new-order announcement asks whether a board exists to word it and chime for it.
+  it('tells the app it is there to announce the orders that wait, for as long as it exists', async () => {
     seedActive([]);
-    const socket = fakeSocket();
-    useLive.setState({ socket: socket as unknown as Socket });
-    await renderOrders(<OrdersScreen />);
-    act(() => socket.emit('order.created', testOrder({ status: 'accepted', code: 'QVR-8' })));
-    expect(useToast.getState().message).toBeNull();
-    act(() => socket.emit('order.created', testOrder({ code: 'QVR-9', total: 45000 })));
-    expect(useToast.getState()).toMatchObject({
-      message: 'New order QVR-9 · Tower A · 304 · ₹450',
-      kind: 'info',
-    });
+    expect(boardIsOpen()).toBe(false);
+    const view = await renderOrders(<OrdersScreen />);
+    expect(boardIsOpen()).toBe(true);
+    view.unmount();
+    expect(boardIsOpen()).toBe(false);
   });
 
   it('keeps drawing through partial or mistyped order events, and reads the order again', async () => {
@@ -236,15 +233,6 @@ describe('the live board', () => {
     seedActive([]);
     await renderOrders(<OrdersScreen />);
     expect(screen.getByText('All clear')).toBeTruthy();
-  });
-
-  it('warns while reconnecting, not while connecting', async () => {
-    seedActive([]);
-    useLive.setState({ status: 'connecting' } as never);
-    await renderOrders(<OrdersScreen />);
-    expect(screen.queryByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeNull();
-    act(() => useLive.setState({ status: 'reconnecting' } as never));
-    expect(screen.getByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeTruthy();
   });
 
   it('shows the error card when the list fails with nothing to show', async () => {

@@ -60,7 +60,7 @@ import {
   type BoardFilter,
   type ChipCounts,
 } from './board';
-import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
+import { useBoardPresence, useChimeLoop, useKeepBoardAwake } from './boardEffects';
 import { useCreatedMarks, useTickMarks } from './boardMarks';
 import { OrderCard, OrderRow, type OrderCardProps, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
@@ -78,7 +78,6 @@ export function OrdersScreen() {
   const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
   const store = useAdminStore().data;
   const alerts = useLive((state) => state.alerts);
-  const reconnecting = useLive((state) => state.status === 'reconnecting');
   const sound = usePrefs((state) => state.sound);
   const keepAwake = usePrefs((state) => state.keepAwake);
   const now = useNow(1000);
@@ -111,7 +110,7 @@ export function OrdersScreen() {
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
-  useNewOrderToast();
+  useBoardPresence();
   useTickMarks(now);
   useCreatedMarks();
 
@@ -182,7 +181,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader subtitle={subtitle} store={store} reconnecting={reconnecting} />
+      <BoardHeader subtitle={subtitle} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -224,13 +223,10 @@ function LiveCard(props: Omit<OrderCardProps, 'now'>) {
 const BoardHeader = memo(function BoardHeader({
   subtitle,
   store,
-  reconnecting,
 }: {
   subtitle: string;
   store: AdminStore | undefined;
-  reconnecting: boolean;
 }) {
-  const t = useTheme();
   return (
     <>
       <ScreenHeader
@@ -248,13 +244,6 @@ const BoardHeader = memo(function BoardHeader({
           </View>
         }
       />
-      {reconnecting ? (
-        <View style={[styles.banner, { backgroundColor: t.c.badS }]}>
-          <T v="bodySmBold" color={t.c.badT}>
-            Connection lost. Reconnecting; new orders may be delayed.
-          </T>
-        </View>
-      ) : null}
     </>
   );
 });
@@ -363,13 +352,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   headRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  banner: {
-    marginHorizontal: gutter,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
   controls: { paddingHorizontal: gutter, gap: 10, paddingBottom: 10 },
   scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chips: { gap: 8, paddingRight: gutter },

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -6,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Order } from '../../domain';
 import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
-import { Button, Divider, IconButton, StatusPill, T, Tap } from '../../ui/kit';
+import { Button, Divider, Feather, IconButton, StatusPill, T, Tap } from '../../ui/kit';
 import {
   alertText,
   cardActions,
@@ -337,6 +336,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actionRow: { flexDirection: 'row', gap: 10 },
   actionColumn: { gap: 8 },
-  oneThird: { flex: 1 },
-  twoThirds: { flex: 2 },
+  // Sized from their labels first, so "Reject" is never squeezed below its own width.
+  oneThird: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  twoThirds: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto' },
 });

@@ -1,11 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatINR, isWhatsAppOrder, type Order, type OrderLine } from '../../domain';
 import { elapsed, placedAt } from '../../core';
 import { alpha, useTheme } from '../../ui/theme';
-import { T, Tag, VegMark } from '../../ui/kit';
+import { Feather, T, Tag, VegMark } from '../../ui/kit';
 import { AGE_LABEL, ageState, lineDetail, lineNote, paymentBadge, towerParts } from './pieces';
 
 type Size = 'md' | 'lg';

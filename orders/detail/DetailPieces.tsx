@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
 import type { Order, OrderStatus } from '../../domain';
 import { formatTime } from '../../core';
 import { alpha, statusColor, useTheme } from '../../ui/theme';
-import { T, type FeatherGlyph } from '../../ui/kit';
+import { T, type FeatherGlyph, Feather } from '../../ui/kit';
 import { eventSubline, eventTitle, progressSteps } from './detail';
 
 /** A section's label: a glyph and an overline, both muted. */

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   Tag,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { openOrder } from '../card';
 import { useOrderActions, type PendingKey } from '../actions';
@@ -204,11 +204,19 @@ function Footer({
   const t = useTheme();
   const view = tableView(detail);
   const busy = actions.action !== null;
+  // The server refuses a settle while anything is still with the kitchen; the bill card says why.
+  const cooking = inKitchen(detail) > 0;
   const id = detail.table.id;
   return (
     <View style={[styles.footer, { borderTopColor: t.c.hair, backgroundColor: t.c.base }]}>
       {actions.error ? (
-        <T v="bodySm" color={t.c.badT} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <T
+          v="bodySm"
+          color={t.c.badT}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          testID="table/error"
+        >
           {actions.error}
         </T>
       ) : null}
@@ -226,7 +234,7 @@ function Footer({
                 icon={SETTLE_ICON[method]}
                 variant={method === 'cash' ? 'primary' : 'outline'}
                 loading={actions.action === method}
-                disabled={busy && actions.action !== method}
+                disabled={cooking || (busy && actions.action !== method)}
                 style={styles.grow}
                 onPress={() => void actions.settle(method)}
               />

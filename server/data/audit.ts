@@ -13,11 +13,26 @@ export interface AuditRec {
   createdAt: string;
   actorName: string | null;
   actorPhone: string | null;
+  /** "assistant" when the user's assistant made the change on their behalf. */
+  via: 'assistant' | null;
 }
 
 export interface Actor {
   name: string | null;
   phone: string | null;
+  via?: 'assistant' | null;
+}
+
+/** Who made a change: the signed-in user, and whether their assistant acted for them. */
+export function actorOf(who: {
+  user: { name: string; phone?: string | null };
+  viaAssistant?: boolean;
+}): Actor {
+  return {
+    name: who.user.name || null,
+    phone: who.user.phone || null,
+    via: who.viaAssistant ? 'assistant' : null,
+  };
 }
 
 /** Fields that let someone sign in or act as someone: never kept in the log, whatever record holds them. */
@@ -68,6 +83,7 @@ export function recordAudit(
     createdAt: at,
     actorName: actor.name,
     actorPhone: actor.phone,
+    via: actor.via ?? null,
   });
 }
 

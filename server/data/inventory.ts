@@ -5,8 +5,10 @@ import {
   formatQty,
   inventoryOn,
   isLowStock,
+  MAX_STOCK_QTY,
   stockValue,
   weightedCost,
+  type InventoryLowEvent,
   type MovementRequest,
   type MovementType,
   type StockItem,
@@ -16,6 +18,7 @@ import { fail } from '../http';
 import type { Db } from '../state';
 import { istDate } from '../time';
 import type { OrderRec, OrderStatus, StoreRec } from '../types';
+import { recordAudit } from './audit';
 import { addExpense, type Actor } from './dayClose';
 
 /** Stock: the items, their movements, each dish's ingredients and what every order took. */
@@ -71,7 +74,23 @@ export function emptyStock(): StockState {
 
 export const STOCK_REFUSALS = {
   unknownItem: 'We couldn’t find that stock item.',
+  limit: (item: Pick<StockItemRec, 'name' | 'unit'>) =>
+    `${item.name} can’t go past ${formatQty(MAX_STOCK_QTY, item.unit)} either way: check the quantity.`,
 } as const;
+
+/** How a staff movement changes an item's stock, in milli-units. */
+function changeOf(request: MovementRequest, onHand: number): number {
+  switch (request.type) {
+    case 'purchase':
+    case 'adjustment':
+      return request.quantity;
+    case 'usage':
+    case 'wastage':
+      return -request.quantity;
+    case 'count':
+      return request.countedQuantity - onHand;
+  }
+}
 
 /** The day-close category a stock purchase paid in cash is booked under. */
 export const PURCHASE_EXPENSE_CATEGORY = 'Groceries & produce';
@@ -166,8 +185,6 @@ export function movementsOf(db: Db, storeId: string, stockItemId: string) {
     .map(({ movement }) => movementView(movement));
 }
 
-export type InventoryLowEvent = { name: string; onHand: number; unit: StockUnit };
-
 export function lowEventOf(item: StockItemRec): InventoryLowEvent {
   return { name: item.name, onHand: item.onHand, unit: item.unit };
 }
@@ -209,6 +226,9 @@ export function recordMovement(
   now: number,
 ): MovementOutcome {
   const item = stockItemOfStore(db, store.id, request.stockItemId);
+  // Checked before anything is written: a refused purchase books no expense and keeps its cost.
+  if (Math.abs(item.onHand + changeOf(request, item.onHand)) > MAX_STOCK_QTY)
+    fail(400, STOCK_REFUSALS.limit(item));
   const at = new Date(now).toISOString();
   const common = {
     createdAt: at,
@@ -265,7 +285,21 @@ export function recordMovement(
       break;
   }
   const type: MovementType = request.type === 'count' ? 'adjustment' : request.type;
+  const was = { id: item.id, name: item.name, onHand: item.onHand, costPerUnit: item.costPerUnit };
   const { movement, crossedLow } = move(db, item, { type, quantity, totalCost, ...common });
+  // A count is logged as a count, so a write-off to 0 reads as what it was.
+  recordAudit(
+    db,
+    store.id,
+    {
+      entity: 'stock_item',
+      action: request.type,
+      before: was,
+      after: { ...was, onHand: item.onHand, costPerUnit: item.costPerUnit, quantity, totalCost },
+    },
+    actor,
+    at,
+  );
   return {
     reply: {
       item: stockItemView(db, item),

@@ -1,5 +1,5 @@
 /** The kit's list row: a glyph tile, a title with its subtitle, a count and a chevron when it opens something. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 /** The kit's controls for entering and choosing values; each is controlled by the screen that owns the value. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { usePathname } from 'expo-router';
 import { useCallback, type ReactNode, type Ref } from 'react';
 import {
@@ -22,7 +22,7 @@ import { aiRef, aiSlug, useAITarget } from './aiTargets';
 import { filterAmount } from './amount';
 import type { FeatherGlyph } from './buttons';
 import { useInputStyle } from './inputStyle';
-import { ariaSelected } from './selected';
+import { roleState } from './selected';
 import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
@@ -232,7 +232,7 @@ function Segment({ id, route, label, color, selected, disabled, onPress }: Segme
       testID={id}
       accessibilityRole="tab"
       accessibilityState={{ selected, disabled }}
-      {...ariaSelected({ selected })}
+      {...roleState('tab', { selected })}
       disabled={disabled}
       onPress={onPress}
       hitSlop={area.hitSlop}
@@ -343,7 +343,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   leadRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  leadField: { flex: 1, height: '100%', fontSize: 16, padding: 0 },
+  // A browser's text box keeps a width of its own unless told it may shrink with its row.
+  leadField: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, padding: 0 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, gap: 2 },
   field: { gap: 6 },

@@ -1,6 +1,5 @@
 /** The floating bar of the app's tabs, with its sliding pill, badges and tab targets. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Feather, MaterialCommunityIcons } from './icons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ComponentProps, ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
@@ -18,7 +17,7 @@ import { useAITarget } from './aiTargets';
 import type { FeatherGlyph } from './buttons';
 import { usePressFlip } from './flip';
 import { useReduceMotion } from './motion';
-import { ariaSelected } from './selected';
+import { roleState } from './selected';
 import { GlassView, HardShadow } from './surfaces';
 
 export const TAB_BAR_HEIGHT = 64;
@@ -93,12 +92,21 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
       testID={aiId}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
-      {...ariaSelected({ selected: focused })}
+      {...roleState('tab', { selected: focused })}
       accessibilityLabel={hasBadge ? `${label}, ${badge} active` : label}
       onPress={press}
       onLongPress={onLongPress}
       style={styles.button}
     >
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        maxFontSizeMultiplier={1.2}
+        style={[styles.label, { fontFamily: focused ? t.f.bold : t.f.medium, color }]}
+      >
+        {label}
+      </Text>
       <View>
         <Animated.View style={flipStyle}>
           {mci ? (
@@ -123,15 +131,6 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
           </View>
         ) : null}
       </View>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.8}
-        maxFontSizeMultiplier={1.2}
-        style={[styles.label, { fontFamily: focused ? t.f.bold : t.f.medium, color }]}
-      >
-        {label}
-      </Text>
     </Pressable>
   );
 }
@@ -177,7 +176,7 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: Gla
           t.shadow.float,
         ]}
       >
-        <View testID="tab-row" style={styles.row} onLayout={onLayout}>
+        <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={onLayout}>
           {rowWidth > 0 ? (
             <Animated.View
               testID="tab-pill"
@@ -236,7 +235,15 @@ const styles = StyleSheet.create({
   bar: { height: TAB_BAR_HEIGHT, overflow: 'visible' },
   row: { flex: 1, flexDirection: 'row' },
   pill: { position: 'absolute', top: 7, bottom: 7, left: 4, pointerEvents: 'none' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  // the label comes first in the tree, so the visible text reads "Tables 1" as the name does;
+  // the column runs upwards to keep the icon drawn above it
+  button: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+  },
   label: { fontSize: 11 },
   badge: {
     position: 'absolute',
