@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 
 import { addFontPreloads, writePage } from './page';
-import { precompress } from './precompress';
+import { filesUnder, precompress } from './precompress';
 
 const origin = (port: number | string) => `http://127.0.0.1:${port}`;
 
@@ -45,13 +45,6 @@ export function exportWeb(opts: {
   });
   addFontPreloads(opts.outDir);
   precompress(opts.outDir);
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
 }
 
 /** Every file of a build with the SHA-256 of its bytes, keyed by its path inside the build. */
