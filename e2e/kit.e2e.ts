@@ -65,7 +65,7 @@ describe('the chosen control in the browser', () => {
 
     const order = await simulated();
     await page.getByPlaceholder(SEARCH).fill(order.code);
-    const card = await visible(page.getByLabel(`Order ${order.code}`, { exact: true }));
+    const card = await visible(page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) }));
     await card.getByRole('button', { name: 'Accept', exact: true }).click();
     await visible(page.getByText(`Accept ${order.code}`, { exact: true }));
     const chips = [10, 15, 20, 30, 45].map((m) =>

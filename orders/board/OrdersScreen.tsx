@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -16,7 +16,7 @@ import {
   useAdminStore,
   useDebounced,
   useLive,
-  useNow,
+  useClock,
   useOrderList,
   usePrefs,
   usePullRefresh,
@@ -61,8 +61,8 @@ import {
   type ChipCounts,
 } from './board';
 import { useBoardPresence, useChimeLoop, useKeepBoardAwake } from './boardEffects';
-import { useCreatedMarks, useTickMarks } from './boardMarks';
-import { OrderCard, OrderRow, type OrderCardProps, type ReasonKind } from '../card';
+import { BOARD_MARKS, TickMarks, useCreatedMarks } from './boardMarks';
+import { OrderCard, OrderRow, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
 import { useOrderActions } from '../actions';
 
@@ -80,7 +80,6 @@ export function OrdersScreen() {
   const alerts = useLive((state) => state.alerts);
   const sound = usePrefs((state) => state.sound);
   const keepAwake = usePrefs((state) => state.keepAwake);
-  const now = useNow(1000);
 
   const [scope, setScope] = useState<OrderScope>('active');
   const [filter, setFilter] = useState<BoardFilter>('all');
@@ -104,14 +103,12 @@ export function OrdersScreen() {
     () => ({ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }),
     [tabSpace],
   );
-  const subtitle = boardSubtitle(live, now);
   const liveLabel = liveSegmentLabel(live);
   const summary = scope === 'active' ? '' : scopeSummary(scope, scoped.data ?? [], debounced);
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
   useBoardPresence();
-  useTickMarks(now);
   useCreatedMarks();
 
   // Handlers.
@@ -181,7 +178,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader subtitle={subtitle} store={store} />
+      <BoardHeader live={live} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -195,9 +192,8 @@ export function OrdersScreen() {
         onFilter={setFilter}
         summary={summary}
       />
-      <BoardNow.Provider value={now}>
-        <View style={styles.grow}>{list}</View>
-      </BoardNow.Provider>
+      <View style={styles.grow}>{list}</View>
+      {BOARD_MARKS ? <TickMarks /> : null}
       <BoardSheets
         acceptOrder={acceptOrder}
         reason={reason}
@@ -212,21 +208,19 @@ export function OrdersScreen() {
 
 const orderKey = (order: Order) => order.id;
 
-// The clock reaches the cards without redrawing the list around them.
-const BoardNow = createContext(0);
-
-function LiveCard(props: Omit<OrderCardProps, 'now'>) {
-  return <OrderCard {...props} now={useContext(BoardNow)} />;
-}
+// Each card reads the clock in its own time labels, so a tick redraws those and nothing around them.
+const LiveCard = OrderCard;
 
 // The parts above the list are kept between clock ticks; they redraw only when what they show changes.
 const BoardHeader = memo(function BoardHeader({
-  subtitle,
+  live,
   store,
 }: {
-  subtitle: string;
+  live: readonly Order[];
   store: AdminStore | undefined;
 }) {
+  // The late-risk count moves with the clock; the header redraws only when the text does.
+  const subtitle = useClock(1000, (now) => boardSubtitle(live, now));
   return (
     <>
       <ScreenHeader

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatINR, isWhatsAppOrder, type Order, type OrderLine } from '../../domain';
-import { elapsed, placedAt } from '../../core';
+import { elapsed, placedAt, useClockNow } from '../../core';
 import { alpha, useTheme } from '../../ui/theme';
 import { Feather, T, Tag, VegMark } from '../../ui/kit';
 import { AGE_LABEL, ageState, lineDetail, lineNote, paymentBadge, towerParts } from './pieces';
@@ -84,8 +84,10 @@ export const PaymentBadge = memo(function PaymentBadge({ order }: { order: Order
 });
 
 /** The time since the order was placed; red past the promise, amber from ten minutes. */
-export function AgeTimer({ order, now, big = false }: { order: Order; now: number; big?: boolean }) {
+/** The time since the order was placed; without a fixed `now` it follows the clock on its own. */
+export function AgeTimer({ order, now: fixed, big = false }: { order: Order; now?: number; big?: boolean }) {
   const t = useTheme();
+  const now = useClockNow(1000, fixed);
   const state = ageState(order, now);
   const fill = state === 'late' ? t.c.bad : state === 'long' ? t.c.warn : t.c.s2;
   const ink = state === 'calm' ? t.c.t1 : '#ffffff';

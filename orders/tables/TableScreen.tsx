@@ -19,8 +19,9 @@ import {
   Tap,
   useAIScroll,
   Feather,
+  Passive,
 } from '../../ui/kit';
-import { openOrder } from '../card';
+import { cardGroupName, openOrder } from '../card';
 import { useOrderActions, type PendingKey } from '../actions';
 import {
   billBanner,
@@ -60,23 +61,26 @@ export const TableOrder = memo(function TableOrder({
 }) {
   const t = useTheme();
   const ready = order.status === 'ready';
+  // the control that opens the order lies under the card's text, beside Mark served, not around it
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.code}`}
-      onPress={() => openOrder(order)}
-    >
+    <View role="group" aria-label={cardGroupName(order)}>
       <Card style={[styles.order, ready ? { borderWidth: 2, borderColor: alpha(t.c.okT, 0.6) } : null]}>
-        <View style={styles.line}>
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel={`Order ${order.code}`}
+          onPress={() => openOrder(order)}
+          style={StyleSheet.absoluteFill}
+        />
+        <Passive style={styles.line}>
           <T v="bodyBold" tabular style={styles.grow}>
             {order.code}
           </T>
           {order.paymentStatus === 'paid' ? <Tag label="PAID" tone="ok" solid /> : null}
           {order.channel === 'offline' ? <Tag label="Staff" tone="mute" /> : <Tag label="QR" tone="info" />}
           <StatusPill status={order.status} short type={order.orderType} />
-        </View>
+        </Passive>
         {(order.lines ?? []).map((line) => (
-          <View key={line.id} style={styles.line}>
+          <Passive key={line.id} style={styles.line}>
             <T v="bodySm" style={styles.grow}>
               <T v="bodySmBold">{`${line.qty} × `}</T>
               {line.name}
@@ -85,12 +89,14 @@ export const TableOrder = memo(function TableOrder({
             <T v="bodySm" tabular>
               {formatINR(line.lineTotal)}
             </T>
-          </View>
+          </Passive>
         ))}
-        <View style={styles.line}>
-          <T v="caption" color={t.c.t2s} tabular style={styles.grow}>
-            {orderFoot(order, ORDER_TYPE_LABEL[order.orderType] ?? '')}
-          </T>
+        <View style={styles.line} pointerEvents="box-none">
+          <Passive style={styles.grow}>
+            <T v="caption" color={t.c.t2s} tabular>
+              {orderFoot(order, ORDER_TYPE_LABEL[order.orderType] ?? '')}
+            </T>
+          </Passive>
           {ready ? (
             <Button
               title="Mark served"
@@ -103,7 +109,7 @@ export const TableOrder = memo(function TableOrder({
           ) : null}
         </View>
       </Card>
-    </Tap>
+    </View>
   );
 });
 
