@@ -16,6 +16,7 @@ export * from './optimistic';
 export * from './realtime';
 export * from './signals';
 export * from './toast';
+export * from './pickedImage';
 export * from './prefs';
 export * from './chime';
 export { confirm, choosePaidMethod } from './dialogs';
