@@ -1,3 +1,4 @@
+import { buildSeed, seedSecrets } from './seed';
 import { analyticsReport, rangeBounds } from './views/analytics';
 import { emptyDb } from './state';
 import type { Order } from './types';
@@ -150,11 +151,15 @@ describe('new and repeat customers', () => {
     },
   );
 
+  // The seed places its history relative to the moment it is built and the ranges run on whole IST
+  // days, so the seeded figures are read at a fixed moment (5:30 pm IST) rather than the clock's.
   it.each([
     ['7d', 0, 14],
     ['90d', 3, 11],
-  ])('reads the seeded regulars as returning: %s', async (range, fresh, repeat) => {
-    const body = await report(range);
+  ] as const)('reads the seeded regulars as returning: %s', (range, fresh, repeat) => {
+    const at = Date.parse('2026-12-27T12:00:00Z');
+    const seeded = buildSeed(at, seedSecrets({ demoPassword: 'seed-check', staffAccessCode: '000000' }));
+    const body = analyticsReport(seeded, 'st_demo_cafe', range, at);
     expect([body.newCustomers, body.repeatCustomers]).toEqual([fresh, repeat]);
   });
 });

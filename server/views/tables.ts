@@ -49,8 +49,11 @@ export function tableDetail(db: Db, table: TableRec) {
 
 export function tablesToday(db: Db, storeId: string, now: number) {
   const today = istDate(now);
-  const seatings = seatingsOfStore(db, storeId).filter((s) => istDate(Date.parse(s.openedAt)) === today);
-  const closed = seatings.filter((s) => s.closedAt);
+  const ofStore = seatingsOfStore(db, storeId);
+  const seatings = ofStore.filter((s) => istDate(Date.parse(s.openedAt)) === today);
+  // A visit belongs to the day it was settled: guests seated before midnight and settled after it
+  // count in today's sales and time at a table.
+  const closed = ofStore.filter((s) => s.closedAt && istDate(Date.parse(s.closedAt)) === today);
   const minutes = closed.map((s) => (Date.parse(s.closedAt!) - Date.parse(s.openedAt)) / MINUTE);
   return {
     seatings: seatings.length,
