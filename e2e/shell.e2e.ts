@@ -198,9 +198,10 @@ describe('the tabs', () => {
 
     await page.getByTestId('tab/orders').click();
     await until(async () => path(page), '/orders');
+    const before = (await badge(page, 'orders')) ?? 0;
     const quiet = await simulatedOrder();
-    // once its card is on the board the app has the order, and so would have toasted it by now
-    await visible(page.getByLabel(`Order ${quiet.code}`, { exact: true }));
+    // once the tab's count has it the app has the order, and so would have toasted it by now
+    await until(() => badge(page, 'orders'), before + 1);
     assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
   });
 });
