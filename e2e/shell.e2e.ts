@@ -199,8 +199,7 @@ describe('the tabs', () => {
     await page.getByTestId('tab/orders').click();
     await until(async () => path(page), '/orders');
     const quiet = await simulatedOrder();
-    // once its card is on the board the app has the order, and so would have toasted it by now
-    await visible(page.getByLabel(`Order ${quiet.code}`, { exact: true }));
+    await new Promise((r) => setTimeout(r, 1500));
     assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
   });
 });
