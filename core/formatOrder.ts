@@ -1,4 +1,6 @@
-import { placedAt, type BusyMode, type Order, type OrderStatus } from '../domain';
+import type { BusyMode, Order, OrderStatus } from '../domain';
+// Straight from its unit: the shell's first screens reach this file and take no schema library.
+import { placedAt } from '../domain/orderPlace';
 
 export { placedAt };
 

@@ -115,11 +115,6 @@ export const PAID_LABEL: Readonly<Record<PaidMethod, string>> = {
   online: 'Online',
 };
 
-/** When the order was placed: its first "placed" event, else its creation. */
-export function placedAt(order: Pick<Order, 'createdAt' | 'events'>): string {
-  return order.events?.find((event) => event.status === 'placed')?.at ?? order.createdAt;
-}
-
 /** Staff must say how the customer paid at hand-over; dine-in bills are settled at the table instead. */
 export function needsPaidMethod(
   order: Pick<Order, 'orderType' | 'paymentMethod' | 'paymentStatus'>,
