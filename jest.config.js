@@ -1,3 +1,7 @@
+// The tests' dates are written for one zone with daylight saving, so every run (`npx jest` as much as
+// `npm run test:unit`) takes it; the workers inherit it from here.
+process.env.TZ = 'America/Los_Angeles';
+
 /**
  * Two projects: the app under the Expo preset, the stand-in server under plain Node. Both run in an
  * environment that clears the timers a test file leaves running, so no worker outlives the run.

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { exportWeb } from '../scripts/export-web';
-import { ACTIVE, fillBoard, type Api } from './boardFixture';
+import { ACTIVE, checkOnly, fillBoard, type Api } from './boardFixture';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
@@ -120,6 +120,7 @@ async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  if (await checkOnly('board')) return;
   build();
   process.env.E2E_API_PORT = API_PORT;
   process.env.E2E_WEB_PORT = WEB_PORT;

@@ -37,10 +37,44 @@ export function fetchApi(origin: string): Api {
   return async (path, init = {}) => {
     const response = await fetch(`${origin}${path}`, {
       method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers: { 'content-type': 'application/json', ...init.headers },
+      headers: {
+        ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...init.headers,
+      },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-    return response.json();
+    const text = await response.text();
+    return text === '' ? null : JSON.parse(text);
   };
+}
+
+/**
+ * With BENCH_CHECK set, a browser benchmark only proves it can run here, in seconds and with no
+ * build: the stand-in server starts on a free port and takes the store, and Chromium opens a page.
+ * Prints `<name>: check ok` and answers true; false when the benchmark should run in full.
+ */
+export async function checkOnly(name: string): Promise<boolean> {
+  if (!process.env.BENCH_CHECK) return false;
+  const [{ startServer }, { chromium }, { findChromium }] = await Promise.all([
+    import('../server'),
+    import('playwright-core'),
+    import('../scripts/chromium'),
+  ]);
+  const server = await startServer({ port: 0, host: '127.0.0.1', mode: 'test', log: () => {} });
+  try {
+    await fillBoard(fetchApi(server.url));
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+    try {
+      const page = await browser.newPage();
+      await page.setContent(`<p>${name}</p>`);
+      await page.getByText(name).waitFor();
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+  console.log(`${name}: check ok`);
+  return true;
 }

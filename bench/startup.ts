@@ -20,6 +20,7 @@ import { exportWeb } from '../scripts/export-web';
 import { precompress } from '../scripts/precompress';
 import { serveStatic } from '../scripts/serve-static';
 import { startServer } from '../server';
+import { checkOnly } from './boardFixture';
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -233,10 +234,14 @@ async function measureSignIns(browser: Browser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log('Building the app’s web export…');
-  exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
-  console.log('Building the one-screen app…');
-  buildBare();
+  if (await checkOnly('startup')) return;
+  // BENCH_SKIP_BUILD reuses the last builds (made for the same ports).
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('Building the app’s web export…');
+    exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
+    console.log('Building the one-screen app…');
+    buildBare();
+  }
 
   const server = await startServer({ port: API_PORT, host: '127.0.0.1', mode: 'test', log: () => {} });
   const browser = await chromium.launch({
@@ -269,7 +274,14 @@ async function main(): Promise<void> {
       `startup: sign-in ${app.ms} ms vs bare ${bare.ms} ms (${CPU_SLOWDOWN}x CPU), ` +
         `script ${app.kb} KB vs bare ${bare.kb} KB gzip before first screen`,
     );
-    await measureSignIns(browser);
+    try {
+      await measureSignIns(browser);
+    } catch (error) {
+      // The start-up figures above stand; say plainly that the sign-in ones are missing, and why.
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.log(`first screen at ${CPU_SLOWDOWN}x CPU: not measured (${reason})`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,8 +1,9 @@
 import { QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { z } from 'zod';
 
-import type { Order } from '../domain';
+import { orderListAnswer, type Order } from '../domain';
 import { sampleOrder } from '../testing/domain';
 import { setApiStore } from './api';
 import {
@@ -20,6 +21,7 @@ import {
   ACTIVE_ORDERS_PATH,
   apiKey,
   TODAY_ORDERS_PATH,
+  UNREADABLE_ANSWER_TEXT,
   useApi,
   useStaffOrder,
   useStaffOrders,
@@ -246,7 +248,7 @@ describe('upsertOrder', () => {
         'GET /staff/orders/a': () => ({ json: reads++ === 0 ? { id: 'a' } : order('a') }),
         [`GET ${ACTIVE_ORDERS_PATH}`]: { json: [order('a', { status: 'ready' })] },
       });
-      const hook = renderHook(() => useApi<Order[]>(ACTIVE_ORDERS_PATH), { wrapper });
+      const hook = renderHook(() => useApi(ACTIVE_ORDERS_PATH, orderListAnswer), { wrapper });
       await waitFor(() => expect(data<Order[]>(ACTIVE_ORDERS_PATH)).toHaveLength(1));
 
       for (const [, payload] of broken) upsertOrder(payload);
@@ -408,7 +410,7 @@ describe('useApi', () => {
   ])('makes no request with %s', async (_name, path, token) => {
     useAuth.setState({ token });
     const server = installFakeFetch(API_URL, { 'GET /admin/store': { json: {} } });
-    const { result } = renderHook(() => useApi(path), { wrapper });
+    const { result } = renderHook(() => useApi(path, z.unknown()), { wrapper });
     await act(async () => undefined);
     expect(result.current.fetchStatus).toBe('idle');
     expect(server.requests).toHaveLength(0);
@@ -417,7 +419,7 @@ describe('useApi', () => {
   it('lets the caller switch an entry off but never on', async () => {
     useAuth.setState({ token: null });
     const server = installFakeFetch(API_URL, { 'GET /admin/store': { json: {} } });
-    renderHook(() => useApi('/admin/store', { enabled: true }), { wrapper });
+    renderHook(() => useApi('/admin/store', z.unknown(), { enabled: true }), { wrapper });
     await act(async () => undefined);
     expect(server.requests).toHaveLength(0);
   });
@@ -431,18 +433,56 @@ describe('useApi', () => {
     'asks %s as often as the retry rule allows',
     async (_name, reply, times) => {
       const server = installFakeFetch(API_URL, { 'GET /admin/store': reply });
-      const { result } = renderHook(() => useApi('/admin/store', { retryDelay: 0 }), { wrapper });
+      const { result } = renderHook(() => useApi('/admin/store', z.unknown(), { retryDelay: 0 }), {
+        wrapper,
+      });
       await waitFor(() => expect(result.current.isError).toBe(true));
       expect(server.sent('GET /admin/store')).toHaveLength(times);
       expect(result.current.error?.status).toBe(reply.status ?? 0);
     },
   );
 
+  it.each([
+    [
+      'no JSON (a portal page)',
+      { status: 200, text: '<html><body>Sign in to the hotel Wi-Fi</body></html>' },
+    ],
+    ['an empty object', { json: {} }],
+    ['a list', { json: [order('a')] }],
+    ['a wrong-typed field', { json: { ...order('a'), total: 'lots' } }],
+  ] as [string, FakeReply][])(
+    'fails a single record answered with %s, once and without a retry',
+    async (_name, reply) => {
+      const server = installFakeFetch(API_URL, { 'GET /staff/orders/a': reply });
+      const { result } = renderHook(() => useStaffOrder('a'), { wrapper });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.error?.message).toBe(UNREADABLE_ANSWER_TEXT);
+      expect(result.current.data).toBeUndefined();
+      expect(server.sent('GET /staff/orders/a')).toHaveLength(1);
+    },
+  );
+
+  it('keeps the good rows of a list and drops the ones that fail, but fails an answer that is no list', async () => {
+    const server = installFakeFetch(API_URL, {
+      [`GET ${ACTIVE_ORDERS_PATH}`]: { json: [null, order('a'), { id: 'b' }, 7, order('c')] },
+    });
+    const { result } = renderHook(() => useStaffOrders('scope=active&limit=200'), { wrapper });
+    await waitFor(() => expect(result.current.data?.map((row) => row.id)).toEqual(['a', 'c']));
+    expect(result.current.error).toBeNull();
+    server.route(`GET ${ACTIVE_ORDERS_PATH}`, { json: { orders: [order('a')] } });
+    await act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.error?.message).toBe(UNREADABLE_ANSWER_TEXT));
+    // the good rows of the last answer stay on screen
+    expect(result.current.data?.map((row) => row.id)).toEqual(['a', 'c']);
+  });
+
   it('gives new keys to every screen on a store switch', async () => {
     const server = installFakeFetch(API_URL, {
       'GET /admin/store': (request) => ({ json: { slug: request.headers['x-store'] } }),
     });
-    const { result } = renderHook(() => useApi<{ slug: string }>('/admin/store'), { wrapper });
+    const { result } = renderHook(() => useApi('/admin/store', z.looseObject({ slug: z.string() })), {
+      wrapper,
+    });
     await waitFor(() => expect(result.current.data?.slug).toBe('s1'));
     act(() => useStore('s2'));
     await waitFor(() => expect(result.current.data?.slug).toBe('s2'));

@@ -6,7 +6,15 @@ import { ApiError, getApiStore } from './api';
 import { watchNetwork } from './network';
 import { useClockNow } from './clock';
 import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
-import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
+import {
+  ADMIN_STORE_PATH,
+  apiKey,
+  closeReads,
+  openReads,
+  PUBLIC_STORE_PATH,
+  READ_TIMES,
+  UnreadableAnswerError,
+} from './reads';
 
 export { belongsIn } from './orderMerge';
 
@@ -15,8 +23,9 @@ export type { AdminStore } from '../domain';
 
 const MAX_RETRIES = 2;
 
-/** A failed read is tried twice more, unless the server refused it with a 4xx. */
+/** A failed read is tried twice more, unless the server refused it with a 4xx or sent what no read can use. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (error instanceof UnreadableAnswerError) return false;
   if (error instanceof ApiError && error.status >= 400 && error.status <= 499) return false;
   return failureCount < MAX_RETRIES;
 }

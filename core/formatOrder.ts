@@ -1,6 +1,5 @@
 import type { BusyMode, Order, OrderStatus } from '../domain';
-// Straight from its unit: the shell's first screens reach this file and take no schema library.
-import { placedAt } from '../domain/orderPlace';
+import { placedAt } from '../domain/placedAt';
 
 export { placedAt };
 

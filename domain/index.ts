@@ -40,3 +40,4 @@ export * from './voice/normalize';
 export * from './voice/parse';
 export * from './voice/replyTables';
 export * from './voice/reply';
+export * from './answers';

@@ -59,8 +59,3 @@ export function newOrderToast(order: ToastOrder, form: 'board' | 'notifier' = 'b
 export function announcesOrder(message: string | null, code: string): boolean {
   return message !== null && message.startsWith(`New order ${code}${SEP}`);
 }
-
-/** When the order was placed: its first "placed" event, else its creation. */
-export function placedAt(order: Pick<Order, 'createdAt' | 'events'>): string {
-  return order.events?.find((event) => event.status === 'placed')?.at ?? order.createdAt;
-}

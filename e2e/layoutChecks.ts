@@ -83,6 +83,16 @@ export async function clippedLabels(page: Page): Promise<LayoutReport> {
         if (word) offenders.add(`"${label}": the word "${word}" is broken across lines`);
       }
     }
+    // No word of any text on the screen is split across two lines, labels or not.
+    for (const el of document.querySelectorAll('body *')) {
+      if (!ownText(el) || !shown(el)) continue;
+      checked += 1;
+      const word = brokenWord(el);
+      if (word)
+        offenders.add(
+          `"${((el as HTMLElement).innerText || '').trim().slice(0, 40)}": the word "${word}" is broken across lines`,
+        );
+    }
     return { checked, offenders: [...offenders] };
   });
 }

@@ -36,10 +36,18 @@ async function stops(): Promise<Stop[]> {
     },
     { name: 'Orders', path: '/orders', ready: (p) => text(p, /^All active/) },
     { name: 'Tables', path: '/tables', ready: (p) => visible(p.getByLabel('Filter tables')) },
-    { name: 'Menu', path: '/menu', ready: (p) => visible(p.getByText('Dal Makhani')) },
+    {
+      name: 'Menu',
+      path: '/menu',
+      ready: (p) => visible(p.getByText('Paneer Tikka').or(p.getByText('Dal Makhani'))),
+    },
     { name: 'More', path: '/more', ready: (p) => button(p, 'Settings') },
     { name: 'Order', path: `/orders/${placed.id}`, ready: (p) => text(p, placed.code) },
-    { name: 'New order', path: '/new-order', ready: (p) => visible(p.getByText('Dal Makhani')) },
+    {
+      name: 'New order',
+      path: '/new-order',
+      ready: (p) => visible(p.getByText('Paneer Tikka').or(p.getByText('Dal Makhani'))),
+    },
     { name: 'Table T1', path: '/tables/tbl_demo_cafe_t1', ready: (p) => text(p, 'Table bill') },
     { name: 'Table T10', path: '/tables/tbl_demo_cafe_t10', ready: (p) => text(p, 'This table is free') },
     {
@@ -109,8 +117,20 @@ async function stops(): Promise<Stop[]> {
   ];
 }
 
-/** Signs the demo owner in on a phone-sized page with the given theme chosen. */
-async function phone(theme: string | null): Promise<Page> {
+const DAY_MS = 86_400_000;
+const IST_MS = 330 * 60_000;
+
+/** This moment moved back to the last Thursday in India, the day the app draws in its widest type. */
+function lastThursday(now = Date.now()): number {
+  const weekday = new Date(now + IST_MS).getUTCDay();
+  return now - ((weekday - 4 + 7) % 7) * DAY_MS;
+}
+
+/**
+ * Signs the demo owner in on a phone-sized page with the given theme chosen; `wide` sets the page's
+ * clock on a Thursday, whose type (Sora, body and headings) runs widest of the week's.
+ */
+async function phone(theme: string | null, wide = false): Promise<Page> {
   const context = await stack.caseContext({ viewport: PHONE });
   // The test runner's compiler names inner functions with a helper the page does not have.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
@@ -119,11 +139,18 @@ async function phone(theme: string | null): Promise<Page> {
   await page.goto(stack.appUrl);
   await (await visible(page.getByText('Owner', { exact: true }))).click();
   await visible(page.getByTestId('tab/orders'));
+  if (wide) {
+    // The day's type is chosen when the app starts: sign in first, then start again on a Thursday.
+    await context.clock.setFixedTime(lastThursday());
+    await page.goto(`${stack.appUrl}/orders`);
+    await visible(page.getByTestId('tab/orders'));
+    await page.waitForFunction(() => document.fonts.check('16px Sora_400Regular'));
+  }
   return page;
 }
 
-async function sweep(theme: string | null, label: string): Promise<void> {
-  const page = await phone(theme);
+async function sweep(theme: string | null, label: string, wide = false): Promise<void> {
+  const page = await phone(theme, wide);
   const found: string[] = [];
   const seen: string[] = [];
   for (const stop of await stops()) {
@@ -150,7 +177,7 @@ describe('every screen at 360 × 740', () => {
     await sweep(null, 'default');
   });
 
-  it('shows every label whole and leaves nothing under the pill, in the theme with the widest type', async () => {
-    await sweep('brutal', 'Neo Brutal');
+  it('shows every label whole and leaves nothing under the pill, in the theme with the widest type (Neo Brutal on a Thursday)', async () => {
+    await sweep('brutal', 'Neo Brutal, Thursday type', true);
   });
 });

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { visible } from './steps';
+import { until, visible } from './steps';
 
 const stack = onStack({ persona: 'owner' });
 
@@ -34,7 +34,10 @@ async function missed(control: Locator): Promise<string[]> {
     const lands = await control.evaluate(
       (el, [hx, hy]) => {
         const hit = document.elementFromPoint(hx, hy);
-        return hit !== null && (hit === el || el.contains(hit));
+        if (hit === null) return false;
+        if (hit === el || el.contains(hit)) return true;
+        // The browser's switch is drawn over a wider touch area of its own, which flips it too.
+        return hit.getAttribute('data-testid') === 'switch-touch-area' && hit.parentElement!.contains(el);
       },
       [px, py] as const,
     );
@@ -108,22 +111,25 @@ describe('touch areas at 360 × 740', () => {
     }
 
     await page.goto(`${stack.appUrl}/more`);
-    await check([['switch', page.getByRole('switch').first()]], misses);
+    const toggle = page.getByRole('switch').first();
+    await check([['switch', toggle]], misses);
+    // A tap on the switch flips it once, and so does one on its touch area beside it.
+    const box = (await toggle.boundingBox())!;
+    const before = await toggle.isChecked();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await until(() => toggle.isChecked(), !before);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + REACH - 1);
+    await until(() => toggle.isChecked(), before);
 
     await page.goto(`${stack.appUrl}/`);
-    await check([['Customer site', page.getByRole('button', { name: /^Customer portal/ })]], misses);
+    await check([['Customer site', page.getByRole('link', { name: /^Customer portal/ })]], misses);
 
     await page.goto(`${stack.appUrl}/menu/demo_itm_dal_makhani`);
     await visible(page.getByText('Edit item', { exact: true }));
     await check(
       [
         ['Back', page.getByRole('button', { name: 'Back' })],
-        [
-          'segment chip',
-          page
-            .getByRole('button', { name: 'Veg', exact: true })
-            .or(page.getByRole('radio', { name: 'Veg', exact: true })),
-        ],
+        ['segment chip', page.getByRole('tab', { name: 'Veg', exact: true })],
       ],
       misses,
     );

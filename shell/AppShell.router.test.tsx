@@ -20,7 +20,7 @@ import {
 } from '../core';
 import { installFakeFetch, type FakeServer, type FakeSocket } from '../testing/core';
 import type { Order } from '../domain';
-import { sampleOrder } from '../testing/domain';
+import { sampleOrder, sampleStore, sampleTable } from '../testing/domain';
 import { T } from '../ui/kit';
 
 jest.setTimeout(30_000);
@@ -110,13 +110,13 @@ beforeEach(async () => {
     },
     'GET /staff/tables': {
       json: [
-        { id: 't1', label: 'T1', isActive: true, state: 'bill_requested' },
-        { id: 't2', label: 'T2', isActive: false, state: 'bill_requested' },
-        { id: 't3', label: 'T3', isActive: true, state: 'occupied' },
+        sampleTable({ id: 't1', label: 'T1', isActive: true, state: 'bill_requested' }),
+        sampleTable({ id: 't2', label: 'T2', isActive: false, state: 'bill_requested' }),
+        sampleTable({ id: 't3', label: 'T3', isActive: true, state: 'occupied' }),
       ],
     },
     'GET /admin/support/summary': { json: { open: 11, answered: 2, closed: 30 } },
-    'GET /admin/store': { json: { slug: 'demo-cafe', name: 'Demo Café' } },
+    'GET /admin/store': { json: sampleStore({ slug: 'demo-cafe', name: 'Demo Café' }) },
     'GET /me/stores': { json: [] },
   });
 });
@@ -270,8 +270,9 @@ describe('a new order', () => {
     play.mockRestore();
   });
 
+  // Each card opens its order with one button named after it.
   const cards = (code: string) =>
-    screen.queryAllByLabelText(new RegExp(`^Order ${code}\\b`), { includeHiddenElements: true });
+    screen.queryAllByRole('button', { name: `Order ${code}`, includeHiddenElements: true });
 
   it.each([
     ['on the board', null],
@@ -290,12 +291,14 @@ describe('a new order', () => {
     });
     const socket = sockets[sockets.length - 1];
     act(() => socket.deliver('order.created', order('5', 'placed')));
-    await waitFor(() => expect(cards('DC-5')).toHaveLength(1));
+    await waitFor(() => expect(shown).toHaveLength(1));
     await act(async () => jest.advanceTimersByTime(100));
     stop();
     expect(shown).toEqual(['New order DC-5 · Tower B · 402 · ₹450']);
     expect(play).toHaveBeenCalledTimes(1);
-    expect(cards('DC-5')).toHaveLength(1);
+    // A board behind another tab may hold its drawing until it is in front again.
+    if (away) act(() => router.navigate('/orders'));
+    await waitFor(() => expect(cards('DC-5')).toHaveLength(1));
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { useAuth } from '../core/first';
 import { routeAllowed } from './gates';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** Sends users whose role may not open a route to the Orders tab before anything of it is drawn. */
 export function RouteGate({ route, children }: { route: string; children: ReactNode }) {
@@ -15,10 +16,15 @@ export function RouteGate({ route, children }: { route: string; children: ReactN
 
 /**
  * The screen layout a navigator of the signed-in group wraps every screen in, so each route is
- * gated by the rules table; `folder` is the navigator's own folder inside the group ("" at its top).
+ * gated by the rules table and a throw while it draws stays inside it; `folder` is the navigator's
+ * own folder inside the group ("" at its top).
  */
 export function gatedScreens(folder: string) {
   return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
-    return <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>;
+    return (
+      <ScreenBoundary>
+        <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>
+      </ScreenBoundary>
+    );
   };
 }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { z } from 'zod';
 
 import {
   API_URL,
@@ -152,9 +153,14 @@ describe('the real services', () => {
       server.route('GET /admin/store', { json: { name: 'Masala Junction' } });
       await useAuth.getState().signInWithPassword('arjun.mehta', 'secret-pass');
       await useAuth.getState().chooseStore(masala);
-      const { result, unmount } = renderHook(() => useApi('/admin/store', { refetchInterval: 30 }), {
-        wrapper: ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
-      });
+      const { result, unmount } = renderHook(
+        () => useApi('/admin/store', z.unknown(), { refetchInterval: 30 }),
+        {
+          wrapper: ({ children }) => (
+            <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+          ),
+        },
+      );
       await waitFor(() => expect(result.current.data).toBeDefined());
       const before = server.requests.length;
       await act(() => useAuth.getState().logout());

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import type { Order } from '../domain';
+import type { AdminStore, Order, StockItem, Table } from '../domain';
 
 /** Helpers for the domain's own tests: what a schema says about a value. */
 
@@ -54,6 +54,77 @@ export function sampleOrder(over: Partial<Order> = {}): Order {
     paymentStatus: 'paid',
     customer: { name: 'Asha', phone: '9876543210' },
     address: { zoneName: 'Tower A', floor: '3', flat: '304', instructions: '' },
+    ...over,
+  };
+}
+
+type StoreOver = Omit<Partial<AdminStore>, 'settings'> & { settings?: Partial<AdminStore['settings']> };
+
+/**
+ * A whole store record as GET "/admin/store" answers it; `over.settings` is laid over the settings
+ * rather than replacing them, so a test names only the settings it is about.
+ */
+export function sampleStore(over: StoreOver = {}): AdminStore {
+  const { settings, ...rest } = over;
+  return {
+    id: 'st1',
+    slug: 'demo-cafe',
+    name: 'Demo Café',
+    legalName: 'Demo Café LLP',
+    tagline: '',
+    address: '',
+    gstin: '',
+    fssai: '',
+    logoUrl: '',
+    coverUrl: '',
+    settings: {
+      isOpen: true,
+      busyMode: 'normal',
+      etaMinMinutes: 20,
+      etaMaxMinutes: 35,
+      taxRateBps: 500,
+      pricesIncludeTax: false,
+      deliveryFee: 0,
+      packagingFee: 0,
+      freeDeliveryAbove: 0,
+      minOrder: 0,
+      codEnabled: true,
+      onlineEnabled: true,
+      openTime: '07:00',
+      closeTime: '23:00',
+      supportPhone: '',
+      announcement: '',
+      requireDeliveryPin: false,
+      ...settings,
+    },
+    zones: [],
+    acceptingOrders: true,
+    closedReason: null,
+    etaLabel: '20-35 min',
+    ...rest,
+  };
+}
+
+/** A stock list answer with its totals; `summary` is laid over zero totals. */
+export function sampleInventory(
+  items: StockItem[] = [],
+  summary: Partial<{ itemCount: number; lowCount: number; negativeCount: number; totalValue: number }> = {},
+) {
+  return {
+    items,
+    summary: { itemCount: items.length, lowCount: 0, negativeCount: 0, totalValue: 0, ...summary },
+  };
+}
+
+/** A whole row of the table list: a free active table unless told otherwise. */
+export function sampleTable(over: Partial<Table> & { id: string }): Table {
+  return {
+    label: over.id.toUpperCase(),
+    area: 'Main',
+    seats: 4,
+    isActive: true,
+    sort: 0,
+    state: 'free',
     ...over,
   };
 }

@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { ADMIN_STORE_PATH, API_URL, apiKey, chime, queryClient, useAuth, usePrefs } from '../../core';
 import { installFakeFetch, type FakeReply, type FakeServer } from '../../testing/core';
+import { sampleInventory, sampleStore } from '../../testing/domain';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { More } from './More';
 import { moreReads, waBadge, waSubtitle } from './model';
@@ -11,7 +12,7 @@ import { moreReads, waBadge, waSubtitle } from './model';
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-const STORE = { id: 'st1', slug: 'demo-cafe', name: 'Demo Café', settings: { inventoryEnabled: true } };
+const STORE = sampleStore({ settings: { inventoryEnabled: true } });
 const STORES = [
   { slug: 'demo-cafe', name: 'Demo Café', role: 'owner', url: '' },
   { slug: 'other', name: 'Other', role: 'rider', url: '' },
@@ -25,7 +26,7 @@ function serve(over: Record<string, FakeReply> = {}) {
     'GET /admin/store': { json: STORE },
     'GET /me/stores': { json: STORES },
     'GET /admin/whatsapp/status': { json: { needsStaff: 1, unread: 4 } },
-    'GET /admin/inventory': { json: { items: [], summary: { lowCount: 3 } } },
+    'GET /admin/inventory': { json: sampleInventory([], { lowCount: 3 }) },
     'GET /admin/support/summary': { json: { open: 0, answered: 0, closed: 0 } },
     ...over,
   });
@@ -90,7 +91,7 @@ describe('the rows and reads of each role', () => {
   });
 
   it('reads no stock and shows no Inventory row when the store on hand says stock is off', async () => {
-    const off = { ...STORE, settings: { inventoryEnabled: false } };
+    const off = sampleStore({ settings: { inventoryEnabled: false } });
     serve({ 'GET /admin/store': { json: off } });
     queryClient.setQueryData(apiKey(ADMIN_STORE_PATH), off);
     as('kitchen');

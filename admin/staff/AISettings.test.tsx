@@ -11,6 +11,7 @@ import {
   type AdminStore,
 } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { sampleStore } from '../../testing/domain';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { Settings } from '../settings/Settings';
 import { AISettings } from './AISettings';
@@ -18,8 +19,8 @@ import { gestureHint } from './aiTexts';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
-const store = (aiName?: string) =>
-  ({ id: 'st1', slug: 's1', name: 'Store one', settings: { aiName } }) as unknown as AdminStore;
+const store = (aiName?: string): AdminStore =>
+  sampleStore({ id: 'st1', slug: 's1', name: 'Store one', settings: { aiName } });
 
 let server: FakeServer;
 const toastNow = () => useToast.getState().message;
@@ -94,11 +95,7 @@ describe('this phone', () => {
 
 describe('inside the settings screen', () => {
   it('starts the name field over when another phone saves a new name, and keeps it on other changes', async () => {
-    const full = {
-      ...store('Deko'),
-      settings: { aiName: 'Deko', isOpen: true, busyMode: 'normal' },
-      zones: [],
-    } as unknown as AdminStore;
+    const full = store('Deko');
     server.route('GET /admin/store', { json: full });
     server.route('GET /admin/publication', { json: { state: 'draft' } });
     await renderScreen(<Settings owner userId="u1" />);

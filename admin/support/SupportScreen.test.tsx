@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { API_URL, invalidate, useToast } from '../../core';
 import type { SupportTicket } from '../../domain';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { sampleOrder } from '../../testing/domain';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { SupportScreen } from './SupportScreen';
 
@@ -53,10 +54,7 @@ beforeEach(() => {
     [OPEN]: () => ({ json: { tickets, summary } }),
     'GET /admin/support/tickets?status=closed': { json: { tickets: [] } },
     'GET /staff/orders?scope=all&limit=5&search=1047': {
-      json: [
-        { id: 'o9', code: 'QVR10470' },
-        { id: 'o1', code: 'QVR-1047' },
-      ],
+      json: [sampleOrder({ id: 'o9', code: 'QVR10470' }), sampleOrder({ id: 'o1', code: 'QVR-1047' })],
     },
   });
 });

@@ -13,16 +13,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { aiNameOf, inventoryOn, type AdminStore } from '../../domain';
+import { aiNameOf, inventoryOn } from '../../domain';
 import {
-  ADMIN_STORE_PATH,
   ADMIN_WEB_URL,
   isOps,
-  READ_TIMES,
   tapHaptic,
-  timing,
   useAIModeConfig,
-  useApi,
+  useAdminStore,
   useAuth,
   useCurrentStore,
   usePrefs,
@@ -65,7 +62,7 @@ export function AIMode() {
   const config = useAIModeConfig(isOps(role), storeSlug);
   const enabled = config !== null && config.enabled && aiServerOrigin(config.server) !== null;
 
-  const store = useApi<AdminStore>(ADMIN_STORE_PATH, { ...timing(READ_TIMES.store), enabled });
+  const store = useAdminStore(enabled);
   const settings = store.data?.settings;
   const name = aiNameOf(settings);
   const inventory = inventoryOn(settings);

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, apiKey, COUPONS_PATH, couponPath, queryClient, setApiData, toast } from '../../core';
+import { saveCoupon, toast } from '../../core';
 import type { Coupon, CouponType } from '../../domain';
 import {
   Button,
@@ -43,15 +43,6 @@ const TYPE_OPTIONS: { value: CouponType; label: string }[] = [
 
 const TIME_HINT = 'YYYY-MM-DD HH:MM (IST)';
 
-/** Puts a saved coupon into the cached list: in place for an edit, first for a new one. */
-function writeSaved(saved: Coupon, editing: boolean): void {
-  const held = queryClient.getQueryData<Coupon[]>(apiKey(COUPONS_PATH)) ?? [];
-  setApiData<Coupon[]>(
-    COUPONS_PATH,
-    editing ? held.map((c) => (c.id === saved.id ? saved : c)) : [saved, ...held],
-  );
-}
-
 export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
   const t = useTheme();
   const editing = coupon !== null;
@@ -70,10 +61,7 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
     if (!body) return;
     const code = draft.code;
     void submit(async () => {
-      const saved = editing
-        ? await api<Coupon>(couponPath(coupon.id), { method: 'PUT', body })
-        : await api<Coupon>(COUPONS_PATH, { body });
-      writeSaved(saved, editing);
+      await saveCoupon(editing ? coupon.id : null, body);
       toast(editing ? `${code} saved` : `${code} created`, 'success');
     });
   };

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { API_URL, type Customer } from '../../core';
 import type { Order } from '../../domain';
 import { installFakeFetch, type FakeReply, type FakeServer } from '../../testing/core';
+import { sampleOrder } from '../../testing/domain';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { Customers } from './Customers';
 
@@ -44,18 +45,18 @@ const sneha = row('u3', {
   aov: 30_000,
 });
 
-const order = (id: string, phone: string, over: Partial<Order> = {}) =>
-  ({
+const order = (id: string, phone: string, over: Partial<Order> = {}): Order =>
+  sampleOrder({
     id,
     code: `QVR-${id}`,
     status: 'delivered',
     orderType: 'takeaway',
-    lines: [{ qty: 2, name: 'Masala Dosa' }],
+    lines: [{ ...sampleOrder().lines[0], qty: 2, name: 'Masala Dosa' }],
     createdAt: '2026-12-20T10:00:00Z',
     total: 24_000,
     customer: { name: 'x', phone },
     ...over,
-  }) as unknown as Order;
+  });
 
 let server: FakeServer;
 const HISTORY = '/staff/orders?scope=all&limit=200&search=811122233';

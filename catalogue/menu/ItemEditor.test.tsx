@@ -8,6 +8,7 @@ import { API_URL, apiKey, queryClient, useToast } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { ItemLoader, UPLOADING_REASON } from './ItemEditor';
+import { pictureSizes, savedPictures } from '../../testing/imageManipulator';
 import { testMenu } from './testMenu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -16,6 +17,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+jest.mock('expo-image-manipulator', () => require('../../testing/imageManipulator').fakeImageManipulator());
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const router = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router;
@@ -92,13 +94,23 @@ describe('the photo', () => {
     view.unmount();
   });
 
+  it('shrinks a photo over 5 MB before uploading it', async () => {
+    server.route('POST /admin/uploads', { json: { url: '/uploads/b.jpg', assetId: 'b' } });
+    pictureSizes.set('file:///dal.jpg', { width: 3000, height: 3000 });
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      photo({ width: 3000, height: 3000, fileSize: 7_200_000 }),
+    );
+    const view = await renderScreen(<ItemLoader id="dal" />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Gallery'));
+    });
+    await waitFor(() => expect(toastNow()).toEqual(['Photo uploaded', 'success']));
+    expect(server.sent('POST /admin/uploads')).toHaveLength(1);
+    expect(savedPictures.at(-1)!.bytes).toBeLessThanOrEqual(5_242_880);
+    view.unmount();
+  });
+
   it.each([
-    [
-      'a photo over 5 MB',
-      'library',
-      () => picker.launchImageLibraryAsync.mockResolvedValue(photo({ fileSize: 5_242_881 })),
-      'Image must be under 5 MB',
-    ],
     [
       'the camera without permission',
       'camera',

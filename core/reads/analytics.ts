@@ -1,5 +1,7 @@
 import { keepPreviousData, type UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
+import { analyticsReportAnswer, funnelReportAnswer } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 
@@ -102,12 +104,15 @@ export interface FunnelReport {
   staffExcluded: number;
 }
 
+export const analyticsReportSchema: z.ZodType<AnalyticsReport> = analyticsReportAnswer;
+export const funnelReportSchema: z.ZodType<FunnelReport> = funnelReportAnswer;
+
 /** The report of one range; the previous range's report stands in while a new one loads. */
 export function useAnalyticsReport(range: string): UseQueryResult<AnalyticsReport, ApiError> {
-  return useApi<AnalyticsReport>(analyticsPath(range), { placeholderData: keepPreviousData });
+  return useApi(analyticsPath(range), analyticsReportSchema, { placeholderData: keepPreviousData });
 }
 
 /** The funnel of one window of days; the previous window's stands in while a new one loads. */
 export function useFunnelReport(days: string): UseQueryResult<FunnelReport, ApiError> {
-  return useApi<FunnelReport>(funnelPath(days), { placeholderData: keepPreviousData });
+  return useApi(funnelPath(days), funnelReportSchema, { placeholderData: keepPreviousData });
 }

@@ -1,5 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
+import { auditAnswer } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -20,7 +22,9 @@ export interface AuditEntry {
   actorPhone?: string | null;
 }
 
+export const auditSchema: z.ZodType<AuditEntry[]> = auditAnswer;
+
 /** The latest changes, newest first; only the owner may ask. */
 export function useAuditLog(): UseQueryResult<AuditEntry[], ApiError> {
-  return useApi<AuditEntry[]>(AUDIT_PATH, timing(READ_TIMES.default));
+  return useApi(AUDIT_PATH, auditSchema, timing(READ_TIMES.default));
 }

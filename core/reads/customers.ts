@@ -1,6 +1,8 @@
 import { keepPreviousData, type UseQueryResult } from '@tanstack/react-query';
 
-import { orderSearchTerm, type Order } from '../../domain';
+import type { z } from 'zod';
+
+import { customersAnswer, orderListAnswer, orderSearchTerm, type Order } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -24,6 +26,8 @@ export interface Customer {
   firstOrderAt: string;
 }
 
+export const customersSchema: z.ZodType<Customer[]> = customersAnswer;
+
 export const CUSTOMERS_PATH = '/admin/customers';
 
 /** The customer list's path: no query at all without a search. */
@@ -34,7 +38,7 @@ export function customersPath(search: string): string {
 
 /** The customers matching a search; while a new search loads, the rows of the last one stay. */
 export function useCustomers(search: string): UseQueryResult<Customer[], ApiError> {
-  return useApi<Customer[]>(customersPath(search), {
+  return useApi(customersPath(search), customersSchema, {
     ...timing(READ_TIMES.customers),
     placeholderData: keepPreviousData,
   });
@@ -47,5 +51,9 @@ export function customerHistoryPath(phone: string): string {
 
 /** A customer's order history; nothing is read without a phone. */
 export function useCustomerHistory(phone: string | null | undefined): UseQueryResult<Order[], ApiError> {
-  return useApi<Order[]>(phone == null ? null : customerHistoryPath(phone), timing(READ_TIMES.customers));
+  return useApi(
+    phone == null ? null : customerHistoryPath(phone),
+    orderListAnswer,
+    timing(READ_TIMES.customers),
+  );
 }

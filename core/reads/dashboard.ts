@@ -2,10 +2,10 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import type { ApiError } from '../api';
 import type { StoreMembership } from '../currentStore';
-import { analyticsPath, type AnalyticsReport } from './analytics';
-import { MY_STORES_PATH } from './me';
+import { analyticsPath, analyticsReportSchema, type AnalyticsReport } from './analytics';
+import { MY_STORES_PATH, myStoresSchema } from './me';
 import { useApi } from './read';
-import { SUPPORT_SUMMARY_PATH, type SupportSummary } from './support';
+import { SUPPORT_SUMMARY_PATH, supportSummarySchema, type SupportSummary } from './support';
 import { READ_TIMES, timing } from './times';
 
 /*
@@ -18,18 +18,18 @@ export const YESTERDAY_REPORT_PATH = analyticsPath('yesterday');
 
 /** Today's report; the dashboard refreshes it itself after order events and reconnections. */
 export function useTodayReport(): UseQueryResult<AnalyticsReport, ApiError> {
-  return useApi<AnalyticsReport>(TODAY_REPORT_PATH, timing(READ_TIMES.default));
+  return useApi(TODAY_REPORT_PATH, analyticsReportSchema, timing(READ_TIMES.default));
 }
 
 export function useYesterdayReport(): UseQueryResult<AnalyticsReport, ApiError> {
-  return useApi<AnalyticsReport>(YESTERDAY_REPORT_PATH, timing(READ_TIMES.yesterdayReport));
+  return useApi(YESTERDAY_REPORT_PATH, analyticsReportSchema, timing(READ_TIMES.yesterdayReport));
 }
 
 export function useSupportSummary(): UseQueryResult<SupportSummary, ApiError> {
-  return useApi<SupportSummary>(SUPPORT_SUMMARY_PATH, timing(READ_TIMES.default));
+  return useApi(SUPPORT_SUMMARY_PATH, supportSummarySchema, timing(READ_TIMES.default));
 }
 
 /** The stores the user works in, as the dashboard's store line asks for them. */
 export function useStoreLineStores(): UseQueryResult<StoreMembership[], ApiError> {
-  return useApi<StoreMembership[]>(MY_STORES_PATH, timing(READ_TIMES.storeLine));
+  return useApi(MY_STORES_PATH, myStoresSchema, timing(READ_TIMES.storeLine));
 }

@@ -1,6 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { DayCloseTotals, Expense } from '../../domain';
+import {
+  closedDaysAnswer,
+  dayReportAnswer,
+  expenseAnswer,
+  expensesAnswer,
+  type DayCloseTotals,
+  type Expense,
+} from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -21,6 +29,11 @@ export interface ClosedDay {
   totals: DayCloseTotals;
 }
 
+export const dayReportSchema: z.ZodType<DayCloseReport> = dayReportAnswer;
+export const closedDaysSchema: z.ZodType<ClosedDay[]> = closedDaysAnswer;
+export const expenseSchema: z.ZodType<Expense> = expenseAnswer;
+export const expensesSchema: z.ZodType<Expense[]> = expensesAnswer;
+
 export const DAY_CLOSE_PREFIX = '/admin/day-close';
 /** Every day's report, but not the closed-days list. */
 export const DAY_REPORT_PREFIX = '/admin/day-close?';
@@ -33,14 +46,14 @@ export function dayReportPath(date: string): string {
 
 /** One day's report, its own cache entry per date. */
 export function useDayReport(date: string): UseQueryResult<DayCloseReport, ApiError> {
-  return useApi<DayCloseReport>(dayReportPath(date), timing(READ_TIMES.dayClose));
+  return useApi(dayReportPath(date), dayReportSchema, timing(READ_TIMES.dayClose));
 }
 
 /** Every expense the server keeps; screens pick a day's themselves. */
 export function useExpenses(): UseQueryResult<Expense[], ApiError> {
-  return useApi<Expense[]>(EXPENSES_PATH, timing(READ_TIMES.dayClose));
+  return useApi(EXPENSES_PATH, expensesSchema, timing(READ_TIMES.dayClose));
 }
 
 export function useClosedDays(): UseQueryResult<ClosedDay[], ApiError> {
-  return useApi<ClosedDay[]>(DAY_CLOSES_PATH, timing(READ_TIMES.dayClose));
+  return useApi(DAY_CLOSES_PATH, closedDaysSchema, timing(READ_TIMES.dayClose));
 }

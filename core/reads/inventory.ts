@@ -1,6 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { MovementType, StockItem } from '../../domain';
+import { inventoryListAnswer, stockMovementsAnswer, type MovementType, type StockItem } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -46,6 +47,9 @@ export interface MovementResult {
   expenseId?: string | null;
 }
 
+export const inventoryListSchema: z.ZodType<InventoryList> = inventoryListAnswer;
+export const stockMovementsSchema: z.ZodType<StockMovement[]> = stockMovementsAnswer;
+
 /** Covers the stock list and every item's history, for invalidation. */
 export const INVENTORY_PREFIX = '/admin/inventory';
 export const INVENTORY_PATH = '/admin/inventory';
@@ -58,7 +62,7 @@ export function movementsPath(stockItemId: string): string {
 
 /** The stock list, polled while shown; nothing is read or polled while `enabled` is false. */
 export function useInventory(enabled: boolean): UseQueryResult<InventoryList, ApiError> {
-  return useApi<InventoryList>(enabled ? INVENTORY_PATH : null, timing(READ_TIMES.inventory));
+  return useApi(enabled ? INVENTORY_PATH : null, inventoryListSchema, timing(READ_TIMES.inventory));
 }
 
 /** One item's history, read only while `enabled`. */
@@ -66,8 +70,9 @@ export function useStockMovements(
   stockItemId: string,
   enabled: boolean,
 ): UseQueryResult<StockMovement[], ApiError> {
-  return useApi<StockMovement[]>(
+  return useApi(
     enabled ? movementsPath(stockItemId) : null,
+    stockMovementsSchema,
     timing(READ_TIMES.stockHistory),
   );
 }

@@ -1,5 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
+import { myStoresAnswer } from '../../domain';
 import type { ApiError } from '../api';
 import type { StoreMembership } from '../currentStore';
 import { useApi } from './read';
@@ -8,7 +10,9 @@ import { READ_TIMES, timing } from './times';
 export const ME_PATH = '/me';
 export const MY_STORES_PATH = '/me/stores';
 
+export const myStoresSchema: z.ZodType<StoreMembership[]> = myStoresAnswer;
+
 /** Every store the signed-in person works in. */
 export function useMyStores(): UseQueryResult<StoreMembership[], ApiError> {
-  return useApi<StoreMembership[]>(MY_STORES_PATH, timing(READ_TIMES.myStores));
+  return useApi(MY_STORES_PATH, myStoresSchema, timing(READ_TIMES.myStores));
 }

@@ -1,6 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import type { Order } from '../../domain';
+import { orderAnswer, orderListAnswer, type Order } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { ORDER_LIST_PREFIX, orderPath } from './orderPaths';
@@ -24,7 +24,7 @@ export function useStaffOrders(
   query: string = 'scope=active',
   options: { refetchInterval?: number } = {},
 ): UseQueryResult<Order[], ApiError> {
-  return useApi<Order[]>(`${ORDER_LIST_PREFIX}${query}`, {
+  return useApi(`${ORDER_LIST_PREFIX}${query}`, orderListAnswer, {
     staleTime: READ_TIMES.activeOrders.staleMs,
     refetchInterval: options.refetchInterval ?? READ_TIMES.activeOrders.pollMs,
   });
@@ -32,9 +32,9 @@ export function useStaffOrders(
 
 /** A scope list other than the live one (today's, the history); a null path turns it off. */
 export function useOrderList(path: string | null): UseQueryResult<Order[], ApiError> {
-  return useApi<Order[]>(path, timing(READ_TIMES.orders));
+  return useApi(path, orderListAnswer, timing(READ_TIMES.orders));
 }
 
 export function useStaffOrder(id: string | null | undefined): UseQueryResult<Order, ApiError> {
-  return useApi<Order>(id ? orderPath(id) : null, timing(READ_TIMES.orders));
+  return useApi(id ? orderPath(id) : null, orderAnswer, timing(READ_TIMES.orders));
 }

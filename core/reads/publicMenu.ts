@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import type { ApiError } from '../api';
-import type { MenuData } from './adminMenu';
+import { menuSchema, type MenuData } from './adminMenu';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
 
@@ -12,5 +12,5 @@ export const PUBLIC_MENU_PATH = '/menu';
 export type PublicMenu = MenuData;
 
 export function usePublicMenu(): UseQueryResult<PublicMenu, ApiError> {
-  return useApi<PublicMenu>(PUBLIC_MENU_PATH, timing(READ_TIMES.publicMenu));
+  return useApi(PUBLIC_MENU_PATH, menuSchema, timing(READ_TIMES.publicMenu));
 }

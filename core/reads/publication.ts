@@ -1,5 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
+import { publicationAnswer } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -12,11 +14,13 @@ export interface StorePublication {
   suspendedReason?: string | null;
 }
 
+export const publicationSchema: z.ZodType<StorePublication> = publicationAnswer;
+
 /** No answer yet, a failed read and any state but "published" all count as not published. */
 export function isPublished(publication: StorePublication | null | undefined): boolean {
   return publication?.state === 'published';
 }
 
 export function useStorePublication(): UseQueryResult<StorePublication, ApiError> {
-  return useApi<StorePublication>(PUBLICATION_PATH, timing(READ_TIMES.publication));
+  return useApi(PUBLICATION_PATH, publicationSchema, timing(READ_TIMES.publication));
 }

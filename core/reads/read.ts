@@ -1,4 +1,5 @@
 import { useQuery, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 import { create } from 'zustand';
 
 import { api, ApiError, getApiStore } from '../api';
@@ -34,9 +35,41 @@ export function readsOpen(): boolean {
   return readsGate.getState().open;
 }
 
-/** Reads one server path through the cache, keyed by the current store. */
+/** What a read shows when the server answered with something that is not what was asked for. */
+export const UNREADABLE_ANSWER_TEXT = "The Quorvi server's answer could not be read. Please try again.";
+
+/**
+ * A success answer that does not have the shape of the read, such as a hotel's or a captive
+ * portal's page in place of JSON. Asking again at once would only fetch the same page, so the cache
+ * does not retry it; "Try again" does.
+ */
+export class UnreadableAnswerError extends ApiError {
+  constructor() {
+    super(200, UNREADABLE_ANSWER_TEXT);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** The answer as the schema reads it, or an `UnreadableAnswerError`; a list schema drops bad rows itself. */
+export function readAnswer<T>(schema: z.ZodType<T>, value: unknown): T {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw new UnreadableAnswerError();
+  return parsed.data;
+}
+
+/** One GET through the API client, its answer checked against the schema. */
+export async function getParsed<T>(path: string, schema: z.ZodType<T>): Promise<T> {
+  return readAnswer(schema, await api<unknown>(path));
+}
+
+/**
+ * Reads one server path through the cache, keyed by the current store. The answer is checked
+ * against the schema before the cache keeps it, so every reader of the entry gets the shape it
+ * expects or an error; two readers of one path must use the same schema.
+ */
 export function useApi<T = unknown>(
   path: string | null | undefined,
+  schema: z.ZodType<T>,
   options: ApiQueryOptions<T> = {},
 ): UseQueryResult<T, ApiError> {
   const slug = useCurrentStore((state) => state.current?.slug ?? '');
@@ -49,7 +82,8 @@ export function useApi<T = unknown>(
     queryKey: ['api', target, slug],
     // No cache signal: a request the cache gives up on still runs to its end. A read the closed gate
     // catches between its close and the screens' next draw is refused here, before it is sent.
-    queryFn: () => (readsOpen() ? api<T>(target) : Promise.reject(new ApiError(401, 'Signed out.'))),
+    queryFn: () =>
+      readsOpen() ? getParsed(target, schema) : Promise.reject(new ApiError(401, 'Signed out.')),
     enabled: signedIn && open && target !== '' && enabled,
   });
 }

@@ -2,10 +2,10 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import type { ApiError } from '../api';
 import { useApi } from './read';
-import { RIDERS_PATH, type Rider } from './riders';
+import { RIDERS_PATH, ridersSchema, type Rider } from './riders';
 import { READ_TIMES, timing } from './times';
 
 /** The riders as the order detail reads them: on opening, at the cache's freshness, never polled. */
 export function useRiderList(): UseQueryResult<Rider[], ApiError> {
-  return useApi<Rider[]>(RIDERS_PATH, timing(READ_TIMES.riders));
+  return useApi(RIDERS_PATH, ridersSchema, timing(READ_TIMES.riders));
 }

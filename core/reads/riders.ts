@@ -1,5 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
+import { ridersAnswer } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -7,9 +9,11 @@ import { READ_TIMES, timing } from './times';
 /** One row of GET "/staff/riders". */
 export type Rider = { id: string; name: string; phone: string; activeOrders: number };
 
+export const ridersSchema: z.ZodType<Rider[]> = ridersAnswer;
+
 export const RIDERS_PATH = '/staff/riders';
 
 /** The riders while the rider sheet is open; closed, the read is off. */
 export function useRidersSheet(open: boolean): UseQueryResult<Rider[], ApiError> {
-  return useApi<Rider[]>(open ? RIDERS_PATH : null, timing(READ_TIMES.ridersSheet));
+  return useApi(open ? RIDERS_PATH : null, ridersSchema, timing(READ_TIMES.ridersSheet));
 }

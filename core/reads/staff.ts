@@ -1,12 +1,15 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { StaffMember } from '../../domain';
+import { staffAnswer, type StaffMember } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
 
 export const STAFF_PATH = '/admin/staff';
 
+export const staffSchema: z.ZodType<StaffMember[]> = staffAnswer;
+
 export function useStaff(): UseQueryResult<StaffMember[], ApiError> {
-  return useApi<StaffMember[]>(STAFF_PATH, timing(READ_TIMES.default));
+  return useApi(STAFF_PATH, staffSchema, timing(READ_TIMES.default));
 }

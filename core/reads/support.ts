@@ -1,6 +1,14 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { Order, SupportTicket } from '../../domain';
+import {
+  orderListAnswer,
+  supportSummaryAnswer,
+  supportTicketAnswer,
+  ticketListAnswer,
+  type Order,
+  type SupportTicket,
+} from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -16,6 +24,10 @@ export interface TicketList {
   tickets: SupportTicket[];
   summary?: SupportSummary | null;
 }
+
+export const supportSummarySchema: z.ZodType<SupportSummary> = supportSummaryAnswer;
+export const supportTicketSchema: z.ZodType<SupportTicket> = supportTicketAnswer;
+export const ticketListSchema: z.ZodType<TicketList> = ticketListAnswer;
 
 /** Covers the summary and every ticket list, for invalidation. */
 export const SUPPORT_PREFIX = '/admin/support';
@@ -39,17 +51,17 @@ export function ticketOrderLookupPath(orderCode: string): string {
 
 /** The summary as the tab bar's badge reads it; only owners and managers may ask. */
 export function useSupportBadge(enabled: boolean): UseQueryResult<SupportSummary, ApiError> {
-  return useApi<SupportSummary>(SUPPORT_SUMMARY_PATH, { ...timing(READ_TIMES.supportBadge), enabled });
+  return useApi(SUPPORT_SUMMARY_PATH, supportSummarySchema, { ...timing(READ_TIMES.supportBadge), enabled });
 }
 
 /** One filter's tickets; each filter keeps its own cache entry. */
 export function useTicketList(filter: TicketFilter): UseQueryResult<TicketList, ApiError> {
-  return useApi<TicketList>(ticketListPath(filter), timing(READ_TIMES.supportTickets));
+  return useApi(ticketListPath(filter), ticketListSchema, timing(READ_TIMES.supportTickets));
 }
 
 /** The orders a ticket's order code may name; off while the ticket names none. */
 export function useTicketOrderLookup(
   orderCode: string | null | undefined,
 ): UseQueryResult<Order[], ApiError> {
-  return useApi<Order[]>(orderCode ? ticketOrderLookupPath(orderCode) : null);
+  return useApi(orderCode ? ticketOrderLookupPath(orderCode) : null, orderListAnswer);
 }

@@ -1,6 +1,16 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { Order, Reservation, Seating, Table, TableState } from '../../domain';
+import {
+  tableDetailAnswer,
+  tablesAnswer,
+  tablesTodayAnswer,
+  type Order,
+  type Reservation,
+  type Seating,
+  type Table,
+  type TableState,
+} from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -23,6 +33,10 @@ export type TableDetail = {
   bill: TableBill | null;
 };
 
+export const tablesSchema: z.ZodType<Table[]> = tablesAnswer;
+export const tablesTodaySchema: z.ZodType<TablesToday> = tablesTodayAnswer;
+export const tableDetailSchema: z.ZodType<TableDetail> = tableDetailAnswer;
+
 /** One table's path; the id comes from a route, so it is encoded. */
 export function tablePath(id: string): string {
   return `${TABLES_PATH}/${encodeURIComponent(id)}`;
@@ -30,24 +44,24 @@ export function tablePath(id: string): string {
 
 /** The table list as the tab bar's badge reads it. */
 export function useTablesBadge(): UseQueryResult<Table[], ApiError> {
-  return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tablesBadge));
+  return useApi(TABLES_PATH, tablesSchema, timing(READ_TIMES.tablesBadge));
 }
 
 /** The table list as the Tables tab reads it, one entry with the badge's. */
 export function useTables(): UseQueryResult<Table[], ApiError> {
-  return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tables));
+  return useApi(TABLES_PATH, tablesSchema, timing(READ_TIMES.tables));
 }
 
 /** The table list as the new-order screen offers it. */
 export function useTableChoice(): UseQueryResult<Table[], ApiError> {
-  return useApi<Table[]>(TABLES_PATH, timing(READ_TIMES.tableChoice));
+  return useApi(TABLES_PATH, tablesSchema, timing(READ_TIMES.tableChoice));
 }
 
 export function useTablesToday(): UseQueryResult<TablesToday, ApiError> {
-  return useApi<TablesToday>(TABLES_TODAY_PATH, timing(READ_TIMES.tablesToday));
+  return useApi(TABLES_TODAY_PATH, tablesTodaySchema, timing(READ_TIMES.tablesToday));
 }
 
 /** One table in full; no read without an id. */
 export function useTableDetail(id: string | null | undefined): UseQueryResult<TableDetail, ApiError> {
-  return useApi<TableDetail>(id ? tablePath(id) : null, timing(READ_TIMES.tableDetail));
+  return useApi(id ? tablePath(id) : null, tableDetailSchema, timing(READ_TIMES.tableDetail));
 }

@@ -1,6 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
 
-import type { WaThreadFilter } from '../../domain';
+import { waThreadDetailAnswer, waThreadListAnswer, type WaThreadFilter } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -70,6 +71,9 @@ export interface WaThreadDetail {
   messages: WaMessage[];
 }
 
+export const waThreadListSchema: z.ZodType<WaThreadList> = waThreadListAnswer;
+export const waThreadDetailSchema: z.ZodType<WaThreadDetail> = waThreadDetailAnswer;
+
 /** Covers every WhatsApp read, for invalidation. */
 export const WA_PREFIX = '/admin/whatsapp';
 export const WA_THREADS_PATH = '/admin/whatsapp/threads';
@@ -86,10 +90,10 @@ export function waThreadPath(id: string): string {
 }
 
 export function useWaThreads(filter: WaThreadFilter): UseQueryResult<WaThreadList, ApiError> {
-  return useApi<WaThreadList>(waThreadsPath(filter), timing(READ_TIMES.waThreads));
+  return useApi(waThreadsPath(filter), waThreadListSchema, timing(READ_TIMES.waThreads));
 }
 
 /** One chat; off without an id. */
 export function useWaThread(id: string | null | undefined): UseQueryResult<WaThreadDetail, ApiError> {
-  return useApi<WaThreadDetail>(id ? waThreadPath(id) : null, timing(READ_TIMES.waThread));
+  return useApi(id ? waThreadPath(id) : null, waThreadDetailSchema, timing(READ_TIMES.waThread));
 }

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { API_URL } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { sampleStore } from '../../testing/domain';
 import { routerMock } from '../../testing/kit';
 import { renderInsights, signedIn } from '../../testing/insights';
 import { Analytics } from './Analytics';
@@ -161,7 +162,7 @@ describe('the customer-site button', () => {
     ['a store with a good slug', 'spice-garden', true],
     ['a slug that would change the address', 'evil.com/x', false],
   ])('for %s is drawn: %p', async (_case, slug, drawn) => {
-    server.route('GET /admin/store', { json: { slug, name: 'Spice' } });
+    server.route('GET /admin/store', { json: sampleStore({ slug, name: 'Spice' }) });
     await renderInsights(<CustomerPortalButton />);
     await waitFor(() => expect(server.sent('GET /admin/store')).toHaveLength(1));
     await act(async () => {});

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { API_URL, greeting, useAuth, useLive, useTodayReport } from '../../core';
 import type { Order } from '../../domain';
 import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
-import { sampleOrder } from '../../testing/domain';
+import { sampleOrder, sampleStore } from '../../testing/domain';
 import { routerMock } from '../../testing/kit';
 import { renderInsights, signedIn } from '../../testing/insights';
 import { hours, testReport } from '../analytics/testReport';
@@ -25,7 +25,7 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ 
 const TODAY = 'GET /admin/analytics?range=today';
 const ACTIVE = 'GET /staff/orders?scope=active&limit=200';
 
-const store = {
+const store = sampleStore({
   id: 's1',
   slug: 'store-one',
   name: 'Store one',
@@ -39,7 +39,7 @@ const store = {
   },
   zones: [],
   etaLabel: '30–40 min',
-};
+});
 
 function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, apiKey, formatDate, formatINR, invalidate, queryClient, setApiData, toast } from '../../core';
-import type { Expense, SettleMethod } from '../../domain';
+import { addExpense, formatDate, formatINR, invalidate, toast } from '../../core';
+import type { SettleMethod } from '../../domain';
 import {
   Button,
   Card,
@@ -20,7 +20,6 @@ import { useTheme } from '../../ui/theme';
 import {
   DAY_REPORT_PREFIX,
   EXPENSE_CATEGORIES,
-  EXPENSES_PATH,
   expenseAmount,
   NOTE_MAX,
   PAID_BY_LABEL,
@@ -52,13 +51,7 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
       return;
     }
     void submit(async () => {
-      const saved = await api<Expense>(EXPENSES_PATH, {
-        body: { category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy },
-      });
-      if (saved) {
-        const held = queryClient.getQueryData<Expense[]>(apiKey(EXPENSES_PATH));
-        setApiData<Expense[]>(EXPENSES_PATH, [saved, ...(held ?? [])]);
-      }
+      await addExpense({ category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy });
       // A closed day's figures are locked: reading its report again would change nothing.
       if (!locked) void invalidate(DAY_REPORT_PREFIX);
       setAmountText('');

@@ -3,7 +3,7 @@ import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Order } from '../../domain';
-import { callPhone, formatTime, placedAt, useClock, useClockNow, type OrderAlert } from '../../core';
+import { callPhone, formatTime, placedAt, useClock, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
 import { Button, CoverPress, Divider, Feather, IconButton, Passive, StatusPill, T, Tap } from '../../ui/kit';
 import {
@@ -42,15 +42,16 @@ export function openOrder(order: Pick<Order, 'id'>): void {
   router.push({ pathname: '/orders/[id]', params: { id: order.id } });
 }
 
-const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number }) {
+const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number | undefined }) {
   const t = useTheme();
-  const promise = promiseText(order, now);
+  const text = useClock(1000, (at) => promiseText(order, at)?.text ?? null, now);
+  const late = useClock(1000, (at) => promiseText(order, at)?.late === true, now);
   return (
     <View style={styles.clock}>
       <AgeTimer order={order} now={now} big />
-      {promise ? (
-        <T v="captionBold" color={promise.late ? t.c.badT : t.c.t2s}>
-          {promise.text}
+      {text !== null ? (
+        <T v="captionBold" color={late ? t.c.badT : t.c.t2s}>
+          {text}
         </T>
       ) : null}
     </View>
@@ -256,7 +257,7 @@ const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' 
 const CardNow = createContext<number | undefined>(undefined);
 
 function TickingClock({ order }: { order: Order }) {
-  return <CardClock order={order} now={useClockNow(1000, useContext(CardNow))} />;
+  return <CardClock order={order} now={useContext(CardNow)} />;
 }
 
 type ShellProps = Omit<OrderCardProps, 'now' | 'alert'> & {

@@ -7,6 +7,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { Order } from '../../domain';
 import { API_URL, queryClient, useAuth, useToast } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { sampleStore } from '../../testing/domain';
 import { renderOrders, signedIn, testOrder } from '../../testing/orders';
 import { BillAttachment } from './BillAttachment';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -27,14 +28,13 @@ const RIDERS = [
   { id: 'r1', name: 'Ravi Kumar', phone: '9000000001', activeOrders: 0 },
   { id: 'r2', name: 'Sunil', phone: '9000000002', activeOrders: 2 },
 ];
-const STORE = {
+const STORE = sampleStore({
   name: 'Spice Route',
   legalName: 'Spice Route LLP',
   gstin: '',
   fssai: '',
   address: '',
-  settings: {},
-};
+});
 let server: FakeServer;
 const printAsync = Print.printAsync as jest.Mock;
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;

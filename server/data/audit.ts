@@ -1,27 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../state';
-
-/** One change written to a store's audit log. */
-export interface AuditRec {
-  id: string;
-  storeId: string;
-  entity: string;
-  action: string;
-  before: unknown;
-  after: unknown;
-  createdAt: string;
-  actorName: string | null;
-  actorPhone: string | null;
-  /** "assistant" when the user's assistant made the change on their behalf. */
-  via: 'assistant' | null;
-}
-
-export interface Actor {
-  name: string | null;
-  phone: string | null;
-  via?: 'assistant' | null;
-}
+import type { AuditRec, Actor } from '../types';
+export type { AuditRec, Actor } from '../types';
 
 /** Who made a change: the signed-in user, and whether their assistant acted for them. */
 export function actorOf(who: {

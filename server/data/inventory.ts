@@ -12,65 +12,16 @@ import {
   type MovementRequest,
   type MovementType,
   type StockItem,
-  type StockUnit,
 } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
 import { istDate } from '../time';
-import type { OrderRec, OrderStatus, StoreRec } from '../types';
+import type { MovementRec, OrderRec, OrderStatus, RecipeLine, StockItemRec, StoreRec } from '../types';
 import { recordAudit } from './audit';
 import { addExpense, type Actor } from './dayClose';
+export type { StockItemRec, MovementRec, RecipeLine, StockState } from '../types';
 
 /** Stock: the items, their movements, each dish's ingredients and what every order took. */
-
-export interface StockItemRec {
-  id: string;
-  storeId: string;
-  name: string;
-  category: string;
-  supplierName: string;
-  unit: StockUnit;
-  /** Milli-units; below zero when more went out than was recorded coming in. */
-  onHand: number;
-  reorderLevel: number;
-  /** Paise per whole unit, the moving average. */
-  costPerUnit: number;
-}
-
-export interface MovementRec {
-  id: string;
-  storeId: string;
-  stockItemId: string;
-  type: MovementType;
-  /** Signed milli-units: positive in, negative out. */
-  quantity: number;
-  /** Signed paise: what the movement was worth. */
-  totalCost: number;
-  orderCode?: string;
-  createdAt: string;
-  actorName?: string;
-  note?: string;
-}
-
-/** One ingredient of a dish: how much of a stock item one portion uses. */
-export interface RecipeLine {
-  stockItemId: string;
-  quantity: number;
-}
-
-export interface StockState {
-  items: Map<string, StockItemRec>;
-  /** Oldest first, as they happened. */
-  movements: MovementRec[];
-  /** By menu item id. */
-  recipes: Map<string, RecipeLine[]>;
-  /** By order id: what accepting the order took off stock, until a cancellation puts it back. */
-  taken: Map<string, RecipeLine[]>;
-}
-
-export function emptyStock(): StockState {
-  return { items: new Map(), movements: [], recipes: new Map(), taken: new Map() };
-}
 
 export const STOCK_REFUSALS = {
   unknownItem: 'We couldn’t find that stock item.',

@@ -1,0 +1,4 @@
+// The app's writes, by resource: each sends its request and puts the answer into the cache.
+export * from './rows';
+export * from './coupons';
+export * from './expenses';
