@@ -271,7 +271,7 @@ describe('a new order', () => {
   });
 
   const cards = (code: string) =>
-    screen.queryAllByLabelText(new RegExp(`^Order ${code}\\b`), { includeHiddenElements: true });
+    screen.queryAllByLabelText(new RegExp(`^Order ${code}$`), { includeHiddenElements: true });
 
   it.each([
     ['on the board', null],

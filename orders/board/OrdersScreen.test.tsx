@@ -114,10 +114,10 @@ describe('the live board', () => {
     expect(screen.getByText('3 active · Load Light · 1 late risk')).toBeTruthy();
     expect(screen.getByText('Live · 1 new')).toBeTruthy();
     expect(screen.queryByLabelText('Order QVR-4')).toBeNull();
-    const cards = screen.getAllByLabelText(/^Order QVR-/).map((c) => c.props.accessibilityLabel);
+    const cards = screen.getAllByLabelText(/^Order QVR-\d+$/).map((c) => c.props.accessibilityLabel);
     expect(cards).toEqual(['Order QVR-3', 'Order QVR-2', 'Order QVR-1']);
     fireEvent.changeText(screen.getByPlaceholderText('Search code, name, phone, flat, table…'), 'qvr-2');
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(1);
   });
 
   it('tells an empty board and an empty chip apart', async () => {
@@ -188,12 +188,12 @@ describe('the live board', () => {
         upsertOrder(payload);
       }
     });
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(3);
     expect(screen.getByText('Live · 1 new')).toBeTruthy();
     expect(useToast.getState().message).toBeNull();
     await waitFor(() => expect(screen.getByText('Live')).toBeTruthy());
     expect(server.sent('GET /staff/orders/n')).toHaveLength(1);
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(3);
   });
 
   it('keeps the accept sheet open through the second tap of a double tap on Accept', async () => {

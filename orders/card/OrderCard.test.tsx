@@ -52,7 +52,9 @@ describe('OrderCard', () => {
     expect(group.props['aria-label']).toBe(cardGroupName(props.order));
     const opener = button('Order QVR-1047');
     // nothing pressable sits inside the opener: the buttons are its siblings in the group
-    const inside = within(opener).queryAllByRole('button').filter((b) => b !== opener);
+    const inside = within(opener)
+      .queryAllByRole('button')
+      .filter((b) => b !== opener);
     expect(inside.map((b) => b.props.accessibilityLabel)).toEqual([]);
     for (const name of ['Accept', 'Reject', 'Print KOT for QVR-1047']) {
       expect(within(group).getByRole('button', { name })).toBeTruthy();
