@@ -21,6 +21,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's network is up in every test; `setDeviceOnline` of the test helpers cuts it.
+jest.mock('@react-native-community/netinfo', () => require('./testing/core').fakeNetInfoModule());
+
 // Reanimated's native runtime does not exist under jest: use the libraries' own mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

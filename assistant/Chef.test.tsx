@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Chef, CHEF_IMAGES } from './Chef';
-import { CHEF_STATES } from './chef';
+import { CHEF_STATES } from './aiStore';
 
 // the mascot is decoration, hidden from screen readers, so the queries look past that
 const HIDDEN = { includeHiddenElements: true };

@@ -29,6 +29,9 @@ describe('the benchmarks start and print their figures with the goal', () => {
       { BENCH_ROUNDS: '1', BENCH_INDEX_RUNS: '3' },
       /^voice: parse [\d.]+ ms per order \(300 dishes\), index [\d.]+ ms, 100 in a row [\d.]+ ms cached vs [\d.]+ ms uncached \([\d.]+ x\)$/,
     ],
+    // The browser benchmarks build the app first; the check starts their server, store and browser.
+    ['board.ts', { BENCH_CHECK: '1' }, /^board: check ok$/],
+    ['startup.ts', { BENCH_CHECK: '1' }, /^startup: check ok$/],
   ])('%s', async (script, env, line) => {
     expect(await lastLine(script, env)).toMatch(line);
   });

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AdminStore, Order } from '../domain';
 import { ApiError, getApiStore } from './api';
+import { watchNetwork } from './network';
+import { useClockNow } from './clock';
 import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
 import { ADMIN_STORE_PATH, apiKey, closeReads, openReads, PUBLIC_STORE_PATH, READ_TIMES } from './reads';
 
@@ -24,11 +26,14 @@ export const QUERY_DEFAULTS = {
   staleTime: READ_TIMES.default.staleMs,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
+  // Back from offline, what is on screen is read again, fresh or not: it may have changed meanwhile.
+  refetchOnReconnect: 'always',
   structuralSharing: shareData,
 } as const;
 
 /** The one cache of server data. */
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+watchNetwork();
 
 function directSlug(): string {
   return getApiStore() ?? '';
@@ -84,14 +89,12 @@ export function upsertOrder(order: unknown): Order | null {
   return null;
 }
 
-/** The current time, taken on first draw and again every interval. */
+/**
+ * The current time, taken on first draw and again every interval, on a clock shared by every caller
+ * of that interval; it stands still while the caller's screen or the app is hidden.
+ */
 export function useNow(intervalMs: number = 1000): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
-  return now;
+  return useClockNow(intervalMs);
 }
 
 /** The value once it has stayed unchanged for the delay; the first value at once. */

@@ -9,6 +9,8 @@ export * from './format';
 export * from './fireAndForget';
 export * from './reads';
 export * from './cache';
+export { isOnline, useOnline } from './network';
+export { clockNow, subscribeClock, useClock, useClockNow, useScreenShown } from './clock';
 export * from './optimistic';
 export * from './realtime';
 export * from './signals';

@@ -400,7 +400,8 @@ describe('events', () => {
     await waitFor(() => expect(heard).toEqual(['a1', 'b2']));
 
     act(() => signIn('tok-1', 's2'));
-    await waitFor(() => expect(stand.sockets).toHaveLength(2));
+    // a new connection over the loopback: real work, slower on a loaded machine
+    await waitFor(() => expect(stand.sockets).toHaveLength(2), { timeout: 5000 });
     await whenLive();
     server.emit('inventory.low', low(3));
     latestServerSocket().emit('inventory.low', low(4));

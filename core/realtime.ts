@@ -53,6 +53,8 @@ export type LiveState = {
   socket: Socket | null;
   /** Successful connects since the app started; never reset. */
   epoch: number;
+  /** The last attempt of this connection failed and none has succeeded since, the first included. */
+  unreachable: boolean;
   alerts: Record<string, OrderAlert>;
   riders: Record<string, RiderPosition>;
 };
@@ -61,6 +63,7 @@ export const useLive = create<LiveState>()(() => ({
   status: 'offline',
   socket: null,
   epoch: 0,
+  unreachable: false,
   alerts: {},
   riders: {},
 }));
@@ -204,7 +207,7 @@ function attachConnectionEvents(connection: Connection): void {
   socket.on('connect', () => {
     clearTimer(connection);
     connection.refusals = 0;
-    useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1 }));
+    useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1, unreachable: false }));
     // Every connect catches up, the first too: screens often finish their first reads before the
     // socket is up, and an order placed in between would otherwise wait for the next poll.
     catchUp();
@@ -216,7 +219,10 @@ function attachConnectionEvents(connection: Connection): void {
     if (reason === 'io server disconnect') connectLater(connection, SERVER_CLOSE_RETRY_MS);
   });
   socket.on('connect_error', () => {
-    useLive.setState({ status: connection.connectedBefore ? 'reconnecting' : 'connecting' });
+    useLive.setState({
+      status: connection.connectedBefore ? 'reconnecting' : 'connecting',
+      unreachable: true,
+    });
     // An inactive socket is one whose handshake the server refused: the client will not retry it.
     if (!socket.active) {
       connection.refusals += 1;
@@ -233,7 +239,7 @@ function closeConnection(): void {
   // Listeners first, so the client's own "disconnect" cannot mark the closed connection as reconnecting.
   connection.socket.removeAllListeners();
   connection.socket.disconnect();
-  useLive.setState({ status: 'offline', socket: null });
+  useLive.setState({ status: 'offline', socket: null, unreachable: false });
 }
 
 function openConnection(token: string, slug: string | null): void {

@@ -4,6 +4,7 @@ export * from './istTime';
 export * from './display';
 export * from './orderStatus';
 export * from './payments';
+export * from './gstStates';
 export * from './orderPlace';
 export * from './orderSearch';
 export * from './orderLists';

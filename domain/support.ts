@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { readIndianMobile } from './phone';
-import { maxChars, minChars } from './textLength';
+import { cleanText, maxChars, minChars } from './textLength';
 
 export const SUPPORT_TOPICS = ['order', 'payment', 'account', 'feedback', 'cafe_demo', 'other'] as const;
 export type SupportTopic = (typeof SUPPORT_TOPICS)[number];
@@ -37,11 +37,11 @@ const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u200E\u200F\u20
 
 /** Plain line feeds, no hidden characters, at most two blank lines together, trimmed. */
 export function cleanSupportText(text: string): string {
-  return text
+  const plain = text
     .replace(/\r\n?/g, '\n')
     .replace(INVISIBLE, '')
-    .replace(/\n{4,}/g, '\n\n\n')
-    .trim();
+    .replace(/\n{4,}/g, '\n\n\n');
+  return cleanText(plain);
 }
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(?:\.[^\s@.]+)+$/;

@@ -270,8 +270,9 @@ describe('a new order', () => {
     play.mockRestore();
   });
 
+  // Each card opens its order with one button named after it.
   const cards = (code: string) =>
-    screen.queryAllByLabelText(new RegExp(`^Order ${code}$`), { includeHiddenElements: true });
+    screen.queryAllByRole('button', { name: `Order ${code}`, includeHiddenElements: true });
 
   it.each([
     ['on the board', null],
@@ -290,12 +291,14 @@ describe('a new order', () => {
     });
     const socket = sockets[sockets.length - 1];
     act(() => socket.deliver('order.created', order('5', 'placed')));
-    await waitFor(() => expect(cards('DC-5')).toHaveLength(1));
+    await waitFor(() => expect(shown).toHaveLength(1));
     await act(async () => jest.advanceTimersByTime(100));
     stop();
     expect(shown).toEqual(['New order DC-5 · Tower B · 402 · ₹450']);
     expect(play).toHaveBeenCalledTimes(1);
-    expect(cards('DC-5')).toHaveLength(1);
+    // A board behind another tab may hold its drawing until it is in front again.
+    if (away) act(() => router.navigate('/orders'));
+    await waitFor(() => expect(cards('DC-5')).toHaveLength(1));
   });
 });
 

@@ -180,6 +180,39 @@ describe('saving and removing', () => {
     view.unmount();
   });
 
+  it('keeps a sold-out mark the kitchen made while the form was open, unless the switch was touched', async () => {
+    server.route('PUT /admin/items/dal', { json: {} });
+    const view = await renderScreen(<ItemLoader id="dal" />);
+    fireEvent.changeText(screen.getByDisplayValue('slow-cooked black lentils'), 'slow-cooked overnight');
+    // The kitchen marks the dish sold out; the menu in the cache now says so.
+    const soldOut = (menu: ReturnType<typeof testMenu>) => ({
+      ...menu,
+      items: menu.items.map((item) => (item.id === 'dal' ? { ...item, isAvailable: false } : item)),
+    });
+    server.route('GET /admin/menu', { json: soldOut(testMenu()) });
+    await act(async () => {
+      await queryClient.invalidateQueries();
+    });
+    await waitFor(() => expect(screen.getByLabelText('In stock').props.value).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    expect(server.sent('PUT /admin/items/dal')[0].json).toMatchObject({
+      description: 'slow-cooked overnight',
+      isAvailable: false,
+    });
+    view.unmount();
+
+    // A manager who turns the switch back on means it.
+    const again = await renderScreen(<ItemLoader id="dal" />);
+    fireEvent(screen.getByLabelText('In stock'), 'valueChange', true);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    expect(server.sent('PUT /admin/items/dal')[1].json).toMatchObject({ isAvailable: true });
+    again.unmount();
+  });
+
   it('asks before removing, and removes on "Remove item"', async () => {
     server.route('DELETE /admin/items/dal', { status: 204 });
     const view = await renderScreen(<ItemLoader id="dal" />);

@@ -296,6 +296,9 @@ describe('parseVoiceOrder', () => {
     ['30 samosa and 30 samosa', ['Samosa 50']],
     ['0 samosa', ['Samosa 1']],
     ['99999999999999999999999 samosa', ['Samosa 50']],
+    // Past 308 digits the number no longer fits: still far too many, never one.
+    [`${'9'.repeat(309)} samosa`, ['Samosa 50']],
+    [`${'1'.repeat(400)} samosa`, ['Samosa 50']],
     ['teen samose, ek cold coffee aur do vada pav', ['Samosa 3', 'Cold Coffee 1', 'Vada Pav 2']],
     ['mujhe teen samose chahiye', ['Samosa 3']],
     ['do masala chai samosa', ['Masala Chai 2', 'Samosa 1']],

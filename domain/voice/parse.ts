@@ -418,8 +418,9 @@ export function matchWords(
   segment(spanTable(words, matcherFor(index, memoSimilarity())), from, to, spans, gaps);
 }
 
+// A number too long to hold reads as infinite: that is too many, so it takes the cap like any other.
 const boundQty = (qty: number) =>
-  Math.min(VOICE_MAX_QTY, Math.max(1, Number.isFinite(qty) ? Math.floor(qty) : 1));
+  Math.min(VOICE_MAX_QTY, Math.max(1, Number.isNaN(qty) ? 1 : Math.floor(qty)));
 // Halves round up; the small nudge keeps 0.845 from landing on 84.4999… hundredths.
 const twoDecimals = (score: number) => Math.round(score * 100 + EPSILON) / 100;
 const rawText = (tokens: readonly VoiceToken[]) => distinct(tokens.map((token) => token.raw)).join(' ');

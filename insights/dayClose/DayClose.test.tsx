@@ -225,7 +225,7 @@ describe('the expense sheet', () => {
       await waitFor(() => expect(screen.getByTestId('dayclose-net')).toBeTruthy());
       const before = server.sent(`GET /admin/day-close?date=${today}`).length;
       expect(
-        screen.queryAllByText('Day is closed — new expenses won’t change the locked totals'),
+        screen.queryAllByText("Day is closed — new expenses won't change the locked totals"),
       ).toHaveLength(locked ? 1 : 0);
       fireEvent.press(screen.getAllByText('Dairy').at(-1)!);
       fireEvent.press(screen.getAllByText('UPI').at(-1)!);

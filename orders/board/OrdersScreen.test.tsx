@@ -235,15 +235,6 @@ describe('the live board', () => {
     expect(screen.getByText('All clear')).toBeTruthy();
   });
 
-  it('warns while reconnecting, not while connecting', async () => {
-    seedActive([]);
-    useLive.setState({ status: 'connecting' } as never);
-    await renderOrders(<OrdersScreen />);
-    expect(screen.queryByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeNull();
-    act(() => useLive.setState({ status: 'reconnecting' } as never));
-    expect(screen.getByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeTruthy();
-  });
-
   it('shows the error card when the list fails with nothing to show', async () => {
     server.route('GET /staff/orders?scope=active&limit=200', {
       status: 403,

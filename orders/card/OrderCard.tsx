@@ -3,7 +3,7 @@ import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Order } from '../../domain';
-import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
+import { callPhone, formatTime, placedAt, useClock, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
 import { Button, CoverPress, Divider, Feather, IconButton, Passive, StatusPill, T, Tap } from '../../ui/kit';
 import {
@@ -27,7 +27,8 @@ export type ReasonKind = 'rejected' | 'cancelled';
 
 export type OrderCardProps = {
   order: Order;
-  now: number;
+  /** A fixed time to show; without it the card's time labels follow the clock. */
+  now?: number;
   alert?: OrderAlert | null;
   pending: PendingKey | null;
   onAccept: (order: Order) => void;
@@ -41,15 +42,16 @@ export function openOrder(order: Pick<Order, 'id'>): void {
   router.push({ pathname: '/orders/[id]', params: { id: order.id } });
 }
 
-const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number }) {
+const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number | undefined }) {
   const t = useTheme();
-  const promise = promiseText(order, now);
+  const text = useClock(1000, (at) => promiseText(order, at)?.text ?? null, now);
+  const late = useClock(1000, (at) => promiseText(order, at)?.late === true, now);
   return (
     <View style={styles.clock}>
       <AgeTimer order={order} now={now} big />
-      {promise ? (
-        <T v="captionBold" color={promise.late ? t.c.badT : t.c.t2s}>
-          {promise.text}
+      {text !== null ? (
+        <T v="captionBold" color={late ? t.c.badT : t.c.t2s}>
+          {text}
         </T>
       ) : null}
     </View>
@@ -252,7 +254,7 @@ const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' 
 });
 
 // The card's clock reaches only the parts that show time, so a tick redraws those and nothing else.
-const CardNow = createContext(0);
+const CardNow = createContext<number | undefined>(undefined);
 
 function TickingClock({ order }: { order: Order }) {
   return <CardClock order={order} now={useContext(CardNow)} />;
@@ -320,10 +322,12 @@ const CardShell = memo(function CardShell({
 
 /** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
 export const OrderCard = memo(function OrderCard({ now, alert, ...rest }: OrderCardProps) {
-  const look = cardLook(rest.order, alert, now);
+  // The look turns late with the clock; the card redraws when it does, not on every tick.
+  const late = useClock(1000, (at) => cardLook(rest.order, alert, at).late, now);
+  const border = useClock(1000, (at) => cardLook(rest.order, alert, at).border, now);
   return (
     <CardNow.Provider value={now}>
-      <CardShell {...rest} alert={alert ?? null} border={look.border} late={look.late} />
+      <CardShell {...rest} alert={alert ?? null} border={border} late={late} />
     </CardNow.Provider>
   );
 });
@@ -342,6 +346,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actionRow: { flexDirection: 'row', gap: 10 },
   actionColumn: { gap: 8 },
-  oneThird: { flex: 1 },
-  twoThirds: { flex: 2 },
+  // Sized from their labels first, so "Reject" is never squeezed below its own width.
+  oneThird: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  twoThirds: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto' },
 });

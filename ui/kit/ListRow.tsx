@@ -41,7 +41,7 @@ export function ListRow({ icon, title, subtitle, right, onPress, danger = false,
         </View>
       ) : null}
       <View style={styles.grow}>
-        <T v="bodyBold" color={danger ? t.c.badT : t.c.t1} numberOfLines={1}>
+        <T v="bodyBold" color={danger ? t.c.badT : t.c.t1}>
           {title}
         </T>
         {subtitle ? (

@@ -3,7 +3,6 @@
  * control, so it is hidden from screen readers, which would otherwise read out a stray character.
  */
 import FeatherFont from '@expo/vector-icons/Feather';
-import MciFont from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 const HIDDEN = {
@@ -14,8 +13,4 @@ const HIDDEN = {
 
 export function Feather(props: ComponentProps<typeof FeatherFont>) {
   return <FeatherFont {...HIDDEN} {...props} />;
-}
-
-export function MaterialCommunityIcons(props: ComponentProps<typeof MciFont>) {
-  return <MciFont {...HIDDEN} {...props} />;
 }

@@ -1,6 +1,6 @@
 // The UI kit as screens reach it.
 export * from './cursor';
-export { Feather, MaterialCommunityIcons } from './icons';
+export { Feather } from './icons';
 export { useReduceMotion } from './motion';
 export * from './aiTargets';
 export * from './flip';

@@ -1,7 +1,7 @@
 /** The floating bar of the app's tabs, with its sliding pill, badges and tab targets. */
-import { Feather, MaterialCommunityIcons } from './icons';
+import { Feather } from './icons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -28,12 +28,10 @@ const BELOW_CONTENT = 8;
 const ASSISTANT_ROOM = 60;
 export const PILL_SPRING = { damping: 18, stiffness: 210, mass: 0.8, reduceMotion: ReduceMotion.Never };
 
-type MciGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const TAB_ICONS: Readonly<Record<string, { icon: FeatherGlyph; mci?: MciGlyph }>> = {
+const TAB_ICONS: Readonly<Record<string, { icon: FeatherGlyph }>> = {
   index: { icon: 'grid' },
   orders: { icon: 'clipboard' },
-  tables: { icon: 'circle', mci: 'table-chair' },
+  tables: { icon: 'coffee' },
   menu: { icon: 'book-open' },
   more: { icon: 'menu' },
 };
@@ -69,14 +67,13 @@ export interface TabButtonProps {
   aiId: string;
   label: string;
   icon: FeatherGlyph;
-  mci?: MciGlyph;
   focused: boolean;
   badge?: string;
   onPress: () => void;
   onLongPress: () => void;
 }
 
-export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onLongPress }: TabButtonProps) {
+export function TabButton({ aiId, label, icon, focused, badge, onPress, onLongPress }: TabButtonProps) {
   const t = useTheme();
   const { flipStyle, flip } = usePressFlip();
   const press = () => {
@@ -110,11 +107,7 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
       </Text>
       <View>
         <Animated.View style={flipStyle}>
-          {mci ? (
-            <MaterialCommunityIcons name={mci} size={23} color={color} />
-          ) : (
-            <Feather name={icon} size={21} color={color} />
-          )}
+          <Feather name={icon} size={21} color={color} />
         </Animated.View>
         {hasBadge ? (
           <View
@@ -210,7 +203,6 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: Gla
                 aiId={`tab/${route.name}`}
                 label={label}
                 icon={glyph.icon}
-                mci={glyph.mci}
                 focused={focused}
                 badge={badge}
                 onPress={() => {
