@@ -23,8 +23,15 @@ export interface ChefProps {
 
 export function Chef({ state, size }: ChefProps) {
   return (
-    // a mascot turned to its negative by the system's colour inversion would look ill
-    <View accessibilityIgnoresInvertColors style={{ width: size, height: size }} testID="chef">
+    // a mascot turned to its negative by the system's colour inversion would look ill; it is
+    // decoration beside the assistant's name, so screen readers pass over it
+    <View
+      accessibilityIgnoresInvertColors
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width: size, height: size }}
+      testID="chef"
+    >
       <Image
         source={CHEF_IMAGES[state] ?? CHEF_IMAGES.idle}
         style={{ width: size, height: size }}
@@ -32,6 +39,7 @@ export function Chef({ state, size }: ChefProps) {
         autoplay
         transition={{ duration: CHEF_FADE_MS, effect: 'cross-dissolve' }}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
         testID={`chef-${state}`}
       />
     </View>

@@ -227,7 +227,7 @@ describe('the status line', () => {
     });
     await setAI({ heard: 'two masala dosa' });
     expect(screen.getByText('“two masala dosa”')).toBeTruthy();
-    expect(screen.getByTestId('chef-idle')).toBeTruthy();
+    expect(screen.getByTestId('chef-idle', { includeHiddenElements: true })).toBeTruthy();
     await setAI({ voice: 'off' });
     advance(300);
     expect(pill()).toBeNull();

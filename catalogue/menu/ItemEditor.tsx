@@ -224,7 +224,12 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
         <ScrollView {...scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <View style={styles.photoRow}>
             <View style={uploading ? styles.dim : null}>
-              <DishImage uri={assetUrl(form.imageUrl)} kind="thumb" width={112} />
+              <DishImage
+                uri={assetUrl(form.imageUrl)}
+                alt={form.name ? `Photo of ${form.name}` : undefined}
+                kind="thumb"
+                width={112}
+              />
             </View>
             <View style={styles.photoButtons}>
               <Button

@@ -25,7 +25,13 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
   const margin = admin ? marginOf(item.price, item.costPrice) : null;
   const main = (
     <>
-      <DishImage uri={assetUrl(item.imageUrl)} kind="thumb" width={THUMB} soldOut={!item.isAvailable} />
+      <DishImage
+        uri={assetUrl(item.imageUrl)}
+        alt={`Photo of ${item.name}`}
+        kind="thumb"
+        width={THUMB}
+        soldOut={!item.isAvailable}
+      />
       <View style={styles.middle}>
         <View style={styles.name}>
           <VegMark veg={item.isVeg} />
@@ -59,7 +65,7 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
           {main}
         </Tap>
       ) : (
-        <View accessibilityLabel={item.name} style={styles.main}>
+        <View accessibilityLabel={item.name} role="group" style={styles.main}>
           {main}
         </View>
       )}

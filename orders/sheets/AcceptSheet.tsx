@@ -97,6 +97,7 @@ export function AcceptSheet({ order, onClose }: { order: Order | null; onClose: 
     <Sheet
       visible={order !== null}
       onClose={dismiss}
+      title={`Accept ${held?.code ?? ''}`}
       footer={
         <Button
           title={`Accept · ETA ${minutes} min`}

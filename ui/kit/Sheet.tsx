@@ -1,5 +1,5 @@
 /** The app's one modal panel: a card that rises from the bottom edge over a dimmed backdrop. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -24,6 +24,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { alpha, createStyles, flatten, useTheme } from '../theme';
 import { useReduceMotion } from './motion';
+import { LABELLED_VIEW_ROLE } from './selected';
+import { useSheetFocus } from './sheetFocus';
 import { GlassView } from './surfaces';
 
 const EASE = Easing.inOut(Easing.quad);
@@ -64,6 +66,14 @@ export interface SheetProps {
   maxHeight?: number;
   dismissable?: boolean;
   padded?: boolean;
+  /** The dialog's name; by default the title of a `SheetHeader` given as `header`. */
+  title?: string;
+}
+
+/** The title a header element carries, when it is a sheet header. */
+function headerTitle(header: ReactNode): string | undefined {
+  if (!isValidElement<{ title?: unknown }>(header)) return undefined;
+  return typeof header.props.title === 'string' ? header.props.title : undefined;
 }
 
 const useSheetStyles = createStyles((t) => {
@@ -122,6 +132,7 @@ export function Sheet({
   maxHeight = 0.92,
   dismissable = true,
   padded = true,
+  title,
 }: SheetProps) {
   const t = useTheme();
   const s = useSheetStyles();
@@ -132,6 +143,8 @@ export function Sheet({
   const [shown, setShown] = useState(visible);
   const progress = useSharedValue(0);
   const drag = useSharedValue(0);
+  const dialog = useRef(null);
+  useSheetFocus(shown, dialog);
 
   // Showing follows `visible` in the same draw; hiding waits for the closing slide.
   if (visible && !shown) setShown(true);
@@ -179,20 +192,25 @@ export function Sheet({
 
   return (
     <Modal
+      ref={dialog}
       transparent
       visible
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
+      // the browser's dialog takes its name from the sheet's title and can hold focus itself
+      {...{ 'aria-label': title ?? headerTitle(header), tabIndex: -1 }}
     >
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View testID="sheet-dim" style={[StyleSheet.absoluteFill, s.backdrop, backdropStyle]}>
+          {/* a tap target for the pointer; the keyboard closes with Escape, so Tab never lands here */}
           <Pressable
             testID="sheet-backdrop"
             style={styles.fill}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            tabIndex={-1}
             onPress={requestClose}
           />
         </Animated.View>
@@ -207,7 +225,12 @@ export function Sheet({
           >
             <GlassView tint={t.c.glass} style={[s.surface, t.glassy ? null : s.opaque, styles.shrink]}>
               <GestureDetector gesture={pan}>
-                <View style={styles.handleZone} accessible accessibilityLabel="Drag down to close">
+                <View
+                  style={styles.handleZone}
+                  accessible
+                  role={LABELLED_VIEW_ROLE}
+                  accessibilityLabel="Drag down to close"
+                >
                   <View style={s.grabBar} />
                 </View>
               </GestureDetector>

@@ -1,6 +1,8 @@
 /** The kit's widgets for showing things: header, connection badge, figures, status pills, tags, states and rows. */
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LABELLED_VIEW_ROLE } from './selected';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, useLive } from '../../core';
@@ -57,6 +59,7 @@ export function ConnectionBadge({ compact = false }: ConnectionBadgeProps) {
     <View
       accessible
       accessibilityRole="text"
+      role={LABELLED_VIEW_ROLE}
       accessibilityLabel={`Realtime: ${look.label}`}
       style={[styles.badge, compact ? styles.badgeCompact : null, { backgroundColor: look.fill }]}
     >

@@ -1,7 +1,7 @@
 /** The kit's controls for entering and choosing values; each is controlled by the screen that owns the value. */
 import { Feather } from './icons';
 import { usePathname } from 'expo-router';
-import { useCallback, type ReactNode, type Ref } from 'react';
+import { createContext, useCallback, useContext, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,6 +36,9 @@ export interface InputProps extends TextInputProps {
   ref?: Ref<TextInput>;
 }
 
+/** The label of the `Field` a control sits in, which names a field that has no label of its own. */
+const FieldLabel = createContext<string | undefined>(undefined);
+
 function assign<V>(target: Ref<V> | undefined, value: V | null): void {
   if (typeof target === 'function') target(value);
   else if (target) target.current = value;
@@ -44,6 +47,7 @@ function assign<V>(target: Ref<V> | undefined, value: V | null): void {
 export function Input({ lead, multiline = false, style, ref: callerRef, ...rest }: InputProps) {
   const t = useTheme();
   const base = useInputStyle();
+  const fieldLabel = useContext(FieldLabel);
   const { ref: targetRef, testID } = useAITarget({
     label: rest.accessibilityLabel || rest.placeholder || undefined,
     role: 'textbox',
@@ -63,6 +67,7 @@ export function Input({ lead, multiline = false, style, ref: callerRef, ...rest 
   const field = (fieldStyle: StyleProp<TextStyle>, lines: boolean) => (
     <TextInput
       placeholderTextColor={t.c.mute}
+      accessibilityLabel={fieldLabel}
       {...rest}
       ref={attach}
       testID={rest.testID ?? testID}
@@ -204,7 +209,7 @@ export function Field({ label, hint, error, children, style }: FieldProps) {
           {label}
         </T>
       ) : null}
-      {children}
+      <FieldLabel.Provider value={label}>{children}</FieldLabel.Provider>
       {error ? (
         <T v="caption" color={t.c.badT}>
           {error}

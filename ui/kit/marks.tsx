@@ -203,6 +203,7 @@ export function VegMark({ veg = false, size = 14 }: VegMarkProps) {
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
       style={[
         styles.vegBox,

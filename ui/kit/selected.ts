@@ -1,4 +1,4 @@
-import type { AccessibilityRole, AccessibilityState, Role } from 'react-native';
+import { Platform, type AccessibilityRole, type AccessibilityState, type Role } from 'react-native';
 
 /** The ARIA state attributes a control's role allows, as the kit hands them to the platform. */
 export interface AriaState {
@@ -39,3 +39,10 @@ export function roleState(
   if (state.busy) out['aria-busy'] = true;
   return out;
 }
+
+/**
+ * The web role of a plain view that carries a spoken label (a status badge, a food mark, a drag
+ * handle): a browser speaks a label only on an element with a role, and an image's name is its
+ * label. The phones read the label of any accessible view, so they keep their own role.
+ */
+export const LABELLED_VIEW_ROLE: Role | undefined = Platform.OS === 'web' ? 'img' : undefined;

@@ -13,6 +13,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, useTheme } from '../theme';
+import { useScrollRoom } from '../theme/focusRing';
 import { useAITarget } from './aiTargets';
 import type { FeatherGlyph } from './buttons';
 import { usePressFlip } from './flip';
@@ -135,6 +136,8 @@ export type GlassTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' |
 export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: GlassTabBarProps) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
+  // a control reached with the keyboard scrolls clear of the bar and the assistant's pill above it
+  useScrollRoom(useTabBarSpace());
   const reduceMotion = useReduceMotion();
   const [rowWidth, setRowWidth] = useState(0);
   const offset = useSharedValue(0);

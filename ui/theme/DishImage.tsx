@@ -49,12 +49,15 @@ export interface DishImageProps {
   index?: number;
   soldOut?: boolean;
   caption?: string;
+  /** What the photo shows, read out as its name; without it the photo is decoration, passed over. */
+  alt?: string;
   recyclingKey?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 interface PhotoProps {
+  alt?: string;
   t: AppTheme;
   uri: string | undefined;
   seen: boolean;
@@ -65,7 +68,7 @@ interface PhotoProps {
   children?: ReactNode;
 }
 
-function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children }: PhotoProps) {
+function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt }: PhotoProps) {
   const source = uri ? { uri } : null;
   return (
     <View
@@ -83,6 +86,8 @@ function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children }:
         }}
         recyclingKey={recyclingKey}
         accessibilityIgnoresInvertColors
+        accessible={!!alt}
+        accessibilityLabel={alt ?? ''}
         style={[styles.fill, soldOut ? styles.soldOut : null]}
       />
       {children ? <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View> : null}
@@ -281,6 +286,7 @@ function DishImageView({
   index = 0,
   soldOut = false,
   caption,
+  alt,
   recyclingKey,
   style,
   children,
@@ -293,7 +299,7 @@ function DishImageView({
   const frame = useMemo(() => dishFrame(day, kind, width), [day, kind, width]);
   const tilt = dishTilt(day.image.tilt, kind, index);
 
-  const photo = { uri: address, seen, soldOut, recyclingKey, children };
+  const photo = { uri: address, seen, soldOut, recyclingKey, children, alt };
   const look = { t, kind, w: frame.w, h: frame.h, tilt, photo };
   const { shape, frame: paper } = day.image;
 

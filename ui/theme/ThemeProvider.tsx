@@ -5,6 +5,7 @@ import { AccessibilityInfo, AppState, StyleSheet, View } from 'react-native';
 import { msToNextIstMidnight } from '../../domain/istTime';
 import { DAY_STYLES, resolveTheme, themeById } from '../../domain/themes';
 import { buildTheme, todayIndex, type AppTheme } from './build';
+import { useFocusRing } from './focusRing';
 import { expoFontLoader, loadDayFonts, type FontLoader } from './fonts';
 import { hydrateTheme, useThemeStore } from './store';
 import { CoverView, useThemeCover } from './themeCover';
@@ -181,6 +182,7 @@ export function ThemeProvider({ children, fontLoader = expoFontLoader }: ThemePr
   );
   const ready = hydrated && shownDay !== null;
   const value = useMemo(() => ({ theme, ready }), [theme, ready]);
+  useFocusRing(theme.c.focus);
 
   // Cross-fade: cover the app in the next theme's base, swap underneath, then uncover.
   // While a theme waits the cover takes its base; once applied that is the base of the theme shown.

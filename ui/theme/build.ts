@@ -3,7 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { istWeekday } from '../../domain/istTime';
 import { DAY_STYLES, themeById, type DayStyle, type ThemeDef, type ThemeTokens } from '../../domain/themes';
-import { alpha, ensureFill, ensureText, flatten, parseGlows, type GlowPoint } from './color';
+import { alpha, ensureApart, ensureFill, ensureText, flatten, parseGlows, type GlowPoint } from './color';
 import { DISPLAY_SCALE, fontSetFor, type FontSet } from './fonts';
 
 export const FALLBACK_FONT = 'sans-serif';
@@ -35,6 +35,8 @@ export interface ThemeColors extends ThemeTokens {
   shadowInk: string;
   solidCard: string;
   solidS2: string;
+  /** The keyboard focus ring: 3:1 against the surfaces and the dark selected pill it is drawn beside. */
+  focus: string;
   glows: readonly GlowPoint[];
 }
 
@@ -116,6 +118,7 @@ function buildColors(def: ThemeDef): ThemeColors {
     ensureText(color, [...surfaces, flatten(tint, t.base), flatten(tint, solidCard)]);
 
   const info = text(dark ? '#8fb6ff' : '#1d4ed8');
+  const aFill = fill(t.a);
   const violet = text(dark ? '#c4b0ff' : '#6d28d9');
 
   return {
@@ -123,7 +126,7 @@ function buildColors(def: ThemeDef): ThemeColors {
     t2s: text(t.t2),
     mute: text(t.t3),
     accText: text(t.ai),
-    aFill: fill(t.a),
+    aFill,
     btn: [fill(t.gradStops[0]), fill(t.gradStops[1])],
     okT: statusText(t.ok, okS),
     warnT: statusText(t.warn, warnS),
@@ -144,6 +147,7 @@ function buildColors(def: ThemeDef): ThemeColors {
     shadowInk: '#111111',
     solidCard,
     solidS2: surfaces[3],
+    focus: ensureApart(t.a, [...surfaces, t.ink]),
     glows: parseGlows(t.bg),
   };
 }

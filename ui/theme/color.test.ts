@@ -1,7 +1,9 @@
 import { THEMES, themeById } from '../../domain';
+import { buildTheme } from './build';
 import {
   alpha,
   contrast,
+  ensureApart,
   ensureFill,
   ensureText,
   flatten,
@@ -124,6 +126,30 @@ describe('fill correction', () => {
 
   it('works from black for an unreadable colour', () => {
     expect(ensureFill('bogus', '#000000', '#ffffff')).not.toBe('#000000');
+  });
+});
+
+describe('colours set apart from light and dark alike', () => {
+  it('keeps a mid-tone that already stands 3:1 from white and black', () => {
+    expect(ensureApart('#e8590c', ['#ffffff', '#000000'])).toBe('#e8590c');
+  });
+
+  it.each([
+    ['a pale accent', '#ffd8a8'],
+    ['a dark accent', '#1a1a1a'],
+  ])('moves %s until it stands 3:1 from a white surface and a black pill', (_, colour) => {
+    const out = ensureApart(colour, ['#ffffff', '#111111']);
+    expect(contrast(out, '#ffffff')).toBeGreaterThanOrEqual(3);
+    expect(contrast(out, '#111111')).toBeGreaterThanOrEqual(3);
+  });
+
+  it('gives every theme a focus ring 3:1 from its surfaces and its dark selected pill', () => {
+    for (const theme of THEMES) {
+      const c = buildTheme(theme.id, 0, false, false).c;
+      for (const behind of [c.base, c.solidCard, c.solidS2, c.ink]) {
+        expect([theme.id, behind, contrast(c.focus, behind) >= 3]).toEqual([theme.id, behind, true]);
+      }
+    }
   });
 });
 

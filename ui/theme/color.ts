@@ -13,6 +13,7 @@ const LUMINANCE_THRESHOLD = 0.4;
 const TEXT_STEP = 0.08;
 const FILL_STEP = 0.06;
 const MAX_STEPS = 20;
+const APART_STEP = 0.02;
 const BLACK: Rgba = [0, 0, 0, 1];
 const WHITE: Rgba = [255, 255, 255, 1];
 
@@ -109,6 +110,31 @@ export function ensureText(color: string, backgrounds: readonly string[]): strin
     cur = stepToward(cur, target, TEXT_STEP);
   }
   return toHex(cur[0], cur[1], cur[2]);
+}
+
+/**
+ * A colour that stands at least `min`:1 against every background, light and dark alike, such as a
+ * focus ring drawn on light surfaces and beside dark selected pills: from `color`, the fewest steps
+ * toward black or toward white that get there, else the steps that come closest.
+ */
+export function ensureApart(color: string, backgrounds: readonly string[], min = 3): string {
+  const bgs = backgrounds.map(parseColor);
+  const start = parseColor(color);
+  const worst = (c: Rgba) => Math.min(...bgs.map((bg) => ratio(c, bg)));
+  let best = start;
+  let bestScore = worst(start);
+  // fine steps: between a pale surface and a dark pill the band that stands apart from both is narrow
+  for (let steps = 0; steps <= 1 / APART_STEP && bestScore < min; steps++) {
+    for (const target of [BLACK, WHITE]) {
+      const c = stepToward(start, target, Math.min(1, steps * APART_STEP));
+      const score = worst(c);
+      if (score > bestScore) {
+        best = c;
+        bestScore = score;
+      }
+    }
+  }
+  return toHex(best[0], best[1], best[2]);
 }
 
 /** A fill under which the text colour reads at 4.5:1, stepping away from the text's lightness. */
