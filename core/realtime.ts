@@ -24,6 +24,7 @@ import {
 } from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
+import { forgetOwnMenuEchoes, takeOwnMenuEcho } from './writes/menu';
 import { useAuth } from './session';
 
 export const CONNECTION_STATUSES = ['offline', 'connecting', 'live', 'reconnecting'] as const;
@@ -89,6 +90,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function catchUp(): void {
+  forgetOwnMenuEchoes();
   for (const prefix of CATCH_UP_PREFIXES) void invalidate(prefix);
 }
 
@@ -138,7 +140,8 @@ function attachDataEvents(socket: Socket): void {
     useLive.setState((state) => ({ alerts: { ...state.alerts, [alert.orderId]: alert } }));
   });
   socket.on(SOCKET_EVENTS.menuUpdated, () => {
-    void invalidate('/admin/menu');
+    // The echo of this app's own dish save: the staff menu already holds what the save answered.
+    if (!takeOwnMenuEcho()) void invalidate('/admin/menu');
     void invalidate('/menu');
   });
   socket.on(SOCKET_EVENTS.storeUpdated, (payload: unknown) => {
