@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importCircles = require('./scripts/eslint-import-circles');
 
 // The app's layers, lowest first; a file may import only from its own layer or one below it.
 const LAYERS = [
@@ -67,9 +68,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
+    plugins: { 'import-circles': importCircles },
     rules: {
       'no-console': 'error',
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Sees type-only and lazy links too, which import/no-cycle passes over.
+      'import/no-cycle': 'off',
+      'import-circles/no-circle': ['error', { root: __dirname }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
     },
   },
@@ -110,9 +114,27 @@ module.exports = defineConfig([
     },
   },
   {
-    // a test is imported by nothing, so it closes no cycle; skipping it keeps the walk short
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['ui/kit/icons.tsx', 'domain/**', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                "Draw icons with the kit's Feather and MaterialCommunityIcons, hidden from screen readers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // a test is imported by nothing, so it closes no circle; skipping it keeps the walk short
     files: TESTS,
-    rules: { 'import/no-cycle': 'off' },
+    rules: { 'import-circles/no-circle': 'off' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],

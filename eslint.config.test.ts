@@ -7,24 +7,17 @@ import { ESLint, type Linter } from 'eslint';
 const ROOT = __dirname;
 const RULES = [
   'import/no-restricted-paths',
-  'import/no-cycle',
+  'import-circles/no-circle',
   'no-restricted-imports',
   '@typescript-eslint/no-restricted-imports',
 ];
 
 const config = require('./eslint.config.js') as Linter.Config[];
-const [level, options] = config.find((entry) => entry.rules?.['import/no-cycle'])!.rules![
-  'import/no-cycle'
-] as [Linter.RuleSeverity, object];
 
 let eslint: ESLint;
 beforeAll(() => {
   // The config is handed over as objects: loading the file itself would need a dynamic import.
-  // The cycle check's shortcut maps only files on disk, and the snippets here are not, so it walks instead.
-  const walkCycles: Linter.Config = {
-    rules: { 'import/no-cycle': [level, { ...options, disableScc: true }] },
-  };
-  eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: [...config, walkCycles] });
+  eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
 });
 
 /** The layer rules that fire on `code` as if it were the file at `file`. */
@@ -84,7 +77,23 @@ describe('the layer rules', () => {
   it('refuse a cycle, here the theme importing the kit that draws with it', async () => {
     const provider = fs.readFileSync(path.join(ROOT, 'ui/theme/ThemeProvider.tsx'), 'utf8');
     const rules = await fired('ui/theme/ThemeProvider.tsx', `${provider}export * from '../kit/text';\n`);
-    expect(rules).toContain('import/no-cycle');
+    expect(rules).toContain('import-circles/no-circle');
+  });
+
+  // Links that cost nothing at run time still tie two files together.
+  it.each([
+    ['a type-only import', "import type { AIState } from './chef';"],
+    ['a type-only re-export', "export type { ChefReaction } from './chef';"],
+    ['a typeof import()', "type Chef = typeof import('./chef');"],
+    ['a lazy import()', "export const later = () => import('./chef');"],
+  ])('refuse a circle made by %s, here the store naming the chef that reads it', async (_link, line) => {
+    const store = fs.readFileSync(path.join(ROOT, 'assistant/aiStore.ts'), 'utf8');
+    expect(await fired('assistant/aiStore.ts', `${line}\n${store}`)).toEqual(['import-circles/no-circle']);
+  });
+
+  it('sees no circle in the files as they stand', async () => {
+    const store = fs.readFileSync(path.join(ROOT, 'assistant/aiStore.ts'), 'utf8');
+    expect(await fired('assistant/aiStore.ts', store)).toEqual([]);
   });
 });
 

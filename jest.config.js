@@ -1,9 +1,21 @@
-/** Two projects: the app under the Expo preset, the stand-in server under plain Node. */
+// The tests' dates are written for one zone with daylight saving, so every run (`npx jest` as much as
+// `npm run test:unit`) takes it; the workers inherit it from here.
+process.env.TZ = 'America/Los_Angeles';
+
+/**
+ * Two projects: the app under the Expo preset, the stand-in server under plain Node. Both run in an
+ * environment that clears the timers a test file leaves running, so no worker outlives the run.
+ */
+const testEnvironment = '<rootDir>/testing/jestEnvironment.js';
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // the preset's environment is Node's with React Native's export conditions
+      testEnvironment,
+      testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       transformIgnorePatterns: [
@@ -12,7 +24,7 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testEnvironment: 'node',
+      testEnvironment,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },

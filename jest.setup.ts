@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The build configuration in tests is the one a development build gets from app.config.ts.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = require('./app.config').default({ config: require('./app.json').expo });
+  const expoConfig = require('./app.config').default({ config: {} });
   const Constants = Object.create(actual.default, { expoConfig: { value: expoConfig } });
   return { __esModule: true, ...actual, default: Constants };
 });
@@ -20,6 +20,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
   };
 });
+
+// The device's network is up in every test; `setDeviceOnline` of the test helpers cuts it.
+jest.mock('@react-native-community/netinfo', () => require('./testing/core').fakeNetInfoModule());
 
 // Reanimated's native runtime does not exist under jest: use the libraries' own mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,8 +1,15 @@
 // @ts-check
 const path = require('node:path');
+const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The bundler's cache lives in this checkout, not in the machine's shared temporary folder: the web
+// build's Babel plugin writes this checkout's own path into the libraries' code, which the cache
+// keys by content alone, and a build's `--clear` would otherwise empty a cache another checkout's
+// build is using.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 // zod re-exports all of its locales from one index, pulled in by every schema module; the app only
 // ever shows its own English messages, so that index is swapped for one that holds English alone.

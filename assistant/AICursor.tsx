@@ -1,6 +1,4 @@
 /** The assistant's pointer: glides to, taps, swipes over and frames the controls the assistant works on. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
@@ -15,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { usePrefs } from '../core';
-import { cursor, useReduceMotion, type ScreenRect } from '../ui/kit';
+import { cursor, useReduceMotion, type ScreenRect, Feather } from '../ui/kit';
 import { alpha, useTheme } from '../ui/theme';
 import {
   createCursorDriver,
@@ -56,16 +54,14 @@ function toAnimation(motion: CursorMotion): number {
   return legs.length === 1 ? legs[0] : withSequence(KEEP, ...legs);
 }
 
-const GLOVE_OUTLINE: [number, number][] = [
-  [-1.6, 0],
-  [1.6, 0],
-  [0, -1.6],
-  [0, 1.6],
-  [-1.1, -1.1],
-  [1.1, 1.1],
-  [-1.1, 1.1],
-  [1.1, -1.1],
-];
+// The pointing hand, drawn: a raised finger over a palm, dark outline first, white fill on top, so the
+// two parts read as one shape. No icon font is fetched for it.
+const HAND_PARTS = [
+  { left: 14, top: 2, width: 9, height: 24, borderRadius: 4.5 },
+  { left: 8, top: 17, width: 24, height: 20, borderRadius: 8 },
+  { left: 5, top: 20, width: 8, height: 11, borderRadius: 4 },
+] as const;
+const OUTLINE = 2;
 
 function Pointer({ look, accent }: { look: CursorLook; accent: string }) {
   if (look === 'arrow') {
@@ -78,16 +74,25 @@ function Pointer({ look, accent }: { look: CursorLook; accent: string }) {
   }
   return (
     <View style={styles.glove} testID="ai-cursor-glove">
-      {GLOVE_OUTLINE.map(([dx, dy]) => (
-        <MaterialCommunityIcons
-          key={`${dx},${dy}`}
-          name="hand-pointing-up"
-          size={40}
-          color="#1F2328"
-          style={[styles.glyph, { left: dx, top: dy }]}
+      {HAND_PARTS.map((part, i) => (
+        <View
+          key={`o${i}`}
+          style={[
+            styles.handPart,
+            {
+              left: part.left - OUTLINE,
+              top: part.top - OUTLINE,
+              width: part.width + 2 * OUTLINE,
+              height: part.height + 2 * OUTLINE,
+              borderRadius: part.borderRadius + OUTLINE,
+              backgroundColor: '#1F2328',
+            },
+          ]}
         />
       ))}
-      <MaterialCommunityIcons name="hand-pointing-up" size={40} color="#FFFFFF" style={styles.glyph} />
+      {HAND_PARTS.map((part, i) => (
+        <View key={`f${i}`} style={[styles.handPart, part, { backgroundColor: '#FFFFFF' }]} />
+      ))}
     </View>
   );
 }
@@ -193,4 +198,5 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 32, height: 32 },
   glyph: { position: 'absolute', left: 0, top: 0 },
+  handPart: { position: 'absolute' },
 });

@@ -19,6 +19,15 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lacks these, and the URL that the Expo runtime installs needs them; a browser has both.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
+// Expo's test setup installs a `fetch` that loads a native module when first read, which jsdom lacks;
+// read as this environment closes, after the tests, it fails and leaves its worker to end with an
+// error code, which jest answers by starting a worker anew just as the run ends.
+// The page host never fetches: a plain one that refuses is all it needs.
+Object.defineProperty(globalThis, 'fetch', {
+  value: () => Promise.reject(new TypeError('no network in this test')),
+  configurable: true,
+  writable: true,
+});
 
 /** jsdom has no message channels: a pair of ports that deliver on a later turn, and shut together. */
 class FakePort {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Chef, CHEF_IMAGES } from './Chef';
-import { CHEF_STATES } from './chef';
+import { CHEF_STATES } from './aiStore';
 
 describe('Chef', () => {
   it('draws a distinct image for every pose, cross-fading when the pose changes', () => {

@@ -2,7 +2,7 @@
 import { Image, type ImageSource } from 'expo-image';
 import { View } from 'react-native';
 
-import type { ChefState } from './chef';
+import type { ChefState } from './aiStore';
 
 /** The poses' animated images, drawn for the app by scripts/make-chef.ts. */
 export const CHEF_IMAGES: Readonly<Record<ChefState, ImageSource>> = {

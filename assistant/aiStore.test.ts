@@ -1,5 +1,4 @@
-import { ai, resetAI, useAI, type AIState } from './aiStore';
-import { CHEF_STATES } from './chef';
+import { ai, CHEF_STATES, resetAI, useAI, type AIState } from './aiStore';
 
 beforeEach(() => resetAI());
 

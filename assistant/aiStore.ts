@@ -1,7 +1,9 @@
 /** The assistant's app-wide state: whether AI mode is usable and on, how it shows, and what waits for it. */
 import { create } from 'zustand';
 
-import type { ChefState } from './chef';
+/** The chef mascot's poses. */
+export const CHEF_STATES = ['idle', 'listening', 'thinking', 'talking', 'happy', 'wave'] as const;
+export type ChefState = (typeof CHEF_STATES)[number];
 
 export const AI_VIEWS = ['sheet', 'bubble'] as const;
 export type AIView = (typeof AI_VIEWS)[number];

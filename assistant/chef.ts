@@ -1,8 +1,6 @@
 /** The chef mascot's poses and how it reacts to what the assistant does. */
-import { useAI } from './aiStore';
-
-export const CHEF_STATES = ['idle', 'listening', 'thinking', 'talking', 'happy', 'wave'] as const;
-export type ChefState = (typeof CHEF_STATES)[number];
+// The poses live with the store that holds the current one.
+import { useAI, type ChefState } from './aiStore';
 
 /** The widget events the mascot answers, in the order the table reads. */
 export const CHEF_EVENTS = [

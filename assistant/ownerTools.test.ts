@@ -1,4 +1,5 @@
 import type { MenuItem, Order, StockItem, Table } from '../domain';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 import {
   brief,
   createOwnerTools,
@@ -522,6 +523,31 @@ describe('createWalkInOrder', () => {
     ).rejects.toThrow(message);
     expect(writes()).toEqual([]);
   });
+
+  it.each(READABLE_PHONES)('sends a customer phone %j as %s', async (typed, ten) => {
+    const { run, writes } = setup();
+    await run('createWalkInOrder', {
+      orderType: 'takeaway',
+      items: [{ name: 'Lassi', qty: 1 }],
+      customerPhone: typed,
+    });
+    expect(writes()[0]!.init!.body).toMatchObject({ customerPhone: ten });
+  });
+
+  it.each(UNREADABLE_PHONES.filter(([, typed]) => typed.trim() !== ''))(
+    'refuses a customer phone with %s and places nothing',
+    async (_, typed) => {
+      const { run, writes } = setup();
+      await expect(
+        run('createWalkInOrder', {
+          orderType: 'takeaway',
+          items: [{ name: 'Lassi', qty: 1 }],
+          customerPhone: typed,
+        }),
+      ).rejects.toThrow('Enter a valid 10-digit Indian mobile number');
+      expect(writes()).toEqual([]);
+    },
+  );
 });
 
 describe('stock', () => {

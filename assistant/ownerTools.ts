@@ -6,6 +6,8 @@ import {
   type MenuCategory,
   type MenuItem,
   type Order,
+  PHONE_MESSAGE,
+  readIndianMobile,
   type StockItem,
   type Table,
 } from '../domain';
@@ -520,6 +522,10 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         required: ['orderType', 'items'],
       },
       handler: async (args, call) => {
+        // A number that does not read as one is refused, never cut to ten digits that reach a stranger.
+        const phone =
+          text(args.customerPhone) === '' ? undefined : readIndianMobile(text(args.customerPhone));
+        if (phone === null) throw new Error(PHONE_MESSAGE);
         const menu = (await api('/menu')) as MenuReply;
         const entries = Array.isArray(args.items) ? (args.items as Record<string, unknown>[]) : [];
         const lines = entries.map((entry) => {
@@ -544,8 +550,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         if (args.orderType === 'dine_in') body.tableId = (await findTable(args.table)).id;
         body.lines = lines;
         if (text(args.customerName) !== '') body.customerName = args.customerName;
-        if (text(args.customerPhone) !== '')
-          body.customerPhone = text(args.customerPhone).replace(/\D/g, '').slice(-10);
+        if (phone) body.customerPhone = phone;
         // One key per widget request, so the widget retrying that request cannot place a second order.
         body.idempotencyKey = call?.requestKey
           ? `ai-${call.requestKey}`

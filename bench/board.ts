@@ -1,6 +1,10 @@
 // Loads the live board with 200 active orders in Chromium and measures, through the board's own
-// performance marks, one clock-tick redraw and the time from an "order.created" event to its card.
-// The last line is `board: tick N ms, new card N ms` (medians).
+// performance marks, one clock-tick redraw (unthrottled and with the CPU slowed 4x, the usual stand-in
+// for a low-end phone) and the time from an "order.created" event to its card at 4x; then how busy the
+// main thread is while the board, and then the owner's Dashboard, sit untouched (unthrottled).
+// The last line is `board: tick N ms at 4x CPU (N ms at 1x), new card N ms at 4x CPU, idle N %
+// (goals 16, 100, 5)` (medians; idle is the busier of the two screens).
+// BENCH_TICK_SECONDS, BENCH_NEW_CARDS and BENCH_IDLE_SECONDS shrink the run.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,15 +12,16 @@ import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { exportWeb } from '../scripts/export-web';
+import { ACTIVE, checkOnly, fillBoard, type Api } from './boardFixture';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
 const OUT_DIR = process.env.BENCH_WEB_DIR ?? join(tmpdir(), 'qvr-bench-board');
-const ACTIVE = 200;
-// Few enough that a new waiting order's card lands in the part of the list drawn on screen.
-const WAITING = 6;
-const TICK_SECONDS = 15;
-const NEW_CARDS = 15;
+const TICK_SECONDS = Math.max(2, Number(process.env.BENCH_TICK_SECONDS) || 15);
+const NEW_CARDS = Math.max(1, Number(process.env.BENCH_NEW_CARDS) || 15);
+const IDLE_SECONDS = Math.max(1, Number(process.env.BENCH_IDLE_SECONDS) || 10);
+const IDLE_GOAL_PERCENT = 5;
+const SLOWDOWN = 4;
 const TICK_GOAL_MS = 16;
 const CARD_GOAL_MS = 100;
 
@@ -40,36 +45,39 @@ function build(): void {
   });
 }
 
-type Api = (
-  path: string,
-  init?: { method?: string; body?: unknown; headers?: Record<string, string> },
-) => Promise<any>;
-
-/** Fills the demo store with 200 active orders: some waiting, the rest spread over the kitchen's steps. */
-async function fillBoard(api: Api): Promise<Api> {
-  await api('/__sim/reset', { method: 'POST' });
-  const { token } = await api('/auth/demo', { body: { persona: 'kitchen' } });
-  const staff = (path: string, body?: unknown) =>
-    api(path, { body, headers: { authorization: `Bearer ${token}` } });
-  const active: Order[] = await staff('/staff/orders?scope=active&limit=200');
-  for (let n = active.length; n < ACTIVE; n++) {
-    await api('/__sim/orders', { body: { orderType: n % 4 === 0 ? 'takeaway' : 'delivery' } });
-  }
-  const list: Order[] = await staff('/staff/orders?scope=active&limit=200');
-  const placed = list.filter((o) => o.status === 'placed');
-  for (const [i, order] of placed.slice(WAITING).entries()) {
-    const path = `/staff/orders/${order.id}/transition`;
-    await staff(path, { to: 'accepted', etaMinutes: 30 });
-    if (i % 2 === 0) await staff(path, { to: 'preparing' });
-    if (i % 4 === 0) await staff(path, { to: 'ready' });
-  }
-  return (path, init) => api(path, { ...init, headers: { authorization: `Bearer ${token}` } });
-}
-
 async function tickTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => performance.clearMeasures('board:tick'));
   await page.waitForTimeout(TICK_SECONDS * 1000);
   return page.evaluate(() => performance.getEntriesByName('board:tick').map((entry) => entry.duration));
+}
+
+/** The share of wall time the page's main thread spent on tasks while nobody touched it. */
+async function idleBusy(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  // Let what the last action started settle first.
+  await page.waitForTimeout(2000);
+  const before = await taskSeconds();
+  const start = Date.now();
+  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  const busy = (await taskSeconds()) - before;
+  const wall = (Date.now() - start) / 1000;
+  await cdp.detach();
+  return (busy / wall) * 100;
+}
+
+/** Slows the page's CPU until the returned undo runs; the setting lasts only while its session is held. */
+async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  };
 }
 
 type Watch = { watchCard?: Promise<{ label: string; at: number }> };
@@ -112,6 +120,7 @@ async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  if (await checkOnly('board')) return;
   build();
   process.env.E2E_API_PORT = API_PORT;
   process.env.E2E_WEB_PORT = WEB_PORT;
@@ -133,6 +142,9 @@ async function main(): Promise<void> {
       .waitFor({ timeout: 30_000 });
     const cards = await page.getByLabel(/^Order /).count();
 
+    const boardIdle = await idleBusy(page);
+    const ticks1x = await tickTimes(page);
+    const unthrottle = await throttle(page, SLOWDOWN);
     const ticks = await tickTimes(page);
     // The waiting orders only, so each new card lands on screen.
     await page.getByRole('button', { name: /^New\s*\d+$/ }).click();
@@ -142,18 +154,41 @@ async function main(): Promise<void> {
       arrivals.push(await newCardTime(page, stack.api, staff));
       await page.waitForTimeout(300);
     }
+    await unthrottle();
+
+    // The owner's first screen, with the same orders on its live strip.
+    const owner = (await stack.newPage()).page;
+    await owner.setViewportSize({ width: 1280, height: 900 });
+    await owner.goto(stack.appUrl);
+    await owner.getByText('Owner', { exact: true }).click();
+    await owner.getByTestId('dashboard-greeting').waitFor({ timeout: 30_000 });
+    await owner.getByText('Live orders', { exact: true }).waitFor({ timeout: 30_000 });
+    const dashboardIdle = await idleBusy(owner);
+    const idle = Math.max(boardIdle, dashboardIdle);
 
     const tick = median(ticks);
+    const tick1x = median(ticks1x);
     const card = median(arrivals);
-    console.log(`active orders: ${ACTIVE}, cards drawn: ${cards}, ticks measured: ${ticks.length}`);
+    const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
     console.log(
-      `tick: median ${ms(tick)} ms, slowest ${ms(Math.max(...ticks))} ms (goal under ${TICK_GOAL_MS} ms)`,
+      `active orders: ${ACTIVE}, cards drawn: ${cards}, ticks measured: ${ticks1x.length} + ${ticks.length}`,
+    );
+    console.log(`tick at 1x: median ${ms(tick1x)} ms (${spread(ticks1x)})`);
+    console.log(
+      `tick at ${SLOWDOWN}x: median ${ms(tick)} ms (${spread(ticks)}) (goal under ${TICK_GOAL_MS} ms)`,
     );
     console.log(
-      `new card: median ${ms(card)} ms, slowest ${ms(Math.max(...arrivals))} ms (goal within ${CARD_GOAL_MS} ms)`,
+      `new card at ${SLOWDOWN}x: median ${ms(card)} ms (${spread(arrivals)}) (goal within ${CARD_GOAL_MS} ms)`,
     );
-    console.log(`goals met: ${tick < TICK_GOAL_MS && card <= CARD_GOAL_MS ? 'yes' : 'no'}`);
-    console.log(`board: tick ${ms(tick)} ms, new card ${ms(card)} ms`);
+    console.log(
+      `idle over ${IDLE_SECONDS} s: board ${boardIdle.toFixed(1)} %, dashboard ${dashboardIdle.toFixed(1)} % (goal ${IDLE_GOAL_PERCENT} %)`,
+    );
+    const met = tick < TICK_GOAL_MS && card <= CARD_GOAL_MS && idle <= IDLE_GOAL_PERCENT;
+    console.log(`goals met: ${met ? 'yes' : 'no'}`);
+    console.log(
+      `board: tick ${ms(tick)} ms at ${SLOWDOWN}x CPU (${ms(tick1x)} ms at 1x), new card ${ms(card)} ms at ${SLOWDOWN}x CPU, ` +
+        `idle ${idle.toFixed(1)} % (goals ${TICK_GOAL_MS}, ${CARD_GOAL_MS}, ${IDLE_GOAL_PERCENT})`,
+    );
   } finally {
     await stack.close();
   }

@@ -3,7 +3,12 @@
 // slowed 4x: the time from navigation to the first screen's first control being visible, and the
 // script (gzip bytes) loaded until then, as medians of 5 loads, each in a fresh browser context; the
 // two apps are loaded in turn, after one uncounted load of each.
-// The last line is `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip before first screen`.
+// Then, with 200 active orders in the store, the owner's and the kitchen's sign-ins side by side, each
+// cold and at 4x: from the tap on the demo persona to the Dashboard (or the board) drawn, the largest
+// script fetched on the way (the signed-in unit), and the owner's first open of each tab.
+// The last two lines are `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip
+// before first screen` and `first screen at 4x CPU: owner N ms vs kitchen N ms (N x, goal 1.3);
+// signed-in unit N KB gzip (goal 350)`. BENCH_LOADS sets the loads of each (5 unless told).
 import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,8 +20,9 @@ import { exportWeb } from '../scripts/export-web';
 import { precompress } from '../scripts/precompress';
 import { serveStatic } from '../scripts/serve-static';
 import { startServer } from '../server';
+import { checkOnly } from './boardFixture';
 
-const LOADS = 5;
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CPU_SLOWDOWN = 4;
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 4390);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4391);
@@ -27,6 +33,16 @@ const BARE_DIR = resolve('.expo/bench-bare');
 const SCRIPT_GOAL = 1.3;
 const TIME_GOAL = 1.5;
 const LOAD_TIMEOUT_MS = 120_000;
+const OWNER_GOAL = 1.3;
+const UNIT_GOAL_KB = 350;
+const TAB_GOAL_MS = 1000;
+// Each tab and what its screen draws once it is ready.
+const TABS: [string, (page: Page) => Locator][] = [
+  ['orders', (page) => page.getByPlaceholder('Search code, name, phone, flat, table…')],
+  ['tables', (page) => page.getByRole('button', { name: /^Table / }).first()],
+  ['menu', (page) => page.getByText(/^\d+ items in \d+ categories$/)],
+  ['more', (page) => page.getByText('Print KOT on accept')],
+];
 
 type Load = { ms: number; scriptGzipBytes: number };
 
@@ -115,11 +131,117 @@ async function measurePair(
   }
 }
 
+type SignIn = { ms: number; unitBytes: number; tabs: Record<string, number> };
+
+/** A cold load of the sign-in screen at 4x, then the persona's tap timed until its first screen is drawn. */
+async function signIn(
+  browser: Browser,
+  url: string,
+  persona: 'Owner' | 'Kitchen',
+  withTabs: boolean,
+): Promise<SignIn> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const button = page.getByText(persona, { exact: true });
+    await button.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+    const scripts = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.add(response.url());
+    });
+    const started = performance.now();
+    await button.click();
+    if (persona === 'Owner') {
+      await page.getByTestId('dashboard-greeting').waitFor({ timeout: LOAD_TIMEOUT_MS });
+      await page
+        .getByLabel(/^Order /)
+        .first()
+        .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    } else {
+      await page
+        .getByLabel(/^Order /)
+        .first()
+        .waitFor({ timeout: LOAD_TIMEOUT_MS });
+    }
+    const ms = performance.now() - started;
+    const unitBytes = Math.max(0, ...[...scripts].map((script) => gzipBytes(APP_DIR, script)));
+    const tabs: Record<string, number> = {};
+    if (withTabs) {
+      for (const [tab, ready] of TABS) {
+        const at = performance.now();
+        await page.getByTestId(`tab/${tab}`).click();
+        await ready(page).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+        tabs[tab] = performance.now() - at;
+      }
+    }
+    return { ms, unitBytes, tabs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The owner's and the kitchen's sign-ins in turn, after one uncounted pair. */
+async function measureSignIns(browser: Browser): Promise<void> {
+  const { fetchApi, fillBoard } = await import('./boardFixture');
+  await fillBoard(fetchApi(`http://127.0.0.1:${API_PORT}`));
+  const server = await serveStatic({ dir: APP_DIR, port: WEB_PORT });
+  try {
+    const owner: SignIn[] = [];
+    const kitchen: SignIn[] = [];
+    for (let i = 0; i <= LOADS; i += 1) {
+      const o = await signIn(browser, server.url, 'Owner', true);
+      const k = await signIn(browser, server.url, 'Kitchen', false);
+      if (i === 0) continue;
+      owner.push(o);
+      kitchen.push(k);
+    }
+    const spread = (values: number[]) =>
+      `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+    const ownerMs = owner.map((load) => load.ms);
+    const kitchenMs = kitchen.map((load) => load.ms);
+    const ratios = owner.map((load, i) => load.ms / kitchen[i].ms);
+    console.log(
+      `owner's sign-in to the Dashboard at ${CPU_SLOWDOWN}x: ${spread(ownerMs)} ms over ${LOADS} loads`,
+    );
+    console.log(`kitchen's sign-in to the board at ${CPU_SLOWDOWN}x: ${spread(kitchenMs)} ms`);
+    console.log(
+      `owner over kitchen per pair: ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
+    );
+    const tabLine = TABS.map(([tab]) => {
+      const times = owner.map((load) => load.tabs[tab]);
+      return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
+    });
+    const slowestTab = Math.max(...TABS.map(([tab]) => median(owner.map((load) => load.tabs[tab]))));
+    console.log(
+      `first open of each tab at ${CPU_SLOWDOWN}x: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
+    );
+    const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
+    const ownerMedian = Math.round(median(ownerMs));
+    const kitchenMedian = Math.round(median(kitchenMs));
+    console.log(
+      `goals met: ${median(ratios) <= OWNER_GOAL && unitKb <= UNIT_GOAL_KB && slowestTab < TAB_GOAL_MS ? 'yes' : 'no'}`,
+    );
+    console.log(
+      `first screen at ${CPU_SLOWDOWN}x CPU: owner ${ownerMedian} ms vs kitchen ${kitchenMedian} ms ` +
+        `(${median(ratios).toFixed(2)} x, goal ${OWNER_GOAL}); signed-in unit ${unitKb} KB gzip (goal ${UNIT_GOAL_KB})`,
+    );
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
-  console.log('Building the app’s web export…');
-  exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
-  console.log('Building the one-screen app…');
-  buildBare();
+  if (await checkOnly('startup')) return;
+  // BENCH_SKIP_BUILD reuses the last builds (made for the same ports).
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log('Building the app’s web export…');
+    exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
+    console.log('Building the one-screen app…');
+    buildBare();
+  }
 
   const server = await startServer({ port: API_PORT, host: '127.0.0.1', mode: 'test', log: () => {} });
   const browser = await chromium.launch({
@@ -152,6 +274,14 @@ async function main(): Promise<void> {
       `startup: sign-in ${app.ms} ms vs bare ${bare.ms} ms (${CPU_SLOWDOWN}x CPU), ` +
         `script ${app.kb} KB vs bare ${bare.kb} KB gzip before first screen`,
     );
+    try {
+      await measureSignIns(browser);
+    } catch (error) {
+      // The start-up figures above stand; say plainly that the sign-in ones are missing, and why.
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.log(`first screen at ${CPU_SLOWDOWN}x CPU: not measured (${reason})`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,6 +1,9 @@
 // Parses 200 spoken orders of 1 to 6 dishes (English, Devanagari Hindi and romanised Hindi, mixed)
 // against a 300-dish menu, and indexes that menu on its own.
-// The last line is `voice: parse N ms per order (300 dishes), index N ms` (medians).
+// Then 100 orders in a row against the one menu list (its index kept) and against a new copy of it for
+// each (indexed every time, as before the index was kept).
+// The last line is `voice: parse N ms per order (300 dishes), index N ms, 100 in a row N ms cached vs
+// N ms uncached (N x)` (medians). BENCH_ROUNDS sets the rounds (5 unless told).
 import {
   ENGLISH_NUMBER_WORDS,
   HINDI_NUMBER_WORDS,
@@ -12,8 +15,9 @@ import {
 
 const DISHES = 300;
 const ORDERS = 200;
-const ROUNDS = 5;
-const INDEX_RUNS = 51;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5);
+const IN_A_ROW = 100;
+const INDEX_RUNS = Math.max(3, Number(process.env.BENCH_INDEX_RUNS) || 51);
 const PARSE_GOAL_MS = 5;
 
 const BASES = [
@@ -178,6 +182,22 @@ const indexTimes = Array.from({ length: INDEX_RUNS }, () => {
 });
 const indexMs = median(indexTimes);
 
+// Cached and uncached take turns, so both see the same machine.
+const cached: number[] = [];
+const uncached: number[] = [];
+const inARow = orders.slice(0, IN_A_ROW);
+for (let round = 0; round < ROUNDS; round++) {
+  let start = performance.now();
+  for (const text of inARow) parseVoiceOrder(text, menu);
+  cached.push(performance.now() - start);
+  start = performance.now();
+  for (const text of inARow) parseVoiceOrder(text, [...menu]);
+  uncached.push(performance.now() - start);
+}
+const cachedMs = median(cached);
+const uncachedMs = median(uncached);
+const spread = (values: number[]) => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+
 process.stdout.write(`menu: ${menu.length} dishes; orders: ${orders.length}, e.g. "${orders[0]}"\n`);
 process.stdout.write(`lines found: ${matched}, unmatched texts: ${unmatched}\n`);
 process.stdout.write(
@@ -185,5 +205,10 @@ process.stdout.write(
 );
 process.stdout.write(`goal met: ${parseMs < PARSE_GOAL_MS ? 'yes' : 'no'}\n`);
 process.stdout.write(
-  `voice: parse ${ms(parseMs)} ms per order (${menu.length} dishes), index ${ms(indexMs)} ms\n`,
+  `${IN_A_ROW} in a row: cached ${spread(cached)} ms, uncached ${spread(uncached)} ms over ${ROUNDS} rounds\n`,
+);
+process.stdout.write(
+  `voice: parse ${ms(parseMs)} ms per order (${menu.length} dishes), index ${ms(indexMs)} ms, ` +
+    `${IN_A_ROW} in a row ${ms(cachedMs)} ms cached vs ${ms(uncachedMs)} ms uncached ` +
+    `(${(cachedMs / uncachedMs).toFixed(2)} x)\n`,
 );

@@ -46,6 +46,13 @@ describe('the request envelope', () => {
     });
   });
 
+  it('marks a request the assistant makes, and no other', async () => {
+    const server = installFakeFetch(API_URL, { 'POST /admin/coupons': { json: {} } });
+    await api('/admin/coupons', { body: {}, via: 'assistant' });
+    await api('/admin/coupons', { body: {} });
+    expect(server.requests.map((r) => r.headers['x-via'])).toEqual(['assistant', undefined]);
+  });
+
   it.each([
     ['no store option: the current store', { current: 'spice-route' }, 'spice-route'],
     ['store null: none, though a store is current', { current: 'spice-route', store: null }, undefined],

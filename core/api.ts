@@ -18,6 +18,8 @@ export type ApiOptions = {
   /** The `x-store` slug; null sends none even while a store is current. */
   store?: string | null;
   timeoutMs?: number;
+  /** Sent as `x-via` on a request the assistant makes for the signed-in user, so the log says so. */
+  via?: 'assistant';
 };
 
 export class ApiError extends Error {
@@ -120,6 +122,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (hasBody && !hasForm) headers['Content-Type'] = 'application/json';
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
   if (typeof slug === 'string' && slug !== '') headers['x-store'] = slug;
+  if (options.via) headers['x-via'] = options.via;
 
   const callerSignal = options.signal;
   if (callerSignal?.aborted) throw callerSignal.reason ?? abortError();

@@ -1,9 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AdminStore } from '../domain';
+import type { AdminStore, Order } from '../domain';
 import { ApiError, getApiStore } from './api';
-import { mergeOrReadAgain, shareData } from './orderMerge';
+import { watchNetwork } from './network';
+import { useClockNow } from './clock';
+import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
 import {
   ADMIN_STORE_PATH,
   apiKey,
@@ -33,11 +35,14 @@ export const QUERY_DEFAULTS = {
   staleTime: READ_TIMES.default.staleMs,
   // The realtime connection refreshes what matters on return; a focus alone never fetches.
   refetchOnWindowFocus: false,
+  // Back from offline, what is on screen is read again, fresh or not: it may have changed meanwhile.
+  refetchOnReconnect: 'always',
   structuralSharing: shareData,
 } as const;
 
 /** The one cache of server data. */
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+watchNetwork();
 
 function directSlug(): string {
   return getApiStore() ?? '';
@@ -82,19 +87,23 @@ export function upsertStore(store: AdminStore): void {
   queryClient.setQueryData<AdminStore>(['api', PUBLIC_STORE_PATH, slug], () => store);
 }
 
-/** Merges a returned or pushed order into its own entry and the current store's order lists. */
-export function upsertOrder(order: unknown): void {
-  mergeOrReadAgain(queryClient, directSlug(), order, directSlug);
+/**
+ * Merges a returned or pushed order into its own entry and the current store's order lists, and gives
+ * it back when it was a whole record; anything else is read again from the server, and null comes back.
+ */
+export function upsertOrder(order: unknown): Order | null {
+  const slug = directSlug();
+  if (mergeOrder(queryClient, slug, order)) return order as Order;
+  mergeOrReadAgain(queryClient, slug, order, directSlug);
+  return null;
 }
 
-/** The current time, taken on first draw and again every interval. */
+/**
+ * The current time, taken on first draw and again every interval, on a clock shared by every caller
+ * of that interval; it stands still while the caller's screen or the app is hidden.
+ */
 export function useNow(intervalMs: number = 1000): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
-  return now;
+  return useClockNow(intervalMs);
 }
 
 /** The value once it has stayed unchanged for the delay; the first value at once. */

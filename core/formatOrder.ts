@@ -1,4 +1,7 @@
 import type { BusyMode, Order, OrderStatus } from '../domain';
+import { placedAt } from '../domain/placedAt';
+
+export { placedAt };
 
 export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   normal: 'Normal',
@@ -6,13 +9,6 @@ export const BUSY_LABEL: Readonly<Record<BusyMode, string>> = {
   very_busy: 'Very busy',
   paused: 'Paused',
 };
-
-type OrderTimes = Pick<Order, 'createdAt' | 'events'>;
-
-/** When the order was placed: its first "placed" event, else its creation. */
-export function placedAt(order: OrderTimes): string {
-  return order.events?.find((event) => event.status === 'placed')?.at ?? order.createdAt;
-}
 
 const RIDER_NOTES = new Set(['Rider assigned', 'Rider unassigned']);
 

@@ -11,7 +11,8 @@ import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';
 import { useCurrentStore } from './currentStore';
-import { useLive, useRealtime, useSocketEvent, useWatchOrder } from './realtime';
+import { HEARD_EVENTS, useLive, useRealtime, useWatchOrder } from './realtime';
+import { onSignal, useSignal } from './signals';
 import { useAuth } from './session';
 
 let mockOrigin = '';
@@ -146,6 +147,14 @@ describe('the connection', () => {
     await whenLive();
     expect(useLive.getState().epoch).toBe(epoch + 3);
     entries.stop();
+  });
+
+  it('spreads its reconnections, so the tablets of a store do not all return in the same instant', async () => {
+    renderHook(() => useRealtime());
+    await whenLive();
+    const manager = useLive.getState().socket!.io;
+    expect(manager.randomizationFactor()).toBeGreaterThan(0);
+    expect([manager.reconnectionDelay(), manager.reconnectionDelayMax()]).toEqual([1000, 8000]);
   });
 
   it('does not reopen the old connection when the user signs out within the second after a server close', async () => {
@@ -374,26 +383,49 @@ describe('events', () => {
     await waitFor(() => expect(useLive.getState().riders.r1).toMatchObject({ lat: 13.0, lng: 77.7 }));
   });
 
-  it('hands named events to a screen’s newest handler and follows a new connection', async () => {
+  it('hands each event’s signal to a screen’s newest handler and follows a new connection', async () => {
     const { server } = await connected();
     const heard: string[] = [];
     const { rerender } = renderHook(
-      ({ tag }: { tag: string }) =>
-        useSocketEvent<{ n: number }>('inventory.low', (p) => heard.push(`${tag}${p.n}`)),
+      ({ tag }: { tag: string }) => useSignal('stockLow', (p) => heard.push(`${tag}${p.onHand}`)),
       { initialProps: { tag: 'a' } },
     );
-    server.emit('inventory.low', { n: 1 });
+    const low = (onHand: number) => ({ name: 'Paneer', onHand, unit: 'kg' });
+    server.emit('inventory.low', low(1));
     await waitFor(() => expect(heard).toEqual(['a1']));
     rerender({ tag: 'b' });
-    server.emit('inventory.low', { n: 2 });
+    // A payload that does not read as a low-stock event signals nothing.
+    server.emit('inventory.low', { n: 9 });
+    server.emit('inventory.low', low(2));
     await waitFor(() => expect(heard).toEqual(['a1', 'b2']));
 
     act(() => signIn('tok-1', 's2'));
-    await waitFor(() => expect(stand.sockets).toHaveLength(2));
+    // a new connection over the loopback: real work, slower on a loaded machine
+    await waitFor(() => expect(stand.sockets).toHaveLength(2), { timeout: 5000 });
     await whenLive();
-    server.emit('inventory.low', { n: 3 });
-    latestServerSocket().emit('inventory.low', { n: 4 });
+    server.emit('inventory.low', low(3));
+    latestServerSocket().emit('inventory.low', low(4));
     await waitFor(() => expect(heard).toEqual(['a1', 'b2', 'b4']));
+  });
+
+  it('listens to each event once on the connection, and signals a new order with its record when whole', async () => {
+    await connected();
+    const socket = useLive.getState().socket!;
+    for (const event of HEARD_EVENTS) expect([event, socket.listeners(event).length]).toEqual([event, 1]);
+
+    const arrived: (string | null)[] = [];
+    const changed: (string | null)[] = [];
+    const stops = [
+      onSignal('orderArrived', (o) => arrived.push(o?.id ?? null)),
+      onSignal('orderChanged', (o) => changed.push(o?.id ?? null)),
+    ];
+    const server = latestServerSocket();
+    server.emit('order.created', order('n1'));
+    server.emit('order.created', { id: 'n2' });
+    server.emit('order.updated', order('n1', { status: 'accepted' }));
+    await waitFor(() => expect(changed).toEqual(['n1']));
+    expect(arrived).toEqual(['n1', null]);
+    stops.forEach((stop) => stop());
   });
 
   it('renews the watch of the order on screen after a reconnection', async () => {

@@ -1,26 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
 import { create } from 'zustand';
 
 import {
-  ORDER_ALERT,
+  inventoryLowEventSchema,
+  orderAlertEventSchema,
+  riderPositionEventSchema,
   SOCKET_EVENTS,
   storeRecordSchema,
-  TABLE_UPDATED,
-  UNWATCH_ORDER,
-  WATCH_ORDER,
-  type Order,
   type RiderLocation,
 } from '../domain';
 import { invalidate, setApiData, upsertOrder, upsertStore, type AdminStore } from './cache';
+import { emitSignal } from './signals';
 import {
+  ADMIN_MENU_PATH,
   ADMIN_STORE_PATH,
   ORDERS_PREFIX,
+  PUBLIC_MENU_PATH,
   SUPPORT_PREFIX,
   SUPPORT_SUMMARY_PATH,
   SUPPORT_TICKETS_PREFIX,
   TABLES_PATH,
+  WA_PREFIX,
 } from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
@@ -52,6 +54,8 @@ export type LiveState = {
   socket: Socket | null;
   /** Successful connects since the app started; never reset. */
   epoch: number;
+  /** The last attempt of this connection failed and none has succeeded since, the first included. */
+  unreachable: boolean;
   alerts: Record<string, OrderAlert>;
   riders: Record<string, RiderPosition>;
 };
@@ -60,16 +64,16 @@ export const useLive = create<LiveState>()(() => ({
   status: 'offline',
   socket: null,
   epoch: 0,
+  unreachable: false,
   alerts: {},
   riders: {},
 }));
 
-// The server's own event names, reached through the realtime layer as before.
-export { ORDER_ALERT, TABLE_UPDATED, UNWATCH_ORDER, WATCH_ORDER };
-
 export const SOCKET_PATH = '/socket.io';
 export const RECONNECT_MIN_MS = 1000;
 export const RECONNECT_MAX_MS = 8000;
+/** Each reconnection wait varies by up to half, so the tablets of one store do not all return in the same instant. */
+export const RECONNECT_JITTER = 0.5;
 const SERVER_CLOSE_RETRY_MS = 1000;
 
 /** What a connection or a return to the foreground refreshes, in this order. */
@@ -122,52 +126,91 @@ function removeAlert(orderId: string): void {
 }
 
 function onOrder(payload: unknown, updated: boolean): void {
-  if (!isRecord(payload)) return;
-  const order = payload as unknown as Order;
-  upsertOrder(order);
-  if (order.orderType === 'dine_in') void invalidate(TABLES_PATH);
+  // The merge checks the record once; a whole one travels on with the signal.
+  const order = upsertOrder(payload);
+  const fields = isRecord(payload) ? payload : {};
+  if (fields.orderType === 'dine_in') void invalidate(TABLES_PATH);
   // Any move out of "placed" settles the order's alert, whatever its kind.
-  if (updated && order.status !== 'placed' && order.id != null) removeAlert(String(order.id));
+  if (updated && fields.status !== 'placed' && fields.id != null) removeAlert(String(fields.id));
+  emitSignal(updated ? 'orderChanged' : 'orderArrived', order);
 }
 
-function attachDataEvents(socket: Socket): void {
-  socket.on(SOCKET_EVENTS.orderCreated, (payload: unknown) => onOrder(payload, false));
-  socket.on(SOCKET_EVENTS.orderUpdated, (payload: unknown) => onOrder(payload, true));
-  socket.on(TABLE_UPDATED, () => void invalidate(TABLES_PATH));
-  socket.on(ORDER_ALERT, (payload: unknown) => {
-    if (!isRecord(payload) || payload.orderId == null) return;
-    const alert = { ...payload, orderId: String(payload.orderId), at: Date.now() } as OrderAlert;
+/** The one handler of each event the server sends: its cache or live-state write, then its app signal if any. */
+const EVENT_HANDLERS: Readonly<Record<string, (payload: unknown) => void>> = {
+  [SOCKET_EVENTS.orderCreated]: (payload) => onOrder(payload, false),
+  [SOCKET_EVENTS.orderUpdated]: (payload) => onOrder(payload, true),
+  [SOCKET_EVENTS.tableUpdated]: () => void invalidate(TABLES_PATH),
+  [SOCKET_EVENTS.orderAlert]: (payload) => {
+    const parsed = orderAlertEventSchema.safeParse(payload);
+    if (!parsed.success) return;
+    const alert = { ...parsed.data, at: Date.now() } as OrderAlert;
     useLive.setState((state) => ({ alerts: { ...state.alerts, [alert.orderId]: alert } }));
-  });
-  socket.on(SOCKET_EVENTS.menuUpdated, () => {
+  },
+  [SOCKET_EVENTS.menuUpdated]: () => {
     // The echo of this app's own dish save: the staff menu already holds what the save answered.
-    if (!takeOwnMenuEcho()) void invalidate('/admin/menu');
-    void invalidate('/menu');
-  });
-  socket.on(SOCKET_EVENTS.storeUpdated, (payload: unknown) => {
+    if (!takeOwnMenuEcho()) void invalidate(ADMIN_MENU_PATH);
+    void invalidate(PUBLIC_MENU_PATH);
+    emitSignal('menuChanged', null);
+  },
+  [SOCKET_EVENTS.storeUpdated]: (payload) => {
     // Only a whole store record is taken as it came; anything else is read again from the server.
     if (storeRecordSchema.safeParse(payload).success) upsertStore(payload as AdminStore);
     else void invalidate(ADMIN_STORE_PATH);
-  });
-  socket.on(SOCKET_EVENTS.riderLocation, (payload: unknown) => {
-    if (!isRecord(payload) || payload.riderId == null) return;
-    const position = { ...payload, riderId: String(payload.riderId) } as RiderPosition;
+  },
+  [SOCKET_EVENTS.riderLocation]: (payload) => {
+    const parsed = riderPositionEventSchema.safeParse(payload);
+    if (!parsed.success) return;
+    const position = parsed.data as RiderPosition;
     useLive.setState((state) => ({ riders: { ...state.riders, [position.riderId]: position } }));
-  });
-  socket.on(SOCKET_EVENTS.whatsappMessage, () => void invalidate('/admin/whatsapp'));
-  socket.on(SOCKET_EVENTS.supportTicket, (payload: unknown) => {
+  },
+  [SOCKET_EVENTS.whatsappMessage]: () => void invalidate(WA_PREFIX),
+  [SOCKET_EVENTS.supportTicket]: (payload) => {
     if (isRecord(payload) && payload.summary != null) setApiData(SUPPORT_SUMMARY_PATH, payload.summary);
     else void invalidate(SUPPORT_SUMMARY_PATH);
     void invalidate(SUPPORT_TICKETS_PREFIX);
-  });
+  },
+  [SOCKET_EVENTS.inventoryLow]: (payload) => {
+    const parsed = inventoryLowEventSchema.safeParse(payload);
+    if (parsed.success) emitSignal('stockLow', parsed.data);
+  },
+};
+
+/** The events the app listens for, each with its one handler. */
+export const HEARD_EVENTS = Object.keys(EVENT_HANDLERS) as readonly string[];
+
+/** Runs the one handler of a received event; events nobody handles are dropped. */
+function handleSocketEvent(event: string, payload: unknown): void {
+  EVENT_HANDLERS[event]?.(payload);
 }
+
+type Routed = { socket: Socket; listeners: [string, (payload: unknown) => void][] };
+let routed: Routed | null = null;
+
+// Whichever connection the live state holds gets the one handler of each event, and only that one.
+function routeEvents(socket: Socket | null): void {
+  if (routed?.socket === socket) return;
+  if (routed) for (const [event, listener] of routed.listeners) routed.socket.off(event, listener);
+  routed = null;
+  if (!socket) return;
+  const listeners = HEARD_EVENTS.map(
+    (event) =>
+      [event, (payload: unknown) => handleSocketEvent(event, payload)] as [
+        string,
+        (payload: unknown) => void,
+      ],
+  );
+  for (const [event, listener] of listeners) socket.on(event, listener);
+  routed = { socket, listeners };
+}
+
+useLive.subscribe((state) => routeEvents(state.socket));
 
 function attachConnectionEvents(connection: Connection): void {
   const { socket } = connection;
   socket.on('connect', () => {
     clearTimer(connection);
     connection.refusals = 0;
-    useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1 }));
+    useLive.setState((state) => ({ status: 'live', epoch: state.epoch + 1, unreachable: false }));
     // Every connect catches up, the first too: screens often finish their first reads before the
     // socket is up, and an order placed in between would otherwise wait for the next poll.
     catchUp();
@@ -179,7 +222,10 @@ function attachConnectionEvents(connection: Connection): void {
     if (reason === 'io server disconnect') connectLater(connection, SERVER_CLOSE_RETRY_MS);
   });
   socket.on('connect_error', () => {
-    useLive.setState({ status: connection.connectedBefore ? 'reconnecting' : 'connecting' });
+    useLive.setState({
+      status: connection.connectedBefore ? 'reconnecting' : 'connecting',
+      unreachable: true,
+    });
     // An inactive socket is one whose handshake the server refused: the client will not retry it.
     if (!socket.active) {
       connection.refusals += 1;
@@ -196,7 +242,7 @@ function closeConnection(): void {
   // Listeners first, so the client's own "disconnect" cannot mark the closed connection as reconnecting.
   connection.socket.removeAllListeners();
   connection.socket.disconnect();
-  useLive.setState({ status: 'offline', socket: null });
+  useLive.setState({ status: 'offline', socket: null, unreachable: false });
 }
 
 function openConnection(token: string, slug: string | null): void {
@@ -210,12 +256,11 @@ function openConnection(token: string, slug: string | null): void {
     reconnection: true,
     reconnectionDelay: RECONNECT_MIN_MS,
     reconnectionDelayMax: RECONNECT_MAX_MS,
-    randomizationFactor: 0,
+    randomizationFactor: RECONNECT_JITTER,
   });
   const connection: Connection = { socket, connectedBefore: false, refusals: 0, timer: null };
   current = connection;
   attachConnectionEvents(connection);
-  attachDataEvents(socket);
   useLive.setState({ socket, status: 'connecting', alerts: {}, riders: {} });
   socket.connect();
 }
@@ -262,23 +307,6 @@ export function useRealtime(): void {
   }, []);
 }
 
-/** Calls the newest handler with every event of that name on the current connection. */
-export function useSocketEvent<T = unknown>(event: string, handler: (payload: T) => void): void {
-  const socket = useLive((state) => state.socket);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!socket) return;
-    const listener = (payload: T) => latest.current(payload);
-    socket.on(event, listener);
-    return () => {
-      socket.off(event, listener);
-    };
-  }, [socket, event]);
-}
-
 /** Tells the server which order the detail screen shows, renewed after every connect. */
 export function useWatchOrder(orderId: string | null | undefined): void {
   const socket = useLive((state) => state.socket);
@@ -286,9 +314,9 @@ export function useWatchOrder(orderId: string | null | undefined): void {
   useEffect(() => {
     // A dropped connection has already left the order's room; the next connect renews the watch.
     if (!orderId || !socket?.connected) return;
-    socket.emit(WATCH_ORDER, orderId);
+    socket.emit(SOCKET_EVENTS.watchOrder, orderId);
     return () => {
-      if (socket.connected) socket.emit(UNWATCH_ORDER, orderId);
+      if (socket.connected) socket.emit(SOCKET_EVENTS.unwatchOrder, orderId);
     };
   }, [orderId, socket, epoch]);
 }

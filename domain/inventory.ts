@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { groupIndian } from './money';
-import { maxChars, minChars } from './textLength';
+import { formatINR, groupIndian, MAX_AMOUNT, MAX_BILL_AMOUNT } from './money';
+import { maxChars, minChars, typedText } from './textLength';
 
 // Quantities are whole thousandths of a unit (milli-units); costs are paise, per whole unit.
 
@@ -148,7 +148,8 @@ export function isLowStock(onHand: number, reorderLevel: number): boolean {
 
 const WHOLE_MESSAGE = 'Quantities are whole milli-units';
 const TOO_MUCH = 'Enter at most 10,00,000 units';
-const COST = 'Enter a cost of ₹0 to ₹1,00,000 per unit';
+const COST = `Enter a cost of ₹0 to ${formatINR(MAX_AMOUNT)} per unit`;
+const TOTAL_COST = `A purchase can total at most ${formatINR(MAX_BILL_AMOUNT)}.`;
 
 /** A quantity that moves stock: 1..MAX_STOCK_QTY milli-units. */
 const quantity = () => z.number().int(WHOLE_MESSAGE).min(1, 'Enter a quantity').max(MAX_STOCK_QTY, TOO_MUCH);
@@ -157,21 +158,18 @@ const countedQuantity = () =>
   z.number().int(WHOLE_MESSAGE).min(0, 'A count cannot be below 0').max(MAX_STOCK_QTY, TOO_MUCH);
 
 const trimmed = (max: number) => z.string().trim().check(maxChars(max));
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const date = () => z.string().regex(DATE, 'Use YYYY-MM-DD');
+// A query's range is a filter, never stored: only its shape is checked.
+const date = () => z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Use YYYY-MM-DD');
 
 const stockItemFields = {
-  name: z
-    .string()
-    .trim()
-    .check(
-      minChars(1, { message: 'Name the item' }),
-      maxChars(60, { message: 'Item name: 60 characters at most' }),
-    ),
+  name: typedText().check(
+    minChars(1, { message: 'Name the item' }),
+    maxChars(60, { message: 'Item name: 60 characters at most' }),
+  ),
   unit: z.enum(STOCK_UNITS),
   category: trimmed(40).default(''),
   reorderLevel: countedQuantity().default(0),
-  costPerUnit: z.number().int(COST).min(0, COST).max(10_000_000, COST).default(0),
+  costPerUnit: z.number().int(COST).min(0, COST).max(MAX_AMOUNT, COST).default(0),
   supplierName: trimmed(80).default(''),
   supplierPhone: trimmed(20)
     .regex(/^[+\d\s-]*$/, 'Enter a phone number')
@@ -198,8 +196,8 @@ export const stockMovementInputSchema = z.discriminatedUnion('type', [
     ...movementFields,
     type: z.literal('purchase'),
     quantity: quantity(),
-    unitCost: z.number().int(COST).min(0, COST).max(10_000_000, COST).optional(),
-    totalCost: z.number().int().min(0).max(1_000_000_000).optional(),
+    unitCost: z.number().int(COST).min(0, COST).max(MAX_AMOUNT, COST).optional(),
+    totalCost: z.number().int(TOTAL_COST).min(0, TOTAL_COST).max(MAX_BILL_AMOUNT, TOTAL_COST).optional(),
     supplier: trimmed(80).optional(),
     // Paid in cash now: the server also books it as a day expense.
     paidNow: z.boolean().default(false),

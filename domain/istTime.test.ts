@@ -1,4 +1,12 @@
-import { DAY_MS, istDateOf, istMidnight, istWeekday, msToNextIstMidnight } from './istTime';
+import {
+  DAY_MS,
+  isCalendarDay,
+  isPlatformInstant,
+  istDateOf,
+  istMidnight,
+  istWeekday,
+  msToNextIstMidnight,
+} from './istTime';
 
 // 18:30 UTC is IST midnight.
 const MIDNIGHT = Date.parse('2024-03-09T18:30:00Z');
@@ -24,5 +32,30 @@ describe('IST calendar', () => {
   it('reads days before 1970 too', () => {
     expect(istMidnight(Date.parse('1969-12-31T19:00:00Z'))).toBe(Date.parse('1969-12-31T18:30:00Z'));
     expect(istDateOf(Date.parse('1969-12-31T19:00:00Z'))).toBe('1970-01-01');
+  });
+});
+
+describe('calendar days', () => {
+  it.each(['2026-12-27', '2028-02-29', '2000-01-01', '2099-12-31'])('takes %s', (day) => {
+    expect(isCalendarDay(day)).toBe(true);
+  });
+
+  it.each([
+    '2026-13-45',
+    '2026-02-30',
+    '2027-02-29',
+    '0000-00-00',
+    '1999-12-31',
+    '2026-1-5',
+    '2026-12-27T00:00',
+    20261227,
+  ])('refuses %j', (day) => {
+    expect(isCalendarDay(day)).toBe(false);
+  });
+
+  it('takes instants from the first IST day of 2000 on', () => {
+    expect(isPlatformInstant('1999-12-31T18:30:00.000Z')).toBe(true);
+    expect(isPlatformInstant('1999-12-31T18:29:59.999Z')).toBe(false);
+    expect(isPlatformInstant('0001-01-01T00:00:00.000Z')).toBe(false);
   });
 });

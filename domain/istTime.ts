@@ -32,3 +32,19 @@ export function istMidnight(moment: Date | number): number {
 export function msToNextIstMidnight(moment: Date | number): number {
   return istMidnight(moment) + DAY_MS - ms(moment);
 }
+
+/** The first day the platform's records may name: nothing a restaurant enters comes before it. */
+export const EARLIEST_DAY = '2000-01-01';
+
+/** Whether a text is "YYYY-MM-DD" naming a real calendar day, from the year 2000 on. */
+export function isCalendarDay(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const at = Date.parse(`${text}T00:00:00Z`);
+  // A day past its month's end (2026-02-30) rolls into the next month and reads back another text.
+  return Number.isFinite(at) && new Date(at).toISOString().startsWith(text) && text >= EARLIEST_DAY;
+}
+
+/** Whether an instant falls on or after the platform's first day (a date from before 2000 is a typing slip). */
+export function isPlatformInstant(text: string): boolean {
+  return Date.parse(text) >= Date.parse(`${EARLIEST_DAY}T00:00:00Z`) - IST_OFFSET_MS;
+}

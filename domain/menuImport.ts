@@ -1,6 +1,7 @@
 /** Menu import: the draft a store reviews before it lands on the menu, and sample-dish marks. */
 import { z } from 'zod';
 
+import { MAX_AMOUNT } from './money';
 import { maxChars, minChars } from './textLength';
 
 /** Every sample dish carries this note in its description. */
@@ -15,7 +16,7 @@ export const menuDraftItemSchema = z.object({
     .trim()
     .check(minChars(1, { message: 'Write the dish name' }), maxChars(120)),
   description: z.string().trim().check(maxChars(500)).default(''),
-  price: z.number().int().min(1, 'Write the price').max(10_000_000),
+  price: z.number().int().min(1, 'Write the price').max(MAX_AMOUNT),
   veg: z.boolean().nullable().default(null),
 });
 

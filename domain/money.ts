@@ -1,5 +1,14 @@
 // Money is integer paise everywhere; rupee text exists only for display and print.
 
+/**
+ * The most any price, fee, cost or coupon amount a person enters may be (₹1,00,000): far above any real
+ * one, and small enough that a full cart of such dishes, taxed, stays an exact whole number of paise.
+ */
+export const MAX_AMOUNT = 10_000_000;
+
+/** The most a bill a person enters may total (₹1,00,00,000): an expense, or a stock purchase paid now. */
+export const MAX_BILL_AMOUNT = 100 * MAX_AMOUNT;
+
 /** Nearest whole number, halves toward positive infinity (2.5 → 3, −2.5 → −2). */
 function roundHalfUp(x: number): number {
   const whole = Math.floor(x);

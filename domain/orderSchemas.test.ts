@@ -14,6 +14,7 @@ import {
   transitionSchema,
 } from './orderSchemas';
 import { issues } from '../testing/domain';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 function cleaned<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const result = schema.safeParse(value);
@@ -27,27 +28,11 @@ const address = { zoneId: 'z1', floor: '3', flat: '302' };
 const order = { lines: [line], paymentMethod: 'cod', idempotencyKey: 'key-12345', address };
 
 describe('phoneSchema', () => {
-  it.each([
-    [' +91 98765-43210 ', '9876543210'],
-    ['919876543210', '9876543210'],
-    ['9123456789', '9123456789'],
-    ['6000000000', '6000000000'],
-    ['98765\t43210', '9876543210'],
-  ])('cleans %j to %s', (typed, ten) => {
+  it.each(READABLE_PHONES)('reads %j as %s', (typed, ten) => {
     expect(cleaned(phoneSchema, typed)).toBe(ten);
   });
 
-  it.each([
-    ['11 digits starting with 91', '91987654321'],
-    ['+91 and 11 digits', '+9198765432101'],
-    ['a leading 0', '09876543210'],
-    ['brackets', '(987) 6543210'],
-    ['dots', '98765.43210'],
-    ['first digit 5', '5876543210'],
-    ['empty', ''],
-    ['blanks', '   '],
-    ['nine digits', '987654321'],
-  ])('refuses %s', (_, typed) => {
+  it.each(UNREADABLE_PHONES)('refuses %s', (_, typed) => {
     expect(issues(phoneSchema, typed)).toEqual([`: ${PHONE}`]);
   });
 

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ORDER_STATUSES, ORDER_TYPES, PAYMENT_METHODS } from './orderStatus';
 import { COLLECT_METHODS } from './payments';
 import { sayText, wholeIn } from './fieldBounds';
+import { INDIAN_MOBILE, readIndianMobile } from './phone';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
 // Request schemas give the cleaned value or issues with a message and a field path.
@@ -11,21 +12,17 @@ import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
 const wholeNumber = () => z.number().int();
 
-const PHONE_MESSAGE = 'Enter a valid 10-digit Indian mobile number';
-const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+export const PHONE_MESSAGE = 'Enter a valid 10-digit Indian mobile number';
 
-/** Strips blanks and hyphens and the country code; brackets, dots and a leading 0 stay and fail. */
-function cleanPhone(text: string): string {
-  const bare = text.trim().replace(/[\s-]/g, '');
-  if (bare.startsWith('+91')) return bare.slice(3);
-  if (bare.startsWith('91') && bare.length === 12) return bare.slice(2);
-  return bare;
+/** A mobile number by the one phone rule: its ten digits, or refused with `message`. */
+export function mobileSchema(message: string) {
+  return z
+    .string({ error: message })
+    .overwrite((text) => readIndianMobile(text) ?? text)
+    .regex(INDIAN_MOBILE, message);
 }
 
-export const phoneSchema = z
-  .string({ error: PHONE_MESSAGE })
-  .overwrite(cleanPhone)
-  .regex(INDIAN_MOBILE, PHONE_MESSAGE);
+export const phoneSchema = mobileSchema(PHONE_MESSAGE);
 
 export const otpRequestSchema = z.object({ phone: phoneSchema });
 

@@ -7,6 +7,7 @@ import {
   teamCreateStoreSchema,
 } from './slugs';
 import { issuePairs } from '../testing/domain';
+import { READABLE_PHONES } from '../testing/phones';
 
 const FORM = 'Use 3 to 40 letters, numbers or dashes, like spice-garden.';
 const TAKEN = 'That address is taken by a Quorvi page. Try another.';
@@ -109,10 +110,18 @@ describe('teamCreateStoreSchema', () => {
     });
   });
 
+  it.each(READABLE_PHONES)('reads the owner phone %j by the phone rule as %s', (typed, ten) => {
+    expect(teamCreateStoreSchema.parse({ ...store, ownerPhone: typed }).ownerPhone).toBe(ten);
+  });
+
   it.each([
     ['nine digits', { ownerPhone: '987654321' }, [['ownerPhone', 'Enter a 10-digit mobile number']]],
     ['a leading 5', { ownerPhone: '5876543210' }, [['ownerPhone', 'Enter a 10-digit mobile number']]],
-    ['a country code', { ownerPhone: '+919876543210' }, [['ownerPhone', 'Enter a 10-digit mobile number']]],
+    [
+      'three digits too many',
+      { ownerPhone: '+91 98765 4321099' },
+      [['ownerPhone', 'Enter a 10-digit mobile number']],
+    ],
     ['a number', { ownerPhone: 9876543210 }, [['ownerPhone', 'Enter a 10-digit mobile number']]],
     ['no address', { ownerEmail: 'owner.spice.in' }, [['ownerEmail', 'Enter an email address']]],
   ])('refuses an owner with %s', (_, owner, expected) => {

@@ -1,6 +1,7 @@
 /** Store slugs (the store's address on the public site) and the requests that create a store. */
 import { z } from 'zod';
 
+import { mobileSchema } from './orderSchemas';
 import { maxChars, minChars } from './textLength';
 
 export const STORE_SLUG_RE = /^[a-z0-9][a-z0-9-]{1,38}[a-z0-9]$/;
@@ -118,14 +119,7 @@ const blankAsMissing = (value: unknown) =>
 
 export const teamCreateStoreSchema = createStoreSchema
   .extend({
-    ownerPhone: z.preprocess(
-      blankAsMissing,
-      z
-        .string({ error: OWNER_PHONE_MESSAGE })
-        .trim()
-        .regex(/^[6-9]\d{9}$/, OWNER_PHONE_MESSAGE)
-        .optional(),
-    ),
+    ownerPhone: z.preprocess(blankAsMissing, mobileSchema(OWNER_PHONE_MESSAGE).optional()),
     ownerEmail: z.preprocess(
       blankAsMissing,
       z.string().trim().toLowerCase().email('Enter an email address').check(maxChars(200)).optional(),

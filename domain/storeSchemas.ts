@@ -5,36 +5,47 @@ import { integrationSettingsSchema } from './integrations';
 import { phoneSchema } from './orderSchemas';
 import { STAFF_ROLES, type StaffRole } from './orderStatus';
 import { upiIdSchema } from './payments';
-import { sayText, wholeIn } from './fieldBounds';
+import { calendarDay, paiseIn, sayText, sortValue, wholeIn } from './fieldBounds';
+import { isPlatformInstant } from './istTime';
+import { formatINR, MAX_AMOUNT, MAX_BILL_AMOUNT } from './money';
 import { busyModes } from './storeRules';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 import { whatsappSettingsSchema } from './whatsapp';
 
 // The server adds each record's id.
 
-const wholeNumber = () => z.number().int();
-
 const AMOUNT = 'Enter an amount of ₹0 or more';
+
+/** The sentences of the money ceiling, one per kind of amount. */
+export const AMOUNT_CEILING = {
+  price: `A price can be at most ${formatINR(MAX_AMOUNT)}.`,
+  fee: `Fees and order amounts can be at most ${formatINR(MAX_AMOUNT)}.`,
+  coupon: `Coupon amounts can be at most ${formatINR(MAX_AMOUNT)}.`,
+  expense: `An expense can be at most ${formatINR(MAX_BILL_AMOUNT)}.`,
+} as const;
+
+const price = (message = 'Enter a price of ₹0 or more') => paiseIn(message, 0, AMOUNT_CEILING.price);
+const fee = () => paiseIn(AMOUNT, 0, AMOUNT_CEILING.fee);
 
 export const categoryInputSchema = z.object({
   name: sayText(40, 'Category name: 40 characters at most', 'Enter the category name'),
   emoji: trimmed(8).default(''),
   imageUrl: trimmed(500).default(''),
-  sort: wholeNumber().default(0),
+  sort: sortValue().default(0),
   isActive: z.boolean().default(true),
 });
 
 export const variantInputSchema = z.object({
   id: z.string().optional(),
   name: sayText(40, 'Size name: 40 characters at most', 'Enter the size name'),
-  price: wholeIn('Enter a price of ₹0 or more', 0),
+  price: price(),
   isDefault: z.boolean().default(false),
 });
 
 export const addonInputSchema = z.object({
   id: z.string().optional(),
   name: sayText(40, 'Add-on name: 40 characters at most', 'Enter the add-on name'),
-  price: wholeIn('Enter a price of ₹0 or more', 0),
+  price: price(),
 });
 
 // The bounds are not related to each other here; pricing refuses picks outside them.
@@ -56,13 +67,13 @@ export const itemInputSchema = z.object({
   imageUrl: trimmed(500).default(''),
   imageSource: z.enum(IMAGE_SOURCES).optional(),
   imageAssetId: trimmed(80).nullable().optional(),
-  price: wholeIn('Enter a price of ₹0 or more', 0),
-  costPrice: wholeIn('Enter a cost of ₹0 or more', 0).default(0),
+  price: price(),
+  costPrice: price('Enter a cost of ₹0 or more').default(0),
   isVeg: z.boolean().default(true),
   isAvailable: z.boolean().default(true),
   isBestseller: z.boolean().default(false),
   prepMinutes: wholeIn('Preparation time: 1 to 120 minutes', 1, 120).default(10),
-  sort: wholeNumber().default(0),
+  sort: sortValue().default(0),
   tags: z.array(sayText(24, 'A tag has at most 24 characters')).max(10, 'Up to 10 tags').default([]),
   // Order matters: a cart line without a size is priced at the first one.
   variants: z.array(variantInputSchema).max(10).default([]),
@@ -78,10 +89,10 @@ const settingsFields = {
   etaMaxMinutes: wholeIn('Longest time: 5 to 180 minutes', 5, 180),
   taxRateBps: wholeIn('GST rate: 0% to 28%', 0, 2800),
   pricesIncludeTax: z.boolean(),
-  deliveryFee: wholeIn(AMOUNT, 0),
-  packagingFee: wholeIn(AMOUNT, 0),
-  freeDeliveryAbove: wholeIn(AMOUNT, 0),
-  minOrder: wholeIn(AMOUNT, 0),
+  deliveryFee: fee(),
+  packagingFee: fee(),
+  freeDeliveryAbove: fee(),
+  minOrder: fee(),
   codEnabled: z.boolean(),
   onlineEnabled: z.boolean(),
   openTime: clockTime(),
@@ -109,6 +120,9 @@ export const storeSettingsPatchSchema = z.object(settingsFields).partial();
 export const COUPON_TYPES = ['percent', 'flat'] as const;
 export type CouponType = (typeof COUPON_TYPES)[number];
 
+const COUPON_DATE = 'Coupon dates start from the year 2000.';
+const couponInstant = () => z.iso.datetime().refine(isPlatformInstant, COUPON_DATE);
+
 const COUPON_CODE = 'Use 3 to 30 letters, digits, - or _ for the code';
 
 export const couponInputSchema = z.object({
@@ -121,14 +135,14 @@ export const couponInputSchema = z.object({
     .regex(/^[A-Z0-9_-]+$/, COUPON_CODE),
   description: sayText(120, 'Description: 120 characters at most').default(''),
   type: z.enum(COUPON_TYPES),
-  value: wholeIn('Enter a value of 1 or more', 1),
-  minSubtotal: wholeIn(AMOUNT, 0).default(0),
-  maxDiscount: wholeIn(AMOUNT, 0).default(0),
+  value: paiseIn('Enter a value of 1 or more', 1, AMOUNT_CEILING.coupon),
+  minSubtotal: paiseIn(AMOUNT, 0, AMOUNT_CEILING.coupon).default(0),
+  maxDiscount: paiseIn(AMOUNT, 0, AMOUNT_CEILING.coupon).default(0),
   firstOrderOnly: z.boolean().default(false),
   usageLimit: wholeIn('Enter a limit of 0 (none) or more', 0).default(0),
   perUserLimit: wholeIn('Enter a limit of 0 (none) or more', 0).default(0),
-  startsAt: z.iso.datetime().nullable().optional(),
-  endsAt: z.iso.datetime().nullable().optional(),
+  startsAt: couponInstant().nullable().optional(),
+  endsAt: couponInstant().nullable().optional(),
   isActive: z.boolean().default(true),
 });
 
@@ -138,7 +152,7 @@ export const zoneInputSchema = z.object({
   lat: z.number().nullable().optional(),
   lng: z.number().nullable().optional(),
   isActive: z.boolean().default(true),
-  sort: wholeNumber().default(0),
+  sort: sortValue().default(0),
 });
 
 export const staffInputSchema = z.object({
@@ -152,9 +166,9 @@ const EXPENSE_PAID_BY = ['cash', 'upi', 'card'] as const;
 
 export const expenseInputSchema = z.object({
   category: sayText(40, 'Category: 40 characters at most', 'Enter the category'),
-  amount: wholeIn('Enter an amount above ₹0', 1),
+  amount: paiseIn('Enter an amount above ₹0', 1, AMOUNT_CEILING.expense, MAX_BILL_AMOUNT),
   note: sayText(200, 'Note: 200 characters at most').default(''),
-  spentOn: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Choose the day of the expense'),
+  spentOn: calendarDay('Choose the day of the expense'),
   paidBy: z.enum(EXPENSE_PAID_BY).default('cash'),
 });
 

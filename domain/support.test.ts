@@ -10,6 +10,7 @@ import {
   supportTicketUpdateSchema,
 } from './support';
 import { issues } from '../testing/domain';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 const TOO_LONG = 'message: Keep the message under 2000 characters';
 const TOO_SHORT = 'message: Tell us a little more (at least a few words)';
@@ -33,6 +34,17 @@ describe('cleanSupportText', () => {
 });
 
 describe('normaliseContact', () => {
+  it.each(READABLE_PHONES)('reads the phone %j as %s', (typed, ten) => {
+    expect(normaliseContact(typed)).toBe(ten);
+  });
+
+  it.each(UNREADABLE_PHONES.filter(([, typed]) => typed.trim() !== ''))(
+    'refuses a phone with %s',
+    (_, typed) => {
+      expect(normaliseContact(typed)).toBeNull();
+    },
+  );
+
   it.each([
     ['09876543210', '9876543210'],
     ['(98765) 432.10', '9876543210'],

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { maxChars, minChars } from './textLength';
+import { readIndianMobile } from './phone';
+import { cleanText, maxChars, minChars } from './textLength';
 
 export const SUPPORT_TOPICS = ['order', 'payment', 'account', 'feedback', 'cafe_demo', 'other'] as const;
 export type SupportTopic = (typeof SUPPORT_TOPICS)[number];
@@ -36,11 +37,11 @@ const INVISIBLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u200E\u200F\u20
 
 /** Plain line feeds, no hidden characters, at most two blank lines together, trimmed. */
 export function cleanSupportText(text: string): string {
-  return text
+  const plain = text
     .replace(/\r\n?/g, '\n')
     .replace(INVISIBLE, '')
-    .replace(/\n{4,}/g, '\n\n\n')
-    .trim();
+    .replace(/\n{4,}/g, '\n\n\n');
+  return cleanText(plain);
 }
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(?:\.[^\s@.]+)+$/;
@@ -55,11 +56,7 @@ export function normaliseContact(text?: string | null): string | null | undefine
   if (contact.includes('@')) {
     return contact.length <= 120 && EMAIL.test(contact) ? contact.toLowerCase() : null;
   }
-  let digits = contact.replace(/[\s\-().]/g, '');
-  if (digits.startsWith('+91')) digits = digits.slice(3);
-  else if (digits.startsWith('0') && digits.length === 11) digits = digits.slice(1);
-  else if (digits.startsWith('91') && digits.length === 12) digits = digits.slice(2);
-  return /^[6-9]\d{9}$/.test(digits) ? digits : null;
+  return readIndianMobile(contact);
 }
 
 /** The first `max` UTF-16 units of a text, never keeping half of a surrogate pair. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { issues } from '../testing/domain';
-import { maxChars, minChars } from './textLength';
+import { cleanText, hasVisibleText, maxChars, minChars } from './textLength';
 
 function cleaned<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
   const result = schema.safeParse(value);
@@ -25,5 +25,19 @@ describe('length bounds', () => {
       .check(minChars(5, { message: 'Too short' }));
     expect(issues(typed, 'abcd')).toEqual([': Too long as typed']);
     expect(issues(typed, 'ab')).toEqual([': Too short']);
+  });
+});
+
+describe('the one text rule', () => {
+  it.each([
+    ['  Paneer Tikka  ', 'Paneer Tikka'],
+    ['\u200b\u2060\u200b', ''],
+    [' \u3164\ufeff\n\t', ''],
+    ['\u2800', ''],
+    ['Chai\u200b', 'Chai\u200b'],
+    ['नान', 'नान'],
+  ])('reads %j as %j', (typed, kept) => {
+    expect(cleanText(typed)).toBe(kept);
+    expect(hasVisibleText(typed)).toBe(kept !== '');
   });
 });

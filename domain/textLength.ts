@@ -43,8 +43,29 @@ export function maxChars(maximum: number, bound: CharBound = {}): z.core.$ZodChe
   });
 }
 
+// Marks that draw nothing: format characters (zero widths, joiners, the BOM), separators,
+// controls, and the blank letters some scripts have.
+const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
+
+/** Whether a text draws anything a person could read. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '').length > 0;
+}
+
+/**
+ * The one rule for text people type: trimmed, and a text of only invisible or space characters is
+ * empty, so a name of zero-width marks is no name and a reply of them no reply.
+ */
+export function cleanText(text: string): string {
+  const trimmed = text.trim();
+  return hasVisibleText(trimmed) ? trimmed : '';
+}
+
+/** Text by the one text rule, before any bound. */
+export const typedText = () => z.string().overwrite(cleanText);
+
 /** Trimmed text of `min`..`max` code units with zod's standard messages. */
 export function trimmedText(max: number, min = 0) {
-  const text = z.string().trim();
+  const text = typedText();
   return min > 0 ? text.check(minChars(min), maxChars(max)) : text.check(maxChars(max));
 }

@@ -12,6 +12,7 @@ import {
   WHATSAPP_SANDBOX_PHONE,
 } from './whatsapp';
 import { issues } from '../testing/domain';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 const PHONE_ID_MESSAGE =
   'The phone number ID is the long number Meta shows under the WhatsApp number (digits only)';
@@ -40,6 +41,14 @@ describe('WhatsApp ids and phone numbers', () => {
     ['', null],
   ])('waIdToPhone(%j) is %j', (waId, phone) => {
     expect(waIdToPhone(waId)).toBe(phone);
+  });
+
+  it.each(READABLE_PHONES)('reads the WhatsApp id %j by the phone rule as %s', (waId, phone) => {
+    expect(waIdToPhone(waId)).toBe(phone);
+  });
+
+  it.each(UNREADABLE_PHONES)('takes no phone from a WhatsApp id with %s', (_, waId) => {
+    expect(waIdToPhone(waId)).toBeNull();
   });
 
   it.each([

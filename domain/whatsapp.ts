@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { sayText } from './fieldBounds';
 import type { Order } from './payments';
+import { isIndianMobile, readIndianMobile } from './phone';
 import { trimmedText } from './textLength';
 
 // Limits of WhatsApp's interactive messages, as the platform applies them (lengths in characters).
@@ -83,15 +84,12 @@ export function waTitle(text: string, limit: number): string {
 
 /** A WhatsApp id as a ten-digit mobile number, or null when it is none. */
 export function waIdToPhone(waId: string | null | undefined): string | null {
-  const digits = String(waId ?? '').replace(/\D/g, '');
-  if (/^91[6-9]\d{9}$/.test(digits)) return digits.slice(2);
-  if (/^[6-9]\d{9}$/.test(digits)) return digits;
-  return null;
+  return readIndianMobile(String(waId ?? ''));
 }
 
 /** A phone number as a WhatsApp id: a ten-digit mobile gets the country code. */
 export function phoneToWaId(phone: string): string {
-  if (/^[6-9]\d{9}$/.test(phone)) return `91${phone}`;
+  if (isIndianMobile(phone)) return `91${phone}`;
   return String(phone ?? '').replace(/\D/g, '');
 }
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { onStack } from './harness';
-import { visible, WAIT } from './steps';
+import { onScreen, visible, WAIT } from './steps';
 
 const PORTAL_LABEL = 'Customer portal: open the ordering website';
 
@@ -64,7 +64,7 @@ describe('the analytics screen', () => {
     await stack.api('/__sim/clock', { body: { advanceMinutes: 2 * 24 * 60 } });
     const { page } = await ownerOnAnalytics();
     await visible(page.getByText('Revenue by day', { exact: true }));
-    await page.getByTestId('seg/today').first().click();
+    await onScreen(page.getByTestId('seg/today')).click();
     await visible(page.getByText('No orders in this range', { exact: true }));
     await visible(page.getByText('Pick a longer range to see trends.', { exact: true }));
     assert.equal(await page.getByText('Revenue by hour', { exact: true }).count(), 0);

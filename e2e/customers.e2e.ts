@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { visible } from './steps';
+import { onScreen, visible } from './steps';
 
 const stack = onStack();
 
@@ -32,7 +32,7 @@ describe('a customer from an order', () => {
 
     await visible(page.getByText(new RegExp(`^\\d+ customers matching “${phone}”$`)));
     assert.deepEqual(listReads, [`?search=${phone}`]);
-    await page.getByText(order.customer.name, { exact: true }).filter({ visible: true }).first().click();
+    await onScreen(page.getByText(order.customer.name, { exact: true })).click();
     await visible(page.getByText('Order history', { exact: true }));
     await visible(page.getByText(`+91 ${phone} · customer since`, { exact: false }));
     const shown = (code: string) => page.getByText(code, { exact: true }).filter({ visible: true });

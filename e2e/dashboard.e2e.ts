@@ -46,7 +46,7 @@ describe('the dashboard', () => {
     await visible(page.getByText(formatINR(report.revenue), { exact: true }));
     await visible(page.getByText('Revenue by hour', { exact: true }));
     await visible(page.getByText('Top items today', { exact: true }));
-    if (report.topItems.length > 0) await visible(page.getByText(report.topItems[0].name).first());
+    if (report.topItems.length > 0) await visible(page.getByText(report.topItems[0].name));
     const live = active.filter((order) =>
       ['placed', 'accepted', 'preparing', 'ready', 'out_for_delivery'].includes(order.status),
     );

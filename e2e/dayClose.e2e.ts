@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { onScreen, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -38,7 +38,7 @@ async function openAsOwner(): Promise<Page> {
 const netShown = async (page: Page) => (await page.getByTestId('dayclose-net').innerText()).trim();
 
 async function addExpense(page: Page, rupees: string, paidBy: 'Cash' | 'UPI' | 'Card') {
-  await page.getByRole('button', { name: 'Add expense' }).first().click();
+  await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
   await visible(page.getByText(/^For \d/));
   await page.getByText('Dairy', { exact: true }).last().click();
   await page.getByPlaceholder('0', { exact: true }).fill(rupees);
@@ -53,7 +53,8 @@ describe('closing a day', () => {
     await visible(page.getByText('Live preview — numbers update until you close the day'));
     await page.getByRole('button', { name: 'Close the day' }).click();
     const dialog = await visible(page.getByTestId('dialog'));
-    await visible(dialog.getByText(/^This locks an immutable snapshot: \d+ orders/));
+    // what is still open on the day, if anything, comes before the snapshot
+    await visible(dialog.getByText(/This locks an immutable snapshot: \d+ orders/));
     await page.getByTestId('dialog/button/Lock the day').click();
     await visible(page.getByText(/^\d{1,2} \w+ \d{4} closed\. The settlement is locked and saved\.$/));
     await visible(page.getByText(/^Closed .+ — figures are locked$/));
@@ -92,8 +93,8 @@ describe('expenses', () => {
     await visible(page.getByText(/^Closed .+ — figures are locked$/));
     const locked = await netShown(page);
 
-    await page.getByRole('button', { name: 'Add expense' }).first().click();
-    await visible(page.getByText('Day is closed — new expenses won’t change the locked totals'));
+    await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
+    await visible(page.getByText("Day is closed — new expenses won't change the locked totals"));
     await page.getByPlaceholder('0', { exact: true }).fill('0.004');
     await page.getByRole('button', { name: 'Add expense' }).last().click();
     await visible(page.getByText('Enter an amount'));

@@ -11,8 +11,8 @@ import {
 
 import { findChromium } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serve-static';
+import type { Order } from '../domain';
 import { startServer } from '../server';
-import { resetWithNoOrderWaiting } from './steps';
 
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 4310);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4311);
@@ -110,6 +110,25 @@ export async function startStack(): Promise<Stack> {
       await server.close();
     },
   };
+}
+
+/**
+ * Resets the stand-in to its seed and rejects every order waiting there, so a board test's counts
+ * are its own; gives the kitchen persona's token.
+ */
+export async function resetWithNoOrderWaiting(stack: Stack): Promise<string> {
+  await stack.api('/__sim/reset', { method: 'POST' });
+  const { token } = await stack.api('/auth/demo', { body: { persona: 'kitchen' } });
+  const headers = { authorization: `Bearer ${token}` };
+  const active: Order[] = await stack.api('/staff/orders?scope=active&limit=200', { headers });
+  for (const order of active) {
+    if (order.status !== 'placed') continue;
+    await stack.api(`/staff/orders/${order.id}/transition`, {
+      headers,
+      body: { to: 'rejected', reason: 'Duplicate order' },
+    });
+  }
+  return token;
 }
 
 export type StackOptions = {

@@ -32,8 +32,11 @@ async function boardLive(page: Page): Promise<void> {
 
 const simulated = (): Promise<Order> => stack.api('/__sim/orders', { body: { orderType: 'delivery' } });
 
-const selectedOf = (locators: Locator[]) =>
-  Promise.all(locators.map((locator) => locator.getAttribute('aria-selected')));
+/** Each control's chosen state, in the attribute its role takes: a tab's aria-selected, a radio's aria-checked. */
+const stateOf = (attribute: 'aria-selected' | 'aria-checked', locators: Locator[]) =>
+  Promise.all(locators.map((locator) => locator.getAttribute(attribute)));
+const selectedOf = (locators: Locator[]) => stateOf('aria-selected', locators);
+const checkedOf = (locators: Locator[]) => stateOf('aria-checked', locators);
 
 /** Whether a text is drawn whole: nothing clipped, cut to an ellipsis or pushed off the window. */
 const shownWhole = (locator: Locator) =>
@@ -55,28 +58,28 @@ const shownWhole = (locator: Locator) =>
 const WHOLE = { cut: false, clipped: false, offWindow: false };
 
 describe('the chosen control in the browser', () => {
-  it('marks the focused tab, the chosen ETA chip and the store pace with aria-selected', async () => {
+  it('marks the focused tab with aria-selected and the chosen ETA chip, a radio, with aria-checked', async () => {
     const page = await openBoard();
     const tabs = ['orders', 'tables', 'menu', 'more'].map((name) => page.getByTestId(`tab/${name}`));
     assert.deepEqual(await selectedOf(tabs), ['true', 'false', 'false', 'false']);
 
     const order = await simulated();
     await page.getByPlaceholder(SEARCH).fill(order.code);
-    const card = await visible(page.getByLabel(`Order ${order.code}`, { exact: true }));
+    const card = await visible(page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) }));
     await card.getByRole('button', { name: 'Accept', exact: true }).click();
     await visible(page.getByText(`Accept ${order.code}`, { exact: true }));
     const chips = [10, 15, 20, 30, 45].map((m) =>
-      page.getByRole('button', { name: `${m} minutes`, exact: true }),
+      page.getByRole('radiogroup', { name: 'ETA' }).getByRole('radio', { name: `${m} min`, exact: true }),
     );
     await visible(chips[0]);
-    const first = await selectedOf(chips);
+    const first = await checkedOf(chips);
     assert.equal(first.filter((s) => s === 'true').length, 1, `one chip chosen, not ${first}`);
     assert.equal(first.filter((s) => s === 'false').length, 4);
     await chips[4].click();
-    await until(() => selectedOf(chips), ['false', 'false', 'false', 'false', 'true']);
+    await until(() => checkedOf(chips), ['false', 'false', 'false', 'false', 'true']);
   });
 
-  it('marks the kitchen pace in force', async () => {
+  it('marks the kitchen pace in force, a radio of the pace group', async () => {
     const store = await staff('/admin/store');
     const page = await openBoard();
     await (await visible(page.getByRole('button', { name: /^Store: .*\. Change$/ }))).click();
@@ -84,8 +87,10 @@ describe('the chosen control in the browser', () => {
     assert.ok(modes.includes(store.settings.busyMode), `known pace ${store.settings.busyMode}`);
     const buttons = modes.map((mode) => page.getByTestId(`store/busy-${mode}`));
     await visible(buttons[0]);
+    const group = page.getByRole('radiogroup', { name: 'Kitchen pace' });
+    assert.equal(await group.getByRole('radio').count(), modes.length);
     assert.deepEqual(
-      await selectedOf(buttons),
+      await checkedOf(buttons),
       modes.map((mode) => String(mode === store.settings.busyMode)),
     );
   });

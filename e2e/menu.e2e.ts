@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { MenuItem } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { gone, onScreen, until, visible } from './steps';
 
 const stack = onStack({ persona: 'owner' });
 
@@ -100,13 +100,10 @@ function png(side: number): Buffer {
   ]);
 }
 
-/** The shown one of several matches: the Menu tab stays mounted under the editor. */
-const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-
 describe('the item editor', () => {
   it('adds an item with two sizes, priced by the default one, and then removes it', async () => {
     const page = await openMenu('Owner');
-    await shown(page.getByRole('button', { name: 'Add item' })).click();
+    await onScreen(page.getByRole('button', { name: 'Add item' })).click();
     await visible(page.getByText('Add a dish or drink to the menu', { exact: true }));
     await page.getByPlaceholder('e.g. Hazelnut Cold Brew').fill('Malai Kofta');
     await page.getByRole('button', { name: 'Add size' }).click();
@@ -117,10 +114,10 @@ describe('the item editor', () => {
     await page.getByPlaceholder('0', { exact: true }).nth(2).fill('160');
     await page.getByPlaceholder('0', { exact: true }).nth(3).fill('290');
     await page.getByRole('radio', { name: 'Default' }).nth(1).click();
-    await shown(page.getByRole('button', { name: 'Add item' })).click();
+    await onScreen(page.getByRole('button', { name: 'Add item' })).click();
 
     await visible(page.getByText('Malai Kofta added to the menu', { exact: true }));
-    const row = await visible(shown(page.getByRole('button', { name: 'Edit Malai Kofta' })));
+    const row = await visible(page.getByRole('button', { name: 'Edit Malai Kofta' }));
     await visible(row.getByText('from ₹160', { exact: true }));
     const menu = (await asOwner('/admin/menu')) as { items: MenuItem[] };
     const added = menu.items.find((item) => item.name === 'Malai Kofta');
@@ -135,18 +132,18 @@ describe('the item editor', () => {
 
     await row.click();
     await visible(page.getByText('Edit item', { exact: true }));
-    await shown(page.getByRole('button', { name: 'Remove item' })).click();
+    await onScreen(page.getByRole('button', { name: 'Remove item' })).click();
     const dialog = await visible(page.getByTestId('dialog'));
     await visible(dialog.getByText('Remove Malai Kofta?', { exact: true }));
     await page.getByTestId('dialog/button/Remove item').click();
     await visible(page.getByText('Malai Kofta removed from the menu', { exact: true }));
-    await until(async () => shown(page.getByRole('button', { name: 'Edit Malai Kofta' })).count(), 0);
+    await gone(page.getByRole('button', { name: 'Edit Malai Kofta' }));
     assert.equal(await menuItem(added!.id), undefined);
   });
 
   it('uploads a photo from a file in the browser, and the row shows it', async () => {
     const page = await openMenu('Owner');
-    await shown(page.getByRole('button', { name: 'Edit Dal Makhani' })).click();
+    await onScreen(page.getByRole('button', { name: 'Edit Dal Makhani' })).click();
     await visible(page.getByText('Edit item', { exact: true }));
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -161,7 +158,7 @@ describe('the item editor', () => {
     const saved = await menuItem(DAL);
     assert.match(saved?.imageUrl ?? '', /^\/uploads\/[\w-]+\.png$/);
     assert.equal(saved?.imageSource, 'upload');
-    const row = await visible(shown(page.getByRole('button', { name: 'Edit Dal Makhani' })));
+    const row = await visible(page.getByRole('button', { name: 'Edit Dal Makhani' }));
     await visible(row.locator(`img[src$="${saved!.imageUrl}"]`));
   });
 });

@@ -29,7 +29,7 @@ async function openMore(persona: 'Owner' | 'Kitchen'): Promise<{ page: Page; rea
 describe('the More tab', () => {
   it('leads the owner to every screen and its footer names the version and the server', async () => {
     const { page } = await openMore('Owner');
-    await visible(page.getByText('Kavya Rao · Owner').first());
+    await visible(page.getByText('Kavya Rao · Owner'));
     for (const title of ['Customer portal', 'WhatsApp', 'Inventory', 'Analytics', 'Support', 'Settings']) {
       await visible(page.getByRole('button', { name: title }));
     }

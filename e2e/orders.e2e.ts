@@ -30,8 +30,9 @@ async function openBoard(): Promise<Page> {
   return page;
 }
 
+/** A card: the group named for the order that holds its open control and its actions side by side. */
 const card = (page: Page, order: Pick<Order, 'code'>) =>
-  page.getByLabel(`Order ${order.code}`, { exact: true });
+  page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) });
 const inCard = (page: Page, order: Pick<Order, 'code'>, name: string) =>
   card(page, order).getByRole('button', { name, exact: true });
 
@@ -121,7 +122,7 @@ describe('the live board', () => {
     const chip = page.getByRole('button', { name: new RegExp(`^Ready\\s*${ready.length}$`) });
     await visible(page.getByRole('button', { name: new RegExp(`^All active\\s*${active.length}$`) }));
     await (await visible(chip)).click();
-    await until(() => page.getByLabel(/^Order /).count(), ready.length);
+    await until(() => page.getByRole('button', { name: /^Order [^,]+$/ }).count(), ready.length);
   });
 
   it('finds an order in History by its code through the server search', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { aiNameOf, type AdminStore } from '../domain';
 import { onStack } from './harness';
-import { visible, WAIT } from './steps';
+import { gone, visible } from './steps';
 
 const stack = onStack({ persona: 'kitchen' });
 
@@ -22,22 +22,20 @@ async function kitchenOnOrders(): Promise<Page> {
   return page;
 }
 
-const gone = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).waitFor({ state: 'hidden', timeout: WAIT });
-
 describe('the assistant panel', () => {
   it('shows the pill on Orders and not on an order’s screen, and opens a sheet whose widget gets ready', async () => {
     const name = await assistantName();
     const page = await kitchenOnOrders();
     const human = await visible(page.getByRole('button', { name: 'Human mode' }));
-    assert.equal(await human.getAttribute('aria-selected'), 'true');
+    // a toggle button: pressed while the human is in charge
+    assert.equal(await human.getAttribute('aria-pressed'), 'true');
 
     await page.getByRole('button', { name: 'Switch to AI mode' }).click();
     await visible(page.getByRole('button', { name: `Talk to ${name}` }));
     assert.equal(await page.getByRole('button', { name: 'Switch to AI mode' }).count(), 0);
     // the widget in the page carries the label the app configured, and the cover gives way once it is ready
     await visible(page.frameLocator('iframe[title="AI mode"]').getByText(`${name} · QVR Admin`));
-    await gone(page, `Connecting to ${name}…`);
+    await gone(page.getByText(`Connecting to ${name}…`, { exact: true }));
     assert.equal(await page.getByText('Could not reach the AI server').count(), 0);
 
     await page.getByRole('button', { name: 'Turn AI mode off' }).click();
@@ -47,7 +45,7 @@ describe('the assistant panel', () => {
     const [order] = await stack.authed('/staff/orders?scope=active&limit=200');
     assert.ok(order, 'the seed has an active order');
     await page.goto(`${stack.appUrl}/orders/${order.id}`);
-    await visible(page.getByText(order.code).first());
+    await visible(page.getByText(order.code));
     assert.equal(await page.getByRole('button', { name: 'Switch to AI mode' }).count(), 0);
   });
 
@@ -87,7 +85,7 @@ describe('the assistant panel', () => {
     await stack.api('/__sim/ai-server', { body: { up: true } });
     await retry.click();
     await visible(page.frameLocator('iframe[title="AI mode"]').getByText(`${name} · QVR Admin`));
-    await gone(page, `Connecting to ${name}…`);
+    await gone(page.getByText(`Connecting to ${name}…`, { exact: true }));
     assert.equal(await page.getByText('Could not reach the AI server').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
   });

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { onScreen, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -114,7 +114,7 @@ describe('the store profile', () => {
     const { page } = await openSettings();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Upload' }).first().click(),
+      onScreen(page.getByRole('button', { name: 'Upload' })).click(),
     ]);
     await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png(400, 400) });
     await visible(page.getByRole('button', { name: 'Replace' }));

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible, WAIT } from './steps';
+import { gone, until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
 const stack = onStack();
-
-async function gone(locator: Locator, timeout = WAIT): Promise<void> {
-  await locator.first().waitFor({ state: 'hidden', timeout });
-}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -203,7 +199,8 @@ describe('the tabs', () => {
     await page.getByTestId('tab/orders').click();
     await until(async () => path(page), '/orders');
     const quiet = await simulatedOrder();
-    await new Promise((r) => setTimeout(r, 1500));
+    // once its card is on the board the app has the order, and so would have toasted it by now
+    await visible(page.getByLabel(`Order ${quiet.code}`, { exact: true }));
     assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
   });
 });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { onScreen, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -35,7 +35,7 @@ describe('staff', () => {
     const { page } = await openStaff('Owner');
     await page.getByPlaceholder('98XXXXXXXX').fill('91234 56780');
     await page.getByPlaceholder('e.g. Tamor').fill('Tamor');
-    await page.getByText('Cashier', { exact: true }).first().click();
+    await onScreen(page.getByText('Cashier', { exact: true })).click();
     await page.getByRole('button', { name: 'Add' }).click();
     await visible(page.getByText('Tamor added as Cashier. They can sign in with this number right away.'));
     await visible(page.getByText('+91 9123456780', { exact: false }));
@@ -95,7 +95,7 @@ describe('staff', () => {
     await ravi.getByText('Cashier', { exact: true }).click();
     await visible(page.getByText('Ravi Kumar is now Cashier'));
 
-    await page.getByText('Audit log', { exact: true }).first().click();
+    await onScreen(page.getByText('Audit log', { exact: true })).click();
     const entry = page.getByRole('button', { name: 'Kavya Rao role change' });
     await visible(entry);
     await entry.click();

@@ -2,16 +2,27 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import type { Order } from '../domain';
-import type { Stack } from './harness';
-
 /** How long a browser test waits for the state it needs; generous, as CI's machine may be loaded. */
 export const WAIT = 20_000;
 
-/** The first match once it is visible. */
+/**
+ * The first match that is on screen. A text may also sit, hidden, under a sheet or a pushed screen
+ * (the screen below stays mounted), so the first match in the page is not always the one shown.
+ */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** The first match on screen, once there is one. */
 export async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-  return locator.first();
+  const shown = onScreen(locator);
+  await shown.waitFor({ state: 'visible', timeout });
+  return shown;
+}
+
+/** Waits until no match is on screen; a hidden copy under a sheet or a pushed screen does not count. */
+export async function gone(locator: Locator, timeout = WAIT): Promise<void> {
+  await onScreen(locator).waitFor({ state: 'hidden', timeout });
 }
 
 /** Polls until `read` gives the wanted value, so a failure names what was last seen. */
@@ -24,23 +35,4 @@ export async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = 
     await new Promise((r) => setTimeout(r, 150));
   }
   assert.deepEqual(last, wanted);
-}
-
-/**
- * Resets the stand-in to its seed and rejects every order waiting there, so a board test's counts
- * are its own; gives the kitchen persona's token.
- */
-export async function resetWithNoOrderWaiting(stack: Stack): Promise<string> {
-  await stack.api('/__sim/reset', { method: 'POST' });
-  const { token } = await stack.api('/auth/demo', { body: { persona: 'kitchen' } });
-  const headers = { authorization: `Bearer ${token}` };
-  const active: Order[] = await stack.api('/staff/orders?scope=active&limit=200', { headers });
-  for (const order of active) {
-    if (order.status !== 'placed') continue;
-    await stack.api(`/staff/orders/${order.id}/transition`, {
-      headers,
-      body: { to: 'rejected', reason: 'Duplicate order' },
-    });
-  }
-  return token;
 }

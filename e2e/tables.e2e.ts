@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { formatINR } from '../domain';
+import { formatINR, type Order } from '../domain';
 import { onStack } from './harness';
 import { until, visible } from './steps';
 
@@ -133,3 +133,50 @@ describe('booking a table', () => {
     }
   });
 });
+
+describe('settling a table with the kitchen', () => {
+  it('keeps the settle buttons shut while an order is with the kitchen, and opens them once it is served', async () => {
+    const cooking = (await staff(`/staff/tables/${T('T1')}`)).bill.orders.find(
+      (order: Order) => order.status === 'preparing',
+    ) as Order;
+    const page = await openTables('Owner');
+    await (await visible(tile(page, 'Table T1'))).click();
+    await visible(page.getByText(KITCHEN_ONE, { exact: true }));
+    const cash = page.getByRole('button', { name: 'Paid · Cash' });
+    await visible(cash);
+    for (const name of ['Paid · Cash', 'Paid · UPI', 'Paid · Card'])
+      assert.equal(await page.getByRole('button', { name }).isDisabled(), true, `${name} is shut`);
+
+    await serve(cooking);
+    await until(() => cash.isDisabled(), false);
+    assert.equal(await page.getByText(KITCHEN_ONE, { exact: true }).count(), 0);
+  });
+
+  it('shows a refused settle until the bill it was refused for changes', async () => {
+    const page = await openTables('Owner');
+    await (await visible(tile(page, 'Table T2, asking for the bill'))).click();
+    const cash = await visible(page.getByRole('button', { name: 'Paid · Cash' }));
+    await cash.click();
+    const dialog = await visible(page.getByTestId('dialog'));
+    // While the question is open a guest orders from the table's QR code: the settle is now refused.
+    const placed: Order = await stack.api(`/__sim/tables/${T('T2')}/order`, { body: {} });
+    await until(() => cash.isDisabled(), true);
+    await dialog.getByTestId('dialog/button/Yes, paid by Cash').click();
+    const error = await visible(page.getByTestId('table/error'));
+    assert.match((await error.textContent()) ?? '', /still in the kitchen/);
+
+    await serve(placed);
+    await until(() => page.getByTestId('table/error').count(), 0);
+    await until(() => cash.isDisabled(), false);
+    assert.equal((await staff(`/staff/tables/${T('T2')}`)).state, 'occupied');
+  });
+});
+
+const KITCHEN_ONE = '1 order is still with the kitchen. Serve or cancel it before marking the bill paid.';
+
+/** Walks an order through the kitchen to served, as the kitchen's phone would. */
+async function serve(order: Order): Promise<void> {
+  const steps = ['accepted', 'preparing', 'ready', 'delivered'];
+  for (const to of steps.slice(Math.max(0, steps.indexOf(order.status) + 1)))
+    await stack.authed(`/staff/orders/${order.id}/transition`, { body: { to } });
+}

@@ -1,12 +1,12 @@
 import { startServer } from '../server';
 import { readSettings } from '../server/config';
 import { demoSignIns } from './demoSignIns';
-import { exportWeb } from './export-web';
+import { DEMO_PORTS, exportWeb } from './export-web';
 import { serveStatic } from './serve-static';
 
 // Builds the web app against the stand-in server and serves both on the loopback address.
-const apiPort = Number(process.env.DEMO_API_PORT ?? 4000);
-const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
+const apiPort = Number(process.env.DEMO_API_PORT ?? DEMO_PORTS.api);
+const webPort = Number(process.env.DEMO_WEB_PORT ?? DEMO_PORTS.web);
 const host = '127.0.0.1';
 
 async function main() {

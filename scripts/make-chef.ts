@@ -1,12 +1,20 @@
 /**
  * Draws the chef mascot's six poses and writes them as looping animated WebP images into assets/chef.
- * Run with `npm run make:chef` (`-- --check` also decodes every file in Chromium and compares the pixels).
+ * Run with `npm run make:chef` (`-- --check` also decodes every file and compares the pixels).
  * The drawing is plain geometry, supersampled; the output is deterministic.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodeAnimatedWebP, type Frame } from './webp';
+import sharp from 'sharp';
+
+export interface Frame {
+  width: number;
+  height: number;
+  /** 0xAARRGGBB per pixel, row by row */
+  argb: Uint32Array;
+  durationMs: number;
+}
 
 const SIZE = 192;
 /** samples per pixel along each axis */
@@ -339,27 +347,88 @@ export function poseFrames(pose: Pose): Frame[] {
   }));
 }
 
+/** The frames as RGBA bytes, one below the other, as sharp reads an animation's pages. */
+function rgbaPages(frames: Frame[]): Buffer {
+  const out = Buffer.alloc(frames.reduce((n, f) => n + f.argb.length * 4, 0));
+  let o = 0;
+  for (const frame of frames) {
+    for (const p of frame.argb) {
+      out[o++] = (p >>> 16) & 0xff;
+      out[o++] = (p >>> 8) & 0xff;
+      out[o++] = p & 0xff;
+      out[o++] = p >>> 24;
+    }
+  }
+  return out;
+}
+
+/** A looping, lossless animated WebP of the frames. */
+export function encodeAnimatedWebP(frames: Frame[]): Promise<Buffer> {
+  const { width, height } = frames[0];
+  return sharp(rgbaPages(frames), {
+    raw: { width, height: height * frames.length, channels: 4, pageHeight: height },
+  })
+    .webp({ lossless: true, exact: true, effort: 6, loop: 0, delay: frames.map((f) => f.durationMs) })
+    .toBuffer();
+}
+
+/**
+ * Decodes a written file and tells whether it shows, at each moment, the frame drawn for it (fully
+ * transparent pixels match whatever their colour); one line per problem. The encoder may merge
+ * identical frames that follow each other into one that lasts as long as they did.
+ */
+export async function checkAnimatedWebP(bytes: Buffer, frames: Frame[]): Promise<string[]> {
+  const image = sharp(bytes, { animated: true });
+  const meta = await image.metadata();
+  const { width, height } = frames[0];
+  const size = width * height * 4;
+  if (meta.width !== width || meta.pageHeight !== height || !meta.pages || !meta.delay) {
+    return [`holds frames of ${meta.width} × ${meta.pageHeight}, not ${width} × ${height}`];
+  }
+  const total = (delays: number[]) => delays.reduce((a, b) => a + b, 0);
+  const drawnTimes = frames.map((f) => f.durationMs);
+  if (total(meta.delay) !== total(drawnTimes))
+    return [`lasts ${total(meta.delay)} ms, not ${total(drawnTimes)} ms`];
+  const decoded = await image.ensureAlpha().raw().toBuffer();
+  const drawn = rgbaPages(frames);
+  const problems: string[] = [];
+  let shown = 0;
+  let shownEnds = meta.delay[0];
+  let at = 0;
+  for (let f = 0; f < frames.length; f++) {
+    while (at >= shownEnds) shownEnds += meta.delay[++shown];
+    for (let i = 0; i < size; i += 4) {
+      const a = f * size + i;
+      const b = shown * size + i;
+      const clear = drawn[a + 3] === 0 && decoded[b + 3] === 0;
+      if (!clear && drawn.readUInt32BE(a) !== decoded.readUInt32BE(b)) {
+        problems.push(`frame ${f + 1} differs at pixel ${i / 4}`);
+        break;
+      }
+    }
+    at += frames[f].durationMs;
+  }
+  return problems;
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const written = [];
+  const check = process.argv.includes('--check');
+  let problems = 0;
   for (const pose of CHEF_POSES) {
     const frames = poseFrames(pose);
     const file = join(OUT, `chef-${pose}.webp`);
-    const bytes = encodeAnimatedWebP(frames);
+    const bytes = await encodeAnimatedWebP(frames);
     writeFileSync(file, bytes);
     console.log(`${file}: ${frames.length} frames, ${(bytes.length / 1024).toFixed(1)} KB`);
-    written.push({ file, frames, width: SIZE, height: SIZE });
-  }
-  if (process.argv.includes('--check')) {
-    const { checkWebP } = await import('./check-webp');
-    const problems = await checkWebP(written);
-    if (problems.length > 0) {
-      console.error(problems.join('\n'));
-      process.exitCode = 1;
-    } else {
-      console.log('Every frame decodes as drawn.');
+    if (check) {
+      const found = await checkAnimatedWebP(bytes, frames);
+      for (const line of found) console.error(`${file}: ${line}`);
+      problems += found.length;
     }
   }
+  if (check && problems === 0) console.log('Every frame decodes as drawn.');
+  if (problems > 0) process.exitCode = 1;
 }
 
 if (require.main === module) void main();

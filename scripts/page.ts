@@ -1,8 +1,9 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
 
 import { DAY_STYLES, THEME_BOOT_SCRIPT, themeStylesheet } from '../domain';
 import { fontSetFor } from '../ui/theme/fontFaces';
+import { filesUnder } from './precompress';
 
 // The page the web build is served in. The theme is chosen before anything draws (the boot script
 // runs in the head), and the brand mark sits on the theme's background inside the root element until
@@ -86,13 +87,6 @@ export function fontPreloadScript(files: Readonly<Record<string, string>>): stri
     'k.setAttribute("crossorigin","anonymous");k.setAttribute("href",l[i]);h.appendChild(k)}' +
     '}catch(e){}})();'
   );
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
 }
 
 /** Puts the font preload script into an exported page, after the theme's boot script that it reads. */

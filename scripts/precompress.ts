@@ -18,7 +18,8 @@ export const COMPRESSIBLE = new Set([
 // Below this a compressed copy saves less than the header it costs.
 const MIN_BYTES = 1024;
 
-function filesUnder(dir: string): string[] {
+/** Every file under `dir`, at any depth. */
+export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(path) : [path];

@@ -1,4 +1,4 @@
-import { ACTIVE_STATUSES } from '../domain';
+import { ACTIVE_STATUSES, SOCKET_EVENTS } from '../domain';
 import type { ServerContext } from './context';
 import { placeCustomerOrder, randomCustomerRequest } from './customerOrders';
 import { allOrders } from './data/orders';
@@ -27,7 +27,7 @@ export function checkAlerts(ctx: ServerContext, now: number): OrderAlert[] {
     const last = alertSentAt(ctx.db, key);
     if (last !== undefined && now - last < ALERT_REPEAT_MS) return;
     noteAlertSent(ctx.db, key, now);
-    ctx.emit(storeId, 'order.alert', alert);
+    ctx.emit(storeId, SOCKET_EVENTS.orderAlert, alert);
     raised.push(alert);
   };
   for (const rec of allOrders(ctx.db)) {

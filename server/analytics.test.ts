@@ -1,4 +1,7 @@
-import { rangeBounds } from './views/analytics';
+import { analyticsReport, rangeBounds } from './views/analytics';
+import { emptyDb } from './state';
+import type { Order } from './types';
+import { sampleOrder } from '../testing/domain';
 import { serverSuite } from '../testing/server';
 import { DAY } from './time';
 
@@ -95,5 +98,63 @@ describe('GET /admin/analytics/funnel', () => {
     const day = await api.get('/admin/analytics/funnel?days=1', { token: tokens.owner });
     const month = await api.get('/admin/analytics/funnel?days=30', { token: tokens.owner });
     expect(month.body.steps[0].reached).toBeGreaterThanOrEqual(day.body.steps[0].reached);
+  });
+});
+
+describe('new and repeat customers', () => {
+  const now = Date.parse('2026-12-17T04:30:00Z');
+  const daysAgo = (n: number) => new Date(now - n * DAY).toISOString();
+  /** A small history: who ordered when, and one order that did not go ahead. */
+  const history: [customer: string, days: number, status?: Order['status']][] = [
+    ['asha', 40],
+    ['asha', 5],
+    ['bilal', 5],
+    ['bilal', 2],
+    ['chitra', 100],
+    ['chitra', 2],
+    ['dev', 60, 'rejected'],
+    ['dev', 3],
+  ];
+  function db() {
+    const made = emptyDb();
+    history.forEach(([customer, days, status = 'delivered'], i) => {
+      const at = daysAgo(days);
+      made.orders.set(`o${i}`, {
+        storeId: 's1',
+        seatingId: null,
+        idempotencyKey: null,
+        kotPrintedAt: null,
+        deliveryPin: null,
+        order: sampleOrder({
+          id: `o${i}`,
+          status,
+          createdAt: at,
+          events: [{ status: 'placed', at }],
+          customer: { id: `usr_${customer}`, name: customer },
+        }),
+      });
+    });
+    return made;
+  }
+
+  it.each([
+    // asha first ordered 40 days ago, bilal 5, chitra 100; dev's first order was rejected, so it is 3
+    ['7d', 2, 2],
+    ['30d', 2, 2],
+    ['90d', 3, 1],
+  ] as const)(
+    'counts a customer new in %s only when their first order falls in it',
+    (range, fresh, repeat) => {
+      const report = analyticsReport(db(), 's1', range, now);
+      expect([report.newCustomers, report.repeatCustomers]).toEqual([fresh, repeat]);
+    },
+  );
+
+  it.each([
+    ['7d', 0, 14],
+    ['90d', 3, 11],
+  ])('reads the seeded regulars as returning: %s', async (range, fresh, repeat) => {
+    const body = await report(range);
+    expect([body.newCustomers, body.repeatCustomers]).toEqual([fresh, repeat]);
   });
 });

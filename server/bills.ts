@@ -1,4 +1,4 @@
-import { billPlaceLine } from '../domain';
+import { billPlaceLine, invoicePaymentLine, istClock, placedAt, placeOfSupply } from '../domain';
 import type { ServerContext } from './context';
 import { sameText, sign } from './secrets';
 import { MINUTE } from './time';
@@ -20,6 +20,17 @@ export function billLinkValid(ctx: ServerContext, orderId: string, exp: number, 
   return sameText(sig, sign(ctx.linkKey, `bill:${orderId}:${exp}`)) && exp >= ctx.clock.now();
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An instant as the restaurant's clock reads it: "27 Dec 2026, 7:43 pm IST". */
+export function istStamp(iso: string): string {
+  const clock = istClock(Date.parse(iso));
+  const hour = clock.getUTCHours();
+  const minute = String(clock.getUTCMinutes()).padStart(2, '0');
+  const day = `${clock.getUTCDate()} ${MONTHS[clock.getUTCMonth()]} ${clock.getUTCFullYear()}`;
+  return `${day}, ${hour % 12 || 12}:${minute} ${hour < 12 ? 'am' : 'pm'} IST`;
+}
+
 const rupees = (paise: number) => `Rs. ${(paise / 100).toFixed(2)}`;
 
 /** Latin-1 text for the built-in PDF font, with PDF string escapes. */
@@ -32,11 +43,14 @@ export function billLines(store: StoreRec, order: Order): string[] {
     store.legalName || store.name,
     store.address,
     store.gstin ? `GSTIN ${store.gstin}` : '',
+    `FSSAI Lic. No.: ${store.fssai?.trim() || '-'}`,
+    `Place of supply: ${placeOfSupply(store.gstin)}`,
     '',
     order.invoiceNumber ? `Tax invoice ${order.invoiceNumber}` : 'Proforma bill (not yet a tax invoice)',
-    `Order ${order.code} - ${new Date(order.createdAt).toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    `Order ${order.code} - ${istStamp(placedAt(order))}`,
     order.customer.name ? `Customer: ${order.customer.name}` : 'Customer: Guest',
     billPlaceLine(order),
+    invoicePaymentLine(order),
     '',
   ];
   for (const line of order.lines) {

@@ -1,5 +1,8 @@
 import { serverSuite, demoToken } from '../testing/server';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 import type { Order } from './types';
+
+let counter = 0;
 
 const { api, tokens } = serverSuite({ signIn: { owner: 'owner', masalaOwner: { phone: '9876543210' } } });
 
@@ -174,4 +177,24 @@ describe('a dish of a hidden category', () => {
     expect(quote.lines).toHaveLength(1);
     expect((await send(order('app-shown-dish'))).status).toBe(201);
   });
+});
+
+describe('the customer’s phone', () => {
+  it.each(READABLE_PHONES)('reads %j by the phone rule and keeps %s', async (typed, ten) => {
+    const placed = await send(
+      order(`app-phone-${ten}-${typed.length}-${counter++}`, { customerPhone: typed }),
+    );
+    expect(placed.status).toBe(201);
+    expect(placed.body.customer.phone).toBe(ten);
+  });
+
+  it.each(UNREADABLE_PHONES)(
+    'refuses a phone with %s with the phone sentence and places nothing',
+    async (_, typed) => {
+      const refused = await send(order(`app-phone-bad-${counter++}`, { customerPhone: typed }));
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toBe('Enter a valid 10-digit Indian mobile number');
+      expect(await counterOrders()).toEqual([]);
+    },
+  );
 });

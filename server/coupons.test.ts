@@ -136,6 +136,83 @@ describe('coupons at checkout', () => {
   });
 });
 
+/** An order staff place at the counter or for a table, with a coupon and maybe the customer's phone. */
+let counterKey = 0;
+const counterOrder = (lines: unknown, couponCode: string, customerPhone?: string, tableId?: string) =>
+  api.post(
+    '/staff/orders/offline',
+    {
+      orderType: tableId ? 'dine_in' : 'takeaway',
+      ...(tableId ? { tableId } : {}),
+      lines,
+      couponCode,
+      ...(customerPhone ? { customerPhone } : {}),
+      idempotencyKey: `app-coupon-${counterKey++}`,
+    },
+    { token: tokens.owner },
+  );
+
+describe('coupons on orders staff place', () => {
+  it.each([
+    ['at the counter', undefined],
+    ['for a table', 'tbl_demo_cafe_t10'],
+  ])('hold the first-order and per-customer limits %s when a phone is given', async (_, table) => {
+    const { lines } = await cart(30);
+    // a seeded regular: a first-order coupon is never theirs, however often it is tried
+    for (let n = 0; n < 3; n += 1) {
+      const regular = await counterOrder(lines, 'WELCOME50', '9811122233', table);
+      expect(regular.status).toBe(201);
+      expect([regular.body.couponCode, regular.body.discount]).toEqual([null, 0]);
+    }
+    const newcomer = await counterOrder(lines, 'WELCOME50', '+91 91234 00009', table);
+    expect(newcomer.body.couponCode).toBe('WELCOME50');
+    // once per customer: the same newcomer's second order, and the same phone on the site, go without it
+    expect((await counterOrder(lines, 'WELCOME50', '9123400009', table)).body.couponCode).toBeNull();
+    expect((await customerOrder(lines, 'WELCOME50', '9123400009')).body.couponCode).toBeNull();
+  });
+
+  it('apply a coupon’s store-wide rules to an order without a phone', async () => {
+    const { lines } = await cart(30);
+    expect((await counterOrder(lines, 'MONSOON20')).body.couponCode).toBeNull();
+    expect((await counterOrder(lines, 'FEAST10')).body.couponCode).toBe('FEAST10');
+  });
+});
+
+describe('a coupon’s uses, counted by coupon', () => {
+  const move = (id: string, to: string) =>
+    api.post(`/staff/orders/${id}/transition`, { to, reason: 'Duplicate order' }, { token: tokens.owner });
+  const byId = async (id: string) => (await list()).find((c) => c.id === id)!;
+
+  it('stay with the coupon through a rename, and a new coupon with the old code keeps its own', async () => {
+    const { lines } = await cart(30);
+    const first = (await api.post('/admin/coupons', body({ code: 'OLDCODE' }), { token: tokens.owner }))
+      .body as Coupon;
+    const used = await customerOrder(lines, 'OLDCODE', '9123400011');
+    expect((await byId(first.id)).usedCount).toBe(1);
+    expect((await put(first.id, body({ code: 'NEWCODE' }))).status).toBe(200);
+    const second = (await api.post('/admin/coupons', body({ code: 'OLDCODE' }), { token: tokens.owner }))
+      .body as Coupon;
+    await customerOrder(lines, 'OLDCODE', '9123400012');
+    expect([(await byId(first.id)).usedCount, (await byId(second.id)).usedCount]).toEqual([1, 1]);
+
+    expect((await move(used.body.id, 'cancelled')).status).toBe(200);
+    expect([(await byId(first.id)).usedCount, (await byId(second.id)).usedCount]).toEqual([0, 1]);
+  });
+
+  it('per customer follow the coupon, not a code another coupon once had', async () => {
+    const { lines } = await cart(30);
+    const first = (
+      await api.post('/admin/coupons', body({ code: 'PERONE', perUserLimit: 1 }), { token: tokens.owner })
+    ).body as Coupon;
+    expect((await customerOrder(lines, 'PERONE', '9123400013')).body.couponCode).toBe('PERONE');
+    await put(first.id, body({ code: 'RENAMED', perUserLimit: 1 }));
+    await api.post('/admin/coupons', body({ code: 'PERONE', perUserLimit: 1 }), { token: tokens.owner });
+    // the new PERONE was never used by this customer; the renamed one was
+    expect((await customerOrder(lines, 'PERONE', '9123400013')).body.couponCode).toBe('PERONE');
+    expect((await customerOrder(lines, 'RENAMED', '9123400013')).body.couponCode).toBeNull();
+  });
+});
+
 describe('a coupon’s use on an order that does not go ahead', () => {
   const usedCount = async (code: string) => (await list()).find((c) => c.code === code)!.usedCount;
   const move = (id: string, to: string) =>
@@ -164,10 +241,10 @@ describe('a coupon’s use on an order that does not go ahead', () => {
 
   it('keeps a count already at 0 there', () => {
     const db = emptyDb();
-    const coupon = { code: 'ZERO', usedCount: 0 } as Coupon;
+    const coupon = { id: 'cpn_zero', code: 'ZERO', usedCount: 0 } as Coupon;
     db.coupons.set('st_1', [coupon]);
-    returnCouponUse(db, 'st_1', 'ZERO');
+    returnCouponUse(db, 'st_1', 'cpn_zero');
     expect(coupon.usedCount).toBe(0);
-    expect(() => returnCouponUse(db, 'st_1', 'NONE')).not.toThrow();
+    expect(() => returnCouponUse(db, 'st_1', 'cpn_none')).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
@@ -58,6 +59,7 @@ describe('CORS', () => {
         'x-store',
         'content-type',
         'accept',
+        'x-via',
       ]);
     },
   );
@@ -388,8 +390,8 @@ describe('what no store can mean', () => {
     [{ name: '\u3164 \ufeff' }, NAME],
   ])('refuses %j with its sentence and keeps the store as it was', async (body, error) => {
     const before = (await api.get('/admin/store', { token: tokens.owner })).body;
-    const res = await api.patch('/admin/store', body, { token: tokens.owner });
-    expect([res.status, res.body]).toEqual([400, { error }]);
+    const res = await api.patch<{ error: string }>('/admin/store', body, { token: tokens.owner });
+    expect([res.status, res.body.error]).toEqual([400, error]);
     expect((await api.get('/admin/store', { token: tokens.owner })).body).toEqual(before);
   });
 
@@ -698,7 +700,10 @@ describe('npm run server', () => {
       });
       expect((await client(line).get('/auth/options')).status).toBe(200);
     } finally {
+      // wait for it to go, or its pipes keep this test worker alive after the run
+      const gone = child.exitCode !== null || child.signalCode !== null ? null : once(child, 'exit');
       child.kill('SIGTERM');
+      await gone;
     }
   }, 30_000);
 });

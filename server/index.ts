@@ -113,7 +113,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'x-store', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'x-store', 'Content-Type', 'Accept', 'x-via'],
     maxAge: 600,
   });
 

@@ -156,6 +156,58 @@ describe('recording a movement', () => {
   });
 });
 
+describe('what no kitchen could mean', () => {
+  const PAST = 'Paneer can’t go past 10,00,000 kg either way: check the quantity.';
+  it.each([
+    [
+      'a purchase past the limit',
+      { type: 'purchase', quantity: 1_000_000_000, totalCost: 100, paidNow: true },
+      PAST,
+    ],
+    ['an adjustment past the limit', { type: 'adjustment', quantity: 999_999_000 }, PAST],
+    [
+      'a count past the limit',
+      { type: 'count', countedQuantity: 1_000_000_001 },
+      'Enter at most 10,00,000 units',
+    ],
+    [
+      'a purchase total past the bill ceiling',
+      { type: 'purchase', quantity: 1000, totalCost: 1_000_000_001 },
+      'A purchase can total at most ₹1,00,00,000.',
+    ],
+    [
+      'a cost per unit past the money ceiling',
+      { type: 'purchase', quantity: 1000, unitCost: 10_000_001 },
+      'Enter a cost of ₹0 to ₹1,00,000 per unit',
+    ],
+  ])('refuses %s with 400 and its sentence, and changes nothing', async (_, fields, message) => {
+    const before = await stock(PANEER);
+    const moves = await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner));
+    const expenses = await api.get('/admin/expenses', as(tokens.owner));
+    const answer = await record(tokens.owner, { stockItemId: PANEER, ...fields });
+    expect([answer.status, answer.body.error]).toEqual([400, message]);
+    expect(await stock(PANEER)).toEqual(before);
+    expect(
+      (await api.get(`/admin/inventory/movements?stockItemId=${PANEER}`, as(tokens.owner))).body,
+    ).toEqual(moves.body);
+    expect((await api.get('/admin/expenses', as(tokens.owner))).body).toEqual(expenses.body);
+  });
+
+  it('takes stock up to the limit and no further', async () => {
+    const to = 1_000_000_000;
+    const first = await record(tokens.owner, { type: 'count', stockItemId: PANEER, countedQuantity: to });
+    expect(first.status).toBe(201);
+    const again = await record(tokens.owner, {
+      type: 'purchase',
+      stockItemId: PANEER,
+      quantity: 1,
+      paidNow: false,
+    });
+    expect([again.status, again.body.error]).toEqual([400, PAST]);
+    expect((await stock(PANEER)).onHand).toBe(to);
+  });
+});
+
 describe('stock and orders', () => {
   let socket: Socket;
 

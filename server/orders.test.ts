@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
-import { floorLabel, matchesOrderSearch } from '../domain';
+import { floorLabel, invoicePaymentLine, matchesOrderSearch, placedAt } from '../domain';
+import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { istDate } from './time';
 import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
@@ -451,6 +452,28 @@ describe('riders, bills and tickets', () => {
     const delivery = await findOrder({ orderType: 'delivery', status: 'accepted' });
     const { flat, floor, zoneName } = delivery.address;
     expect(await billText(delivery.id)).toContain(`(Deliver to: ${flat}, ${floorLabel(floor)}, ${zoneName})`);
+  });
+
+  it('prints the bill in IST with the invoice’s FSSAI number, place of supply and payment', async () => {
+    const billText = async (id: string) => {
+      const link = (await api.post(`/staff/orders/${id}/bill-link`, undefined, { token: tokens.owner })).body
+        .url;
+      return Buffer.from(await (await fetch(link)).arrayBuffer()).toString('latin1');
+    };
+    const order = await findOrder({ status: 'accepted' });
+    const text = await billText(order.id);
+    expect(text).toContain(`Order ${order.code} - ${istStamp(placedAt(order))}`);
+    expect(text).not.toContain('UTC');
+    expect(text).toContain('FSSAI Lic. No.: 11226999000789');
+    // The PDF escapes the brackets of "Karnataka (29)".
+    expect(text).toContain('Place of supply: Karnataka \\(29\\)');
+    expect(text).toContain(invoicePaymentLine(order));
+  });
+
+  it('reads a bill’s time on the IST clock', () => {
+    expect(istStamp('2026-12-27T14:13:00.000Z')).toBe('27 Dec 2026, 7:43 pm IST');
+    expect(istStamp('2026-12-27T18:40:00.000Z')).toBe('28 Dec 2026, 12:10 am IST');
+    expect(istStamp('2026-12-27T06:30:00.000Z')).toBe('27 Dec 2026, 12:00 pm IST');
   });
 
   it('finds an order by its tower and flat together, as the board does', async () => {

@@ -32,6 +32,8 @@ export interface Caller {
 export interface StoreCaller extends Caller {
   store: StoreRec;
   role: Role;
+  /** The user's assistant sent this request on their behalf (the app's `x-via` header). */
+  viaAssistant?: boolean;
 }
 
 /** Anyone reading a store's public side: the store `x-store` names, else the signed-in caller's. */
@@ -162,7 +164,8 @@ export function resolveCaller<A extends Allow>(
     case 'store': {
       const found = resolveStore(ctx, caller(ctx, request), namedStore(request));
       requireRole(found, allow.roles, allow.refusal);
-      return found as WhoOf<A>;
+      // Says only who acted; the rights are the user's own either way.
+      return { ...found, viaAssistant: header(request, 'x-via') === 'assistant' } as WhoOf<A>;
     }
   }
 }

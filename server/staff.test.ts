@@ -23,6 +23,15 @@ describe('the team list', () => {
     expect(await staff(tokens.manager)).toEqual(rows);
   });
 
+  it('gives each seeded member the day they joined, months back and each at a minute of their own', async () => {
+    const rows = await staff();
+    const now = Date.now();
+    const kavya = rows.find((r) => r.name === 'Kavya Rao');
+    expect(Math.round((now - Date.parse(kavya.createdAt)) / 86_400_000)).toBeGreaterThan(365);
+    for (const row of rows) expect(now - Date.parse(row.createdAt)).toBeGreaterThan(30 * 86_400_000);
+    expect(new Set(rows.map((r) => r.createdAt.slice(11, 16))).size).toBe(rows.length);
+  });
+
   it('is refused to the kitchen with a sentence', async () => {
     const res = await api.get('/admin/staff', { token: tokens.kitchen, store: DEMO });
     expect([res.status, res.body.error]).toEqual([403, 'Only the owner or a manager can do this.']);

@@ -1,45 +1,10 @@
-import type {
-  Coupon,
-  OrderRec,
-  PushTokenRec,
-  SeatingRec,
-  Session,
-  StaffRow,
-  StoreMenu,
-  StoreRec,
-  SupportTicket,
-  TableRec,
-  UploadRec,
-  UserRec,
-} from './types';
-import type { AuditRec, DayCloseRec, ExpenseRec } from './data/dayClose';
-import type { WaThreadRec } from './data/whatsapp';
-import { emptyStock, type StockState } from './data/inventory';
+import type { Db, GoogleCodeRec, OtpRec, Session, StockState } from './types';
 
-/** The platform's data: rebuilt from the seed on reset. */
-export interface Db {
-  users: Map<string, UserRec>;
-  stores: Map<string, StoreRec>;
-  staff: StaffRow[];
-  menus: Map<string, StoreMenu>;
-  coupons: Map<string, Coupon[]>;
-  orders: Map<string, OrderRec>;
-  tables: Map<string, TableRec>;
-  seatings: Map<string, SeatingRec>;
-  tickets: SupportTicket[];
-  uploads: Map<string, UploadRec>;
-  pushTokens: PushTokenRec[];
-  expenses: ExpenseRec[];
-  dayCloses: DayCloseRec[];
-  audit: AuditRec[];
-  waThreads: WaThreadRec[];
-  /** How long the simulation holds the next WhatsApp reply before it goes out; 0 for none. */
-  waReplyHoldMs: number;
-  stock: StockState;
-  /** The demo store, where demo tokens and the demo timer live. */
-  demoStoreId: string;
-  /** When each order last raised each kind of alert. */
-  alertsSent: Map<string, number>;
+// The records live in one types module, which every unit of data reads without coming back here.
+export type { Db, GoogleCodeRec, OtpRec } from './types';
+
+export function emptyStock(): StockState {
+  return { items: new Map(), movements: [], recipes: new Map(), taken: new Map() };
 }
 
 export function emptyDb(): Db {
@@ -64,18 +29,6 @@ export function emptyDb(): Db {
     demoStoreId: '',
     alertsSent: new Map(),
   };
-}
-
-export interface OtpRec {
-  codeHash: string;
-  expiresAt: number;
-  triesLeft: number;
-}
-
-export interface GoogleCodeRec {
-  userId: string;
-  redirectUri: string;
-  expiresAt: number;
 }
 
 /** Sign-in state; it outlives a reset so signed-in test browsers stay signed in. */

@@ -101,3 +101,17 @@ describe('changing a ticket', () => {
     expect((await ticketOf('tkt_demo_1')).status).toBe('open');
   });
 });
+
+describe('the seeded tickets', () => {
+  it('link the missing butter naan to an order that had butter naan', async () => {
+    const { tickets } = (await api.get('/admin/support/tickets', as(tokens.owner))).body as {
+      tickets: { id: string; orderCode: string; message: string }[];
+    };
+    const naan = tickets.find((t) => /butter naan/i.test(t.message))!;
+    const found = (
+      await api.get(`/staff/orders?scope=all&limit=5&search=${naan.orderCode}`, as(tokens.owner))
+    ).body as { code: string; lines: { name: string }[] }[];
+    const order = found.find((o) => o.code === naan.orderCode)!;
+    expect(order.lines.map((line) => line.name)).toContain('Butter Naan');
+  });
+});

@@ -1,4 +1,5 @@
 import { serverSuite, connect } from '../testing/server';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 const suite = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 const { api, tokens } = suite;
@@ -170,5 +171,24 @@ describe('the simulation', () => {
       last = (await chat('wa_demo_rohan')).messages.at(-1)?.body;
     }
     expect(last).toBe('Late but sent');
+  });
+});
+
+describe('a simulated customer’s number', () => {
+  it.each(READABLE_PHONES)('reads %j by the phone rule as %s', async (typed, ten) => {
+    const res = await api.post<{ thread: { phone: string } }>('/__sim/whatsapp-message', {
+      phone: typed,
+      text: 'Hi',
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.thread.phone).toBe(ten);
+  });
+
+  it.each(UNREADABLE_PHONES)('refuses a number with %s and opens no chat', async (_, typed) => {
+    const before = (await threads()).threads.length;
+    const res = await api.post<{ error: string }>('/__sim/whatsapp-message', { phone: typed, text: 'Hi' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('Give a 10-digit mobile number.');
+    expect((await threads()).threads).toHaveLength(before);
   });
 });

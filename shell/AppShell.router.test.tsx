@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import {
   API_URL,
+  chime,
   queryClient,
   setApiStore,
   setApiToken,
@@ -254,6 +255,50 @@ describe('the signed-in app', () => {
   it('leaves the sign-in callback for "/" when there is nothing to go back to', async () => {
     const view = await start(owner, '/auth-callback');
     await waitFor(() => expect(view.getPathname()).toBe('/'));
+  });
+});
+
+describe('a new order', () => {
+  let play: jest.SpyInstance;
+  beforeEach(() => {
+    // Nothing waits yet, so the board's loop is not running when the order lands.
+    server.route('GET /staff/orders?scope=active&limit=200', { json: [order('2', 'accepted')] });
+    play = jest.spyOn(chime, 'play').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    chime.setLooping(false);
+    play.mockRestore();
+  });
+
+  // Each card opens its order with one button named after it.
+  const cards = (code: string) =>
+    screen.queryAllByRole('button', { name: `Order ${code}`, includeHiddenElements: true });
+
+  it.each([
+    ['on the board', null],
+    ['with the board behind the Tables tab', '/tables'],
+  ])('arriving once %s makes one toast, one chime and one card', async (_case, away) => {
+    const view = await start(kitchen, '/');
+    await waitFor(() => expect(view.getPathname()).toBe('/orders'));
+    await waitFor(() => expect(cards('DC-2')).toHaveLength(1));
+    if (away) {
+      act(() => router.navigate(away));
+      await waitFor(() => expect(view.getPathname()).toBe(away));
+    }
+    const shown: string[] = [];
+    const stop = useToast.subscribe((state, prev) => {
+      if (state.id !== prev.id && state.message) shown.push(state.message);
+    });
+    const socket = sockets[sockets.length - 1];
+    act(() => socket.deliver('order.created', order('5', 'placed')));
+    await waitFor(() => expect(shown).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(100));
+    stop();
+    expect(shown).toEqual(['New order DC-5 · Tower B · 402 · ₹450']);
+    expect(play).toHaveBeenCalledTimes(1);
+    // A board behind another tab may hold its drawing until it is in front again.
+    if (away) act(() => router.navigate('/orders'));
+    await waitFor(() => expect(cards('DC-5')).toHaveLength(1));
   });
 });
 

@@ -1,7 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { T, Tap } from '../ui/kit/first';
+import { Feather, T, Tap } from '../ui/kit/first';
 import { useTheme } from '../ui/theme/first';
 
 export const GOOGLE_LABEL = 'Continue with Google';

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,8 +10,9 @@ import {
 } from 'react-native';
 
 import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
-import { Button, Card, Divider, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
+import { Button, Card, Divider, Feather, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
+import { PHONE_FIELD_CHARS } from '../domain/phone';
 import { BrandLogo } from './BrandLogo';
 import { googleOffered, signInWithGoogle } from './google';
 import { GoogleButton } from './GoogleButton';
@@ -360,7 +360,7 @@ export function Login() {
             textContentType="telephoneNumber"
             autoComplete="tel"
             placeholder="98XXXXXXXX"
-            maxLength={10}
+            maxLength={PHONE_FIELD_CHARS}
             returnKeyType="next"
             onSubmitEditing={() => void send()}
           />

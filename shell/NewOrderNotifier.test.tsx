@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { newOrderToast, SOCKET_EVENTS, type Order } from '../domain';
-import { chime, toast, useLive, usePrefs, useSocketEvent, useToast } from '../core';
+import { SOCKET_EVENTS } from '../domain';
+import { chime, useLive, usePrefs, useToast } from '../core';
 import { sampleOrder } from '../testing/domain';
 import { fakeSocket, type FakeSocket } from '../testing/core';
 import { NewOrderNotifier } from './NewOrderNotifier';
@@ -10,13 +10,9 @@ import { NewOrderNotifier } from './NewOrderNotifier';
 let mockPath = '/';
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => mockPath }));
 
-/** Stands in for the orders board: its own toast for orders that arrive placed. */
-function Board() {
-  useSocketEvent<Order>(SOCKET_EVENTS.orderCreated, (order) => {
-    if (order.status === 'placed') toast(newOrderToast(order));
-  });
-  return null;
-}
+// The board, when it exists, announces the orders that wait for it.
+let mockBoardOpen = false;
+jest.mock('../orders', () => ({ boardIsOpen: () => mockBoardOpen }));
 
 const order = sampleOrder({
   id: 'o1',
@@ -40,6 +36,7 @@ beforeEach(() => {
   play = jest.spyOn(chime, 'play').mockResolvedValue(undefined);
   looping = jest.spyOn(chime, 'looping', 'get').mockReturnValue(false);
   mockPath = '/';
+  mockBoardOpen = false;
 });
 
 afterEach(() => {
@@ -104,31 +101,27 @@ describe('NewOrderNotifier', () => {
     expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
   });
 
-  // The board lives on behind other tabs and announces orders itself: its toast is the one left showing.
+  // The board lives on behind other tabs and announces what waits for it; its loop is the chime.
   it.each([
-    ['subscribed after the notifier', [<NewOrderNotifier key="n" />, <Board key="b" />]],
-    ['subscribed before the notifier', [<Board key="b" />, <NewOrderNotifier key="n" />]],
-  ])("leaves the board's toast when the board, %s, announces the order too", (_case, children) => {
-    mockPath = '/tables';
+    ['behind another tab', '/tables'],
+    ['in front', '/orders'],
+  ])("says the board's words once, and leaves the chime to its loop, with the board %s", (_case, path) => {
+    mockPath = path;
+    mockBoardOpen = true;
     const shown: string[] = [];
     const stop = useToast.subscribe((s, prev) => {
       if (s.id !== prev.id && s.message) shown.push(s.message);
     });
-    render(<>{children}</>);
+    render(<NewOrderNotifier />);
     arrive();
     stop();
-    expect(useToast.getState().message).toBe(BOARD_TOAST);
     expect(shown).toEqual([BOARD_TOAST]);
-    expect(play).toHaveBeenCalledTimes(1);
+    expect(play).not.toHaveBeenCalled();
   });
 
   it('shows its own toast for an order the board does not announce', () => {
-    render(
-      <>
-        <NewOrderNotifier />
-        <Board />
-      </>,
-    );
+    mockBoardOpen = true;
+    render(<NewOrderNotifier />);
     arrive({ ...order, status: 'accepted' });
     expect(useToast.getState().message).toBe(NOTIFIER_TOAST);
   });

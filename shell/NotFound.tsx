@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/first';
-import { Button, Screen, T } from '../ui/kit/first';
+import { Button, Feather, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
 
 /** What an address nothing answers shows: a plain way back to the start, signed in or not. */

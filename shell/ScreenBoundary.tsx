@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/first';
-import { Button, Screen, T } from '../ui/kit/first';
+import { Button, Feather, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
 import { firstTab, TAB_TITLES } from './tabs';
 

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AIGestures } from '../assistant';
 import { onNotificationTap, queryClient } from '../core';
 import { NewOrderNotifier } from './NewOrderNotifier';
+import { OfflineNotice } from './OfflineNotice';
 import { Realtime } from './Realtime';
 import { SignedInOverlays } from './SignedInOverlays';
 
@@ -25,7 +26,7 @@ const fill = Platform.OS === 'web' ? { style: { flex: 1 } } : {};
 
 /**
  * What only a signed-in session runs around the navigation stack: the read cache, the realtime
- * connection, new-order alerts, notification taps, the assistant's two-finger layer around the stack
+ * connection, new-order alerts, the offline notice, notification taps, the assistant's two-finger layer around the stack
  * and its layers above everything else. `hosts` (toasts and dialogs) sit between the stack and the
  * assistant's layers, as they do while signed out.
  */
@@ -45,6 +46,7 @@ export function SignedInRoot({ children, hosts }: { children: ReactNode; hosts: 
         <Realtime />
         <NewOrderNotifier />
         <AIGestures enabled>{children}</AIGestures>
+        <OfflineNotice />
         {hosts}
         <SignedInOverlays />
       </GestureRoot>

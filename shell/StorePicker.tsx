@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { errorMessage, type StoreMembership } from '../core/first';
-import { T, Tap } from '../ui/kit/first';
+import { Feather, T, Tap } from '../ui/kit/first';
 import { alpha, useTheme } from '../ui/theme/first';
 import { roleLabel, siteLabel, storeRowLabel, tileLetter } from './stores';
 

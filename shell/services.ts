@@ -9,7 +9,7 @@ import {
   stopReads,
   unregisterPush,
 } from '../core';
-import type { ShellServices } from './startup';
+import type { ShellServices } from './shellServices';
 
 /** The session's services themselves, which come with the signed-in code: the cache, reads, push and chime. */
 export const services: ShellServices = {

@@ -9,6 +9,7 @@ import {
   typedPhone,
 } from './signIn';
 import { siteLabel, storeRowLabel, tileLetter } from './stores';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 describe('the sign-in options', () => {
   it('offers only the owner and kitchen personas, in the order the server gives', () => {
@@ -43,20 +44,22 @@ describe('the sign-in options', () => {
 describe('the phone and code fields', () => {
   it.each([
     ['98765 43210', '9876543210'],
-    ['+91 98765-43210', '9198765432'],
+    ['+91 98765-43210', '9876543210'],
+    ['9876', '9876'],
+    // A pasted number too long shows whole, to be refused, never cut to ten digits of someone else's.
+    ['+91 98765 4321099', '91987654321099'],
     ['abc', ''],
   ])('typing %j keeps %j', (typed, kept) => {
     expect(typedPhone(typed)).toBe(kept);
   });
 
-  it.each([
-    ['9876543210', '9876543210'],
-    ['+91 98765 43210', '9876543210'],
-    ['987654321', null],
-    ['5876543210', null],
-    ['', null],
-  ])('sending %j asks for %j', (typed, number) => {
+  it.each(READABLE_PHONES)('sending %j asks for %s', (typed, number) => {
     expect(phoneToSend(typed)).toBe(number);
+    expect(phoneToSend(typedPhone(typed))).toBe(number);
+  });
+
+  it.each(UNREADABLE_PHONES)('sends no code with %s', (_, typed) => {
+    expect(phoneToSend(typed)).toBeNull();
   });
 
   it('keeps the first six digits of a code', () => {

@@ -1,4 +1,5 @@
 import type { DemoPersona } from '../domain';
+import { phoneFieldDigits, readIndianMobile } from '../domain/phone';
 import type { GoogleOptions } from './google';
 
 /** The reply of GET "/auth/options". */
@@ -54,9 +55,9 @@ export function shownPersonas(options: AuthOptions | null): ShownPersona[] {
     }));
 }
 
-/** What the phone field keeps of a typed text: its first ten digits. */
+/** What the phone field keeps of a typed or pasted text, by the shared phone rule. */
 export function typedPhone(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
+  return phoneFieldDigits(text);
 }
 
 export function typedCode(text: string): string {
@@ -65,8 +66,7 @@ export function typedCode(text: string): string {
 
 /** The number a code is sent to, or null when it is not a mobile number. */
 export function phoneToSend(text: string): string | null {
-  const number = text.replace(/\D/g, '').slice(-10);
-  return /^[6-9]\d{9}$/.test(number) ? number : null;
+  return readIndianMobile(text);
 }
 
 export function validCode(code: string): boolean {

@@ -2,20 +2,9 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { fireAndForget, onAuthEvents, type AuthHooks } from '../core/first';
 import { signedInApp, type ModuleLoader } from './lazyScreen';
+import type { ShellServices } from './shellServices';
 
-/** What the session's hooks reach; the app passes the real services, tests pass recorders. */
-export type ShellServices = {
-  registerForPush: () => Promise<void>;
-  unregisterPush: () => Promise<void>;
-  resetPushRegistration: () => void;
-  restoreSaved: () => Promise<void>;
-  forgetSaved: () => void;
-  stopChime: () => void;
-  clearCache: () => void;
-  cancelQueries: () => Promise<void>;
-  stopReads: () => Promise<void>;
-  resumeReads: () => void;
-};
+export type { ShellServices } from './shellServices';
 
 type Step = keyof ShellServices;
 // Steps that start something for the session; the rest stop or clear what the session started.

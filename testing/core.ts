@@ -187,3 +187,36 @@ export function fakeSocketModule() {
     },
   };
 }
+
+type NetListener = (state: { isConnected: boolean | null }) => void;
+
+/** The module jest puts in place of the device's network facility: up, until a test cuts it. */
+export function fakeNetInfoModule() {
+  const listeners = new Set<NetListener>();
+  let state = { type: 'wifi', isConnected: true as boolean | null, isInternetReachable: null };
+  const NetInfo = {
+    configure: () => undefined,
+    fetch: async () => state,
+    refresh: async () => state,
+    addEventListener: (listener: NetListener) => {
+      listeners.add(listener);
+      listener(state);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return {
+    __esModule: true,
+    default: NetInfo,
+    /** Changes the device's network, as the facility tells its listeners. */
+    setConnected(isConnected: boolean | null) {
+      state = { ...state, isConnected };
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+}
+
+/** Cuts the device's network (false), brings it back (true) or leaves it unknown (null). */
+export function setDeviceOnline(isConnected: boolean | null): void {
+  const fake = jest.requireMock('@react-native-community/netinfo') as ReturnType<typeof fakeNetInfoModule>;
+  fake.setConnected(isConnected);
+}

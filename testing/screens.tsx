@@ -6,7 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_URL, queryClient, setApiStore, setApiToken, useAuth, useCurrentStore } from '../core';
 import { hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../ui/theme';
-import { boot, bridgeFetch, standInClient, type Bridge, type StaffCall, type StandInClient } from './server';
+import {
+  boot,
+  bridgeFetch,
+  SERVER_STEP_MS,
+  standInClient,
+  type Bridge,
+  type StaffCall,
+  type StandInClient,
+} from './server';
 
 const noFonts: FontLoader = { isLoaded: () => false, loadAsync: async () => {} };
 const metrics = {
@@ -62,12 +70,12 @@ export function onStandIn(persona = 'owner', store = 'demo-cafe'): StandInSessio
   beforeAll(async () => {
     running = await boot();
     api = standInClient(running.url);
-  });
+  }, SERVER_STEP_MS);
 
   afterAll(async () => {
     setApiToken(null);
     await running?.close();
-  });
+  }, SERVER_STEP_MS);
 
   beforeEach(async () => {
     if (!api || !running) throw new Error('the stand-in did not start');
@@ -79,7 +87,7 @@ export function onStandIn(persona = 'owner', store = 'demo-cafe'): StandInSessio
     useCurrentStore.setState({ current: { slug: store, name: store } } as never);
     useAuth.setState({ token, ready: true } as never);
     bridge = bridgeFetch(API_URL, running.url);
-  });
+  }, SERVER_STEP_MS);
 
   const held = <T,>(value: T | null): T => {
     if (value === null) throw new Error('the stand-in is used outside a test case');

@@ -19,6 +19,13 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/**
+ * How long a hook may take to boot, reset or close a real server: real work over the loopback
+ * (loading the server, building the seed, signing in), whose time grows with the machine's load
+ * and has nothing to fake. The limit is there to stop a hang, not to time the work.
+ */
+export const SERVER_STEP_MS = 60_000;
+
 export function boot(options: StartOptions = {}): Promise<RunningServer> {
   return startServer({ port: 0, mode: 'test', log: () => {}, ...options });
 }
@@ -122,16 +129,16 @@ export function serverSuite<K extends string = never>(options: SuiteOptions<K> =
   beforeAll(async () => {
     server = await boot(options.boot);
     if (!options.signInEachCase) await signInAll();
-  });
+  }, SERVER_STEP_MS);
 
-  afterAll(() => server?.close());
+  afterAll(() => server?.close(), SERVER_STEP_MS);
 
   beforeEach(async () => {
     if (options.resetEachCase === false) return;
     const reset = await api.post('/__sim/reset');
     if (reset.status !== 204) throw new Error(`the reset answered ${reset.status}`);
     if (options.signInEachCase) await signInAll();
-  });
+  }, SERVER_STEP_MS);
 
   return {
     get server() {

@@ -1,10 +1,9 @@
 /** The owner's audit log: who changed what and when, with the record before and after. */
-import Feather from '@expo/vector-icons/Feather';
 import { Fragment, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage, formatDateTime, useAuditLog, type AuditEntry } from '../../core';
-import { Chip, Divider, EmptyState, ErrorState, Skeleton, T, Tag, Tap } from '../../ui/kit';
+import { Chip, Divider, EmptyState, ErrorState, Skeleton, T, Tag, Tap, Feather } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import { Section } from '../settings/Section';
 import {

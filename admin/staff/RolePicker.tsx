@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ROLE_LABEL } from '../../core';
 import type { StaffRole } from '../../domain';
@@ -10,10 +10,13 @@ export interface RolePickerProps {
   onChange: (role: StaffRole) => void;
 }
 
-/** One chip per role; the chosen one is active and pressing it again sends nothing. */
+/**
+ * One chip per role; the chosen one is active and pressing it again sends nothing. The chips wrap
+ * onto a second line rather than scroll, so every role is in sight and each label whole.
+ */
 export function RolePicker({ value, onChange }: RolePickerProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <View style={styles.row}>
       {STAFF_ROLE_CHOICES.map((role) => (
         <Chip
           key={role}
@@ -24,10 +27,10 @@ export function RolePicker({ value, onChange }: RolePickerProps) {
           }}
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 2 },
 });

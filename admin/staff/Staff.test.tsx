@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { API_URL, apiKey, queryClient, STAFF_PATH, useToast } from '../../core';
 import type { StaffMember } from '../../domain';
 import { installFakeFetch, type FakeReply, type FakeServer } from '../../testing/core';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../../testing/phones';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { addProblem, mobileDigits, STAFF_TEXTS } from './model';
 import { Staff } from './Staff';
@@ -69,10 +70,19 @@ async function open(owner = true) {
 describe('the add form’s rules', () => {
   it.each([
     ['98765 43210', '9876543210'],
-    ['+91-98765-43210', '9198765432'],
-    ['98765432109999', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['98765432109999', '98765432109999'],
     ['abc', ''],
   ])('keeps the digits of %j as %j', (typed, kept) => expect(mobileDigits(typed)).toBe(kept));
+
+  it.each(READABLE_PHONES)('takes %j as the number %s', (typed, ten) => {
+    expect(mobileDigits(typed)).toBe(ten);
+    expect(addProblem(mobileDigits(typed), 'Tamor')).toBeNull();
+  });
+
+  it.each(UNREADABLE_PHONES)('refuses a number with %s', (_, typed) => {
+    expect(addProblem(typed, 'Tamor')).toBe(STAFF_TEXTS.badMobile);
+  });
 
   it.each([
     ['987654321', 'Tamor', STAFF_TEXTS.badMobile],

@@ -1,6 +1,12 @@
 /** The staff section's rules: the roles offered, their hints, the add form's checks and the toasts. */
 import { ROLE_LABEL } from '../../core';
-import { STAFF_ROLES, type StaffMember, type StaffRole } from '../../domain';
+import {
+  phoneFieldDigits,
+  readIndianMobile,
+  STAFF_ROLES,
+  type StaffMember,
+  type StaffRole,
+} from '../../domain';
 import type { EntityLens } from '../../core';
 
 export const STAFF_ROLE_CHOICES: readonly StaffRole[] = STAFF_ROLES;
@@ -14,7 +20,6 @@ export const ROLE_HINT: Readonly<Record<StaffRole, string>> = {
 };
 
 export const STAFF_NAME_MAX = 60;
-const MOBILE = /^[6-9]\d{9}$/;
 
 export const STAFF_TEXTS = {
   badMobile: 'Enter a valid 10-digit mobile number',
@@ -30,14 +35,14 @@ export const STAFF_TEXTS = {
     `${member.isActive ? 'Deactivate' : 'Reactivate'} ${member.name}`,
 } as const;
 
-/** What the Mobile field keeps of a typed or pasted text: its digits, the first 10. */
+/** What the Mobile field keeps of a typed or pasted text, by the shared phone rule. */
 export function mobileDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
+  return phoneFieldDigits(text);
 }
 
 /** The add form's first problem, or null when it may be sent. */
 export function addProblem(phone: string, name: string): string | null {
-  if (!MOBILE.test(phone)) return STAFF_TEXTS.badMobile;
+  if (readIndianMobile(phone) === null) return STAFF_TEXTS.badMobile;
   if (name.trim() === '') return STAFF_TEXTS.noName;
   return null;
 }

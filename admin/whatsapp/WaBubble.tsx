@@ -1,10 +1,9 @@
 /** One message of a WhatsApp chat: a status note, or a bubble with what was offered and the order it names. */
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { formatTime, type WaMessage } from '../../core';
-import { T, Tap } from '../../ui/kit';
+import { T, Tap, Feather } from '../../ui/kit';
 import { alpha, useTheme } from '../../ui/theme';
 import {
   bubbleChoices,

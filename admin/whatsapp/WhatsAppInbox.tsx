@@ -1,5 +1,4 @@
 /** The store's WhatsApp chats, with who answers each, unread messages, open carts and last orders. */
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import {
   Tag,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
 import {
@@ -100,7 +100,7 @@ function ThreadRow({ thread, now }: { thread: WaThread; now: number }) {
       style={[styles.row, { borderRadius: t.r.card, borderWidth: Math.max(1, t.bw) }, look]}
     >
       <View style={styles.line}>
-        <T v="bodyBold" numberOfLines={1} style={styles.name}>
+        <T v="bodyBold" style={styles.name}>
           {threadName(thread)}
         </T>
         {threadTags(thread).map((tag) => (
@@ -112,7 +112,13 @@ function ThreadRow({ thread, now }: { thread: WaThread; now: number }) {
         </T>
       </View>
       <View style={styles.line}>
-        <T v="bodySm" numberOfLines={1} color={unread > 0 ? t.c.t1 : t.c.t2s} style={styles.grow}>
+        <T
+          v="bodySm"
+          numberOfLines={1}
+          color={unread > 0 ? t.c.t1 : t.c.t2s}
+          style={styles.grow}
+          testID="message-preview"
+        >
           {previewText(thread)}
         </T>
         {unread > 0 ? (

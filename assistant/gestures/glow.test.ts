@@ -1,5 +1,4 @@
-import type { VoiceMode } from '../aiStore';
-import type { ChefState } from '../chef';
+import type { ChefState, VoiceMode } from '../aiStore';
 import {
   glowColours,
   glowMode,

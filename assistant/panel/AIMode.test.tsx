@@ -465,12 +465,23 @@ describe('feeding the widget', () => {
 describe('the widget’s voice and the theme', () => {
   beforeEach(() => jest.useFakeTimers());
 
+  /**
+   * The clock moves on by `ms`, running the timers of only its last `ticks` ms: the idle check
+   * reads the clock every few seconds, and every animation frame of the whole wait would only
+   * cost time.
+   */
+  const later = (ms: number, ticks: number) =>
+    act(() => {
+      jest.setSystemTime(Date.now() + ms - ticks);
+      jest.advanceTimersByTime(ticks);
+    });
+
   it('stops an idle widget voice between 45 and 50 seconds after the last voice activity', async () => {
     await openSheet();
     await ready();
     await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
     host.ops.length = 0;
-    act(() => jest.advanceTimersByTime(45_000));
+    later(45_000, 10_000);
     expect(opsOf('stopVoice')).toEqual([]);
     act(() => jest.advanceTimersByTime(5_000));
     expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice' }]);
@@ -482,7 +493,7 @@ describe('the widget’s voice and the theme', () => {
     await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
     await fromPage({ kind: 'event', args: { type: 'run_started' } });
     host.ops.length = 0;
-    act(() => jest.advanceTimersByTime(60_000));
+    later(60_000, 15_000);
     expect(opsOf('stopVoice')).toEqual([]);
   });
 

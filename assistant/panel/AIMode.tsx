@@ -1,5 +1,4 @@
 /** The assistant's overlay: the Human/AI pill, the sheet that holds the assistant page, and the bubble. */
-import Feather from '@expo/vector-icons/Feather';
 import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -25,7 +24,7 @@ import {
   useCurrentStore,
   usePrefs,
 } from '../../core';
-import { Button, T, Tap, useTabBarSpace, type FeatherGlyph } from '../../ui/kit';
+import { Button, T, Tap, useTabBarSpace, type FeatherGlyph, Feather } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import { ai, useAI } from '../aiStore';
 import { Chef } from '../Chef';

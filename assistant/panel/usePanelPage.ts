@@ -124,7 +124,9 @@ export function usePanelPage(input: {
     () =>
       createOwnerTools({
         inventory,
-        api: (path, init) => api(path, init ? { method: init.method, body: init.body } : {}),
+        // The assistant acts as its user; the header only marks its writes as the assistant's in the log.
+        api: (path, init) =>
+          api(path, init ? { method: init.method, body: init.body, via: 'assistant' } : { via: 'assistant' }),
         show: navigate,
         openUrl: openInBrowser,
       }),

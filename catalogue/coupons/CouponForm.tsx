@@ -1,5 +1,4 @@
 /** The sheet where an owner or manager creates or edits a coupon; a saved one goes straight into the cached list. */
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
   T,
   ToggleRow,
   useSheetSubmit,
+  Feather,
 } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {

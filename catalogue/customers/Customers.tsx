@@ -175,10 +175,8 @@ function CustomerRow({ row, onPress }: { row: Customer; onPress: () => void }) {
       <Card style={styles.row}>
         <View style={styles.rowTop}>
           <View style={styles.grow}>
-            <T v="bodyBold" numberOfLines={1}>
-              {row.name || 'Guest'}
-            </T>
-            <T v="bodySm" color={t.c.mute} numberOfLines={1}>
+            <T v="bodyBold">{row.name || 'Guest'}</T>
+            <T v="bodySm" color={t.c.mute}>
               {contactLine(row)}
             </T>
           </View>
@@ -208,7 +206,8 @@ const styles = StyleSheet.create({
   sortCaption: { marginRight: 2 },
   row: { gap: 12 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  metrics: { flexDirection: 'row', gap: 8 },
-  metric: { flex: 1 },
+  // Each figure keeps its own width; the row goes on two lines before a figure is broken.
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  metric: { flexGrow: 1, flexShrink: 0 },
   gap: { height: 10 },
 });

@@ -16,6 +16,7 @@ import {
 import { installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { ItemLoader, UPLOADING_REASON } from './ItemEditor';
+import { pictureSizes, savedPictures } from '../../testing/imageManipulator';
 import { testMenu } from './testMenu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -27,6 +28,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+jest.mock('expo-image-manipulator', () => require('../../testing/imageManipulator').fakeImageManipulator());
 
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const router = jest.requireMock<{ router: { replace: jest.Mock } }>('expo-router').router;
@@ -103,13 +105,23 @@ describe('the photo', () => {
     view.unmount();
   });
 
+  it('shrinks a photo over 5 MB before uploading it', async () => {
+    server.route('POST /admin/uploads', { json: { url: '/uploads/b.jpg', assetId: 'b' } });
+    pictureSizes.set('file:///dal.jpg', { width: 3000, height: 3000 });
+    picker.launchImageLibraryAsync.mockResolvedValue(
+      photo({ width: 3000, height: 3000, fileSize: 7_200_000 }),
+    );
+    const view = await renderScreen(<ItemLoader id="dal" />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Gallery'));
+    });
+    await waitFor(() => expect(toastNow()).toEqual(['Photo uploaded', 'success']));
+    expect(server.sent('POST /admin/uploads')).toHaveLength(1);
+    expect(savedPictures.at(-1)!.bytes).toBeLessThanOrEqual(5_242_880);
+    view.unmount();
+  });
+
   it.each([
-    [
-      'a photo over 5 MB',
-      'library',
-      () => picker.launchImageLibraryAsync.mockResolvedValue(photo({ fileSize: 5_242_881 })),
-      'Image must be under 5 MB',
-    ],
     [
       'the camera without permission',
       'camera',
@@ -189,6 +201,39 @@ describe('saving and removing', () => {
     });
     expect(toastNow()).toEqual(['Cold Coffee added to the menu', 'success']);
     view.unmount();
+  });
+
+  it('keeps a sold-out mark the kitchen made while the form was open, unless the switch was touched', async () => {
+    server.route('PUT /admin/items/dal', { json: {} });
+    const view = await renderScreen(<ItemLoader id="dal" />);
+    fireEvent.changeText(screen.getByDisplayValue('slow-cooked black lentils'), 'slow-cooked overnight');
+    // The kitchen marks the dish sold out; the menu in the cache now says so.
+    const soldOut = (menu: ReturnType<typeof testMenu>) => ({
+      ...menu,
+      items: menu.items.map((item) => (item.id === 'dal' ? { ...item, isAvailable: false } : item)),
+    });
+    server.route('GET /admin/menu', { json: soldOut(testMenu()) });
+    await act(async () => {
+      await queryClient.invalidateQueries();
+    });
+    await waitFor(() => expect(screen.getByLabelText('In stock').props.value).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    expect(server.sent('PUT /admin/items/dal')[0].json).toMatchObject({
+      description: 'slow-cooked overnight',
+      isAvailable: false,
+    });
+    view.unmount();
+
+    // A manager who turns the switch back on means it.
+    const again = await renderScreen(<ItemLoader id="dal" />);
+    fireEvent(screen.getByLabelText('In stock'), 'valueChange', true);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    expect(server.sent('PUT /admin/items/dal')[1].json).toMatchObject({ isAvailable: true });
+    again.unmount();
   });
 
   it('asks before removing, and removes on "Remove item"', async () => {

@@ -125,6 +125,10 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
+  // Until the switch is touched, the dish's stock state is the menu's latest: the kitchen may mark it
+  // sold out while the form is open, and a save must not put it back on sale.
+  const [stockChosen, setStockChosen] = useState(false);
+  const isAvailable = stockChosen || !item ? form.isAvailable : item.isAvailable;
 
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -171,7 +175,7 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
     }
     setBusy(true);
     try {
-      const body = buildItemBody(form, image);
+      const body = buildItemBody({ ...form, isAvailable }, image);
       await saveItem(item ? item.id : null, body);
       toast(item ? `${body.name} saved` : `${body.name} added to the menu`, 'success');
       goBack('/menu');
@@ -350,8 +354,11 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
             <ToggleRow
               title="In stock"
               description="Turn off to show it as Sold out"
-              value={form.isAvailable}
-              onChange={(value) => set('isAvailable', value)}
+              value={isAvailable}
+              onChange={(value) => {
+                setStockChosen(true);
+                set('isAvailable', value);
+              }}
             />
           </Card>
           <SizesSection

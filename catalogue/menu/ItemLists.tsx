@@ -1,7 +1,17 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, Field, IconButton, Input, MoneyInput, SectionTitle, T, Tap } from '../../ui/kit';
+import {
+  Button,
+  Card,
+  Field,
+  IconButton,
+  Input,
+  MoneyInput,
+  SectionTitle,
+  T,
+  Tap,
+  Feather,
+} from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
 import {
   addAddon,

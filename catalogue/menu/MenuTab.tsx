@@ -40,6 +40,9 @@ import {
   type StockFilter,
 } from './model';
 
+// Rows that fill a tall phone's screen.
+const ROWS_FIRST = 12;
+
 /** The Menu tab: every item of the store, searchable, with its sold-out switch. */
 export function MenuTab() {
   const t = useTheme();
@@ -73,6 +76,7 @@ export function MenuTab() {
   const addItem = () =>
     router.push({ pathname: '/menu/[id]', params: { id: 'new', categoryId: chip === ALL ? '' : chip } });
 
+  const listPad = useMemo(() => ({ paddingHorizontal: gutter, paddingBottom: tabSpace + 16 }), [tabSpace]);
   const renderItem = useCallback(
     ({ item }: { item: MenuItem }) => (
       <ItemRow item={item} admin={admin} busy={busy.has(item.id)} onToggle={toggle} />
@@ -162,7 +166,12 @@ export function MenuTab() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
-        contentContainerStyle={{ paddingHorizontal: gutter, paddingBottom: tabSpace + 16 }}
+        contentContainerStyle={listPad}
+        // A screen's worth of rows and two more screens either side: the list stops drawing once
+        // those are in, instead of filling ten screens either side while nobody scrolls.
+        initialNumToRender={ROWS_FIRST}
+        maxToRenderPerBatch={ROWS_FIRST}
+        windowSize={5}
         refreshing={refreshing}
         onRefresh={onRefresh}
       />

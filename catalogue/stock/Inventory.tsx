@@ -14,12 +14,11 @@ import {
   useAdminStore,
   useInventory,
   usePullRefresh,
-  useSocketEvent,
+  useSignal,
   useUser,
   type InventoryList,
-  type InventoryLowEvent,
 } from '../../core';
-import { formatQty, inventoryOn, SOCKET_EVENTS, type StockItem } from '../../domain';
+import { formatQty, inventoryOn, type StockItem } from '../../domain';
 import {
   Button,
   Card,
@@ -84,9 +83,9 @@ export function Inventory({ admin }: { admin: boolean }) {
 
   // Orders move stock as they are accepted and cancelled.
   const refresh = useCallback(() => void invalidate(INVENTORY_PREFIX), []);
-  useSocketEvent(SOCKET_EVENTS.orderCreated, refresh);
-  useSocketEvent(SOCKET_EVENTS.orderUpdated, refresh);
-  useSocketEvent<InventoryLowEvent>(SOCKET_EVENTS.inventoryLow, (event) => {
+  useSignal('orderArrived', refresh);
+  useSignal('orderChanged', refresh);
+  useSignal('stockLow', (event) => {
     toast(lowToast(event), 'info');
     refresh();
   });

@@ -1,13 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import {
-  inventoryListAnswer,
-  stockMovementsAnswer,
-  type MovementType,
-  type StockItem,
-  type StockUnit,
-} from '../../domain';
+import { inventoryListAnswer, stockMovementsAnswer, type MovementType, type StockItem } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
@@ -28,12 +22,7 @@ export interface InventoryList {
 }
 
 /** What the server pushes when an item runs low. */
-export interface InventoryLowEvent {
-  name: string;
-  /** Milli-units. */
-  onHand: number;
-  unit: StockUnit;
-}
+export type { InventoryLowEvent } from '../../domain';
 
 /** One row of an item's history. */
 export interface StockMovement {

@@ -3,24 +3,21 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { orderAnswer, orderListAnswer, type Order } from '../../domain';
 import type { ApiError } from '../api';
 import { useApi } from './read';
+import { ORDER_LIST_PREFIX, orderPath } from './orderPaths';
 import { READ_TIMES, timing } from './times';
+
+export {
+  ACTIVE_ORDERS_PATH,
+  ACTIVE_ORDERS_QUERY,
+  ORDER_LIST_PREFIX,
+  orderPath,
+  ORDERS_PREFIX,
+  TODAY_ORDERS_PATH,
+  TODAY_ORDERS_QUERY,
+} from './orderPaths';
 
 export const ORDER_SCOPES = ['active', 'today', 'all'] as const;
 export type OrderScope = (typeof ORDER_SCOPES)[number];
-
-// The live screens share these exact texts so they share one cache entry each.
-export const ACTIVE_ORDERS_QUERY = 'scope=active&limit=200';
-export const TODAY_ORDERS_QUERY = 'scope=today';
-export const ORDER_LIST_PREFIX = '/staff/orders?';
-export const ACTIVE_ORDERS_PATH = `${ORDER_LIST_PREFIX}${ACTIVE_ORDERS_QUERY}`;
-export const TODAY_ORDERS_PATH = `${ORDER_LIST_PREFIX}${TODAY_ORDERS_QUERY}`;
-/** Covers every order list and every single order, for invalidation. */
-export const ORDERS_PREFIX = '/staff/orders';
-
-/** The path of one order; the id may come from a push, a route or an event, so it is encoded. */
-export function orderPath(id: string | number): string {
-  return `/staff/orders/${encodeURIComponent(String(id))}`;
-}
 
 /** A list of orders; the query must be built by the caller, already encoded. */
 export function useStaffOrders(

@@ -1,5 +1,6 @@
 import { tokenize } from './normalize';
 import {
+  cachedMenuIndex,
   candidatesFor,
   chunk,
   indexMenu,
@@ -110,6 +111,37 @@ describe('indexMenu', () => {
   it('keeps the name form first, then one form for each alias', () => {
     const [item] = indexMenu([{ id: 'x', name: 'Samosa', aliases: ['Aloo Samosa', 'Singhara'] }]);
     expect(item.forms.map((form) => form.tokens)).toEqual([['samosa'], ['aloo', 'samosa'], ['singhara']]);
+  });
+});
+
+describe('the menu index kept per menu', () => {
+  const SPOKEN = [
+    'do masala chai aur ek samosa',
+    'one burger and fries combo',
+    'ek garam kofi',
+    'teen vada pav',
+  ];
+
+  it('answers as a fresh index does, order after order', () => {
+    const menu = MENU.map((item) => ({ ...item }));
+    const fresh = SPOKEN.map((text) => parseVoiceOrder(text, [...menu]));
+    for (let round = 0; round < 2; round++) {
+      expect(SPOKEN.map((text) => parseVoiceOrder(text, menu))).toEqual(fresh);
+    }
+    expect(cachedMenuIndex(menu)).toBe(cachedMenuIndex(menu));
+  });
+
+  it.each<[string, (menu: VoiceMenuItem[]) => void]>([
+    ['a dish renamed', (menu) => (menu[3] = { ...menu[3], name: 'Kachori' })],
+    ['a name edited in place', (menu) => (menu[3].name = 'Kachori')],
+    ['an alias added in place', (menu) => (menu[3].aliases = ['Kachori'])],
+    ['a dish added', (menu) => menu.push({ id: 'kachori', name: 'Kachori' })],
+  ])('indexes the same list again after %s', (_, change) => {
+    const menu = MENU.map((item) => ({ ...item }));
+    expect(parseVoiceOrder('ek kachori', menu).lines).toEqual([]);
+    change(menu);
+    const [line] = parseVoiceOrder('ek kachori', menu).lines;
+    expect(line.itemId).toBe(menu.at(-1)!.name === 'Kachori' ? menu.at(-1)!.id : menu[3].id);
   });
 });
 
@@ -264,6 +296,9 @@ describe('parseVoiceOrder', () => {
     ['30 samosa and 30 samosa', ['Samosa 50']],
     ['0 samosa', ['Samosa 1']],
     ['99999999999999999999999 samosa', ['Samosa 50']],
+    // Past 308 digits the number no longer fits: still far too many, never one.
+    [`${'9'.repeat(309)} samosa`, ['Samosa 50']],
+    [`${'1'.repeat(400)} samosa`, ['Samosa 50']],
     ['teen samose, ek cold coffee aur do vada pav', ['Samosa 3', 'Cold Coffee 1', 'Vada Pav 2']],
     ['mujhe teen samose chahiye', ['Samosa 3']],
     ['do masala chai samosa', ['Masala Chai 2', 'Samosa 1']],

@@ -197,6 +197,37 @@ export function indexMenu(items: readonly VoiceMenuItem[]): IndexedItem[] {
   }));
 }
 
+type Held = { seen: unknown[]; index: IndexedItem[] };
+
+// The index of the last menus parsed against, keyed by the list itself. A list whose items were
+// swapped or edited in place since is indexed again: the parse must answer as for a new list.
+const menuIndexes = new WeakMap<readonly VoiceMenuItem[], Held>();
+
+function fingerprint(items: readonly VoiceMenuItem[]): unknown[] {
+  const seen: unknown[] = [];
+  for (const item of items) {
+    seen.push(item, item?.id, item?.name, item?.aliases?.length);
+    if (Array.isArray(item?.aliases)) seen.push(...item.aliases);
+  }
+  return seen;
+}
+
+function sameAs(held: unknown[], now: unknown[]): boolean {
+  if (held.length !== now.length) return false;
+  for (let i = 0; i < held.length; i++) if (held[i] !== now[i]) return false;
+  return true;
+}
+
+/** The menu's index, built once per menu list while the list stays as it is. */
+export function cachedMenuIndex(items: readonly VoiceMenuItem[]): IndexedItem[] {
+  const seen = fingerprint(items);
+  const held = menuIndexes.get(items);
+  if (held && sameAs(held.seen, seen)) return held.index;
+  const index = indexMenu(items);
+  menuIndexes.set(items, { seen, index });
+  return index;
+}
+
 type Similarity = (a: string, b: string) => number;
 
 function scoreWith(
@@ -387,8 +418,9 @@ export function matchWords(
   segment(spanTable(words, matcherFor(index, memoSimilarity())), from, to, spans, gaps);
 }
 
+// A number too long to hold reads as infinite: that is too many, so it takes the cap like any other.
 const boundQty = (qty: number) =>
-  Math.min(VOICE_MAX_QTY, Math.max(1, Number.isFinite(qty) ? Math.floor(qty) : 1));
+  Math.min(VOICE_MAX_QTY, Math.max(1, Number.isNaN(qty) ? 1 : Math.floor(qty)));
 // Halves round up; the small nudge keeps 0.845 from landing on 84.4999… hundredths.
 const twoDecimals = (score: number) => Math.round(score * 100 + EPSILON) / 100;
 const rawText = (tokens: readonly VoiceToken[]) => distinct(tokens.map((token) => token.raw)).join(' ');
@@ -418,7 +450,7 @@ export function parseVoiceOrder(
   text: string | null | undefined,
   items: readonly VoiceMenuItem[],
 ): VoiceOrder {
-  const index = indexMenu(items ?? []);
+  const index = items ? cachedMenuIndex(items) : [];
   const matcher = matcherFor(index, memoSimilarity());
   const chunks = mergeCombinations(chunk(tokenize(text ?? '')), matcher);
   const lines: VoiceLine[] = [];

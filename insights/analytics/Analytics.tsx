@@ -248,7 +248,7 @@ function PaymentColumn({ label, color, amount, revenue, orders }: PaymentColumnP
     <View style={styles.payColumn}>
       <View style={styles.payLabel}>
         <View style={[styles.swatch, { backgroundColor: color }]} />
-        <T v="bodySmBold" numberOfLines={1}>
+        <T v="bodySmBold" testID="stat-label">
           {label}
         </T>
       </View>

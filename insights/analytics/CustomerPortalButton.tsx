@@ -1,10 +1,9 @@
 /** A small pill that opens the current store's ordering site. */
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet } from 'react-native';
 
 import { useAdminStore } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { T, Tap } from '../../ui/kit';
+import { T, Tap, Feather } from '../../ui/kit';
 import { openCustomerPortal, portalSlugOk } from './portal';
 
 export const PORTAL_LABEL = 'Customer portal: open the ordering website';

@@ -29,7 +29,7 @@ export function Mini({ label, value, sub, onPress }: MiniProps) {
   const t = useTheme();
   const body = (
     <>
-      <T v="overline" color={t.c.mute} numberOfLines={1}>
+      <T v="overline" color={t.c.mute} testID="stat-label">
         {label}
       </T>
       <T v="price" tabular numberOfLines={1} adjustsFontSizeToFit>

@@ -65,7 +65,7 @@ export function HourHeat({ report }: { report: AnalyticsReport }) {
                       {entry.orders > 0 ? String(entry.orders) : ' '}
                     </T>
                   </View>
-                  <T v="caption" color={t.c.mute} center numberOfLines={1} style={styles.hourName}>
+                  <T v="caption" color={t.c.mute} center style={styles.hourName}>
                     {entry.hour % 3 === 0 ? hourLabel(entry.hour) : ' '}
                   </T>
                 </Tap>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', gap: CELL_GAP },
   cell: { height: 64, borderRadius: 8, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
   // wider than its cell, so "12pm" is not cut short; its neighbours leave theirs blank
-  hourName: { width: 44, alignSelf: 'center' },
+  hourName: { minWidth: 44, alignSelf: 'center' },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 160 },
   key: { flexDirection: 'row', alignItems: 'center', gap: 3 },

@@ -1,5 +1,6 @@
 /** The first tab of owners and managers: the store, today against yesterday, and the kitchen right now. */
 import { Redirect, router } from 'expo-router';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,8 @@ import {
   useAdminStore,
   useAuth,
   useLive,
+  useClock,
+  clockNow,
   useNow,
   usePullRefresh,
   useStaffOrders,
@@ -137,6 +140,22 @@ function SupportRow({ open }: { open: number }) {
   );
 }
 
+/** What needs a hand now; the screen redraws when the list or one of its texts changes, not on every tick. */
+function useAttention(
+  live: Parameters<typeof attentionItems>[0],
+  alerts: Parameters<typeof attentionItems>[2],
+) {
+  const texts = useClock(1000, (at) =>
+    attentionItems(live, at, alerts)
+      .map((item) => `${item.key} ${item.text}`)
+      .join('\n'),
+  );
+  return useMemo(
+    () => (texts === '' ? [] : attentionItems(live, clockNow(1000), alerts)),
+    [texts, live, alerts],
+  );
+}
+
 export function Dashboard() {
   const t = useTheme();
   const insets = useSafeAreaInsets();
@@ -151,7 +170,8 @@ export function Dashboard() {
   const todayOrders = useStaffOrders(TODAY_ORDERS_QUERY);
   const support = useSupportSummary();
   const alerts = useLive((state) => state.alerts);
-  const now = useNow(1000);
+  // Dates, the greeting and the hour move once a minute; the sections that count seconds keep their own clocks.
+  const now = useNow(60_000);
   useReportRefresh();
   const { refreshing, onRefresh } = usePullRefresh(
     today.refetch,
@@ -163,7 +183,7 @@ export function Dashboard() {
   );
 
   const live = activeOrders(active.data);
-  const attention = attentionItems(live, now, alerts);
+  const attention = useAttention(live, alerts);
   const hourNow = istHour(now);
   const byNow = yesterdayByNow(yesterday.data, hourNow);
   const name = greetingName(user.name);
@@ -196,7 +216,7 @@ export function Dashboard() {
         <SupportRow open={support.data?.open ?? 0} />
         <KpiGrid today={today} yesterday={yesterday} byNow={byNow} />
         <NeedsAttention read={active} items={attention} />
-        <LiveOrders read={active} orders={live} now={now} />
+        <LiveOrders read={active} orders={live} />
         <RevenueByHour today={today.data} store={store.data} hourNow={hourNow} byNow={byNow} />
         <RecentOrders read={todayOrders} />
         <TopItemsToday today={today.data} />

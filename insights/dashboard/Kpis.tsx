@@ -1,11 +1,10 @@
 /** The dashboard's figure tiles: today against yesterday, with a pill for each comparison. */
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { errorMessage, type AnalyticsReport, type ApiError } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { Card, ErrorState, Skeleton, T } from '../../ui/kit';
+import { Card, ErrorState, Skeleton, T, Feather } from '../../ui/kit';
 import { SplitBar } from '../charts';
 import { cashSplit, kpiTiles, tileBasis, type ByNow, type Delta } from './model';
 
@@ -38,14 +37,7 @@ export function Kpi({ basis, label, value, d, vs, extra, small = false }: KpiPro
   return (
     <Card outerStyle={[styles.tile, { flexBasis: basis }]} style={styles.face}>
       <View style={styles.top}>
-        <T
-          v="overline"
-          color={t.c.mute}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.75}
-          style={styles.grow}
-        >
+        <T v="overline" color={t.c.mute} testID="stat-label" style={styles.label}>
           {label}
         </T>
         {d ? <DeltaPill d={d} /> : null}
@@ -138,8 +130,9 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: { flexGrow: 1, minHeight: 112 },
   face: { flexGrow: 1, gap: 6 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  grow: { flex: 1, minWidth: 0 },
+  // The label keeps its words whole; the change pill goes under it when both do not fit.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  label: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -188,7 +188,7 @@ export function Glance({ label, value, sub }: GlanceTile) {
   const t = useTheme();
   return (
     <View style={[styles.glance, { backgroundColor: t.c.s2, borderRadius: t.r.card }]}>
-      <T v="overline" color={t.c.mute} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.75}>
+      <T v="overline" color={t.c.mute} testID="stat-label">
         {label}
       </T>
       <T v="price" tabular numberOfLines={1} adjustsFontSizeToFit>

@@ -1,8 +1,7 @@
 /** The dashboard's live sections: what needs attention now, and the active orders as chips and cards. */
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage, formatINR, whereLabel, type ApiError } from '../../core';
 import type { Order } from '../../domain';
@@ -19,6 +18,7 @@ import {
   T,
   Tag,
   Tap,
+  Feather,
 } from '../../ui/kit';
 import {
   LIVE_STATUSES,
@@ -175,7 +175,7 @@ function AttentionRow({ item }: { item: AttentionItem }) {
 
 const openBoard = () => router.push('/orders');
 
-export function LiveOrders({ read, orders, now }: { read: ActiveRead; orders: Order[]; now: number }) {
+export function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[] }) {
   const t = useTheme();
   const counts = liveCounts(orders);
   let body: ReactNode;
@@ -195,16 +195,20 @@ export function LiveOrders({ read, orders, now }: { read: ActiveRead; orders: Or
     );
   } else {
     body = (
-      <ScrollView
+      // Only the cards in view and a screen either side are drawn; the strip may hold hundreds.
+      <FlatList
         horizontal
+        data={orders}
+        keyExtractor={liveKey}
+        renderItem={renderLive}
         showsHorizontalScrollIndicator={false}
         style={styles.bleed}
         contentContainerStyle={styles.strip}
-      >
-        {orders.map((order) => (
-          <LiveCard key={order.id} order={order} now={now} />
-        ))}
-      </ScrollView>
+        initialNumToRender={LIVE_FIRST}
+        maxToRenderPerBatch={LIVE_FIRST}
+        windowSize={3}
+        getItemLayout={liveLayout}
+      />
     );
   }
   return (
@@ -229,7 +233,19 @@ export function LiveOrders({ read, orders, now }: { read: ActiveRead; orders: Or
   );
 }
 
-function LiveCard({ order, now }: { order: Order; now: number }) {
+const LIVE_CARD_WIDTH = 232;
+const LIVE_GAP = 10;
+// Enough to fill a wide screen at first sight.
+const LIVE_FIRST = 6;
+const liveKey = (order: Order) => order.id;
+const renderLive = ({ item }: { item: Order }) => <LiveCard order={item} />;
+const liveLayout = (_: unknown, index: number) => ({
+  length: LIVE_CARD_WIDTH + LIVE_GAP,
+  offset: gutter + (LIVE_CARD_WIDTH + LIVE_GAP) * index,
+  index,
+});
+
+const LiveCard = memo(function LiveCard({ order }: { order: Order }) {
   const t = useTheme();
   const placed = order.status === 'placed';
   return (
@@ -242,7 +258,7 @@ function LiveCard({ order, now }: { order: Order; now: number }) {
           <T v="title" tabular>
             {order.code}
           </T>
-          <AgeTimer order={order} now={now} />
+          <AgeTimer order={order} />
         </View>
         <View style={styles.line}>
           <StatusPill status={order.status} type={order.orderType} short />
@@ -259,7 +275,7 @@ function LiveCard({ order, now }: { order: Order; now: number }) {
       </Card>
     </Tap>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
@@ -274,8 +290,8 @@ const styles = StyleSheet.create({
   where: { maxWidth: 110, textAlign: 'right' },
   section: { gap: 12 },
   bleed: { marginHorizontal: -gutter },
-  strip: { paddingHorizontal: gutter, gap: 10 },
-  liveCard: { width: 232 },
+  strip: { paddingHorizontal: gutter, gap: LIVE_GAP },
+  liveCard: { width: LIVE_CARD_WIDTH },
   liveFace: { gap: 8 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

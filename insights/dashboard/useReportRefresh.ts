@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { invalidate, TODAY_REPORT_PATH, useLive, useSocketEvent } from '../../core';
-import { SOCKET_EVENTS } from '../../domain';
+import { invalidate, TODAY_REPORT_PATH, useLive, useSignal } from '../../core';
 
 /** How long after the last order event today's report is asked for again. */
 export const REPORT_REFRESH_MS = 3000;
@@ -23,8 +22,8 @@ export function useReportRefresh(): void {
       void invalidate(TODAY_REPORT_PATH);
     }, REPORT_REFRESH_MS);
   };
-  useSocketEvent(SOCKET_EVENTS.orderCreated, later);
-  useSocketEvent(SOCKET_EVENTS.orderUpdated, later);
+  useSignal('orderArrived', later);
+  useSignal('orderChanged', later);
 
   useEffect(() => {
     if (epoch !== openedAt.current) void invalidate(TODAY_REPORT_PATH);

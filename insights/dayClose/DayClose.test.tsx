@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { API_URL, istDate, useToast } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderInsights, signedIn } from '../../testing/insights';
+import { testOrder } from '../../testing/orders';
 import { DayClose } from './DayClose';
 import { ExpenseSheet } from './ExpenseSheet';
 import type { DayCloseTotals } from './model';
@@ -128,6 +129,53 @@ describe('closing and deleting', () => {
     await waitFor(() => expect(server.sent('GET /admin/day-closes').length).toBe(listReads + 1));
   });
 
+  const now = new Date().toISOString();
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString();
+  const seated = (openedAt: string, total: number) => ({
+    id: `t-${total}`,
+    label: 'T1',
+    area: '',
+    seats: 4,
+    isActive: true,
+    sort: 1,
+    state: 'occupied',
+    seating: { status: 'open', openedAt, total, paid: 0, activeOrders: 1, orderCount: 1 },
+  });
+  const free = { ...seated(now, 0), id: 't-free', state: 'free', seating: null };
+  it.each<[string, unknown[], unknown[], Partial<DayCloseTotals>, string]>([
+    [
+      'names the open orders, the open bills and the unpaid amount',
+      [
+        testOrder({ id: 'a', status: 'placed', createdAt: now }),
+        testOrder({ id: 'b', status: 'preparing', createdAt: now }),
+        testOrder({ id: 'c', status: 'placed', createdAt: yesterday }),
+      ],
+      [seated(now, 132_300), seated(now, 10_000), seated(yesterday, 5_000), free],
+      { uncollected: 1_016_600 },
+      'Still open: 2 orders not finished, 2 table bills of ₹1,423 not settled and ₹10,166 not paid yet. This locks',
+    ],
+    [
+      'names one open order alone',
+      [testOrder({ id: 'a', status: 'ready', createdAt: now })],
+      [free],
+      { uncollected: 0 },
+      'Still open: 1 order not finished. This locks',
+    ],
+    ['says nothing extra on a day with nothing open', [], [free], { uncollected: 0 }, 'This locks'],
+  ])('%s before the owner confirms', async (_name, orders, tables, over, start) => {
+    open(over);
+    server.route('GET /staff/orders?scope=active&limit=200', { json: orders });
+    server.route('GET /staff/tables', { json: tables });
+    await renderInsights(<DayClose owner />);
+    await waitFor(() => expect(screen.getByTestId('dayclose-net')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Close the day' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const asked = answer('Not now');
+    expect(asked.message.startsWith(`${start} an immutable snapshot: 12 orders,`)).toBe(true);
+    expect(asked.message).toMatch(/Orders or expenses added later won't change it\.$/);
+    expect(server.sent('POST /admin/day-close')).toHaveLength(0);
+  });
+
   it('offers delete to owners only, and removes the row once the server agrees', async () => {
     open();
     const view = await renderInsights(<DayClose owner={false} />);
@@ -177,7 +225,7 @@ describe('the expense sheet', () => {
       await waitFor(() => expect(screen.getByTestId('dayclose-net')).toBeTruthy());
       const before = server.sent(`GET /admin/day-close?date=${today}`).length;
       expect(
-        screen.queryAllByText('Day is closed — new expenses won’t change the locked totals'),
+        screen.queryAllByText("Day is closed — new expenses won't change the locked totals"),
       ).toHaveLength(locked ? 1 : 0);
       fireEvent.press(screen.getAllByText('Dairy').at(-1)!);
       fireEvent.press(screen.getAllByText('UPI').at(-1)!);

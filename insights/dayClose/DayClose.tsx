@@ -1,11 +1,11 @@
 /** The day close: one IST day's figures, what was collected, the expenses, the net, and locking the day. */
-import Feather from '@expo/vector-icons/Feather';
 import { Redirect } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  ACTIVE_ORDERS_PATH,
   api,
   apiKey,
   confirm,
@@ -18,6 +18,7 @@ import {
   istDate,
   queryClient,
   setApiData,
+  TABLES_PATH,
   tapHaptic,
   toast,
   useClosedDays,
@@ -29,7 +30,7 @@ import {
   type DayCloseReport,
   type DayCloseTotals,
 } from '../../core';
-import type { Expense } from '../../domain';
+import type { Expense, Order, Table } from '../../domain';
 import {
   Button,
   Card,
@@ -44,6 +45,7 @@ import {
   T,
   Tap,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
 import { ExpenseSheet } from './ExpenseSheet';
@@ -63,6 +65,8 @@ import {
   paidByLabel,
   splitsUpiCard,
   stepDate,
+  stillOpenText,
+  type StillOpen,
   uncollected,
   upiCardOf,
 } from './model';
@@ -103,9 +107,13 @@ export function DayClose({ owner }: { owner: boolean }) {
 
   const closeDay = async () => {
     if (!totals || closing) return;
+    setClosing(true);
+    const open = await readStillOpen();
+    setClosing(false);
     const ok = await confirm(
       `Close ${formatDate(date, { day: 'numeric', month: 'long' })}?`,
-      `This locks an immutable snapshot: ${totals.orders} orders, net sales ${formatINR(totals.netSales)}, ` +
+      stillOpenText(open, totals, date) +
+        `This locks an immutable snapshot: ${totals.orders} orders, net sales ${formatINR(totals.netSales)}, ` +
         `collected ${formatINR(collectedOf(totals))}, net after expenses ${formatINR(netOf(totals))}, ` +
         `cash in drawer ${formatINR(cashInDrawerOf(totals))}. Orders or expenses added later won't change it.`,
       'Lock the day',
@@ -353,6 +361,16 @@ export function DayClose({ owner }: { owner: boolean }) {
   );
 }
 
+/** The board's unfinished orders and the floor's tables, read fresh; null when either read fails. */
+async function readStillOpen(): Promise<StillOpen> {
+  try {
+    const [orders, tables] = await Promise.all([api<Order[]>(ACTIVE_ORDERS_PATH), api<Table[]>(TABLES_PATH)]);
+    return { orders: orders ?? [], tables: tables ?? [] };
+  } catch {
+    return null;
+  }
+}
+
 function TilePlaceholders() {
   return (
     <View style={styles.tiles}>
@@ -477,7 +495,7 @@ function Net({ totals }: { totals: DayCloseTotals }) {
         <Line
           label="Cash in drawer"
           value={formatINR(drawer)}
-          color={drawer < 0 ? t.c.bad : undefined}
+          color={drawer < 0 ? t.c.warnT : undefined}
           bold
         />
         <T v="bodySm" color={t.c.mute} style={styles.note}>

@@ -26,7 +26,7 @@ import {
   PAID_BY_METHODS,
 } from './model';
 
-export const LOCKED_WARNING = 'Day is closed — new expenses won’t change the locked totals';
+export const LOCKED_WARNING = "Day is closed — new expenses won't change the locked totals";
 
 export interface ExpenseSheetProps {
   visible: boolean;

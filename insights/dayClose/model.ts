@@ -1,12 +1,15 @@
 import {
+  ACTIVE_STATUSES,
   DAY_MS,
   IST_OFFSET_MS,
   istDateOf,
   SETTLE_METHODS,
   type Expense,
+  type Order,
   type SettleMethod,
+  type Table,
 } from '../../domain';
-import { toPaise, type DayCloseReport, type DayCloseTotals } from '../../core';
+import { formatINR, toPaise, type DayCloseReport, type DayCloseTotals } from '../../core';
 
 export {
   DAY_CLOSE_PREFIX,
@@ -123,4 +126,38 @@ export const ENTER_AMOUNT = 'Enter an amount';
 export function expenseAmount(text: string): { paise: number } | { error: string } {
   const paise = toPaise(text);
   return paise >= 1 ? { paise } : { error: ENTER_AMOUNT };
+}
+
+/** What the floor and the board still hold when the owner asks to close a day; null when unknown. */
+export type StillOpen = { orders: readonly Order[]; tables: readonly Table[] } | null;
+
+const dayOfIso = (iso: string) => istDateOf(Date.parse(iso));
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/**
+ * The sentence put before the lock confirmation naming what the day still has open: orders placed
+ * that day and not finished, table bills opened that day and not settled, and the day's sales not
+ * paid yet. Money of these never reaches a locked day, so the owner is told before confirming. Empty
+ * on a day with nothing open.
+ */
+export function stillOpenText(open: StillOpen, totals: DayCloseTotals, date: string): string {
+  const parts: string[] = [];
+  if (open) {
+    const orders = open.orders.filter(
+      (order) => ACTIVE_STATUSES.includes(order.status) && dayOfIso(order.createdAt) === date,
+    ).length;
+    if (orders > 0) parts.push(plural(orders, 'order not finished', 'orders not finished'));
+    const bills = open.tables
+      .map((table) => table.seating)
+      .filter((seating) => seating != null && dayOfIso(seating.openedAt) === date);
+    if (bills.length > 0) {
+      const sum = bills.reduce((total, seating) => total + (seating?.total ?? 0), 0);
+      parts.push(`${plural(bills.length, 'table bill', 'table bills')} of ${formatINR(sum)} not settled`);
+    }
+  }
+  const owed = uncollected(totals);
+  if (owed !== null && owed > 0) parts.push(`${formatINR(owed)} not paid yet`);
+  if (parts.length === 0) return '';
+  const list = parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
+  return `Still open: ${list}. `;
 }

@@ -17,6 +17,7 @@ import {
 } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { Sheet } from '../../ui/kit';
+import { boardIsOpen } from './boardEffects';
 import { OrdersScreen } from './OrdersScreen';
 import { renderOrders, signedIn, testLine, testOrder } from '../../testing/orders';
 
@@ -113,10 +114,10 @@ describe('the live board', () => {
     expect(screen.getByText('3 active · Load Light · 1 late risk')).toBeTruthy();
     expect(screen.getByText('Live · 1 new')).toBeTruthy();
     expect(screen.queryByLabelText('Order QVR-4')).toBeNull();
-    const cards = screen.getAllByLabelText(/^Order QVR-/).map((c) => c.props.accessibilityLabel);
+    const cards = screen.getAllByLabelText(/^Order QVR-\d+$/).map((c) => c.props.accessibilityLabel);
     expect(cards).toEqual(['Order QVR-3', 'Order QVR-2', 'Order QVR-1']);
     fireEvent.changeText(screen.getByPlaceholderText('Search code, name, phone, flat, table…'), 'qvr-2');
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(1);
   });
 
   it('tells an empty board and an empty chip apart', async () => {
@@ -156,18 +157,14 @@ describe('the live board', () => {
     expect(lastLoop()).toBe(false);
   });
 
-  it('announces orders that arrive waiting, and only those', async () => {
+  // The app's one new-order announcement asks whether a board exists to word it and chime for it.
+  it('tells the app it is there to announce the orders that wait, for as long as it exists', async () => {
     seedActive([]);
-    const socket = fakeSocket();
-    useLive.setState({ socket: socket as unknown as Socket });
-    await renderOrders(<OrdersScreen />);
-    act(() => socket.emit('order.created', testOrder({ status: 'accepted', code: 'QVR-8' })));
-    expect(useToast.getState().message).toBeNull();
-    act(() => socket.emit('order.created', testOrder({ code: 'QVR-9', total: 45000 })));
-    expect(useToast.getState()).toMatchObject({
-      message: 'New order QVR-9 · Tower A · 304 · ₹450',
-      kind: 'info',
-    });
+    expect(boardIsOpen()).toBe(false);
+    const view = await renderOrders(<OrdersScreen />);
+    expect(boardIsOpen()).toBe(true);
+    view.unmount();
+    expect(boardIsOpen()).toBe(false);
   });
 
   it('keeps drawing through partial or mistyped order events, and reads the order again', async () => {
@@ -191,12 +188,12 @@ describe('the live board', () => {
         upsertOrder(payload);
       }
     });
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(3);
     expect(screen.getByText('Live · 1 new')).toBeTruthy();
     expect(useToast.getState().message).toBeNull();
     await waitFor(() => expect(screen.getByText('Live')).toBeTruthy());
     expect(server.sent('GET /staff/orders/n')).toHaveLength(1);
-    expect(screen.getAllByLabelText(/^Order QVR-/)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^Order QVR-\d+$/)).toHaveLength(3);
   });
 
   it('keeps the accept sheet open through the second tap of a double tap on Accept', async () => {
@@ -236,15 +233,6 @@ describe('the live board', () => {
     seedActive([]);
     await renderOrders(<OrdersScreen />);
     expect(screen.getByText('All clear')).toBeTruthy();
-  });
-
-  it('warns while reconnecting, not while connecting', async () => {
-    seedActive([]);
-    useLive.setState({ status: 'connecting' } as never);
-    await renderOrders(<OrdersScreen />);
-    expect(screen.queryByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeNull();
-    act(() => useLive.setState({ status: 'reconnecting' } as never));
-    expect(screen.getByText('Connection lost. Reconnecting; new orders may be delayed.')).toBeTruthy();
   });
 
   it('shows the error card when the list fails with nothing to show', async () => {

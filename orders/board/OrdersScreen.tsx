@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -16,7 +16,7 @@ import {
   useAdminStore,
   useDebounced,
   useLive,
-  useNow,
+  useClock,
   useOrderList,
   usePrefs,
   usePullRefresh,
@@ -60,9 +60,9 @@ import {
   type BoardFilter,
   type ChipCounts,
 } from './board';
-import { useChimeLoop, useKeepBoardAwake, useNewOrderToast } from './boardEffects';
-import { useCreatedMarks, useTickMarks } from './boardMarks';
-import { OrderCard, OrderRow, type OrderCardProps, type ReasonKind } from '../card';
+import { useBoardPresence, useChimeLoop, useKeepBoardAwake } from './boardEffects';
+import { BOARD_MARKS, TickMarks, useCreatedMarks } from './boardMarks';
+import { OrderCard, OrderRow, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
 import { useOrderActions } from '../actions';
 
@@ -78,10 +78,8 @@ export function OrdersScreen() {
   const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
   const store = useAdminStore().data;
   const alerts = useLive((state) => state.alerts);
-  const reconnecting = useLive((state) => state.status === 'reconnecting');
   const sound = usePrefs((state) => state.sound);
   const keepAwake = usePrefs((state) => state.keepAwake);
-  const now = useNow(1000);
 
   const [scope, setScope] = useState<OrderScope>('active');
   const [filter, setFilter] = useState<BoardFilter>('all');
@@ -105,14 +103,12 @@ export function OrdersScreen() {
     () => ({ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }),
     [tabSpace],
   );
-  const subtitle = boardSubtitle(live, now);
   const liveLabel = liveSegmentLabel(live);
   const summary = scope === 'active' ? '' : scopeSummary(scope, scoped.data ?? [], debounced);
 
   useChimeLoop(hasWaiting(live) && sound);
   useKeepBoardAwake(keepAwake);
-  useNewOrderToast();
-  useTickMarks(now);
+  useBoardPresence();
   useCreatedMarks();
 
   // Handlers.
@@ -182,7 +178,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader subtitle={subtitle} store={store} reconnecting={reconnecting} />
+      <BoardHeader live={live} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -196,9 +192,8 @@ export function OrdersScreen() {
         onFilter={setFilter}
         summary={summary}
       />
-      <BoardNow.Provider value={now}>
-        <View style={styles.grow}>{list}</View>
-      </BoardNow.Provider>
+      <View style={styles.grow}>{list}</View>
+      {BOARD_MARKS ? <TickMarks /> : null}
       <BoardSheets
         acceptOrder={acceptOrder}
         reason={reason}
@@ -213,24 +208,19 @@ export function OrdersScreen() {
 
 const orderKey = (order: Order) => order.id;
 
-// The clock reaches the cards without redrawing the list around them.
-const BoardNow = createContext(0);
-
-function LiveCard(props: Omit<OrderCardProps, 'now'>) {
-  return <OrderCard {...props} now={useContext(BoardNow)} />;
-}
+// Each card reads the clock in its own time labels, so a tick redraws those and nothing around them.
+const LiveCard = OrderCard;
 
 // The parts above the list are kept between clock ticks; they redraw only when what they show changes.
 const BoardHeader = memo(function BoardHeader({
-  subtitle,
+  live,
   store,
-  reconnecting,
 }: {
-  subtitle: string;
+  live: readonly Order[];
   store: AdminStore | undefined;
-  reconnecting: boolean;
 }) {
-  const t = useTheme();
+  // The late-risk count moves with the clock; the header redraws only when the text does.
+  const subtitle = useClock(1000, (now) => boardSubtitle(live, now));
   return (
     <>
       <ScreenHeader
@@ -248,13 +238,6 @@ const BoardHeader = memo(function BoardHeader({
           </View>
         }
       />
-      {reconnecting ? (
-        <View style={[styles.banner, { backgroundColor: t.c.badS }]}>
-          <T v="bodySmBold" color={t.c.badT}>
-            Connection lost. Reconnecting; new orders may be delayed.
-          </T>
-        </View>
-      ) : null}
     </>
   );
 });
@@ -363,13 +346,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   headRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  banner: {
-    marginHorizontal: gutter,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
   controls: { paddingHorizontal: gutter, gap: 10, paddingBottom: 10 },
   scopeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chips: { gap: 8, paddingRight: gutter },

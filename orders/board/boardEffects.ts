@@ -2,8 +2,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 
-import { newOrderToast, orderSchema, SOCKET_EVENTS } from '../../domain';
-import { chime, fireAndForget, toast, useSocketEvent } from '../../core';
+import { chime, fireAndForget } from '../../core';
 
 export const KEEP_AWAKE_TAG = 'orders-board';
 
@@ -26,11 +25,19 @@ export function useKeepBoardAwake(enabled: boolean): void {
   );
 }
 
-/** The board's own toast for each new order that waits to be accepted; the cache merge is the core's. */
-export function useNewOrderToast(): void {
-  useSocketEvent<unknown>(SOCKET_EVENTS.orderCreated, (payload) => {
-    // A partial record is read again by the cache and lands on the board without its announcement.
-    const parsed = orderSchema.safeParse(payload);
-    if (parsed.success && parsed.data.status === 'placed') toast(newOrderToast(parsed.data), 'info');
-  });
+let boardsOpen = 0;
+
+/** Marks the board as there, in front or behind: it then announces the orders that wait for it. */
+export function useBoardPresence(): void {
+  useEffect(() => {
+    boardsOpen += 1;
+    return () => {
+      boardsOpen -= 1;
+    };
+  }, []);
+}
+
+/** Whether a board exists to announce a new order and loop the chime for it. */
+export function boardIsOpen(): boolean {
+  return boardsOpen > 0;
 }

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { SOCKET_EVENTS } from '../../domain';
-import { useLive } from '../../core';
+import { clockNow, subscribeClock, useClockNow, useLive } from '../../core';
 
 // Performance marks for the board benchmark: on in development and in a build made for the benchmark only.
 export const BOARD_MARKS = __DEV__ || process.env.EXPO_PUBLIC_BOARD_MARKS === '1';
@@ -18,16 +18,19 @@ function mark(name: string): void {
   }
 }
 
-/** Measures each clock-tick redraw of the board, from its render to its committed layout. */
-export function useTickMarks(now: number): void {
+/**
+ * Measures each tick of the board's clock, from the clock's tick to the committed layout of every
+ * label it moved: the labels redraw in the same pass as this probe.
+ */
+export function TickMarks(): null {
+  const now = useClockNow(1000);
   const mounted = useRef(false);
-  if (BOARD_MARKS) mark(`${TICK_MEASURE}:${now}`);
+  useEffect(() => subscribeClock(1000, () => mark(`${TICK_MEASURE}:${clockNow(1000)}`)), []);
   useLayoutEffect(() => {
-    if (!BOARD_MARKS) return;
     const start = `${TICK_MEASURE}:${now}`;
     try {
       // The first drawing is no tick.
-      if (mounted.current) {
+      if (mounted.current && performance.getEntriesByName(start).length > 0) {
         // Reading a box makes the browser lay the page out now, so the measure covers it.
         if (typeof document !== 'undefined') document.body?.getBoundingClientRect();
         performance.measure(TICK_MEASURE, start);
@@ -40,6 +43,7 @@ export function useTickMarks(now: number): void {
     }
     mounted.current = true;
   }, [now]);
+  return null;
 }
 
 /** Marks when an "order.created" event reaches the app, before any listener handles it. */

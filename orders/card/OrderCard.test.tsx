@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as Print from 'expo-print';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import type { Order } from '../../domain';
 import { buildTheme } from '../../ui/theme';
 import { OrderCard, type OrderCardProps } from './OrderCard';
 import { OrderRow } from './OrderRow';
+import { cardGroupName } from './pieces';
 import { renderOrders, testLine, testOrder } from '../../testing/orders';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -34,13 +35,32 @@ const button = (label: string) => screen.getByLabelText(label);
 const disabled = (label: string) => button(label).props.accessibilityState?.disabled === true;
 const busy = (label: string) => button(label).props.accessibilityState?.busy === true;
 
-/** The border colour of the card's face, under the pressable labelled with its code. */
+/** The border colour of the card's face, drawn by the control that opens the order. */
 function borderOf(code: string) {
-  const face = button(`Order ${code}`).children[0] as unknown as { props: { style: unknown } };
-  return StyleSheet.flatten(face.props.style as never) as { borderColor: string; borderWidth: number };
+  return StyleSheet.flatten(button(`Order ${code}`).props.style) as {
+    borderColor: string;
+    borderWidth: number;
+  };
 }
 
 describe('OrderCard', () => {
+  it('sets the control that opens the order beside its actions, in a group named for the order', async () => {
+    const { props, element } = card(testOrder());
+    await renderOrders(element);
+    const group = screen.getByLabelText(/^Order QVR-1047, /);
+    expect(group.props.role).toBe('group');
+    expect(group.props['aria-label']).toBe(cardGroupName(props.order));
+    const opener = button('Order QVR-1047');
+    // nothing pressable sits inside the opener: the buttons are its siblings in the group
+    const inside = within(opener)
+      .queryAllByRole('button')
+      .filter((b) => b !== opener);
+    expect(inside.map((b) => b.props.accessibilityLabel)).toEqual([]);
+    for (const name of ['Accept', 'Reject', 'Print KOT for QVR-1047']) {
+      expect(within(group).getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
   it('offers Reject and Accept on a placed order, with no cancel icon', async () => {
     const { props, element } = card(testOrder());
     await renderOrders(element);

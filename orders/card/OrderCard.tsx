@@ -1,12 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { createContext, memo, useCallback, useContext } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Order } from '../../domain';
-import { callPhone, formatTime, placedAt, type OrderAlert } from '../../core';
+import { callPhone, formatTime, placedAt, useClock, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
-import { Button, Divider, IconButton, StatusPill, T, Tap } from '../../ui/kit';
+import { Button, CoverPress, Divider, Feather, IconButton, Passive, StatusPill, T, Tap } from '../../ui/kit';
 import {
   alertText,
   cardActions,
@@ -20,7 +19,7 @@ import {
   type CardLook,
 } from './card';
 import { AgeTimer, OrderLines, PaymentBadge, TowerTag, WhatsAppTag } from './OrderPieces';
-import { promiseText } from './pieces';
+import { cardGroupName, promiseText } from './pieces';
 import { printKot } from '../print';
 import type { PendingKey, TransitionTarget } from '../actions';
 
@@ -28,7 +27,8 @@ export type ReasonKind = 'rejected' | 'cancelled';
 
 export type OrderCardProps = {
   order: Order;
-  now: number;
+  /** A fixed time to show; without it the card's time labels follow the clock. */
+  now?: number;
   alert?: OrderAlert | null;
   pending: PendingKey | null;
   onAccept: (order: Order) => void;
@@ -42,15 +42,16 @@ export function openOrder(order: Pick<Order, 'id'>): void {
   router.push({ pathname: '/orders/[id]', params: { id: order.id } });
 }
 
-const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number }) {
+const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number | undefined }) {
   const t = useTheme();
-  const promise = promiseText(order, now);
+  const text = useClock(1000, (at) => promiseText(order, at)?.text ?? null, now);
+  const late = useClock(1000, (at) => promiseText(order, at)?.late === true, now);
   return (
     <View style={styles.clock}>
       <AgeTimer order={order} now={now} big />
-      {promise ? (
-        <T v="captionBold" color={promise.late ? t.c.badT : t.c.t2s}>
-          {promise.text}
+      {text !== null ? (
+        <T v="captionBold" color={late ? t.c.badT : t.c.t2s}>
+          {text}
         </T>
       ) : null}
     </View>
@@ -100,30 +101,36 @@ const CardBody = memo(function CardBody({
   const instructions = instructionsText(order);
   return (
     <>
-      <View style={styles.tags}>
+      <Passive style={styles.tags}>
         <View style={styles.tagsLeft}>
           <TowerTag order={order} />
           <WhatsAppTag order={order} />
         </View>
         <PaymentBadge order={order} />
-      </View>
-      <T v="bodySmBold" numberOfLines={1}>
-        {customerLine(order)}
-      </T>
+      </Passive>
+      <Passive>
+        <T v="bodySmBold" numberOfLines={1}>
+          {customerLine(order)}
+        </T>
+      </Passive>
       {instructions ? (
-        <View style={[styles.strip, { backgroundColor: t.c.infoS, borderRadius: 10 }]}>
+        <Passive style={[styles.strip, { backgroundColor: t.c.infoS, borderRadius: 10 }]}>
           <T v="bodySm" color={t.c.info} style={styles.grow}>
             {`📍 ${instructions}`}
           </T>
-        </View>
+        </Passive>
       ) : null}
-      <Divider />
-      <OrderLines lines={order.lines ?? []} size="lg" />
-      <Divider />
-      <View style={styles.foot}>
-        <T v="bodySmBold" tabular style={styles.grow}>
-          {footLine(order)}
-        </T>
+      <Passive style={styles.lines}>
+        <Divider />
+        <OrderLines lines={order.lines ?? []} size="lg" />
+        <Divider />
+      </Passive>
+      <View style={styles.foot} pointerEvents="box-none">
+        <Passive style={styles.grow}>
+          <T v="bodySmBold" tabular>
+            {footLine(order)}
+          </T>
+        </Passive>
         {showsCancel(order) ? (
           <IconButton
             name="x-circle"
@@ -247,7 +254,7 @@ const CardActions = memo(function CardActions(props: Omit<OrderCardProps, 'now' 
 });
 
 // The card's clock reaches only the parts that show time, so a tick redraws those and nothing else.
-const CardNow = createContext(0);
+const CardNow = createContext<number | undefined>(undefined);
 
 function TickingClock({ order }: { order: Order }) {
   return <CardClock order={order} now={useContext(CardNow)} />;
@@ -275,57 +282,59 @@ const CardShell = memo(function CardShell({
   const open = useCallback(() => openOrder(order), [order]);
   const borderColor = border === 'bad' ? t.c.bad : border === 'accent' ? t.c.a : t.c.hair;
   const stripe = late ? t.c.bad : statusColor(t, order.status);
+  const face = {
+    backgroundColor: t.c.solidCard,
+    borderRadius: t.r.card,
+    borderWidth: border === 'hair' ? Math.max(1, t.bw) : 2,
+    borderColor,
+  };
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.code}`}
-      scaleTo={0.99}
+    <CoverPress
+      label={`Order ${order.code}`}
+      groupLabel={cardGroupName(order)}
       onPress={open}
+      face={face}
       style={style}
+      contentStyle={styles.card}
     >
-      <View
-        style={[
-          styles.card,
-          {
-            backgroundColor: t.c.solidCard,
-            borderRadius: t.r.card,
-            borderWidth: border === 'hair' ? Math.max(1, t.bw) : 2,
-            borderColor,
-          },
-        ]}
-      >
-        <View style={[styles.stripe, { backgroundColor: stripe }]} />
-        <View style={styles.head}>
-          <CardHead order={order} />
-          <TickingClock order={order} />
-        </View>
-        {alert ? <AlertStrip alert={alert} /> : null}
-        <CardBody order={order} onReason={onReason} />
-        <CardActions
-          order={order}
-          pending={pending}
-          onAccept={onAccept}
-          onReason={onReason}
-          onRider={onRider}
-          onTransition={onTransition}
-        />
-      </View>
-    </Tap>
+      <Passive style={[styles.stripe, { backgroundColor: stripe }]} />
+      <Passive style={styles.head}>
+        <CardHead order={order} />
+        <TickingClock order={order} />
+      </Passive>
+      {alert ? (
+        <Passive>
+          <AlertStrip alert={alert} />
+        </Passive>
+      ) : null}
+      <CardBody order={order} onReason={onReason} />
+      <CardActions
+        order={order}
+        pending={pending}
+        onAccept={onAccept}
+        onReason={onReason}
+        onRider={onRider}
+        onTransition={onTransition}
+      />
+    </CoverPress>
   );
 });
 
 /** An active order on the live board: what the kitchen needs at a glance and the buttons that move it on. */
 export const OrderCard = memo(function OrderCard({ now, alert, ...rest }: OrderCardProps) {
-  const look = cardLook(rest.order, alert, now);
+  // The look turns late with the clock; the card redraws when it does, not on every tick.
+  const late = useClock(1000, (at) => cardLook(rest.order, alert, at).late, now);
+  const border = useClock(1000, (at) => cardLook(rest.order, alert, at).border, now);
   return (
     <CardNow.Provider value={now}>
-      <CardShell {...rest} alert={alert ?? null} border={look.border} late={look.late} />
+      <CardShell {...rest} alert={alert ?? null} border={border} late={late} />
     </CardNow.Provider>
   );
 });
 
 const styles = StyleSheet.create({
   card: { padding: 14, paddingLeft: 18, gap: 10, overflow: 'hidden' },
+  lines: { gap: 10 },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   headLeft: { flex: 1, gap: 3, alignItems: 'flex-start' },
@@ -337,6 +346,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   actionRow: { flexDirection: 'row', gap: 10 },
   actionColumn: { gap: 8 },
-  oneThird: { flex: 1 },
-  twoThirds: { flex: 2 },
+  // Sized from their labels first, so "Reject" is never squeezed below its own width.
+  oneThird: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  twoThirds: { flexGrow: 2, flexShrink: 1, flexBasis: 'auto' },
 });

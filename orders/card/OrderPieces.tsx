@@ -1,11 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatINR, isWhatsAppOrder, type Order, type OrderLine } from '../../domain';
-import { elapsed, placedAt } from '../../core';
+import { elapsed, placedAt, useClock } from '../../core';
 import { alpha, useTheme } from '../../ui/theme';
-import { T, Tag, VegMark } from '../../ui/kit';
+import { Feather, T, Tag, VegMark } from '../../ui/kit';
 import { AGE_LABEL, ageState, lineDetail, lineNote, paymentBadge, towerParts } from './pieces';
 
 type Size = 'md' | 'lg';
@@ -84,10 +83,41 @@ export const PaymentBadge = memo(function PaymentBadge({ order }: { order: Order
   return <Tag label={badge.label} tone={badge.tone} solid={badge.solid} />;
 });
 
-/** The time since the order was placed; red past the promise, amber from ten minutes. */
-export function AgeTimer({ order, now, big = false }: { order: Order; now: number; big?: boolean }) {
+// Only the digits redraw each second; the pill around them when its colour changes.
+const Elapsed = memo(function Elapsed({
+  order,
+  fixed,
+  big,
+  ink,
+}: {
+  order: Order;
+  fixed: number | undefined;
+  big: boolean;
+  ink: string;
+}) {
+  const text = useClock(1000, (now) => elapsed(placedAt(order), now), fixed);
+  return (
+    <T v={big ? 'bodyBold' : 'bodySmBold'} color={ink} tabular>
+      {text}
+    </T>
+  );
+});
+
+/**
+ * The time since the order was placed; red past the promise, amber from ten minutes. Without a fixed
+ * `now` it follows the clock on its own.
+ */
+export const AgeTimer = memo(function AgeTimer({
+  order,
+  now: fixed,
+  big = false,
+}: {
+  order: Order;
+  now?: number;
+  big?: boolean;
+}) {
   const t = useTheme();
-  const state = ageState(order, now);
+  const state = useClock(1000, (now) => ageState(order, now), fixed);
   const fill = state === 'late' ? t.c.bad : state === 'long' ? t.c.warn : t.c.s2;
   const ink = state === 'calm' ? t.c.t1 : '#ffffff';
   const border = state === 'calm' ? { borderWidth: t.bw, borderColor: t.c.hair } : null;
@@ -97,12 +127,10 @@ export function AgeTimer({ order, now, big = false }: { order: Order; now: numbe
       style={[styles.timer, { backgroundColor: fill, height: big ? 32 : 28, borderRadius: t.r.pill }, border]}
     >
       <Feather name="clock" size={big ? 15 : 13} color={ink} />
-      <T v={big ? 'bodyBold' : 'bodySmBold'} color={ink} tabular>
-        {elapsed(placedAt(order), now)}
-      </T>
+      <Elapsed order={order} fixed={fixed} big={big} ink={ink} />
     </View>
   );
-}
+});
 
 /** Where the order goes: a short code in a box, with two lines beside it. */
 export const TowerTag = memo(function TowerTag({ order, size = 'md' }: { order: Order; size?: Size }) {
@@ -128,10 +156,8 @@ export const TowerTag = memo(function TowerTag({ order, size = 'md' }: { order: 
         </T>
       </View>
       <View style={styles.towerText}>
-        <T v={lg ? 'bodyBold' : 'bodySmBold'} numberOfLines={1}>
-          {parts.first}
-        </T>
-        <T v="caption" color={t.c.t2s} numberOfLines={1}>
+        <T v={lg ? 'bodyBold' : 'bodySmBold'}>{parts.first}</T>
+        <T v="caption" color={t.c.t2s}>
           {parts.second}
         </T>
       </View>

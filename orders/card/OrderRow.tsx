@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatINR, type Order } from '../../domain';
 import { useTheme } from '../../ui/theme';
-import { StatusPill, T, Tap } from '../../ui/kit';
+import { CoverPress, Passive, StatusPill, T } from '../../ui/kit';
 import { customerLine, rowMeta } from './card';
 import { openOrder } from './OrderCard';
 import { PaymentBadge } from './OrderPieces';
@@ -18,23 +18,17 @@ export const OrderRow = memo(function OrderRow({
 }) {
   const t = useTheme();
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.code}`}
-      scaleTo={0.99}
+    <CoverPress
+      label={`Order ${order.code}`}
       onPress={() => openOrder(order)}
+      face={{
+        backgroundColor: t.c.solidCard,
+        borderRadius: t.r.card,
+        borderWidth: Math.max(1, t.bw),
+        borderColor: t.c.hair,
+      }}
     >
-      <View
-        style={[
-          styles.row,
-          {
-            backgroundColor: t.c.solidCard,
-            borderRadius: t.r.card,
-            borderWidth: Math.max(1, t.bw),
-            borderColor: t.c.hair,
-          },
-        ]}
-      >
+      <Passive style={styles.row}>
         <View style={styles.line}>
           <T v="bodyBold" tabular numberOfLines={1}>
             {order.code}
@@ -53,8 +47,8 @@ export const OrderRow = memo(function OrderRow({
         <T v="caption" color={t.c.mute} numberOfLines={1}>
           {rowMeta(order, withDate)}
         </T>
-      </View>
-    </Tap>
+      </Passive>
+    </CoverPress>
   );
 });
 

@@ -1,4 +1,4 @@
-import { floorLabel, tableText, whereLabel, type Order, type OrderLine } from '../../domain';
+import { floorLabel, statusLabelFor, tableText, whereLabel, type Order, type OrderLine } from '../../domain';
 import { minutesBetween, parseDate, paymentLabel, placedAt } from '../../core';
 
 export type TagTone = 'ok' | 'warn' | 'bad' | 'info' | 'violet' | 'accent' | 'mute';
@@ -93,4 +93,14 @@ export function lineDetail(line: Pick<OrderLine, 'variantName' | 'addons'>): str
 /** The dish note between curly quotes, or null when there is none. */
 export function lineNote(line: Pick<OrderLine, 'note'>): string | null {
   return line.note ? `“${line.note}”` : null;
+}
+
+/**
+ * The name of a card's group, which holds the control that opens the order beside the card's actions:
+ * the code, where it goes and its state, so a screen reader hears which order the buttons move.
+ */
+export function cardGroupName(
+  order: Pick<Order, 'code' | 'status' | 'orderType' | 'channel' | 'table' | 'address'>,
+): string {
+  return `Order ${order.code}, ${towerParts(order).first}, ${statusLabelFor(order.status, order.orderType)}`;
 }

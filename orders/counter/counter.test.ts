@@ -1,5 +1,6 @@
 import type { MenuItem, Table } from '../../domain';
 import type { PublicMenu } from '../../core';
+import { READABLE_PHONES, UNREADABLE_PHONES } from '../../testing/phones';
 import {
   checkDraft,
   keyForSend,
@@ -115,25 +116,18 @@ describe('counting', () => {
 
 describe('the customer’s phone', () => {
   it.each([
-    ['9876543210', '9876543210'],
-    ['+91 98765 43210', '9876543210'],
-    ['+91-98765-43210', '9876543210'],
-    ['919876543210', '9876543210'],
-    ['98765 43210', '9876543210'],
+    ...READABLE_PHONES,
     // Ten digits that happen to start with 91 are a number of their own.
-    ['9198765432', '9198765432'],
+    ['9198765432', '9198765432'] as const,
   ])('reads %j as %j', (typed, phone) => {
     expect(readPhone(typed)).toEqual({ ok: true, phone });
     expect(phoneInput(typed)).toBe(phone);
   });
 
   it.each([
+    ...UNREADABLE_PHONES.map(([, typed]) => typed).filter((typed) => typed.trim() !== ''),
     '+91 98765 4321',
     '98765432101',
-    '5876543210',
-    '987654321',
-    '09876543210',
-    '(987) 654-3210',
     '9876543210x',
   ])('refuses %j rather than keep ten of its digits', (typed) => {
     expect(readPhone(typed)).toEqual({ ok: false });

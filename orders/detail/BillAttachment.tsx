@@ -1,11 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 
 import type { Order } from '../../domain';
 import { errorMessage, requestBillLink, toast } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { Card, ListRow, Spinner } from '../../ui/kit';
+import { Card, ListRow, Spinner, Feather } from '../../ui/kit';
 import { BILL_OPEN_FAILED, billFileName, billSubtitle, safeBillUrl } from './detail';
 
 /** Asks for the bill's link and opens it in the in-app browser; only a web address is ever opened. */

@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Order, OrderStatus } from '../../domain';
 import { formatTime } from '../../core';
 import { alpha, statusColor, useTheme } from '../../ui/theme';
-import { T, type FeatherGlyph } from '../../ui/kit';
+import { T, type FeatherGlyph, Feather } from '../../ui/kit';
 import { eventSubline, eventTitle, progressSteps } from './detail';
 
 /** A section's label: a glyph and an overline, both muted. */
@@ -106,12 +105,16 @@ export function Timeline({ order }: { order: Order }) {
   );
 }
 
+// A step is never narrower than its longest word, so "Preparing" is not broken inside; on a narrow
+// phone the steps that do not fit go on a second row. Only the browser knows this size by name.
+const WHOLE_WORDS: ViewStyle = Platform.OS === 'web' ? { minWidth: 'min-content' as unknown as number } : {};
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bill: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  progress: { flexDirection: 'row', gap: 4 },
-  step: { flex: 1, gap: 4 },
+  progress: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4, rowGap: 8 },
+  step: { flexGrow: 1, flexBasis: 0, gap: 4, ...WHOLE_WORDS },
   segment: { height: 6, borderRadius: 3 },
   event: { flexDirection: 'row', gap: 10 },
   rail: { width: 12, alignItems: 'center' },

@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
 import { formatINR, type Order } from '../../domain';
 import { errorMessage, type Rider } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { Button, EmptyState, ErrorState, ListRow, LoadingList, Sheet, T } from '../../ui/kit';
+import { Button, EmptyState, ErrorState, ListRow, LoadingList, Sheet, T, Feather } from '../../ui/kit';
 import { riderLoad } from '../sheets';
 
 type RidersRead = { data: Rider[] | undefined; error: unknown; isLoading: boolean; refetch: () => unknown };

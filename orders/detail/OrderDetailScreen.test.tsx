@@ -179,6 +179,25 @@ describe('OrderDetailScreen', () => {
     },
   );
 
+  // A promise belongs to an order still on its way: a finished one has kept or broken it already.
+  it.each([
+    ['accepted', 'delivery', /^Due in \d+ min$/],
+    ['delivered', 'delivery', null],
+    // Collected and served, as a takeaway and a table order say it.
+    ['delivered', 'takeaway', null],
+    ['delivered', 'dine_in', null],
+    ['cancelled', 'delivery', null],
+  ] as const)(
+    'gives the promise of an order %s (%s) only while it is active',
+    async (status, orderType, text) => {
+      const promisedAt = new Date(Date.now() + 20 * 60_000).toISOString();
+      await show({ status, orderType, promisedAt });
+      await waitFor(() => expect(screen.getAllByText(/QVR-/).length).toBeGreaterThan(0));
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(/^(Due in|Due now|Late by)/)).toBeNull();
+    },
+  );
+
   it('tells a walk-in without a phone apart and hides the history link', async () => {
     await show({ status: 'accepted', channel: 'offline', customer: { id: 'c1', name: '', phone: null } });
     expect(screen.getByText('Guest')).toBeTruthy();

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -34,6 +33,7 @@ import {
   StatusPill,
   T,
   useAIScroll,
+  Feather,
 } from '../../ui/kit';
 import { isActive, useOrderActions, type PendingKey } from '../actions';
 import {
@@ -74,7 +74,8 @@ type PrintJob = 'kot' | 'invoice' | 'share' | null;
 
 function SummaryCard({ order, now }: { order: Order; now: number }) {
   const t = useTheme();
-  const promise = order.promisedAt ? promiseText(order, now) : null;
+  // A finished order has kept or broken its promise: no countdown is left to give.
+  const promise = order.promisedAt && isActive(order) ? promiseText(order, now) : null;
   return (
     <Card style={styles.card}>
       {isActive(order) ? <AgeTimer order={order} now={now} big /> : null}

@@ -5,7 +5,6 @@ export { printHtml, lastPrintedDocument } from './printer';
 export { printKot } from './printKot';
 export {
   invoiceHtml,
-  invoicePaymentLine,
   invoiceTitle,
   invoiceWatermark,
   isVoid,
@@ -13,5 +12,4 @@ export {
   SAC_CODE,
   STORE_LOADING,
 } from './invoice';
-export { placeOfSupply } from './gstStates';
 export { printInvoice, shareInvoice } from './printInvoice';

@@ -7,7 +7,7 @@ import {
   type Order,
 } from '../../domain';
 import { invoiceHtml, invoiceTitle, plainRate } from './invoice';
-import { placeOfSupply } from './gstStates';
+import { placeOfSupply } from '../../domain';
 import { testLine, testOrder } from '../../testing/orders';
 
 /** The page's visible text, one entry per block or table row, entities decoded. */

@@ -2,13 +2,14 @@ import {
   amountInWords,
   floorLabel,
   formatINR,
+  invoicePaymentLine,
+  placeOfSupply,
   whereLabel,
   type AdminStore,
   type Order,
   type OrderLine,
 } from '../../domain';
 import { formatDate, formatTime, placedAt } from '../../core';
-import { placeOfSupply } from './gstStates';
 import { escapeHtml as esc, printPage } from './html';
 
 /** Restaurant service, on every item row and in the closing line. */
@@ -38,19 +39,6 @@ export function invoiceTitle(order: Pick<Order, 'code' | 'invoiceNumber'>): stri
 export function invoiceWatermark(order: Pick<Order, 'status' | 'invoiceNumber'>): string | null {
   if (isVoid(order)) return 'VOID';
   return invoiceNo(order) ? null : 'PROFORMA';
-}
-
-/** "Payment: {mode} · {status}", the status as stored with blanks for underscores. */
-export function invoicePaymentLine(
-  order: Pick<Order, 'paymentMethod' | 'paymentStatus' | 'orderType'>,
-): string {
-  const mode =
-    order.paymentMethod !== 'cod'
-      ? 'Online'
-      : order.orderType === 'delivery'
-        ? 'Cash on delivery'
-        : 'At the restaurant';
-  return `Payment: ${mode} · ${String(order.paymentStatus ?? '').replace(/_/g, ' ')}`;
 }
 
 const INVOICE_STYLE = [

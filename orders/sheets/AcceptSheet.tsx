@@ -23,8 +23,8 @@ function EtaChip({
   const ink = selected ? t.c.on : t.c.t1;
   return (
     <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`${minutes} minutes`}
+      accessibilityRole="radio"
+      accessibilityLabel={`${minutes} min`}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.chipCell}
@@ -113,7 +113,7 @@ export function AcceptSheet({ order, onClose }: { order: Order | null; onClose: 
         <T v="bodySm" color={t.c.mute}>
           ETA for the customer. They see it on their tracking screen.
         </T>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="ETA">
           {ETA_CHIPS.map((chip) => (
             <EtaChip key={chip} minutes={chip} selected={chip === minutes} onPress={() => setMinutes(chip)} />
           ))}

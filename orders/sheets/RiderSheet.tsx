@@ -1,10 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { View, StyleSheet } from 'react-native';
 
 import type { Order } from '../../domain';
 import { useRidersSheet, type Rider } from '../../core';
 import { useTheme } from '../../ui/theme';
-import { EmptyState, ListRow, LoadingList, ReadView, Sheet, T } from '../../ui/kit';
+import { EmptyState, ListRow, LoadingList, ReadView, Sheet, T, Feather } from '../../ui/kit';
 import { useHeld } from './held';
 import { useOrderActions } from '../actions';
 

@@ -24,7 +24,7 @@ const storeWith = (etaMaxMinutes: number, busyMode = 'normal') =>
     acceptingOrders: true,
   }) as unknown as AdminStore;
 const selected = (minutes: number) =>
-  screen.getByLabelText(`${minutes} minutes`).props.accessibilityState?.selected === true;
+  screen.getByLabelText(`${minutes} min`).props.accessibilityState?.checked === true;
 const toastNow = () => useToast.getState().message;
 
 afterAll(() => {
@@ -60,7 +60,7 @@ describe('against the stand-in server', () => {
     const order = await activeOrder(placed);
     const onClose = jest.fn();
     await renderOrders(<AcceptSheet order={order} onClose={onClose} />);
-    fireEvent.press(screen.getByLabelText('15 minutes'));
+    fireEvent.press(screen.getByLabelText('15 min'));
     await act(async () => {
       fireEvent.press(screen.getByText('Accept · ETA 15 min'));
     });
@@ -80,7 +80,7 @@ describe('against the stand-in server', () => {
     await moveOnServer(order, { to: 'rejected', reason: 'Duplicate order' });
     const onClose = jest.fn();
     await renderOrders(<AcceptSheet order={order} onClose={onClose} />);
-    fireEvent.press(screen.getByLabelText('45 minutes'));
+    fireEvent.press(screen.getByLabelText('45 min'));
     await act(async () => {
       fireEvent.press(screen.getByText('Accept · ETA 45 min'));
     });
@@ -175,14 +175,14 @@ describe('on a fake server', () => {
       seed(ACTIVE_ORDERS_PATH, [A, B]);
       const onClose = jest.fn();
       const view = await renderOrders(<AcceptSheet order={A} onClose={onClose} />);
-      fireEvent.press(screen.getByLabelText('45 minutes'));
+      fireEvent.press(screen.getByLabelText('45 min'));
       view.rerender(<AcceptSheet order={null} onClose={onClose} />);
       view.rerender(<AcceptSheet order={A} onClose={onClose} />);
       expect(selected(45)).toBe(true);
       view.rerender(<AcceptSheet order={null} onClose={onClose} />);
       view.rerender(<AcceptSheet order={B} onClose={onClose} />);
       expect(selected(30)).toBe(true);
-      fireEvent.press(screen.getByLabelText('10 minutes'));
+      fireEvent.press(screen.getByLabelText('10 min'));
       view.rerender(<AcceptSheet order={A} onClose={onClose} />);
       expect(selected(30)).toBe(true);
     });

@@ -73,7 +73,7 @@ describe('against the stand-in server', () => {
     await renderOrders(<StoreQuickControl store={base} />);
     fireEvent.press(screen.getByLabelText('Store: Open. Change'));
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Kitchen Very busy'));
+      fireEvent.press(screen.getByLabelText(/^Kitchen Very busy,/));
     });
     await waitFor(() =>
       expect(toastNow()).toEqual({ message: 'Very busy · ETA 45–60 min', kind: 'success' }),
@@ -83,12 +83,12 @@ describe('against the stand-in server', () => {
     expect(cached(standIn.store)?.settings.busyMode).toBe('very_busy');
     expect(cached(standIn.store)?.zones).toEqual(base.zones);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Kitchen Normal'));
+      fireEvent.press(screen.getByLabelText(/^Kitchen Normal,/));
     });
     await waitFor(() => expect(toastNow().message).toBe('Normal · ETA 20–35 min'));
     expect(standIn.bridge.sent(PATCH)).toHaveLength(2);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Kitchen Paused'));
+      fireEvent.press(screen.getByLabelText(/^Kitchen Paused,/));
     });
     await waitFor(() => expect(toastNow().message).toBe('Ordering paused'));
     expect((await held()).settings.busyMode).toBe('paused');
@@ -139,7 +139,7 @@ describe('on a fake server', () => {
           (text) => screen.getAllByText(text).length,
         ),
       ).toEqual([1, 1, 1, 1]);
-      expect(screen.getByLabelText('Kitchen Busy').props.accessibilityState?.selected).toBe(true);
+      expect(screen.getByLabelText(/^Kitchen Busy,/).props.accessibilityState?.checked).toBe(true);
     });
 
     it('shows a refusal and leaves the cached store alone', async () => {
@@ -152,13 +152,13 @@ describe('on a fake server', () => {
       await renderOrders(<StoreQuickControl store={base} />);
       fireEvent.press(screen.getByLabelText('Store: Open. Change'));
       await act(async () => {
-        fireEvent.press(screen.getByLabelText('Kitchen Paused'));
+        fireEvent.press(screen.getByLabelText(/^Kitchen Paused,/));
       });
       await waitFor(() =>
         expect(toastNow()).toEqual({ message: 'Only owners can pause the kitchen.', kind: 'error' }),
       );
       expect(cached()).toBe(base);
-      expect(screen.getByLabelText('Kitchen Paused').props.accessibilityState?.disabled).toBe(false);
+      expect(screen.getByLabelText(/^Kitchen Paused,/).props.accessibilityState?.disabled).toBe(false);
     });
   });
 

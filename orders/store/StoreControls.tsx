@@ -1,11 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { busyModes, type BusyMode } from '../../domain';
 import { BUSY_LABEL, etaLabelFor, type AdminStore } from '../../core';
 import { useTheme, type AppTheme } from '../../ui/theme';
-import { Card, Segmented, Sheet, Skeleton, Switch, T, Tap } from '../../ui/kit';
+import { Card, Segmented, Sheet, Skeleton, Switch, T, Tap, Feather } from '../../ui/kit';
 import {
   MODE_TONE,
   openToast,
@@ -82,12 +81,13 @@ function ModeButton({
 }) {
   const t = useTheme();
   const selected = store.settings.busyMode === mode;
-  const label = `Kitchen ${BUSY_LABEL[mode]}`;
+  // the name holds what the button shows, pace and times, so a voice command can say either
+  const label = `Kitchen ${BUSY_LABEL[mode]}, ${etaLabelFor(store.settings, mode)}`;
   const id = `store/busy-${mode}`;
   return (
     <View style={styles.modeCell}>
       <Tap
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ selected, disabled: saving }}
         aiId={id}
@@ -160,7 +160,7 @@ export function StoreQuickControl({ store }: { store: AdminStore | null | undefi
           <T v="overline" color={t.c.mute}>
             Kitchen pace
           </T>
-          <View style={styles.modes}>
+          <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="Kitchen pace">
             {busyModes.map((mode) => (
               <ModeButton
                 key={mode}

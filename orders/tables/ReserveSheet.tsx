@@ -26,8 +26,9 @@ export type ReserveSheetProps = {
   table: TableDetail['table'];
 };
 
-// The sheet redraws this often while shown, so slots too close to now drop out by themselves.
-const SLOT_CLOCK_MS = 15_000;
+// The sheet's slots follow the clock as every clock on screen does, so a slot drops out the second
+// it comes within 15 minutes.
+const SLOT_CLOCK_MS = 1000;
 
 /** Books the table for a guest at a half-hour slot today or tomorrow, in India's time. */
 export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {

@@ -115,6 +115,18 @@ describe('ReserveSheet', () => {
     expect(screen.queryByText('Only a free table can be reserved.')).toBeNull();
   });
 
+  it('drops a slot within the second it comes within 15 minutes', async () => {
+    jest.setSystemTime(Date.parse('2025-01-06T18:14:59.500+05:30'));
+    await renderOrders(<ReserveSheet visible onClose={jest.fn()} table={TABLE} />);
+    expect(screen.getByText('Reserve · 6:30 pm')).toBeTruthy();
+    // the clock ticks on whole seconds: at 6:15:00 the slot is still 15 minutes away, at 6:15:01 it is not
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Reserve · 6:30 pm')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('6:30 pm')).toBeNull();
+    expect(screen.getByText('Reserve · 7:00 pm')).toBeTruthy();
+  });
+
   it('keeps the button shut for a blank name and stops guests at 1', async () => {
     await renderOrders(<ReserveSheet visible onClose={jest.fn()} table={{ ...TABLE, seats: 1 }} />);
     fireEvent.changeText(screen.getByLabelText('Reservation name'), '   ');

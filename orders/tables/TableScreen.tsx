@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,8 +18,10 @@ import {
   Tag,
   Tap,
   useAIScroll,
+  Feather,
+  Passive,
 } from '../../ui/kit';
-import { openOrder } from '../card';
+import { cardGroupName, openOrder } from '../card';
 import { useOrderActions, type PendingKey } from '../actions';
 import {
   billBanner,
@@ -60,23 +61,26 @@ export const TableOrder = memo(function TableOrder({
 }) {
   const t = useTheme();
   const ready = order.status === 'ready';
+  // the control that opens the order lies under the card's text, beside Mark served, not around it
   return (
-    <Tap
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.code}`}
-      onPress={() => openOrder(order)}
-    >
+    <View role="group" aria-label={cardGroupName(order)}>
       <Card style={[styles.order, ready ? { borderWidth: 2, borderColor: alpha(t.c.okT, 0.6) } : null]}>
-        <View style={styles.line}>
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel={`Order ${order.code}`}
+          onPress={() => openOrder(order)}
+          style={StyleSheet.absoluteFill}
+        />
+        <Passive style={styles.line}>
           <T v="bodyBold" tabular style={styles.grow}>
             {order.code}
           </T>
           {order.paymentStatus === 'paid' ? <Tag label="PAID" tone="ok" solid /> : null}
           {order.channel === 'offline' ? <Tag label="Staff" tone="mute" /> : <Tag label="QR" tone="info" />}
           <StatusPill status={order.status} short type={order.orderType} />
-        </View>
+        </Passive>
         {(order.lines ?? []).map((line) => (
-          <View key={line.id} style={styles.line}>
+          <Passive key={line.id} style={styles.line}>
             <T v="bodySm" style={styles.grow}>
               <T v="bodySmBold">{`${line.qty} × `}</T>
               {line.name}
@@ -85,12 +89,14 @@ export const TableOrder = memo(function TableOrder({
             <T v="bodySm" tabular>
               {formatINR(line.lineTotal)}
             </T>
-          </View>
+          </Passive>
         ))}
-        <View style={styles.line}>
-          <T v="caption" color={t.c.t2s} tabular style={styles.grow}>
-            {orderFoot(order, ORDER_TYPE_LABEL[order.orderType] ?? '')}
-          </T>
+        <View style={styles.line} pointerEvents="box-none">
+          <Passive style={styles.grow}>
+            <T v="caption" color={t.c.t2s} tabular>
+              {orderFoot(order, ORDER_TYPE_LABEL[order.orderType] ?? '')}
+            </T>
+          </Passive>
           {ready ? (
             <Button
               title="Mark served"
@@ -103,7 +109,7 @@ export const TableOrder = memo(function TableOrder({
           ) : null}
         </View>
       </Card>
-    </Tap>
+    </View>
   );
 });
 
@@ -204,11 +210,19 @@ function Footer({
   const t = useTheme();
   const view = tableView(detail);
   const busy = actions.action !== null;
+  // The server refuses a settle while anything is still with the kitchen; the bill card says why.
+  const cooking = inKitchen(detail) > 0;
   const id = detail.table.id;
   return (
     <View style={[styles.footer, { borderTopColor: t.c.hair, backgroundColor: t.c.base }]}>
       {actions.error ? (
-        <T v="bodySm" color={t.c.badT} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <T
+          v="bodySm"
+          color={t.c.badT}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+          testID="table/error"
+        >
           {actions.error}
         </T>
       ) : null}
@@ -226,7 +240,7 @@ function Footer({
                 icon={SETTLE_ICON[method]}
                 variant={method === 'cash' ? 'primary' : 'outline'}
                 loading={actions.action === method}
-                disabled={busy && actions.action !== method}
+                disabled={cooking || (busy && actions.action !== method)}
                 style={styles.grow}
                 onPress={() => void actions.settle(method)}
               />

@@ -1,11 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Table } from '../../domain';
 import { alpha, useTheme, type AppTheme } from '../../ui/theme';
-import { PulseDot, T, Tap } from '../../ui/kit';
+import { PulseDot, T, Tap, Feather } from '../../ui/kit';
 import { tileFace, tileLabel, tilePeople, tileTone, type TileFace, type TileTone } from './floor';
 
 export type TableTileProps = { table: Table; now: number; width: number };

@@ -50,7 +50,7 @@ describe('TablesScreen', () => {
   });
 
   it.each([
-    ['owner', /^Add your tables in the web cockpit \(127\.0\.0\.1 → Tables → Set up tables\)/],
+    ['owner', /^Add your tables in the web cockpit \(127\.0\.0\.1:3001 → Tables → Set up tables\)/],
     ['cashier', /^The owner adds tables in the web cockpit\./],
   ])('tells a %s with only inactive tables how to go on', async (role, body) => {
     as(role);

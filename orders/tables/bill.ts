@@ -45,6 +45,15 @@ export function inKitchen(detail: TableDetail): number {
   return detail.bill?.seating.activeOrders ?? 0;
 }
 
+/** What a refusal of a settle or a free depends on: the bill's amounts and its orders' states. */
+export function billState(detail: TableDetail | undefined): string {
+  const bill = detail?.bill;
+  if (!bill) return '';
+  const { status, total, paid, activeOrders } = bill.seating;
+  const orders = bill.orders.map((order) => `${order.id}:${order.status}:${order.paymentStatus}`);
+  return JSON.stringify([status, total, paid, activeOrders, orders]);
+}
+
 export function guestsText(guests: number | null | undefined): string {
   if (guests == null) return '';
   return guests === 1 ? ' · 1 guest' : ` · ${guests} guests`;

@@ -227,8 +227,11 @@ describe('empty floor', () => {
 
   it.each([
     ['https://admin.quorvi.in', 'admin.quorvi.in'],
-    ['http://127.0.0.1:3001', '127.0.0.1'],
+    ['http://127.0.0.1:3001', '127.0.0.1:3001'],
     ['https://admin.quorvi.in/cockpit?x=1', 'admin.quorvi.in'],
+    ['https://admin.quorvi.in:8443/', 'admin.quorvi.in:8443'],
+    ['https://admin.quorvi.in:443', 'admin.quorvi.in'],
+    ['http://localhost:80/x', 'localhost'],
   ])('host of %s', (origin, host) => {
     expect(hostOf(origin)).toBe(host);
   });

@@ -160,12 +160,14 @@ export function todayLabel(boxes: readonly TodayBox[]): string {
   return `Today: ${boxes.map((box) => `${box.label} ${box.value}`).join(', ')}`;
 }
 
-/** The host of an origin, as a person types it: "admin.example.com". */
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/** The origin's address as a person would type it: the host, with its port unless it is the scheme's own. */
 export function hostOf(origin: string): string {
-  return origin
-    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-    .replace(/[/?#].*$/, '')
-    .replace(/:\d+$/, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(origin)?.[1]?.toLowerCase() ?? '';
+  const host = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
+  const port = /:(\d+)$/.exec(host)?.[1];
+  return port !== undefined && port === DEFAULT_PORTS[scheme] ? host.slice(0, -port.length - 1) : host;
 }
 
 export type FloorEmpty = { emoji: string; title: string; body: string };

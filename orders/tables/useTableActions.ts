@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SettleMethod } from '../../domain';
 import {
@@ -13,6 +13,7 @@ import {
   toast,
 } from '../../core';
 import {
+  billState,
   cancelAsk,
   freeAsk,
   settleAsk,
@@ -43,7 +44,17 @@ function refreshTables(): void {
 /** The table screen's own actions, one at a time; the server decides and the detail is read back. */
 export function useTableActions(detail: TableDetail | undefined): TableActions {
   const [action, setAction] = useState<TableAction | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // A refusal belongs to the bill it was made against; once the bill changes (an order served, a new
+  // one sent) the refusal no longer says anything true, so it is shown only while the bill is the same.
+  const [failure, setFailure] = useState<{ message: string; bill: string } | null>(null);
+  const latest = useRef(detail);
+  useEffect(() => {
+    latest.current = detail;
+  }, [detail]);
+  const setError = useCallback((message: string | null) => {
+    setFailure(message === null ? null : { message, bill: billState(latest.current) });
+  }, []);
+  const error = failure && failure.bill === billState(detail) ? failure.message : null;
   // The state lags a render behind a press; the ref stops a second action in the same moment.
   const running = useRef(false);
 
@@ -96,7 +107,7 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
         toast(message, 'error');
       }
     });
-  }, [detail, run]);
+  }, [detail, run, setError]);
 
   const cancelBooking = useCallback(async () => {
     if (!detail || tableView(detail) !== 'reserved' || running.current) return;
@@ -145,7 +156,7 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
         }
       });
     },
-    [detail, run],
+    [detail, run, setError],
   );
 
   return { action, error, seat, markFree, cancelBooking, settle };

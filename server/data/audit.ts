@@ -1,23 +1,19 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../state';
+import type { AuditRec, Actor } from '../types';
+export type { AuditRec, Actor } from '../types';
 
-/** One change written to a store's audit log. */
-export interface AuditRec {
-  id: string;
-  storeId: string;
-  entity: string;
-  action: string;
-  before: unknown;
-  after: unknown;
-  createdAt: string;
-  actorName: string | null;
-  actorPhone: string | null;
-}
-
-export interface Actor {
-  name: string | null;
-  phone: string | null;
+/** Who made a change: the signed-in user, and whether their assistant acted for them. */
+export function actorOf(who: {
+  user: { name: string; phone?: string | null };
+  viaAssistant?: boolean;
+}): Actor {
+  return {
+    name: who.user.name || null,
+    phone: who.user.phone || null,
+    via: who.viaAssistant ? 'assistant' : null,
+  };
 }
 
 /** Fields that let someone sign in or act as someone: never kept in the log, whatever record holds them. */
@@ -68,6 +64,7 @@ export function recordAudit(
     createdAt: at,
     actorName: actor.name,
     actorPhone: actor.phone,
+    via: actor.via ?? null,
   });
 }
 

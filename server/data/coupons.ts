@@ -116,7 +116,7 @@ export function usableCoupon(
       (rec) => rec.storeId === store.id && wentAhead(rec) && sameCustomer(rec, customer),
     );
     if (coupon.firstOrderOnly && theirs.length > 0) return 'invalid';
-    const used = theirs.filter((rec) => rec.order.couponCode === coupon.code).length;
+    const used = theirs.filter((rec) => rec.couponId === coupon.id).length;
     if (coupon.perUserLimit > 0 && used >= coupon.perUserLimit) return 'invalid';
   }
   return coupon;

@@ -4,25 +4,12 @@ import type { DayTotals, Expense } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
 import { recordAudit, type Actor } from './audit';
+import type { ExpenseRec, DayCloseRec } from '../types';
+export type { ExpenseRec, DayCloseRec } from '../types';
 
 export { recordAudit, type Actor, type AuditRec } from './audit';
 
 export type { DayTotals } from '../../domain';
-
-export interface ExpenseRec extends Expense {
-  storeId: string;
-  createdAt: string;
-}
-
-/** A locked settlement: its figures never change after closing. */
-export interface DayCloseRec {
-  id: string;
-  storeId: string;
-  date: string;
-  totals: DayTotals;
-  closedAt: string;
-  closedBy: string;
-}
 
 export const DAY_CLOSE_REFUSALS = {
   alreadyClosed: (date: string) => `${date} is already closed. Its settlement is locked.`,

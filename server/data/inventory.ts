@@ -5,73 +5,43 @@ import {
   formatQty,
   inventoryOn,
   isLowStock,
+  MAX_STOCK_QTY,
   stockValue,
   weightedCost,
+  type InventoryLowEvent,
   type MovementRequest,
   type MovementType,
   type StockItem,
-  type StockUnit,
 } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
 import { istDate } from '../time';
-import type { OrderRec, OrderStatus, StoreRec } from '../types';
+import type { MovementRec, OrderRec, OrderStatus, RecipeLine, StockItemRec, StoreRec } from '../types';
+import { recordAudit } from './audit';
 import { addExpense, type Actor } from './dayClose';
+export type { StockItemRec, MovementRec, RecipeLine, StockState } from '../types';
 
 /** Stock: the items, their movements, each dish's ingredients and what every order took. */
 
-export interface StockItemRec {
-  id: string;
-  storeId: string;
-  name: string;
-  category: string;
-  supplierName: string;
-  unit: StockUnit;
-  /** Milli-units; below zero when more went out than was recorded coming in. */
-  onHand: number;
-  reorderLevel: number;
-  /** Paise per whole unit, the moving average. */
-  costPerUnit: number;
-}
-
-export interface MovementRec {
-  id: string;
-  storeId: string;
-  stockItemId: string;
-  type: MovementType;
-  /** Signed milli-units: positive in, negative out. */
-  quantity: number;
-  /** Signed paise: what the movement was worth. */
-  totalCost: number;
-  orderCode?: string;
-  createdAt: string;
-  actorName?: string;
-  note?: string;
-}
-
-/** One ingredient of a dish: how much of a stock item one portion uses. */
-export interface RecipeLine {
-  stockItemId: string;
-  quantity: number;
-}
-
-export interface StockState {
-  items: Map<string, StockItemRec>;
-  /** Oldest first, as they happened. */
-  movements: MovementRec[];
-  /** By menu item id. */
-  recipes: Map<string, RecipeLine[]>;
-  /** By order id: what accepting the order took off stock, until a cancellation puts it back. */
-  taken: Map<string, RecipeLine[]>;
-}
-
-export function emptyStock(): StockState {
-  return { items: new Map(), movements: [], recipes: new Map(), taken: new Map() };
-}
-
 export const STOCK_REFUSALS = {
   unknownItem: 'We couldn’t find that stock item.',
+  limit: (item: Pick<StockItemRec, 'name' | 'unit'>) =>
+    `${item.name} can’t go past ${formatQty(MAX_STOCK_QTY, item.unit)} either way: check the quantity.`,
 } as const;
+
+/** How a staff movement changes an item's stock, in milli-units. */
+function changeOf(request: MovementRequest, onHand: number): number {
+  switch (request.type) {
+    case 'purchase':
+    case 'adjustment':
+      return request.quantity;
+    case 'usage':
+    case 'wastage':
+      return -request.quantity;
+    case 'count':
+      return request.countedQuantity - onHand;
+  }
+}
 
 /** The day-close category a stock purchase paid in cash is booked under. */
 export const PURCHASE_EXPENSE_CATEGORY = 'Groceries & produce';
@@ -166,8 +136,6 @@ export function movementsOf(db: Db, storeId: string, stockItemId: string) {
     .map(({ movement }) => movementView(movement));
 }
 
-export type InventoryLowEvent = { name: string; onHand: number; unit: StockUnit };
-
 export function lowEventOf(item: StockItemRec): InventoryLowEvent {
   return { name: item.name, onHand: item.onHand, unit: item.unit };
 }
@@ -209,6 +177,9 @@ export function recordMovement(
   now: number,
 ): MovementOutcome {
   const item = stockItemOfStore(db, store.id, request.stockItemId);
+  // Checked before anything is written: a refused purchase books no expense and keeps its cost.
+  if (Math.abs(item.onHand + changeOf(request, item.onHand)) > MAX_STOCK_QTY)
+    fail(400, STOCK_REFUSALS.limit(item));
   const at = new Date(now).toISOString();
   const common = {
     createdAt: at,
@@ -265,7 +236,21 @@ export function recordMovement(
       break;
   }
   const type: MovementType = request.type === 'count' ? 'adjustment' : request.type;
+  const was = { id: item.id, name: item.name, onHand: item.onHand, costPerUnit: item.costPerUnit };
   const { movement, crossedLow } = move(db, item, { type, quantity, totalCost, ...common });
+  // A count is logged as a count, so a write-off to 0 reads as what it was.
+  recordAudit(
+    db,
+    store.id,
+    {
+      entity: 'stock_item',
+      action: request.type,
+      before: was,
+      after: { ...was, onHand: item.onHand, costPerUnit: item.costPerUnit, quantity, totalCost },
+    },
+    actor,
+    at,
+  );
   return {
     reply: {
       item: stockItemView(db, item),

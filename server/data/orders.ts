@@ -183,7 +183,7 @@ export function createOrder(db: Db, store: StoreRec, plan: NewOrder): OrderRec {
     deliveryPin: plan.orderType === 'delivery' ? (plan.deliveryPin ?? drawPin()) : null,
     order,
   };
-  if (order.couponCode) countCouponUse(db, store.id, order.couponCode);
+  if (order.couponCode) rec.couponId = countCouponUse(db, store.id, order.couponCode);
   db.orders.set(id, rec);
   return rec;
 }
@@ -240,8 +240,8 @@ export function transition(
       if (order.paymentStatus === 'paid') order.paymentStatus = 'refund_pending';
       // The use was counted when the order was placed; a closed order is never closed again, so
       // this gives it back once.
-      if (order.couponCode && !CLOSED_STATUSES.includes(order.status))
-        returnCouponUse(db, store.id, order.couponCode);
+      if (rec.couponId && !CLOSED_STATUSES.includes(order.status))
+        returnCouponUse(db, store.id, rec.couponId);
     }
     order.status = to;
     order.events.push({

@@ -68,15 +68,20 @@ export function couponByCode(db: Db, storeId: string, code: string): Coupon | un
   return couponsOf(db, storeId).find((c) => c.code === code);
 }
 
-/** Counts one use of a coupon an order was placed with. */
-export function countCouponUse(db: Db, storeId: string, code: string): void {
+/** Counts one use of the coupon an order is placed with now; gives its id, or null for none. */
+export function countCouponUse(db: Db, storeId: string, code: string): string | null {
   const coupon = couponByCode(db, storeId, code);
-  if (coupon) coupon.usedCount += 1;
+  if (!coupon) return null;
+  coupon.usedCount += 1;
+  return coupon.id;
 }
 
-/** Gives back the use an order that did not go ahead had counted; a count never drops below 0. */
-export function returnCouponUse(db: Db, storeId: string, code: string): void {
-  const coupon = couponByCode(db, storeId, code);
+/**
+ * Gives back the use an order that did not go ahead had counted, to the coupon it was counted on
+ * (another coupon may carry its code by now); a count never drops below 0.
+ */
+export function returnCouponUse(db: Db, storeId: string, couponId: string): void {
+  const coupon = couponsOf(db, storeId).find((c) => c.id === couponId);
   if (coupon) coupon.usedCount = Math.max(0, coupon.usedCount - 1);
 }
 

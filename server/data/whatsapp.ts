@@ -1,41 +1,7 @@
 import { WA_REPLY_WINDOW_MS } from '../../domain';
 import type { Db } from '../state';
-
-/** One message of a chat as the server keeps it; the same shape goes out on the wire. */
-export interface WaMessageRec {
-  id: string;
-  kind: 'text' | 'status' | 'media' | 'location' | 'button' | 'list' | (string & {});
-  /** "out" for what the store sent; "in" for the customer's. */
-  direction: 'in' | 'out';
-  from?: 'staff' | 'assistant';
-  staffName?: string;
-  body?: string;
-  mediaType?: string;
-  location?: { name?: string };
-  buttons?: { id: string; title: string }[];
-  list?: { button: string; rows: { id: string; title: string }[] };
-  status?: 'pending' | 'sent' | 'delivered' | 'read' | 'failed';
-  error?: string;
-  createdAt: string;
-  orderId?: string;
-  orderCode?: string;
-}
-
-/** One customer's chat with one store. */
-export interface WaThreadRec {
-  id: string;
-  storeId: string;
-  name: string;
-  phone: string;
-  sandbox: boolean;
-  needsStaff: boolean;
-  /** "staff" while a member of staff answers; the assistant is paused then. */
-  state: 'assistant' | 'staff';
-  unread: number;
-  cartItems: number;
-  /** Oldest first. */
-  messages: WaMessageRec[];
-}
+import type { WaMessageRec, WaThreadRec } from '../types';
+export type { WaMessageRec, WaThreadRec } from '../types';
 
 export const WA_REFUSALS = {
   unknown: 'We couldn’t find this WhatsApp chat.',

@@ -22,6 +22,7 @@ export function auditRoutes(route: RouteDefiner): void {
         },
         actorName: entry.actorName,
         actorPhone: entry.actorPhone,
+        via: entry.via,
       })),
   });
 }

@@ -47,11 +47,15 @@ export function counterRoutes(route: RouteDefiner): void {
         body.orderType === 'dine_in' && body.tableId ? tableOfStore(db, who.store.id, body.tableId) : null;
       if (table && !table.isActive) fail(409, TABLE_REFUSALS.inactive);
       const now = ctx.clock.now();
-      const quote = quoteFor(db, who.store, body.lines, body.orderType, body.couponCode, now);
+      const customerUser = body.customerPhone ? userByPhone(db, body.customerPhone) : undefined;
+      // With a phone, a coupon's first-order and per-customer limits hold as on the customers' site.
+      const customer = body.customerPhone
+        ? { id: customerUser?.id ?? null, phone: body.customerPhone }
+        : undefined;
+      const quote = quoteFor(db, who.store, body.lines, body.orderType, body.couponCode, now, customer);
       if (quote.errors.length > 0) fail(400, quote.errors.join(' '), { errors: quote.errors });
       if (quote.lines.length === 0) fail(400, ORDER_REFUSALS.noLines);
 
-      const customerUser = body.customerPhone ? userByPhone(db, body.customerPhone) : undefined;
       const seating = table ? joinSeating(db, table, now) : null;
       const rec = createOrder(db, who.store, {
         quote,

@@ -1,5 +1,6 @@
 import { couponInputSchema } from '../../domain';
-import { addCoupon, replaceCoupon } from '../data/coupons';
+import { actorOf, recordAudit } from '../data/audit';
+import { addCoupon, couponOfStore, replaceCoupon } from '../data/coupons';
 import { couponsOf } from '../data/stores';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
@@ -19,6 +20,13 @@ export function couponRoutes(route: RouteDefiner): void {
     body: couponInputSchema,
     handle: ({ ctx, who, body, reply }) => {
       const coupon = addCoupon(ctx.db, who.store.id, body);
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'coupon', action: 'create', before: null, after: coupon },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
       reply.code(201);
       return coupon;
     },
@@ -30,6 +38,24 @@ export function couponRoutes(route: RouteDefiner): void {
     allow: ALLOW.admin,
     params: idParams,
     body: couponInputSchema,
-    handle: ({ ctx, who, params, body }) => replaceCoupon(ctx.db, who.store.id, params.id, body),
+    handle: ({ ctx, who, params, body }) => {
+      const before = structuredClone(couponOfStore(ctx.db, who.store.id, params.id));
+      const coupon = replaceCoupon(ctx.db, who.store.id, params.id, body);
+      // Pausing is the change owners look for in the log, so it is named as such.
+      const action =
+        before.isActive && !coupon.isActive
+          ? 'pause'
+          : !before.isActive && coupon.isActive
+            ? 'resume'
+            : 'update';
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'coupon', action, before, after: coupon },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
+      return coupon;
+    },
   });
 }

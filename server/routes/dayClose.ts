@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { expenseInputSchema } from '../../domain';
+import { calendarDay, expenseInputSchema } from '../../domain';
 import {
   addExpense,
   closeDay,
@@ -10,10 +10,10 @@ import {
   expensesOfStore,
   expensesOn,
   removeExpense,
-  type Actor,
 } from '../data/dayClose';
+import { actorOf } from '../data/audit';
 import { fail } from '../http';
-import { ALLOW, type StoreCaller } from '../rights';
+import { ALLOW } from '../rights';
 import { idParams, queryText, type RouteDefiner } from '../route';
 import { dayTotals } from '../rules/dayTotals';
 import type { Db } from '../state';
@@ -22,18 +22,10 @@ import { istDate } from '../time';
 const DATE_MESSAGE = 'Give the date as YYYY-MM-DD.';
 
 /** "YYYY-MM-DD" naming a day that exists on the calendar. */
-const calendarDate = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/, DATE_MESSAGE)
-  .refine((text) => {
-    const ms = Date.parse(`${text}T00:00:00Z`);
-    return Number.isFinite(ms) && new Date(ms).toISOString().startsWith(text);
-  }, DATE_MESSAGE);
+const calendarDate = calendarDay(DATE_MESSAGE);
 
 const reportQuery = z.object({ date: queryText(calendarDate).optional() });
 const closeBody = z.object({ date: calendarDate });
-
-const actorOf = (who: StoreCaller): Actor => ({ name: who.user.name || null, phone: who.user.phone || null });
 
 function liveTotals(db: Db, storeId: string, date: string) {
   const orders = [...db.orders.values()].filter((rec) => rec.storeId === storeId).map((rec) => rec.order);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { SOCKET_EVENTS, stockMovementInputSchema } from '../../domain';
+import { actorOf } from '../data/audit';
 import { inventoryList, lowEventOf, movementsOf, recordMovement } from '../data/inventory';
 import { ALLOW, requireStockMovement } from '../rights';
 import { queryText, type RouteDefiner } from '../route';
@@ -32,7 +33,7 @@ export function inventoryRoutes(route: RouteDefiner): void {
     body: stockMovementInputSchema,
     handle: ({ ctx, who, body, reply }) => {
       requireStockMovement(who, body.type);
-      const actor = { name: who.user.name || null, phone: who.user.phone || null };
+      const actor = actorOf(who);
       const outcome = recordMovement(ctx.db, who.store, body, actor, ctx.clock.now());
       if (outcome.low) ctx.emit(who.store.id, SOCKET_EVENTS.inventoryLow, lowEventOf(outcome.low));
       reply.code(201);

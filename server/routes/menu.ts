@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { categoryInputSchema, itemInputSchema, SOCKET_EVENTS } from '../../domain';
 import type { ServerContext } from '../context';
-import { recordAudit } from '../data/audit';
+import { actorOf, recordAudit } from '../data/audit';
 import {
   addCategory,
   addItem,
@@ -14,6 +14,7 @@ import {
   setAvailability,
 } from '../data/menu';
 import { menuOf } from '../data/stores';
+import { freeReplacedUploads } from '../data/uploads';
 import { fail } from '../http';
 import { ALLOW, type StoreCaller } from '../rights';
 import type { MenuCategory, MenuItem } from '../types';
@@ -57,13 +58,7 @@ function auditMenu(
   before: unknown,
   after: unknown,
 ): void {
-  recordAudit(
-    ctx.db,
-    who.store.id,
-    { entity, action, before, after },
-    { name: who.user.name || null, phone: who.user.phone || null },
-    ctx.clock.iso(),
-  );
+  recordAudit(ctx.db, who.store.id, { entity, action, before, after }, actorOf(who), ctx.clock.iso());
 }
 
 /** A menu change: written to the audit log, then read again by every device of the store. */
@@ -144,6 +139,7 @@ export function menuRoutes(route: RouteDefiner): void {
       const category = categoryOfCaller(ctx, who, params.id);
       const was = structuredClone(category);
       changeCategory(category, body);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_category', 'update', was, category);
       return category;
     },
@@ -176,6 +172,7 @@ export function menuRoutes(route: RouteDefiner): void {
         fail(400, MENU_REFUSALS.unknownCategory);
       const was = structuredClone(before);
       const item = replaceItem(ctx.db, who.store.id, before, body);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_item', 'update', was, item);
       return item;
     },
@@ -190,6 +187,7 @@ export function menuRoutes(route: RouteDefiner): void {
       const item = itemOfCaller(ctx, who, params.id);
       const was = structuredClone(item);
       removeItem(ctx.db, who.store.id, params.id);
+      freeReplacedUploads(ctx.db, who.store.id, [was.imageUrl]);
       menuChanged(ctx, who, 'menu_item', 'delete', was, null);
     },
   });

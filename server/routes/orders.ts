@@ -13,6 +13,7 @@ import {
   ordersOfStore,
   transition,
 } from '../data/orders';
+import { actorOf, recordAudit } from '../data/audit';
 import { fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
@@ -27,6 +28,15 @@ const assignSchema = z.object({
     .min(1, 'Choose a rider, or none to remove the rider.')
     .max(80)
     .nullable(),
+});
+
+/** What the log keeps of an order: enough to find it and see what changed, not its whole record. */
+const orderFacts = (order: Order) => ({
+  id: order.id,
+  code: order.code,
+  status: order.status,
+  paymentStatus: order.paymentStatus,
+  total: order.total,
 });
 
 export function orderRoutes(route: RouteDefiner): void {
@@ -62,7 +72,19 @@ export function orderRoutes(route: RouteDefiner): void {
       const rec = orderOfStore(ctx.db, who.store.id, params.id);
       if (who.role === 'rider') checkRiderMove(who.store, rec, who.user.id, body);
       const actor = { kind: actorForRole(who.role), name: who.user.name };
+      const before = orderFacts(rec.order);
       transition(ctx.db, who.store, rec, body, actor, ctx.clock.now());
+      if (body.to === 'rejected' || body.to === 'cancelled') {
+        const action = body.to === 'rejected' ? 'reject' : 'cancel';
+        const after = { ...orderFacts(rec.order), reason: rec.order.cancelReason };
+        recordAudit(
+          ctx.db,
+          who.store.id,
+          { entity: 'order', action, before, after },
+          actorOf(who),
+          ctx.clock.iso(),
+        );
+      }
       announceOrder(ctx, rec, false);
       return rec.order;
     },
@@ -94,7 +116,15 @@ export function orderRoutes(route: RouteDefiner): void {
     params: idParams,
     handle: ({ ctx, who, params }) => {
       const rec = orderOfStore(ctx.db, who.store.id, params.id);
+      const before = orderFacts(rec.order);
       markRefunded(rec, ctx.clock.iso(), who.user.name);
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'order', action: 'refund', before, after: orderFacts(rec.order) },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
       announceOrder(ctx, rec, false);
       return rec.order;
     },

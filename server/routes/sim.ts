@@ -258,7 +258,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
         allow: open,
         body: alertSchema,
         handle: ({ body }) => {
-          ctx.emit(orderAt(body.orderId).storeId, 'order.alert', body);
+          ctx.emit(orderAt(body.orderId).storeId, SOCKET_EVENTS.orderAlert, body);
           return body;
         },
       });

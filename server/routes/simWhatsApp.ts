@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { WA_TEXT_MAX } from '../../domain';
+import { mobileSchema, WA_TEXT_MAX } from '../../domain';
 import type { ServerContext } from '../context';
 import { demoStore, storeBySlug } from '../data/stores';
 import {
@@ -22,10 +22,7 @@ const messageSchema = z.object({
   store: z.string().trim().min(1).max(60).optional(),
   /** The chat to write in; else the chat of `phone`, opened when there is none. */
   threadId: z.string().min(1).max(80).optional(),
-  phone: z
-    .string()
-    .regex(/^[6-9]\d{9}$/, 'Give a 10-digit mobile number.')
-    .optional(),
+  phone: mobileSchema('Give a 10-digit mobile number.').optional(),
   name: z.string().trim().max(60).optional(),
   text: z.string().trim().min(1).max(WA_TEXT_MAX).optional(),
   /** Whether the assistant asks for a person with this message. */

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
 import { STAFF_ROLES, staffInputSchema } from '../../domain';
-import { recordAudit, type Actor } from '../data/audit';
+import { actorOf, recordAudit } from '../data/audit';
 import { addStaff, staffMember, staffOf, staffRow } from '../data/staff';
 import { fail } from '../http';
-import { ALLOW, type StoreCaller } from '../rights';
+import { ALLOW } from '../rights';
 import type { RouteDefiner } from '../route';
 
 export const STAFF_REFUSALS = {
@@ -21,8 +21,6 @@ const staffChangeSchema = z.union(
   [z.object({ isActive: z.boolean() }).strict(), z.object({ role: z.enum(STAFF_ROLES) }).strict()],
   { error: STAFF_REFUSALS.change },
 );
-
-const actorOf = (who: StoreCaller): Actor => ({ name: who.user.name || null, phone: who.user.phone || null });
 
 export function staffRoutes(route: RouteDefiner): void {
   route({

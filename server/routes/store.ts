@@ -2,10 +2,11 @@ import { z } from 'zod';
 
 import { SOCKET_EVENTS, storeSettingsPatchSchema, zoneInputSchema } from '../../domain';
 import type { ServerContext } from '../context';
-import { recordAudit, type Actor } from '../data/audit';
+import { actorOf, recordAudit } from '../data/audit';
 import { changeStore, type ProfileKey } from '../data/stores';
+import { freeReplacedUploads } from '../data/uploads';
 import { addZone, changeZone, type ZoneInput } from '../data/zones';
-import { ADMIN_ROLES, ALLOW, requireRole, type StoreCaller } from '../rights';
+import { ADMIN_ROLES, ALLOW, requireRole } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
 import { checkStoreChange, checkZone } from '../rules/storeChecks';
 import { newId } from '../secrets';
@@ -51,8 +52,6 @@ function sentSettings(raw: unknown): string[] {
   const settings = (raw as { settings?: unknown } | null)?.settings;
   return settings && typeof settings === 'object' ? Object.keys(settings) : [];
 }
-
-const actorOf = (who: StoreCaller): Actor => ({ name: who.user.name || null, phone: who.user.phone || null });
 
 /** The fields a change really alters, as they were and as they become; null when it alters none. */
 function alteredFields(
@@ -117,7 +116,9 @@ export function storeRoutes(route: RouteDefiner): void {
       }
       checkStoreChange(who.store, profile, settings);
       const altered = alteredFields(who.store, profile, settings);
+      const images = [who.store.logoUrl, who.store.coverUrl];
       changeStore(who.store, profile, settings);
+      freeReplacedUploads(ctx.db, who.store.id, images);
       if (altered) {
         recordAudit(
           ctx.db,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { SOCKET_EVENTS, supportTicketUpdateSchema } from '../../domain';
 import type { ServerContext } from '../context';
 import { TICKET_REFUSALS, ticketOfStore, ticketsOfStore, updateTicket } from '../data/tickets';
+import { actorOf, recordAudit } from '../data/audit';
 import { fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, queryText, type RouteDefiner } from '../route';
@@ -59,7 +60,17 @@ export function supportRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, params, body }) => {
       const ticket = ticketOfStore(ctx.db, who.store.id, params.id);
       if (!ticket) fail(404, TICKET_REFUSALS.unknown);
+      const before = ticketWire(ticket);
       updateTicket(ticket, body, who.user.name || 'Staff', ctx.clock.iso());
+      const after = ticketWire(ticket);
+      const action = body.reply !== undefined ? 'reply' : after.status === 'closed' ? 'close' : 'status';
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        { entity: 'support_ticket', action, before, after },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
       announceTickets(ctx, who.store.id);
       return ticketWire(ticket);
     },

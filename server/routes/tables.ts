@@ -8,6 +8,7 @@ import {
   tableOfStore,
   tablesOfStore,
 } from '../data/tables';
+import { actorOf, recordAudit } from '../data/audit';
 import { emptyBody, fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
@@ -103,6 +104,18 @@ export function tableRoutes(route: RouteDefiner): void {
     handle: ({ ctx, who, params, body }) => {
       const table = tableOfStore(ctx.db, who.store.id, params.id);
       const result = closeSeating(ctx.db, table, ctx.clock.now(), body.method, who.user.name);
+      recordAudit(
+        ctx.db,
+        who.store.id,
+        {
+          entity: 'table',
+          action: 'settle',
+          before: { id: table.id, label: table.label, orders: result.changed.map((rec) => rec.order.code) },
+          after: { id: table.id, label: table.label, total: result.total, method: body.method },
+        },
+        actorOf(who),
+        ctx.clock.iso(),
+      );
       for (const rec of result.changed) announceOrder(ctx, rec, false);
       announceTables(ctx, who.store.id);
       return { total: result.total };

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { UPLOAD_RULES } from '../../domain';
-import { saveUpload, uploadById } from '../data/uploads';
+import { saveUpload, STORE_UPLOAD_LIMIT, uploadById } from '../data/uploads';
 import { fail } from '../http';
 import { imageInfo, parseMultipart } from '../images';
 import { ALLOW } from '../rights';
@@ -19,6 +19,7 @@ export const UPLOAD_REFUSALS = {
   tooBig: 'The photo is larger than 5 MB. Choose a smaller one.',
   tooSmall: `The photo must be at least ${UPLOAD_RULES.minWidth} × ${UPLOAD_RULES.minHeight} pixels.`,
   tooLarge: `The photo can be at most ${UPLOAD_RULES.maxWidth} × ${UPLOAD_RULES.maxHeight} pixels.`,
+  full: `This store keeps at most ${STORE_UPLOAD_LIMIT.count} photos. Remove dishes or photos it no longer shows first.`,
 } as const;
 
 const imageParams = z.object({
@@ -54,7 +55,7 @@ export function uploadRoutes(route: RouteDefiner): void {
       if (info.width > UPLOAD_RULES.maxWidth || info.height > UPLOAD_RULES.maxHeight)
         fail(400, UPLOAD_REFUSALS.tooLarge);
       const id = newId('ast');
-      saveUpload(ctx.db, {
+      const kept = saveUpload(ctx.db, {
         id,
         storeId: who.store.id,
         type: info.type,
@@ -64,6 +65,7 @@ export function uploadRoutes(route: RouteDefiner): void {
         height: info.height,
         createdAt: ctx.clock.iso(),
       });
+      if (!kept) fail(413, UPLOAD_REFUSALS.full);
       return { url: `/uploads/${id}.${info.ext}`, assetId: id };
     },
   });

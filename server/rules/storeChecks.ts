@@ -1,4 +1,4 @@
-import { formatINR } from '../../domain';
+import { AMOUNT_CEILING, hasVisibleText } from '../../domain';
 import { fail } from '../http';
 import type { StoreRec, StoreSettings, Zone } from '../types';
 
@@ -8,30 +8,17 @@ import type { StoreRec, StoreSettings, Zone } from '../types';
  * sends: a value a store already holds stays readable and is never refused on a later save.
  */
 
-/** The most any fee or order threshold may be: far above any real one, and a quote stays exact. */
-export const MAX_STORE_AMOUNT = 10_000_000;
-
 export const STORE_REFUSALS = {
   hours: 'Opening hours must be times from 00:00 to 23:59.',
   eta: 'The shortest delivery time can’t be longer than the longest.',
-  amount: `Fees and order amounts can be at most ${formatINR(MAX_STORE_AMOUNT)}.`,
+  amount: AMOUNT_CEILING.fee,
   name: 'The store needs a name with at least one letter or digit.',
   payments: 'Customers pay the store directly: cash on delivery stays on and online payment stays off.',
   lat: 'Latitude must be a number between -90 and 90.',
   lng: 'Longitude must be a number between -180 and 180.',
 } as const;
 
-const AMOUNTS = ['deliveryFee', 'packagingFee', 'freeDeliveryAbove', 'minOrder'] as const;
-
 const HOUR_MINUTE = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-// Marks that draw nothing: format characters (zero widths, joiners, the BOM), separators,
-// controls, and the blank letters some scripts have.
-const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800\u180E]/gu;
-
-export function hasVisibleText(text: string): boolean {
-  return text.replace(INVISIBLE, '').length > 0;
-}
 
 /** Refuses, with its sentence, a change the store could not mean. */
 export function checkStoreChange(
@@ -48,10 +35,6 @@ export function checkStoreChange(
     const min = settings.etaMinMinutes ?? store.settings.etaMinMinutes;
     const max = settings.etaMaxMinutes ?? store.settings.etaMaxMinutes;
     if (min > max) fail(400, STORE_REFUSALS.eta);
-  }
-  for (const key of AMOUNTS) {
-    const value = settings[key];
-    if (value !== undefined && value > MAX_STORE_AMOUNT) fail(400, STORE_REFUSALS.amount);
   }
   if (settings.codEnabled === false || settings.onlineEnabled === true) fail(400, STORE_REFUSALS.payments);
 }

@@ -57,6 +57,8 @@ interface PlaceOptions {
   at: number;
   type: OrderType;
   online: boolean;
+  /** The customer ordering; a random regular (or, at the counter, sometimes nobody) without one. */
+  customer?: (typeof CUSTOMERS)[number];
   paid?: boolean;
   offline?: boolean;
   table?: TableRec;
@@ -68,7 +70,7 @@ function place(g: Gen, plan: PlaceOptions): OrderRec {
   const lines = randomCart(g);
   const coupon = plan.type === 'delivery' && r() < 0.12 ? 'FEAST10' : undefined;
   const quote = quoteFor(g.db, store, lines, plan.type, coupon, plan.at);
-  const customer = plan.offline && r() < 0.5 ? null : pick(r, CUSTOMERS);
+  const customer = plan.customer ?? (plan.offline && r() < 0.5 ? null : pick(r, CUSTOMERS));
   const zones = store.zones.filter((z) => z.isActive);
   const zone = pick(r, zones);
   const floor = 1 + Math.floor(r() * Math.max(1, zone.floors));
@@ -278,6 +280,23 @@ function liveOrders(g: Gen, now: number): void {
   if (t4) openSeating(g.db, t4, 4, m(3));
 }
 
+/** The customers who are new this month: every other regular has ordered since months ago. */
+const NEWCOMERS = 3;
+
+/**
+ * The regulars' first orders, months before the recent history, so the store's customers read as
+ * returning ones as they signed up long ago; the last few customers are this month's newcomers.
+ */
+function earlierOrders(main: Gen, now: number, firstMinute: number): void {
+  // A draw of its own, so the recent history stays as it was.
+  const g: Gen = { ...main, r: prng(0xea71 + main.store.nextOrderNo) };
+  CUSTOMERS.slice(0, -NEWCOMERS).forEach((customer, i) => {
+    const at = istMidnight(now - (95 + i * 11) * DAY) + (firstMinute + 60) * MINUTE;
+    const rec = place(g, { at, type: 'delivery', online: false, customer });
+    progress(g, rec, 'delivered', at, 35);
+  });
+}
+
 export function seedOrders(db: Db, store: StoreRec, now: number, seed: number): void {
   const r = prng(seed);
   const staffName = (role: string) =>
@@ -303,6 +322,7 @@ export function seedOrders(db: Db, store: StoreRec, now: number, seed: number): 
   const open = minutesOf(store.settings.openTime) ?? 11 * 60;
   const firstMinute = Math.max(open, 7 * 60);
   const lastMinute = 22 * 60 + 30;
+  earlierOrders(g, now, firstMinute);
   for (let daysAgo = 30; daysAgo >= 0; daysAgo--) {
     const midnight = istMidnight(now - daysAgo * DAY);
     const count = 7 + Math.floor(r() * 8);

@@ -1,7 +1,7 @@
 import type { ServerSettings } from '../config';
 import { hashSecret } from '../secrets';
 import { emptyDb, type Db } from '../state';
-import { DAY } from '../time';
+import { DAY, istMidnight, MINUTE } from '../time';
 import type { StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
 import { seedCoupons } from './coupons';
 import { seedDayCloses } from './dayClose';
@@ -202,9 +202,11 @@ function tables(): TableRec[] {
 }
 
 function tickets(db: Db, now: number): SupportTicket[] {
-  const codeOf = (storeId: string, back: number) => {
+  /** The code of a recent delivered order of the store, `back` from the latest, holding `itemId` when named. */
+  const codeOf = (storeId: string, back: number, itemId?: string) => {
     const list = [...db.orders.values()]
       .filter((r) => r.storeId === storeId && r.order.status === 'delivered')
+      .filter((r) => !itemId || r.order.lines.some((line) => line.itemId === itemId))
       .sort((a, b) => Date.parse(b.order.createdAt) - Date.parse(a.order.createdAt));
     return list[Math.min(back, list.length - 1)]?.order.code;
   };
@@ -276,7 +278,8 @@ function tickets(db: Db, now: number): SupportTicket[] {
       code: 'SUP-1042',
       topic: 'order',
       status: 'open',
-      orderCode: codeOf(STORE_IDS.demo, 1),
+      // The order the customer writes about is one with butter naan in it.
+      orderCode: codeOf(STORE_IDS.demo, 0, 'demo_itm_butter_naan'),
       createdAt: at(2),
       updatedAt: at(2),
       userId: 'usr_oskan',
@@ -356,6 +359,15 @@ function tickets(db: Db, now: number): SupportTicket[] {
 }
 
 /** The whole seed, with dates counted back from `now`. */
+/**
+ * When a seeded member joined: that many IST days back, in working hours at a minute of their own,
+ * so the staff list reads like people added one by one, never all at the moment the server started.
+ */
+export function joinedAt(now: number, daysAgo: number, index: number): string {
+  const minutes = 10 * 60 + ((index * 47) % (8 * 60));
+  return new Date(istMidnight(now - daysAgo * DAY) + minutes * MINUTE).toISOString();
+}
+
 export function buildSeed(now: number, secrets: SeedSecrets): Db {
   const db = emptyDb();
   const created = (days: number) => new Date(now - days * DAY).toISOString();
@@ -374,15 +386,15 @@ export function buildSeed(now: number, secrets: SeedSecrets): Db {
   for (const c of CUSTOMERS) db.users.set(c.id, { ...c, createdAt: created(200) });
   for (const store of stores()) db.stores.set(store.id, store);
   db.demoStoreId = STORE_IDS.demo;
-  for (const r of ROLES) {
+  ROLES.forEach((r, i) => {
     db.staff.push({
       storeId: r.store,
       userId: r.user,
       role: r.role,
       isActive: r.isActive ?? true,
-      createdAt: created(r.daysAgo),
+      createdAt: joinedAt(now, r.daysAgo, i),
     });
-  }
+  });
   db.menus.set(STORE_IDS.masala, MENUS.northIndian('mj'));
   db.menus.set(STORE_IDS.dosa, MENUS.southIndian('dd'));
   db.menus.set(STORE_IDS.demo, MENUS.demoMenu());

@@ -73,7 +73,8 @@ export const ROLES: RoleSeed[] = [
   { store: dosa, user: 'usr_sanjay', role: 'manager', daysAgo: 110 },
   { store: dosa, user: 'usr_karthik', role: 'kitchen', daysAgo: 160 },
   { store: dosa, user: 'usr_ramesh', role: 'rider', daysAgo: 150 },
-  { store: demo, user: 'usr_kavya', role: 'owner', daysAgo: 365 },
+  // A year and a week: a whole year back would read as today's date.
+  { store: demo, user: 'usr_kavya', role: 'owner', daysAgo: 372 },
   { store: demo, user: 'usr_ravi', role: 'kitchen', daysAgo: 200 },
   { store: demo, user: 'usr_sanjay', role: 'manager', daysAgo: 100 },
   { store: demo, user: 'usr_meena', role: 'cashier', daysAgo: 120 },

@@ -17,5 +17,5 @@ export function FieldRow({ children, gap = 12 }: { children?: ReactNode; gap?: n
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  share: { flex: 1 },
+  share: { flex: 1, minWidth: 0 },
 });

@@ -20,7 +20,7 @@ export function LabelValue({ label, value, labelStyle, style }: LabelValueProps)
       <T v={labelStyle} color={t.c.mute}>
         {label}
       </T>
-      <T v="bodyBold" tabular numberOfLines={1}>
+      <T v="bodyBold" tabular>
         {value}
       </T>
     </View>

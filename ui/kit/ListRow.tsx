@@ -1,5 +1,5 @@
 /** The kit's list row: a glyph tile, a title with its subtitle, a count and a chevron when it opens something. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -41,7 +41,7 @@ export function ListRow({ icon, title, subtitle, right, onPress, danger = false,
         </View>
       ) : null}
       <View style={styles.grow}>
-        <T v="bodyBold" color={danger ? t.c.badT : t.c.t1} numberOfLines={1}>
+        <T v="bodyBold" color={danger ? t.c.badT : t.c.t1}>
           {title}
         </T>
         {subtitle ? (

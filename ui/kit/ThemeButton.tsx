@@ -1,5 +1,5 @@
 /** The round theme button and the popover it opens: Auto and a swatch per theme. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
@@ -94,39 +94,45 @@ function ThemePopover({ anchor, onClose }: ThemePopoverProps) {
               {t.day.name}
             </T>
           </View>
-          <Tap
-            accessibilityRole="radio"
-            accessibilityState={{ selected: auto }}
-            accessibilityLabel="Auto: colours change through the day"
-            onPress={() => chooseTheme('auto')}
-            style={[styles.autoRow, { backgroundColor: auto ? t.c.as : t.c.s2 }]}
-          >
-            <View style={styles.dots}>
-              {AUTO_THEMES.map((id, i) => (
-                <View
-                  key={id}
-                  style={[
-                    styles.autoDot,
-                    { backgroundColor: themeById(id).acc, borderColor: t.c.s1 },
-                    i > 0 ? styles.overlap : null,
-                  ]}
+          <View accessibilityRole="radiogroup" accessibilityLabel="Colour theme" style={styles.choices}>
+            <Tap
+              accessibilityRole="radio"
+              accessibilityState={{ selected: auto }}
+              accessibilityLabel="Auto: colours change through the day"
+              onPress={() => chooseTheme('auto')}
+              style={[styles.autoRow, { backgroundColor: auto ? t.c.as : t.c.s2 }]}
+            >
+              <View style={styles.dots}>
+                {AUTO_THEMES.map((id, i) => (
+                  <View
+                    key={id}
+                    style={[
+                      styles.autoDot,
+                      { backgroundColor: themeById(id).acc, borderColor: t.c.s1 },
+                      i > 0 ? styles.overlap : null,
+                    ]}
+                  />
+                ))}
+              </View>
+              <T v="bodySmBold" style={styles.grow}>
+                Auto · colours change through the day
+              </T>
+              {auto ? (
+                <T color={t.c.accText} aria-hidden>
+                  ✓
+                </T>
+              ) : null}
+            </Tap>
+            <View style={styles.grid}>
+              {THEMES.map((theme) => (
+                <ThemeSwatch
+                  key={theme.id}
+                  theme={theme}
+                  selected={!auto && current === theme.id}
+                  onPress={() => chooseTheme(theme.id)}
                 />
               ))}
             </View>
-            <T v="bodySmBold" style={styles.grow}>
-              Auto · colours change through the day
-            </T>
-            {auto ? <T color={t.c.accText}>✓</T> : null}
-          </Tap>
-          <View accessibilityRole="radiogroup" style={styles.grid}>
-            {THEMES.map((theme) => (
-              <ThemeSwatch
-                key={theme.id}
-                theme={theme}
-                selected={!auto && current === theme.id}
-                onPress={() => chooseTheme(theme.id)}
-              />
-            ))}
           </View>
         </GlassView>
       </Animated.View>
@@ -190,5 +196,6 @@ const styles = StyleSheet.create({
   autoDot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5 },
   overlap: { marginLeft: -5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choices: { gap: 12 },
   themeButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 /** The sideways row of theme cards, each with a live miniature of its theme. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -82,10 +82,8 @@ function ThemeCard({ theme, selected }: { theme: ThemeDef; selected: boolean }) 
         <Miniature theme={theme} />
         <View style={styles.cardFoot}>
           <View style={styles.grow}>
-            <T v="bodySmBold" numberOfLines={1}>
-              {theme.name}
-            </T>
-            <T v="caption" color={t.c.mute} numberOfLines={1}>
+            <T v="bodySmBold">{theme.name}</T>
+            <T v="caption" color={t.c.mute}>
               {theme.sub}
             </T>
           </View>

@@ -198,7 +198,7 @@ describe('ThemeButton and its popover', () => {
   it('marks the Auto row and no swatch while on Auto', async () => {
     await openPopover({ id: 'mango', choice: 'auto' });
     expect(selectedLabels()).toEqual(['Auto: colours change through the day']);
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
     for (const theme of THEMES) expect(screen.getByLabelText(`${theme.name} theme`)).toBeTruthy();
   });
 

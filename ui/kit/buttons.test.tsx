@@ -97,10 +97,12 @@ describe('Button sizes and states', () => {
     ['md', 50, 15, 17, 20],
     ['lg', 56, 17, 19, 20],
     ['huge', 50, 15, 17, 20],
-  ])('%s is %d high with %d type and %d icons', async (size, height, text, icon, pad) => {
+  ])('%s is at least %d high with %d type and %d icons', async (size, height, text, icon, pad) => {
     await renderInTheme(<Button title="Go" size={size} iconRight="arrow-right" />);
+    // A floor, not a fixed height: a title too long for its row goes on two lines, never cut.
+    expect(screen.getByText('Go').props.numberOfLines).toBeUndefined();
     expect(faceOf('Go')).toMatchObject({
-      height,
+      minHeight: height,
       paddingHorizontal: pad,
       borderRadius: size === 'sm' ? 12 : 16,
     });

@@ -1,5 +1,5 @@
 /** The themed action button and the round icon button. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import {
@@ -98,8 +98,11 @@ export function Button({
     onPress?.(event);
   };
 
+  // The height is a floor: a title too long for a narrow row sets itself on two lines instead of
+  // being cut, so a label staff must read always shows whole.
   const face: ViewStyle = {
-    height: dims.height,
+    minHeight: dims.height,
+    paddingVertical: 6,
     borderRadius: dims.radius,
     paddingHorizontal: dims.pad,
     justifyContent: right ? 'space-between' : 'center',
@@ -148,12 +151,7 @@ export function Button({
                 </FlipFace>
               ) : null}
               {title !== undefined ? (
-                <Text
-                  numberOfLines={1}
-                  adjustsFontSizeToFit
-                  maxFontSizeMultiplier={1.3}
-                  style={[styles.title, tabular, titleStyle]}
-                >
+                <Text maxFontSizeMultiplier={1.3} style={[styles.title, tabular, titleStyle]}>
                   {title}
                 </Text>
               ) : null}
@@ -236,7 +234,7 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   face: { flexDirection: 'row', alignItems: 'center', gap: 8, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: { flexShrink: 1 },
+  title: { flexShrink: 1, textAlign: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 8, right: 9, width: 8, height: 8, borderRadius: 4, borderWidth: 1.5 },
 });

@@ -158,12 +158,14 @@ describe('ConnectionBadge', () => {
 });
 
 describe('Stat', () => {
-  it('takes an equal share of at least 140 and shrinks a long value onto one line', async () => {
+  it('takes an equal share of at least 140, shrinks a long value onto one line and wraps its label whole', async () => {
     await show(<Stat label="Today" value={128450} sub="12 orders" tone="#ff0000" style={{ marginTop: 2 }} />);
     const value = screen.getByText('128450');
     expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
     expect(flat(value.props.style)).toMatchObject({ ...pista.type.priceLg, color: '#ff0000' });
-    expect(screen.getByText('Today').props).toMatchObject({ numberOfLines: 1, minimumFontScale: 0.8 });
+    // a label a person has to read wraps rather than shrinking or cutting off
+    expect(screen.getByText('Today').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Today').props.adjustsFontSizeToFit).toBeUndefined();
     expect(textStyle('Today')).toMatchObject({ color: pista.c.mute, textTransform: 'uppercase' });
     expect(screen.getByText('12 orders').props.numberOfLines).toBe(2);
     expect(viewStyles((s) => s.minWidth === 140)).toEqual([

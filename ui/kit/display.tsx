@@ -86,7 +86,7 @@ export function Stat({ label, value, sub, tone, style }: StatProps) {
   const t = useTheme();
   return (
     <Card outerStyle={[styles.stat, style]}>
-      <T v="overline" color={t.c.mute} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+      <T v="overline" color={t.c.mute} testID="stat-label">
         {label}
       </T>
       <T v="priceLg" color={tone ?? t.c.t1} numberOfLines={1} adjustsFontSizeToFit>

@@ -4,6 +4,7 @@ export { Card, Divider, Row, Screen, type CardProps, type RowProps, type ScreenP
 export { Field, Input, type FieldProps, type InputProps } from './forms';
 export { ListRow, type ListRowProps } from './ListRow';
 export { ErrorState, LoadingList, type ErrorStateProps, type LoadingListProps } from './loadStates';
+export { Feather } from './icons';
 export { T, type TProps } from './text';
 export { Tap, type TapProps } from './Tap';
 export { DialogHost } from './DialogHost';

@@ -1,8 +1,9 @@
 /** The kit's controls for entering and choosing values; each is controlled by the screen that owns the value. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { usePathname } from 'expo-router';
 import { useCallback, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   Switch as PlatformSwitch,
   StyleSheet,
@@ -22,10 +23,11 @@ import { aiRef, aiSlug, useAITarget } from './aiTargets';
 import { filterAmount } from './amount';
 import type { FeatherGlyph } from './buttons';
 import { useInputStyle } from './inputStyle';
-import { ariaSelected } from './selected';
+import { roleState } from './selected';
 import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
+import { MIN_TOUCH } from './touchSlop';
 
 export interface InputProps extends TextInputProps {
   lead?: string;
@@ -128,7 +130,7 @@ export function Switch({ value, onChange, disabled = false, label }: SwitchProps
     onPress: () => toggle(!value),
   });
   const off = t.dark ? alpha(t.c.t1, 0.18) : t.c.s3;
-  return (
+  const control = (
     <PlatformSwitch
       ref={ref}
       testID={testID}
@@ -140,6 +142,23 @@ export function Switch({ value, onChange, disabled = false, label }: SwitchProps
       ios_backgroundColor={off}
       thumbColor={t.c.s1}
     />
+  );
+  if (Platform.OS !== 'web') return control;
+  // The browser's switch is only 40 by 20 and takes no hit slop: a touch area drawn under it flips
+  // it too, so a thumb that lands near the switch still reaches it. The switch itself stays on top.
+  return (
+    <View>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        testID="switch-touch-area"
+        disabled={disabled}
+        onPress={() => toggle(!value)}
+        style={styles.switchArea}
+      />
+      {control}
+    </View>
   );
 }
 
@@ -232,7 +251,7 @@ function Segment({ id, route, label, color, selected, disabled, onPress }: Segme
       testID={id}
       accessibilityRole="tab"
       accessibilityState={{ selected, disabled }}
-      {...ariaSelected({ selected })}
+      {...roleState('tab', { selected })}
       disabled={disabled}
       onPress={onPress}
       hitSlop={area.hitSlop}
@@ -343,13 +362,31 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   leadRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  leadField: { flex: 1, height: '100%', fontSize: 16, padding: 0 },
+  // A browser's text box keeps a width of its own unless told it may shrink with its row.
+  leadField: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, padding: 0 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1, gap: 2 },
   field: { gap: 6 },
   segments: { flexDirection: 'row', padding: 4, gap: 4 },
+  switchArea: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: MIN_TOUCH + 2,
+    height: MIN_TOUCH + 2,
+    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+  },
   segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', height: 38, paddingHorizontal: 14, gap: 6 },
+  // The margin gives the chip's 44-point touch area room inside a row that scrolls sideways, which
+  // clips whatever sticks out of it.
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 38,
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    gap: 6,
+  },
   count: {
     height: 20,
     minWidth: 20,

@@ -1,5 +1,6 @@
 // The UI kit as screens reach it.
 export * from './cursor';
+export { Feather } from './icons';
 export { useReduceMotion } from './motion';
 export * from './aiTargets';
 export * from './flip';
@@ -7,6 +8,7 @@ export * from './primitives';
 export * from './status';
 export * from './forms';
 export { FieldRow } from './FieldRow';
+export { CoverPress, Passive, type CoverPressProps } from './CoverPress';
 export * from './amount';
 export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';

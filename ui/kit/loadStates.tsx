@@ -1,5 +1,5 @@
 /** The kit's states of a read: the error card with its retry and the list of placeholders while loading. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { gutter } from '../theme/build';

@@ -1,25 +1,14 @@
 /** Headings in the day's style, loading placeholders, the empty state and the kit's small marks. */
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  FadeInDown,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { alpha, useTheme, type TypeStyleName } from '../theme';
-import { useReduceMotion } from './motion';
 import { T } from './text';
 
 export { useInputStyle } from './inputStyle';
 export { Skeleton, type SkeletonProps } from './skeleton';
-
-const EASE = Easing.inOut(Easing.quad);
+export { PulseDot, type PulseDotProps } from './pulseDot';
 
 export interface HeadingProps {
   title?: string;
@@ -171,47 +160,6 @@ export function EmptyState({ emoji, title, body, action }: EmptyStateProps) {
       ) : null}
       {action ? <View style={styles.emptyAction}>{action}</View> : null}
     </Animated.View>
-  );
-}
-
-export interface PulseDotProps {
-  color: string;
-  size?: number;
-}
-
-export function PulseDot({ color, size = 8 }: PulseDotProps) {
-  const still = useReduceMotion();
-  const scale = useSharedValue(1);
-  const ring = useAnimatedStyle(
-    () => ({
-      transform: [{ scale: scale.value }],
-      opacity: still ? 0 : 0.5 * Math.max(0, 1 - (scale.value - 1) / 1.4),
-    }),
-    [still],
-  );
-
-  useEffect(() => {
-    cancelAnimation(scale);
-    scale.set(1);
-    if (still) return;
-    scale.set(
-      withRepeat(
-        withTiming(2.4, { duration: 1100, easing: EASE, reduceMotion: ReduceMotion.Never }),
-        -1,
-        false,
-        undefined,
-        ReduceMotion.Never,
-      ),
-    );
-    return () => cancelAnimation(scale);
-  }, [still, scale]);
-
-  const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
-  return (
-    <View style={[styles.centredBox, { width: size, height: size }]}>
-      <Animated.View style={[styles.absolute, round, ring]} />
-      <View style={round} />
-    </View>
   );
 }
 

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { useState, type ReactElement } from 'react';
@@ -196,13 +195,10 @@ describe('GlassTabBar buttons', () => {
     expect(screen.UNSAFE_getAllByType(Feather).map((g) => [g.props.name, g.props.size])).toEqual([
       ['grid', 21],
       ['clipboard', 21],
+      ['coffee', 21],
       ['book-open', 21],
       ['menu', 21],
     ]);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
-      name: 'table-chair',
-      size: 23,
-    });
     const orders = screen.getByTestId('tab/orders');
     expect(orders.props).toMatchObject({ accessibilityRole: 'tab', accessibilityState: { selected: true } });
     expect(screen.getByTestId('tab/menu').props.accessibilityState).toEqual({ selected: false });

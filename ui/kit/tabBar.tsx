@@ -1,8 +1,7 @@
 /** The floating bar of the app's tabs, with its sliding pill, badges and tab targets. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Feather } from './icons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -18,7 +17,7 @@ import { useAITarget } from './aiTargets';
 import type { FeatherGlyph } from './buttons';
 import { usePressFlip } from './flip';
 import { useReduceMotion } from './motion';
-import { ariaSelected } from './selected';
+import { roleState } from './selected';
 import { GlassView, HardShadow } from './surfaces';
 
 export const TAB_BAR_HEIGHT = 64;
@@ -28,12 +27,10 @@ const BELOW_CONTENT = 8;
 const ASSISTANT_ROOM = 60;
 export const PILL_SPRING = { damping: 18, stiffness: 210, mass: 0.8, reduceMotion: ReduceMotion.Never };
 
-type MciGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const TAB_ICONS: Readonly<Record<string, { icon: FeatherGlyph; mci?: MciGlyph }>> = {
+const TAB_ICONS: Readonly<Record<string, { icon: FeatherGlyph }>> = {
   index: { icon: 'grid' },
   orders: { icon: 'clipboard' },
-  tables: { icon: 'circle', mci: 'table-chair' },
+  tables: { icon: 'coffee' },
   menu: { icon: 'book-open' },
   more: { icon: 'menu' },
 };
@@ -69,14 +66,13 @@ export interface TabButtonProps {
   aiId: string;
   label: string;
   icon: FeatherGlyph;
-  mci?: MciGlyph;
   focused: boolean;
   badge?: string;
   onPress: () => void;
   onLongPress: () => void;
 }
 
-export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onLongPress }: TabButtonProps) {
+export function TabButton({ aiId, label, icon, focused, badge, onPress, onLongPress }: TabButtonProps) {
   const t = useTheme();
   const { flipStyle, flip } = usePressFlip();
   const press = () => {
@@ -93,19 +89,24 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
       testID={aiId}
       accessibilityRole="tab"
       accessibilityState={{ selected: focused }}
-      {...ariaSelected({ selected: focused })}
+      {...roleState('tab', { selected: focused })}
       accessibilityLabel={hasBadge ? `${label}, ${badge} active` : label}
       onPress={press}
       onLongPress={onLongPress}
       style={styles.button}
     >
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        maxFontSizeMultiplier={1.2}
+        style={[styles.label, { fontFamily: focused ? t.f.bold : t.f.medium, color }]}
+      >
+        {label}
+      </Text>
       <View>
         <Animated.View style={flipStyle}>
-          {mci ? (
-            <MaterialCommunityIcons name={mci} size={23} color={color} />
-          ) : (
-            <Feather name={icon} size={21} color={color} />
-          )}
+          <Feather name={icon} size={21} color={color} />
         </Animated.View>
         {hasBadge ? (
           <View
@@ -123,15 +124,6 @@ export function TabButton({ aiId, label, icon, mci, focused, badge, onPress, onL
           </View>
         ) : null}
       </View>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.8}
-        maxFontSizeMultiplier={1.2}
-        style={[styles.label, { fontFamily: focused ? t.f.bold : t.f.medium, color }]}
-      >
-        {label}
-      </Text>
     </Pressable>
   );
 }
@@ -177,7 +169,7 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: Gla
           t.shadow.float,
         ]}
       >
-        <View testID="tab-row" style={styles.row} onLayout={onLayout}>
+        <View testID="tab-row" accessibilityRole="tablist" style={styles.row} onLayout={onLayout}>
           {rowWidth > 0 ? (
             <Animated.View
               testID="tab-pill"
@@ -208,7 +200,6 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: Gla
                 aiId={`tab/${route.name}`}
                 label={label}
                 icon={glyph.icon}
-                mci={glyph.mci}
                 focused={focused}
                 badge={badge}
                 onPress={() => {
@@ -236,7 +227,15 @@ const styles = StyleSheet.create({
   bar: { height: TAB_BAR_HEIGHT, overflow: 'visible' },
   row: { flex: 1, flexDirection: 'row' },
   pill: { position: 'absolute', top: 7, bottom: 7, left: 4, pointerEvents: 'none' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  // the label comes first in the tree, so the visible text reads "Tables 1" as the name does;
+  // the column runs upwards to keep the icon drawn above it
+  button: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+  },
   label: { fontSize: 11 },
   badge: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import { useAITarget, type TargetRole } from './aiTargets';
-import { ariaSelected } from './selected';
+import { roleState } from './selected';
 import { useTouchArea } from './touchArea';
 
 export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -24,7 +24,7 @@ type TargetProps = Omit<TapProps, 'scaleTo' | 'style' | 'onPressIn' | 'onPressOu
 
 /**
  * The props both pressables hand their platform's Pressable besides the press handlers and the style:
- * the caller's own, the selected state for the web, the assistant's target registration and the
+ * the caller's own, the chosen state in its role's attribute for the web, the assistant's target registration and the
  * widened touch area.
  */
 export function useTapTarget({ aiId, hitSlop, onLayout, ...rest }: TargetProps) {
@@ -37,7 +37,7 @@ export function useTapTarget({ aiId, hitSlop, onLayout, ...rest }: TargetProps) 
     onPress: rest.onPress ?? undefined,
   });
   return {
-    ...ariaSelected(rest.accessibilityState),
+    ...roleState(rest.role ?? rest.accessibilityRole, rest.accessibilityState),
     ...rest,
     ref,
     testID: rest.testID ?? testID,

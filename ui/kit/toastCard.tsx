@@ -1,5 +1,5 @@
 /** The toast's card: its glyph, message and frame in the theme, without the motion that brings it in. */
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ToastKind } from '../../core/toast';

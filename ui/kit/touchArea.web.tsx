@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MIN_TOUCH } from './touchSlop';
 
-const AT_LEAST = `max(100%, ${MIN_TOUCH}px)`;
+// A tap exactly 22 px from the centre falls on the far edge of a 44 px box, which the browser's hit
+// test leaves out; a pixel more each way keeps the whole 44 by 44 square on the control.
+const AT_LEAST = `max(100%, ${MIN_TOUCH + 2}px)`;
 
 /** The browser ignores a hit slop, so nothing is measured; the margin below does the widening. */
 export function useTouchArea(onLayout?: ((event: LayoutChangeEvent) => void) | null): {

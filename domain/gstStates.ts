@@ -1,3 +1,5 @@
+import type { Order } from './payments';
+
 // GST state codes, the first two digits of every GSTIN.
 const GST_STATES: Readonly<Record<string, string>> = {
   '01': 'Jammu and Kashmir',
@@ -47,4 +49,17 @@ export function placeOfSupply(gstin: string | null | undefined): string {
   const code = /^\s*(\d{2})/.exec(gstin ?? '')?.[1];
   const state = code ? GST_STATES[code] : undefined;
   return state ? `${state} (${code})` : '—';
+}
+
+/** "Payment: {mode} · {status}", the status as stored with blanks for underscores. */
+export function invoicePaymentLine(
+  order: Pick<Order, 'paymentMethod' | 'paymentStatus' | 'orderType'>,
+): string {
+  const mode =
+    order.paymentMethod !== 'cod'
+      ? 'Online'
+      : order.orderType === 'delivery'
+        ? 'Cash on delivery'
+        : 'At the restaurant';
+  return `Payment: ${mode} · ${String(order.paymentStatus ?? '').replace(/_/g, ' ')}`;
 }

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { Order } from '../domain';
+import { onStack } from './harness';
+import { until, visible } from './steps';
+
+const stack = onStack({ persona: 'owner' });
+
+const PHONE = { width: 360, height: 740 };
+// Half of the 44-point touch area: a tap this far from a control's centre, any way, still reaches it.
+const REACH = 22;
+
+/**
+ * Where a tap 22 px from the control's centre lands, each way: the directions that reach something
+ * else (or nothing) come back, so an empty list means the touch area holds.
+ */
+async function missed(control: Locator): Promise<string[]> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  assert.ok(box, 'the control is drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const ways: [string, number, number][] = [
+    ['left', x - REACH, y],
+    ['right', x + REACH, y],
+    ['above', x, y - REACH],
+    ['below', x, y + REACH],
+  ];
+  const misses: string[] = [];
+  for (const [way, px, py] of ways) {
+    const lands = await control.evaluate(
+      (el, [hx, hy]) => {
+        const hit = document.elementFromPoint(hx, hy);
+        if (hit === null) return false;
+        if (hit === el || el.contains(hit)) return true;
+        // The browser's switch is drawn over a wider touch area of its own, which flips it too.
+        return hit.getAttribute('data-testid') === 'switch-touch-area' && hit.parentElement!.contains(el);
+      },
+      [px, py] as const,
+    );
+    if (!lands) misses.push(`${way} (${Math.round(box.width)} × ${Math.round(box.height)} drawn)`);
+  }
+  return misses;
+}
+
+async function phone(): Promise<Page> {
+  const context = await stack.caseContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(stack.appUrl);
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await (await visible(page.getByText('Owner', { exact: true }))).click();
+  await visible(page.getByTestId('tab/orders'));
+}
+
+/** Checks each named control on the page and gathers every miss, named by the control. */
+async function check(controls: [string, Locator][], into: string[]): Promise<void> {
+  for (const [name, control] of controls) {
+    await visible(control);
+    for (const miss of await missed(control.first())) into.push(`${name}: ${miss}`);
+  }
+}
+
+describe('touch areas at 360 × 740', () => {
+  it('reach 22 px from the centre of every small control, each way', async () => {
+    const misses: string[] = [];
+    const page = await phone();
+    await check(
+      [
+        [
+          'Sign in with login ID and password',
+          page.getByRole('button', { name: 'Sign in with login ID and password' }),
+        ],
+      ],
+      misses,
+    );
+    await signIn(page);
+
+    const active: Order[] = await stack.authed('/staff/orders?scope=active&limit=200');
+    const accepted = active.find((order) => order.status === 'accepted' || order.status === 'preparing');
+    const riding = active.find((order) => order.status === 'ready' && order.orderType === 'delivery');
+
+    await page.goto(`${stack.appUrl}/orders`);
+    await check(
+      [
+        ['filter chip', page.getByRole('button', { name: /^All active/ })],
+        ['Human', page.getByTestId('ai-pill-human')],
+        ['AI', page.getByTestId('ai-pill-ai')],
+        ...(accepted
+          ? ([
+              ['the card’s print icon', page.getByRole('button', { name: `Print KOT for ${accepted.code}` })],
+              ['the card’s cancel icon', page.getByRole('button', { name: `Cancel ${accepted.code}` })],
+            ] as [string, Locator][])
+          : []),
+      ],
+      misses,
+    );
+    if (riding) {
+      await page
+        .getByRole('button', { name: /^Ready/ })
+        .first()
+        .click()
+        .catch(() => undefined);
+      const change = page.getByRole('button', { name: 'Change rider' });
+      if (await change.count()) await check([['Change rider', change]], misses);
+    }
+
+    await page.goto(`${stack.appUrl}/more`);
+    const toggle = page.getByRole('switch').first();
+    await check([['switch', toggle]], misses);
+    // A tap on the switch flips it once, and so does one on its touch area beside it.
+    const box = (await toggle.boundingBox())!;
+    const before = await toggle.isChecked();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await until(() => toggle.isChecked(), !before);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + REACH - 1);
+    await until(() => toggle.isChecked(), before);
+
+    await page.goto(`${stack.appUrl}/`);
+    await check([['Customer site', page.getByRole('link', { name: /^Customer portal/ })]], misses);
+
+    await page.goto(`${stack.appUrl}/menu/demo_itm_dal_makhani`);
+    await visible(page.getByText('Edit item', { exact: true }));
+    await check(
+      [
+        ['Back', page.getByRole('button', { name: 'Back' })],
+        ['segment chip', page.getByRole('tab', { name: 'Veg', exact: true })],
+      ],
+      misses,
+    );
+    const removeSize = page.getByRole('button', { name: 'Remove size' });
+    if (await removeSize.count()) await check([['remove-size icon', removeSize]], misses);
+
+    await page.goto(`${stack.appUrl}/tables/tbl_demo_cafe_t10`);
+    await (await visible(page.getByRole('button', { name: 'Reserve', exact: true }))).click();
+    await check(
+      [
+        ['guest count −', page.getByRole('button', { name: 'One guest fewer' })],
+        ['guest count +', page.getByRole('button', { name: 'One guest more' })],
+      ],
+      misses,
+    );
+
+    assert.deepEqual(
+      misses,
+      [],
+      `taps 22 px from a control's centre that miss it:\n  ${misses.join('\n  ')}`,
+    );
+  });
+});
