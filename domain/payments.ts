@@ -115,7 +115,6 @@ export const PAID_LABEL: Readonly<Record<PaidMethod, string>> = {
   online: 'Online',
 };
 
-// kept in a file of its own, free of the schemas, so the sign-in screen's light modules can use it
 export { placedAt } from './placedAt';
 
 /** Staff must say how the customer paid at hand-over; dine-in bills are settled at the table instead. */
