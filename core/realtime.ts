@@ -26,6 +26,7 @@ import {
 } from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
+import { forgetOwnMenuEchoes, takeOwnMenuEcho } from './writes/menu';
 import { useAuth } from './session';
 
 export const CONNECTION_STATUSES = ['offline', 'connecting', 'live', 'reconnecting'] as const;
@@ -93,6 +94,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function catchUp(): void {
+  forgetOwnMenuEchoes();
   for (const prefix of CATCH_UP_PREFIXES) void invalidate(prefix);
 }
 
@@ -145,7 +147,8 @@ const EVENT_HANDLERS: Readonly<Record<string, (payload: unknown) => void>> = {
     useLive.setState((state) => ({ alerts: { ...state.alerts, [alert.orderId]: alert } }));
   },
   [SOCKET_EVENTS.menuUpdated]: () => {
-    void invalidate(ADMIN_MENU_PATH);
+    // The echo of this app's own dish save: the staff menu already holds what the save answered.
+    if (!takeOwnMenuEcho()) void invalidate(ADMIN_MENU_PATH);
     void invalidate(PUBLIC_MENU_PATH);
     emitSignal('menuChanged', null);
   },

@@ -1,17 +1,28 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
-import { API_URL, apiKey, queryClient, useToast } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../testing/core';
+import {
+  API_URL,
+  apiKey,
+  forgetOwnMenuEchoes,
+  queryClient,
+  useRealtime,
+  useToast,
+  type MenuData,
+} from '../../core';
+import { installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { ItemLoader, UPLOADING_REASON } from './ItemEditor';
 import { pictureSizes, savedPictures } from '../../testing/imageManipulator';
 import { testMenu } from './testMenu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
+// The realtime connection is a silent stand-in; the server's "menu.updated" is delivered by hand.
+jest.mock('socket.io-client', () => require('../../testing/core').fakeSocketModule());
+const { sockets } = jest.requireMock('socket.io-client') as { sockets: FakeSocket[] };
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
@@ -244,5 +255,40 @@ describe('saving and removing', () => {
     const view = await renderScreen(<ItemLoader id="gone" />);
     expect(screen.getByText('Item not found')).toBeTruthy();
     view.unmount();
+  });
+});
+
+describe('saving a dish', () => {
+  // the saves of the cases above had no echo delivered
+  beforeEach(() => forgetOwnMenuEchoes());
+
+  it('sends one PUT and reads no menu after it, its realtime echo included; a change from elsewhere reads it', async () => {
+    const live = renderHook(() => useRealtime());
+    const socket = () => sockets[sockets.length - 1];
+    const saved = { ...testMenu().items.find((item) => item.id === 'dal')!, name: 'Dal Makhani Royale' };
+    server.route('PUT /admin/items/dal', { json: saved });
+    const view = await renderScreen(<ItemLoader id="dal" />);
+    fireEvent.changeText(screen.getByDisplayValue('Dal Makhani'), 'Dal Makhani Royale');
+    const before = server.requests.length;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    await waitFor(() => expect(toastNow()).toEqual(['Dal Makhani Royale saved', 'success']));
+    // the server's echo of this very save
+    await act(async () => socket().deliver('menu.updated'));
+    await act(async () => {});
+    expect(server.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PUT /admin/items/dal',
+    ]);
+    const menu = queryClient.getQueryData<MenuData>(apiKey('/admin/menu'));
+    expect(menu?.items.find((item) => item.id === 'dal')?.name).toBe('Dal Makhani Royale');
+
+    expect(queryClient.getQueryState(apiKey('/admin/menu'))?.isInvalidated).toBe(false);
+
+    // a change made on another device is read
+    await act(async () => socket().deliver('menu.updated'));
+    await waitFor(() => expect(server.sent('GET /admin/menu')).toHaveLength(1));
+    view.unmount();
+    live.unmount();
   });
 });

@@ -4,15 +4,14 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  ADMIN_MENU_PATH,
-  api,
   assetUrl,
   confirm,
+  deleteItem,
   errorMessage,
   formatINR,
   goBack,
-  invalidate,
   isAdmin,
+  saveItem,
   toast,
   toPaise,
   toRupeeInput,
@@ -62,8 +61,6 @@ import { sortInput } from './categories';
 import { pickPhoto, type PhotoSource } from './photo';
 
 export const UPLOADING_REASON = 'Wait for the photo to finish uploading';
-
-const itemPath = (id: string) => `/admin/items/${encodeURIComponent(id)}`;
 
 /** The editor's route: owners and managers only. */
 export function ItemRoute({ id, categoryId }: { id: string; categoryId?: string | null }) {
@@ -179,10 +176,8 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
     setBusy(true);
     try {
       const body = buildItemBody({ ...form, isAvailable }, image);
-      if (item) await api(itemPath(item.id), { method: 'PUT', body });
-      else await api('/admin/items', { body });
+      await saveItem(item ? item.id : null, body);
       toast(item ? `${body.name} saved` : `${body.name} added to the menu`, 'success');
-      void invalidate(ADMIN_MENU_PATH);
       goBack('/menu');
     } catch (error) {
       toast(errorMessage(error), 'error');
@@ -202,9 +197,8 @@ export function EditorForm({ item, categories, defaultCategoryId: defaultCategor
     if (!ok) return;
     setBusy(true);
     try {
-      await api(itemPath(item.id), { method: 'DELETE' });
+      await deleteItem(item.id);
       toast(`${item.name} removed from the menu`, 'success');
-      void invalidate(ADMIN_MENU_PATH);
       goBack('/menu');
     } catch (error) {
       toast(errorMessage(error), 'error');

@@ -2,3 +2,4 @@
 export * from './rows';
 export * from './coupons';
 export * from './expenses';
+export * from './menu';
