@@ -12,6 +12,8 @@ const stack = onStack({ persona: 'owner' });
 const PHONE = { width: 360, height: 740 };
 // Half of the 44-point touch area: a tap this far from a control's centre, any way, still reaches it.
 const REACH = 22;
+// The foot of the screen where the tab bar and the assistant's pill float over the page.
+const FOOT_ROOM = 96;
 
 /**
  * Where a tap 22 px from the control's centre lands, each way: the directions that reach something
@@ -19,7 +21,14 @@ const REACH = 22;
  */
 async function missed(control: Locator): Promise<string[]> {
   await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
+  let box = await control.boundingBox();
+  const view = control.page().viewportSize();
+  if (box && view && box.y + box.height / 2 + REACH + FOOT_ROOM > view.height) {
+    // Scrolled only just into view, the tap below it would land past the screen's foot or on the tab
+    // bar floating there: bring it to the middle of the screen.
+    await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    box = await control.boundingBox();
+  }
   assert.ok(box, 'the control is drawn');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
