@@ -151,6 +151,20 @@ export const advanceTimers = (ms: number) =>
   });
 
 /**
+ * Waits, on real timers, until no element shows `text` (or `text()` finds none) (a closed sheet slides away before it leaves
+ * the tree). The sheet's own timer has to fire inside `act` for its removal to be drawn, so time
+ * passes in short steps within it until the text is gone; it gives up after a generous bound.
+ */
+export async function untilGone(text: string | RegExp | (() => unknown[]), bound = 10_000): Promise<void> {
+  const find = typeof text === 'function' ? text : () => screen.queryAllByText(text);
+  const started = Date.now();
+  while (find().length > 0 && Date.now() - started < bound) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+  expect(find()).toHaveLength(0);
+}
+
+/**
  * Each test of a pressable starts on an order's page, on fake timers, with no screen targets and
  * motion on; call at the top of the test file.
  */

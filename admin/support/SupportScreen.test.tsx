@@ -6,6 +6,7 @@ import { API_URL, invalidate, useToast } from '../../core';
 import type { SupportTicket } from '../../domain';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { sampleOrder } from '../../testing/domain';
+import { untilGone } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { SupportScreen } from './SupportScreen';
 
@@ -61,8 +62,7 @@ beforeEach(() => {
 
 /** The sheet slides away before it leaves the tree. */
 async function sheetGone() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.queryByPlaceholderText('Write a reply the customer will read…')).toBeNull();
+  await untilGone(() => screen.queryAllByPlaceholderText('Write a reply the customer will read…'));
 }
 
 async function openSheet(code = 'SUP-1042') {

@@ -8,6 +8,7 @@ import type { Order } from '../../domain';
 import { API_URL, queryClient, useAuth, useToast } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { sampleStore } from '../../testing/domain';
+import { untilGone } from '../../testing/kit';
 import { renderOrders, signedIn, testOrder } from '../../testing/orders';
 import { BillAttachment } from './BillAttachment';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -38,8 +39,6 @@ const STORE = sampleStore({
 let server: FakeServer;
 const printAsync = Print.printAsync as jest.Mock;
 const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
-// A closed sheet slides away before it leaves the tree.
-const sheetGone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 const toastNow = () => useToast.getState().message;
 
 function as(role: string) {
@@ -127,8 +126,7 @@ describe('OrderDetailScreen', () => {
     });
     fireEvent.press(screen.getAllByRole('button', { name: 'Mark refunded' })[1]);
     await waitFor(() => expect(toastNow()).toBe('QVR-1047 marked refunded'));
-    await sheetGone();
-    expect(screen.queryByText('Mark QVR-1047 refunded?')).toBeNull();
+    await untilGone('Mark QVR-1047 refunded?');
     expect(server.sent(`POST ${ORDER}/refunded`).every((r) => r.body === undefined)).toBe(true);
   });
 
@@ -139,8 +137,7 @@ describe('OrderDetailScreen', () => {
     await waitFor(() => expect(screen.getByText('Remove Ravi Kumar')).toBeTruthy());
     expect(server.sent('GET /staff/riders').length).toBeGreaterThanOrEqual(2);
     fireEvent.press(button('Ravi Kumar'));
-    await sheetGone();
-    expect(screen.queryByText('Remove Ravi Kumar')).toBeNull();
+    await untilGone('Remove Ravi Kumar');
     expect(server.sent(`POST ${ORDER}/assign`)).toHaveLength(0);
 
     server.route(`POST ${ORDER}/assign`, { json: testOrder({ status: 'ready', rider: null }) });
