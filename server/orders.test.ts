@@ -4,7 +4,7 @@ import { floorLabel, invoicePaymentLine, matchesOrderSearch, placedAt } from '..
 import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { istDate } from './time';
-import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, nextEvent, pause, until } from '../testing/server';
 import type { Order } from './types';
 
 const suite = serverSuite({
@@ -256,6 +256,7 @@ describe('realtime', () => {
     const raised = (await api.post('/__sim/alerts')).body as { orderId: string; kind: string }[];
     expect(raised.map((a) => a.kind)).toEqual(expect.arrayContaining(['late', 'unaccepted']));
     const mine = new Set((await list('scope=active&limit=200')).map((o) => o.id));
+    await until(() => alerts.length >= raised.filter((a) => mine.has(a.orderId)).length);
     await pause(150);
     expect(alerts).toEqual(raised.filter((a) => mine.has(a.orderId)));
     const waiting = raised.find((a) => a.kind === 'unaccepted') as { waitingSeconds?: number } | undefined;
@@ -298,6 +299,7 @@ describe('counter orders', () => {
       });
       expect(again.status).toBe(200);
       expect(again.body.id).toBe(first.body.id);
+      await until(() => created.length > 0);
       await pause(100);
       expect(created.map((o) => o.id)).toEqual([first.body.id]);
       const mine = await list(`scope=all&limit=200&search=${encodeURIComponent(first.body.code)}`);
