@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
 import { sayText, wholeIn } from './fieldBounds';
-import { DAY_MS, istMidnight } from './istTime';
+import { DAY_MS, istMidnight, MINUTE_MS } from './istTime';
 import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './orderSchemas';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
@@ -154,8 +154,6 @@ export const BOOKING_REFUSALS = {
   nameLong: `Name: ${BOOKING_NAME_MAX} characters at most`,
   at: 'Choose the time of the booking',
 } as const;
-
-const MINUTE_MS = 60_000;
 
 /** Why a booking for this instant cannot be taken, or null when it can. */
 export function bookingRefusal(at: number, now: number): string | null {
