@@ -1,9 +1,8 @@
 import type { Socket } from 'socket.io-client';
 
-import { floorLabel, invoicePaymentLine, matchesOrderSearch, placedAt } from '../domain';
+import { floorLabel, invoicePaymentLine, istDateOf, matchesOrderSearch, placedAt } from '../domain';
 import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { istDate } from './time';
 import { serverSuite, collect, connect, demoToken, nextEvent, pause, until } from '../testing/server';
 import type { Order } from './types';
 
@@ -50,8 +49,8 @@ describe('order lists', () => {
 
   it('takes today by the IST date and leaves out orders awaiting payment', async () => {
     const today = await list('scope=today&limit=200');
-    const istToday = istDate(Date.now());
-    expect(today.every((o) => istDate(Date.parse(o.createdAt)) === istToday)).toBe(true);
+    const istToday = istDateOf(Date.now());
+    expect(today.every((o) => istDateOf(Date.parse(o.createdAt)) === istToday)).toBe(true);
     expect(today.some((o) => o.status === 'payment_pending')).toBe(false);
     const all = await list('scope=all&limit=200');
     expect(all.some((o) => o.status === 'payment_pending')).toBe(true);
