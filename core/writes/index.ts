@@ -3,3 +3,6 @@ export * from './rows';
 export * from './coupons';
 export * from './expenses';
 export * from './menu';
+export * from './write';
+export * from './tables';
+export * from './orders';
