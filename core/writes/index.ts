@@ -6,3 +6,4 @@ export * from './menu';
 export * from './write';
 export * from './tables';
 export * from './orders';
+export * from './store';
