@@ -7,3 +7,6 @@ export * from './write';
 export * from './tables';
 export * from './orders';
 export * from './store';
+export * from './staff';
+export * from './support';
+export * from './whatsapp';
