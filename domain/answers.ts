@@ -342,6 +342,16 @@ export const stockMovementAnswer = z.looseObject({
 });
 export const stockMovementsAnswer = rowsOf(stockMovementAnswer);
 
+/**
+ * The answer of a recorded movement: the item's new stock, and the movement unless a count matched;
+ * of the movement only its quantity is read.
+ */
+export const movementResultAnswer = z.looseObject({
+  item: z.looseObject({ onHand: num }),
+  movement: z.looseObject({ quantity: num }).nullish(),
+  expenseId: maybeText,
+});
+
 // WhatsApp --------------------------------------------------------------------------------------
 
 export const waStatusAnswer = z.looseObject({ needsStaff: num.optional(), unread: num.optional() });

@@ -10,3 +10,4 @@ export * from './store';
 export * from './staff';
 export * from './support';
 export * from './whatsapp';
+export * from './inventory';

@@ -1,7 +1,13 @@
 import { orderSchema, type CartQuote, type Order } from '../../domain';
 import { api, getApiStore } from '../api';
 import { invalidate, upsertOrder } from '../cache';
-import { orderPath, ORDERS_PREFIX, TABLES_PATH, UnreadableAnswerError } from '../reads';
+import {
+  orderPath,
+  ORDERS_PREFIX,
+  TABLES_PATH,
+  UNREADABLE_WRITE_TEXT,
+  UnreadableAnswerError,
+} from '../reads';
 import { write } from './write';
 
 /** Where staff orders taken at the counter or for a table go, and where a cart is priced. */
@@ -72,7 +78,7 @@ export const placeStaffOrder = write('orders.place', async (body: object): Promi
   const answer = await api<unknown>(STAFF_ORDER_PATH, { method: 'POST', body });
   const order = upsertOrder(answer);
   invalidate(TABLES_PATH).catch(() => undefined);
-  if (!order) throw new UnreadableAnswerError();
+  if (!order) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
   return order;
 });
 

@@ -1,7 +1,7 @@
 import { zoneAnswer, type Zone } from '../../domain';
 import { api, getApiStore } from '../api';
 import { invalidate, upsertStore, type AdminStore } from '../cache';
-import { ADMIN_STORE_PATH, adminStoreSchema, UnreadableAnswerError } from '../reads';
+import { ADMIN_STORE_PATH, adminStoreSchema, UNREADABLE_WRITE_TEXT, UnreadableAnswerError } from '../reads';
 import { write } from './write';
 
 /** The store's towers; each is saved on its own. */
@@ -23,7 +23,7 @@ export const patchStore = write('store.patch', async (body: object): Promise<Adm
   const parsed = adminStoreSchema.safeParse(answer);
   if (!parsed.success) {
     void invalidate(ADMIN_STORE_PATH);
-    throw new UnreadableAnswerError();
+    throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
   }
   if (getApiStore() === current) upsertStore(parsed.data);
   return parsed.data;
@@ -39,6 +39,6 @@ export const saveTower = write('store.tower', async (id: string | null, body: ob
     : await api<unknown>(ZONES_PATH, { method: 'POST', body });
   void invalidate(ADMIN_STORE_PATH);
   const parsed = zoneAnswer.safeParse(answer);
-  if (!parsed.success) throw new UnreadableAnswerError();
+  if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
   return parsed.data as Zone;
 });

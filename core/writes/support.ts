@@ -1,7 +1,13 @@
 import type { SupportTicket } from '../../domain';
 import { api } from '../api';
 import { invalidate } from '../cache';
-import { SUPPORT_PREFIX, supportTicketSchema, ticketPath, UnreadableAnswerError } from '../reads';
+import {
+  SUPPORT_PREFIX,
+  supportTicketSchema,
+  ticketPath,
+  UNREADABLE_WRITE_TEXT,
+  UnreadableAnswerError,
+} from '../reads';
 import { write } from './write';
 
 /**
@@ -14,7 +20,7 @@ export const saveTicket = write(
     const answer = await api<unknown>(ticketPath(id), { method: 'PATCH', body });
     void invalidate(SUPPORT_PREFIX);
     const parsed = supportTicketSchema.safeParse(answer);
-    if (!parsed.success) throw new UnreadableAnswerError();
+    if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
     return parsed.data;
   },
 );
