@@ -37,3 +37,4 @@ export {
 } from './device';
 // the device unit's own formatTime ("7:05 PM") and greeting ("Up late") differ from the formatting unit's
 export * as device from './device';
+export * from './toolRequests';
