@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { Order } from '../domain';
-import { sampleOrder } from '../testing/domain';
+import { sampleOrder, sampleStore } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';
@@ -287,42 +287,15 @@ describe('events', () => {
     tables();
   });
 
-  const settings = {
-    isOpen: true,
-    busyMode: 'normal',
-    etaMinMinutes: 20,
-    etaMaxMinutes: 35,
-    taxRateBps: 500,
-    pricesIncludeTax: false,
-    deliveryFee: 0,
-    packagingFee: 1000,
-    freeDeliveryAbove: 0,
-    minOrder: 0,
-    codEnabled: true,
-    onlineEnabled: true,
-    openTime: '10:00',
-    closeTime: '23:00',
-    supportPhone: '',
-    announcement: '',
-    requireDeliveryPin: false,
-  };
-  const pushed = {
-    id: 'st1',
+  const pushed = sampleStore({
     slug: 's1',
     name: 'New',
     legalName: 'New Foods LLP',
-    tagline: '',
     address: 'Tower A',
-    gstin: '',
-    fssai: '',
-    logoUrl: '',
-    coverUrl: '',
-    settings,
-    zones: [],
-    acceptingOrders: true,
-    closedReason: null,
+    settings: { packagingFee: 1000, openTime: '10:00' },
     etaLabel: '20–35 min',
-  };
+  });
+  const { settings } = pushed;
 
   it.each([
     ['a full store record', pushed, false],
