@@ -22,7 +22,7 @@ import {
 import { speak, stopSpeaking } from '../speech';
 import { hostOrigin } from './hostOrigin';
 import { PANEL_TIMING } from './layout';
-import { LOAD_ERROR_TEXT, type AIPageHostHandle } from './pageHost';
+import { LOAD_ERROR_TEXT, type AIPageHostHandle } from '../AIPageHostRules';
 
 const LOADING: PageState = { kind: 'loading' };
 

@@ -17,7 +17,7 @@ import { installFakeFetch, type FakeServer, type FakeSocket } from '../../testin
 import { renderScreen, signedIn } from '../../testing/screens';
 import { ItemLoader, UPLOADING_REASON } from './ItemEditor';
 import { pictureSizes, savedPictures } from '../../testing/imageManipulator';
-import { testMenu } from './testMenu';
+import { testMenu } from '../../testing/menu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 // The realtime connection is a silent stand-in; the server's "menu.updated" is delivered by hand.
