@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 import {
   API_URL,
   apiKey,
-  forgetOwnMenuEchoes,
+  forgetOwnEchoes,
   queryClient,
   useRealtime,
   useToast,
@@ -260,7 +260,7 @@ describe('saving and removing', () => {
 
 describe('saving a dish', () => {
   // the saves of the cases above had no echo delivered
-  beforeEach(() => forgetOwnMenuEchoes());
+  beforeEach(() => forgetOwnEchoes());
 
   it('sends one PUT and reads no menu after it, its realtime echo included; a change from elsewhere reads it', async () => {
     const live = renderHook(() => useRealtime());

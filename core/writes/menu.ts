@@ -18,33 +18,9 @@ function categoryPath(id: string): string {
   return `${CATEGORIES_PATH}/${encodeURIComponent(id)}`;
 }
 
-// The server tells every device, this one too, that the menu changed once a write is stored. For a
-// write of this app whose answer is already in the cache, that echo would only read the whole menu
-// again to learn what the answer said: each such write is counted here, and its echo taken off.
-// The mark is taken before the request, as the echo may come in before the answer does, and drops
-// after a while, so a lost echo cannot hide a later change made elsewhere.
-const ECHO_WAIT_MS = 10_000;
-let ownEchoes: number[] = [];
-
-function expectEcho(): () => void {
-  const mark = Date.now();
-  ownEchoes.push(mark);
-  return () => {
-    const at = ownEchoes.indexOf(mark);
-    if (at >= 0) ownEchoes.splice(at, 1);
-  };
-}
-
-/** Forgets every echo still awaited: after a reconnect the menu is read again whatever they were. */
-export function forgetOwnMenuEchoes(): void {
-  ownEchoes = [];
-}
-
-/** Whether a "menu changed" event is the echo of this app's own write whose answer the cache holds. */
-export function takeOwnMenuEcho(now: number = Date.now()): boolean {
-  ownEchoes = ownEchoes.filter((mark) => now - mark < ECHO_WAIT_MS);
-  return ownEchoes.shift() !== undefined;
-}
+// Every menu write below puts its answer into the held staff menu or reads it again itself, so the
+// server's "menu changed" echo of it reads nothing more.
+const MENU_ECHO = { echo: 'menu' } as const;
 
 function withMenu(change: (menu: MenuData) => MenuData): boolean {
   const key = apiKey(ADMIN_MENU_PATH);
@@ -77,14 +53,17 @@ export const availabilityLens: EntityLens<MenuData, Pick<MenuItem, 'isAvailable'
 };
 
 /** Marks a dish in stock or sold out: the flag shows at once, and goes back alone when the server refuses. */
-export const setItemAvailability = write('menu.availability', (id: string, isAvailable: boolean) =>
-  optimisticWrite(queryClient, {
-    key: apiKey(ADMIN_MENU_PATH),
-    id,
-    lens: availabilityLens,
-    change: () => ({ isAvailable }),
-    send: () => api(`${itemPath(id)}/availability`, { method: 'PATCH', body: { isAvailable } }),
-  }),
+export const setItemAvailability = write(
+  'menu.availability',
+  (id: string, isAvailable: boolean) =>
+    optimisticWrite(queryClient, {
+      key: apiKey(ADMIN_MENU_PATH),
+      id,
+      lens: availabilityLens,
+      change: () => ({ isAvailable }),
+      send: () => api(`${itemPath(id)}/availability`, { method: 'PATCH', body: { isAvailable } }),
+    }),
+  MENU_ECHO,
 );
 
 /** What PATCH "/admin/categories/{id}" takes: the whole category, the untouched fields as cached. */
@@ -128,6 +107,7 @@ export const setCategoryActive = write(
     await patchCategory(category, { isActive });
     withCategories((entry) => (entry.id === category.id ? { ...entry, isActive } : entry));
   },
+  MENU_ECHO,
 );
 
 /** Adds a category (visible at once), or changes one's name, emoji and sort; the menu is read again. */
@@ -138,6 +118,7 @@ export const saveCategory = write(
     else await patchCategory(target, fields);
     void invalidate(ADMIN_MENU_PATH);
   },
+  MENU_ECHO,
 );
 
 /**
@@ -149,16 +130,9 @@ export const saveCategory = write(
 export const saveItem = write(
   'menu.item',
   async (id: string | null, body: unknown): Promise<MenuItem | null> => {
-    const release = expectEcho();
-    let answer: unknown;
-    try {
-      answer = id
-        ? await api<unknown>(itemPath(id), { method: 'PUT', body })
-        : await api<unknown>(ITEMS_PATH, { body });
-    } catch (error) {
-      release();
-      throw error;
-    }
+    const answer = id
+      ? await api<unknown>(itemPath(id), { method: 'PUT', body })
+      : await api<unknown>(ITEMS_PATH, { body });
     const parsed = menuItemAnswer.safeParse(answer);
     const saved = parsed.success ? (parsed.data as MenuItem) : null;
     const kept =
@@ -169,27 +143,22 @@ export const saveItem = write(
           at >= 0 ? menu.items.map((held, i) => (i === at ? saved : held)) : [...menu.items, saved];
         return { ...menu, items };
       });
-    if (!kept) {
-      release();
-      void invalidate(ADMIN_MENU_PATH);
-    }
+    if (!kept) void invalidate(ADMIN_MENU_PATH);
     void invalidate(PUBLIC_MENU_PATH);
     return saved;
   },
+  MENU_ECHO,
 );
 
 /** Removes a dish; it leaves the held staff menu at once. */
-export const deleteItem = write('menu.deleteItem', async (id: string): Promise<void> => {
-  const release = expectEcho();
-  try {
+export const deleteItem = write(
+  'menu.deleteItem',
+  async (id: string): Promise<void> => {
     await api(itemPath(id), { method: 'DELETE' });
-  } catch (error) {
-    release();
-    throw error;
-  }
-  if (!withMenu((menu) => ({ ...menu, items: menu.items.filter((held) => held.id !== id) }))) {
-    release();
-    void invalidate(ADMIN_MENU_PATH);
-  }
-  void invalidate(PUBLIC_MENU_PATH);
-});
+    if (!withMenu((menu) => ({ ...menu, items: menu.items.filter((held) => held.id !== id) }))) {
+      void invalidate(ADMIN_MENU_PATH);
+    }
+    void invalidate(PUBLIC_MENU_PATH);
+  },
+  MENU_ECHO,
+);

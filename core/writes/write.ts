@@ -1,4 +1,10 @@
 import { queryClient } from '../cache';
+import { expectOwnEcho, type EchoTopic } from '../ownEchoes';
+
+export type WriteOptions = {
+  /** The resource whose change event echoes this write back; that echo reads nothing again. */
+  echo?: EchoTopic;
+};
 
 /**
  * Makes a server write a mutation of the one cache, callable from a screen's handler or a tool alike.
@@ -6,14 +12,23 @@ import { queryClient } from '../cache';
  * asked for, as every request does; a store switch a moment later cannot redirect it. Each write
  * runs once, never retried (a write that may have landed is not sent twice by itself), and goes out
  * whatever the network state says: offline, it fails at once with the client's own sentence instead
- * of waiting unseen for the network to come back.
+ * of waiting unseen for the network to come back. A write with an `echo` puts its answer into the
+ * cache or reads the resource again itself, so the echo of a write that went through is passed over.
  */
 export function write<A extends unknown[], R>(
   name: string,
   send: (...args: A) => Promise<R>,
+  options: WriteOptions = {},
 ): (...args: A) => Promise<R> {
   return (...args: A) => {
-    const started = send(...args);
+    const release = options.echo ? expectOwnEcho(options.echo) : null;
+    let started: Promise<R>;
+    try {
+      started = send(...args);
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    if (release) started.catch(release);
     return queryClient
       .getMutationCache()
       .build<R, unknown, A, unknown>(queryClient, {
