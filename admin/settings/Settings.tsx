@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   errorMessage,
-  invalidate,
+  refreshSettingsData,
   isAdmin,
   isPublished,
   useAdminStore,
@@ -24,7 +24,6 @@ import { ProfileForm } from './ProfileForm';
 import {
   operationsIdentity,
   SECTION_CHIPS,
-  SETTINGS_REFRESH_PATHS,
   settingsChips,
   settingsSubtitle,
   type SettingsSection,
@@ -51,7 +50,7 @@ export function Settings({ owner, userId }: { owner: boolean; userId: string | n
 
   const refresh = async () => {
     setRefreshing(true);
-    await Promise.allSettled(SETTINGS_REFRESH_PATHS.map((path) => invalidate(path)));
+    await refreshSettingsData();
     setRefreshing(false);
   };
 

@@ -25,3 +25,8 @@ export const recordMovement = write('inventory.movement', async (body: object): 
   if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
   return parsed.data;
 });
+
+/** Reads all of stock again: the list, its totals and every item's history. */
+export function refreshStock(): void {
+  void invalidate(INVENTORY_PREFIX);
+}

@@ -1,7 +1,14 @@
 import { zoneAnswer, type Zone } from '../../domain';
 import { api, getApiStore } from '../api';
 import { invalidate, upsertStore, type AdminStore } from '../cache';
-import { ADMIN_STORE_PATH, adminStoreSchema, UNREADABLE_WRITE_TEXT, UnreadableAnswerError } from '../reads';
+import {
+  ADMIN_STORE_PATH,
+  adminStoreSchema,
+  AUDIT_PATH,
+  STAFF_PATH,
+  UNREADABLE_WRITE_TEXT,
+  UnreadableAnswerError,
+} from '../reads';
 import { write } from './write';
 
 /** The store's towers; each is saved on its own. */
@@ -42,3 +49,11 @@ export const saveTower = write('store.tower', async (id: string | null, body: ob
   if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
   return parsed.data as Zone;
 });
+
+/**
+ * What the settings screen's pull to refresh reads again: the store, the staff and the audit log;
+ * the sections not on show are marked stale for later. Settles when every read has.
+ */
+export async function refreshSettingsData(): Promise<void> {
+  await Promise.allSettled([ADMIN_STORE_PATH, STAFF_PATH, AUDIT_PATH].map((path) => invalidate(path)));
+}
