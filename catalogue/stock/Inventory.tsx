@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   formatINR,
+  may,
   refreshStock,
-  isAdmin,
-  isOps,
+  SCREEN_RIGHTS,
   toast,
   useAdminStore,
   useInventory,
@@ -51,8 +51,8 @@ import { RecordSheet } from './RecordSheet';
 /** The route's screen: the operations roles only. */
 export function InventoryRoute() {
   const user = useUser();
-  if (!isOps(user.role)) return <Redirect href="/orders" />;
-  return <Inventory admin={isAdmin(user.role)} />;
+  if (!may(user.role, SCREEN_RIGHTS.inventory)) return <Redirect href="/orders" />;
+  return <Inventory admin={may(user.role, 'manage')} />;
 }
 
 export const EXPLAINER = [

@@ -12,8 +12,9 @@ import {
   formatDate,
   formatDateTime,
   formatINR,
-  isAdmin,
+  may,
   readOpenWork,
+  SCREEN_RIGHTS,
   istDate,
   tapHaptic,
   toast,
@@ -65,8 +66,8 @@ import {
 /** The route's screen: owners and managers only. */
 export function DayCloseScreen() {
   const user = useUser();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
-  return <DayClose owner={user.role === 'owner'} />;
+  if (!may(user.role, SCREEN_RIGHTS.dayClose)) return <Redirect href="/orders" />;
+  return <DayClose owner={may(user.role, 'own')} />;
 }
 
 const minus = (paise: number) => `− ${formatINR(paise)}`;
