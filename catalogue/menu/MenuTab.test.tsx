@@ -7,7 +7,7 @@ import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { toggleAvailability } from './availability';
 import { MenuTab } from './MenuTab';
-import { testMenu } from './testMenu';
+import { testMenu } from '../../testing/menu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 

@@ -17,7 +17,7 @@ import {
   type ItemForm,
   type SizeEntry,
 } from './itemForm';
-import { testCategory, testItem } from './testMenu';
+import { testCategory, testItem } from '../../testing/menu';
 
 const form = (over: Partial<ItemForm> = {}): ItemForm => ({
   ...formFromItem(null, 'c1'),

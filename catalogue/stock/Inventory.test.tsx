@@ -5,7 +5,7 @@ import { API_URL, setApiData, useLive, useToast } from '../../core';
 import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
 import { routerMock, untilGone } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
-import { stock } from './fixture';
+import { stock } from '../../testing/stock';
 import { Inventory } from './Inventory';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());

@@ -17,7 +17,7 @@ import {
   type RecordInput,
   type StockFilter,
 } from './model';
-import { stock } from './fixture';
+import { stock } from '../../testing/stock';
 
 const items = [
   stock({ id: 'a', name: 'Paneer', category: 'Dairy', supplierName: 'Fresh Milk Co', isLow: true }),

@@ -11,16 +11,7 @@ import {
 } from '../../domain';
 import { formatINR, toPaise, type DayCloseReport, type DayCloseTotals } from '../../core';
 
-export {
-  DAY_CLOSE_PREFIX,
-  DAY_CLOSES_PATH,
-  DAY_REPORT_PREFIX,
-  dayReportPath,
-  EXPENSES_PATH,
-  type ClosedDay,
-  type DayCloseReport,
-  type DayCloseTotals,
-} from '../../core';
+export { type ClosedDay, type DayCloseReport, type DayCloseTotals } from '../../core';
 export type { Expense };
 
 export const EXPENSE_CATEGORIES = [
