@@ -184,10 +184,13 @@ export const staffInputSchema = z.object({
 // The ways a table's bill is settled; a stored expense without one was paid in cash.
 const EXPENSE_PAID_BY = ['cash', 'upi', 'card'] as const;
 
+/** The longest texts of an expense. */
+export const EXPENSE_LIMITS = { category: 40, note: 200 } as const;
+
 export const expenseInputSchema = z.object({
-  category: sayText(40, 'Category: 40 characters at most', 'Enter the category'),
+  category: sayText(EXPENSE_LIMITS.category, 'Category: 40 characters at most', 'Enter the category'),
   amount: paiseIn('Enter an amount above ₹0', 1, AMOUNT_CEILING.expense, MAX_BILL_AMOUNT),
-  note: sayText(200, 'Note: 200 characters at most').default(''),
+  note: sayText(EXPENSE_LIMITS.note, 'Note: 200 characters at most').default(''),
   spentOn: calendarDay('Choose the day of the expense'),
   paidBy: z.enum(EXPENSE_PAID_BY).default('cash'),
 });

@@ -20,7 +20,7 @@ import { useTheme } from '../../ui/theme';
 import {
   DAY_REPORT_PREFIX,
   EXPENSE_CATEGORIES,
-  expenseAmount,
+  expenseRequest,
   NOTE_MAX,
   PAID_BY_LABEL,
   PAID_BY_METHODS,
@@ -45,18 +45,19 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
   const { busy: adding, submit } = useSheetSubmit(onClose);
 
   const add = () => {
-    const amount = expenseAmount(amountText);
-    if ('error' in amount) {
-      toast(amount.error, 'error');
+    const request = expenseRequest({ category, amountText, note, spentOn: date, paidBy });
+    if ('error' in request) {
+      toast(request.error, 'error');
       return;
     }
+    const { body } = request;
     void submit(async () => {
-      await addExpense({ category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy });
+      await addExpense(body);
       // A closed day's figures are locked: reading its report again would change nothing.
       if (!locked) void invalidate(DAY_REPORT_PREFIX);
       setAmountText('');
       setNote('');
-      toast(`${category} · ${formatINR(amount.paise)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
+      toast(`${category} · ${formatINR(body.amount)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
     });
   };
 
