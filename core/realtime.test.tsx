@@ -11,7 +11,7 @@ import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';
 import { useCurrentStore } from './currentStore';
-import { HEARD_EVENTS, useLive, useRealtime, useWatchOrder } from './realtime';
+import { HEARD_EVENTS, RECONNECT_JITTER, useLive, useRealtime, useWatchOrder } from './realtime';
 import { onSignal, useSignal } from './signals';
 import { useAuth } from './session';
 
@@ -22,8 +22,6 @@ jest.mock('./config', () => {
   Object.defineProperty(config, 'API_URL', { get: () => mockOrigin, enumerable: true });
   return config;
 });
-
-jest.setTimeout(15_000);
 
 type Stand = {
   io: Server;
@@ -74,7 +72,7 @@ const latestServerSocket = () => stand.sockets[stand.sockets.length - 1];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function whenLive() {
-  await waitFor(() => expect(useLive.getState().status).toBe('live'), { timeout: 5000 });
+  await waitFor(() => expect(useLive.getState().status).toBe('live'));
 }
 
 /** Watches one entry per catch-up prefix and records the order in which they fetch. */
@@ -201,11 +199,12 @@ describe('the connection', () => {
   it('connects at once on return to the foreground while the client waits out its back-off', async () => {
     renderHook(() => useRealtime());
     await whenLive();
+    // A back-off longer than the test may take: the connection that comes can only be the foreground's.
+    const backOffMs = 60_000;
+    useLive.getState().socket!.io.reconnectionDelay(backOffMs).reconnectionDelayMax(backOffMs);
     const port = (stand.http.address() as AddressInfo).port;
     await new Promise<void>((resolve) => stand.io.close(() => resolve()));
     await waitFor(() => expect(useLive.getState().status).toBe('reconnecting'));
-    // Two failed attempts: the client's next one is 4 s away.
-    await sleep(3500);
 
     const http = createServer();
     const io = new Server(http, { path: '/socket.io', transports: ['websocket'] });
@@ -219,7 +218,7 @@ describe('the connection', () => {
     foreground();
     expect(entries.fetched).toEqual([]);
     await whenLive();
-    expect(Date.now() - asked).toBeLessThan(1000);
+    expect(Date.now() - asked).toBeLessThan(backOffMs * (1 - RECONNECT_JITTER));
     await waitFor(() => expect(entries.fetched).toHaveLength(4));
     entries.stop();
   });

@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { floorLabel, invoicePaymentLine, istDateOf, matchesOrderSearch, placedAt } from '../domain';
 import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, nextEvent, pause, until } from '../testing/server';
 import type { Order } from './types';
 
 const suite = serverSuite({
@@ -255,6 +255,7 @@ describe('realtime', () => {
     const raised = (await api.post('/__sim/alerts')).body as { orderId: string; kind: string }[];
     expect(raised.map((a) => a.kind)).toEqual(expect.arrayContaining(['late', 'unaccepted']));
     const mine = new Set((await list('scope=active&limit=200')).map((o) => o.id));
+    await until(() => alerts.length >= raised.filter((a) => mine.has(a.orderId)).length);
     await pause(150);
     expect(alerts).toEqual(raised.filter((a) => mine.has(a.orderId)));
     const waiting = raised.find((a) => a.kind === 'unaccepted') as { waitingSeconds?: number } | undefined;
@@ -297,6 +298,7 @@ describe('counter orders', () => {
       });
       expect(again.status).toBe(200);
       expect(again.body.id).toBe(first.body.id);
+      await until(() => created.length > 0);
       await pause(100);
       expect(created.map((o) => o.id)).toEqual([first.body.id]);
       const mine = await list(`scope=all&limit=200&search=${encodeURIComponent(first.body.code)}`);

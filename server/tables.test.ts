@@ -1,4 +1,4 @@
-import { serverSuite, collect, connect, demoToken, pause } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, pause, until } from '../testing/server';
 import { bookingSlot, REFUSED_BOOKINGS } from '../testing/bookings';
 import type { Order } from './types';
 
@@ -98,6 +98,7 @@ describe('seating and booking', () => {
     expect(
       (await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: tokens.owner })).status,
     ).toBe(409);
+    await until(() => heard.length >= 2);
     await pause(100);
     socket.close();
     expect(heard).toHaveLength(2);
@@ -188,7 +189,7 @@ describe('freeing and settling', () => {
       const later = (await api.get('/staff/tables/today', { token: tokens.owner })).body;
       expect(later.sales).toBe(today.sales + before.bill.seating.total);
       expect(typeof later.avgMinutes).toBe('number');
-      await pause(100);
+      await until(() => heard.length > 0);
       expect(heard.length).toBeGreaterThan(0);
     } finally {
       socket.close();
