@@ -102,6 +102,9 @@ export const itemInputSchema = z.object({
 
 const clockTime = () => z.string().regex(/^\d{2}:\d{2}$/, 'Enter the time as HH:MM, like 09:30');
 
+/** The longest texts of a store's settings. */
+export const SETTINGS_LIMITS = { announcement: 200, supportPhone: 20 } as const;
+
 const settingsFields = {
   isOpen: z.boolean(),
   busyMode: z.enum(busyModes),
@@ -117,8 +120,12 @@ const settingsFields = {
   onlineEnabled: z.boolean(),
   openTime: clockTime(),
   closeTime: clockTime(),
-  supportPhone: z.string().check(maxChars(20, { message: 'Support phone: 20 characters at most' })),
-  announcement: z.string().check(maxChars(200, { message: 'Announcement: 200 characters at most' })),
+  supportPhone: z
+    .string()
+    .check(maxChars(SETTINGS_LIMITS.supportPhone, { message: 'Support phone: 20 characters at most' })),
+  announcement: z
+    .string()
+    .check(maxChars(SETTINGS_LIMITS.announcement, { message: 'Announcement: 200 characters at most' })),
   requireDeliveryPin: z.boolean(),
   aiName: sayText(24, "Assistant's name: 24 characters at most").optional(),
   inventoryEnabled: z.boolean().optional(),
