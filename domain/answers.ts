@@ -303,6 +303,7 @@ export const auditAnswer = rowsOf(
     }),
     actorName: maybeText,
     actorPhone: maybeText,
+    via: maybeText,
   }),
 );
 
