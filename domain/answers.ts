@@ -304,6 +304,7 @@ export const auditAnswer = rowsOf(
     }),
     actorName: maybeText,
     actorPhone: maybeText,
+    via: maybeText,
   }),
 );
 

@@ -17,7 +17,7 @@ import {
   useSheetSubmit,
 } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
-import { EXPENSE_CATEGORIES, expenseAmount, NOTE_MAX, PAID_BY_LABEL, PAID_BY_METHODS } from './model';
+import { EXPENSE_CATEGORIES, expenseRequest, NOTE_MAX, PAID_BY_LABEL, PAID_BY_METHODS } from './model';
 
 export const LOCKED_WARNING = "Day is closed — new expenses won't change the locked totals";
 
@@ -38,16 +38,17 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
   const { busy: adding, submit } = useSheetSubmit(onClose);
 
   const add = () => {
-    const amount = expenseAmount(amountText);
-    if ('error' in amount) {
-      toast(amount.error, 'error');
+    const request = expenseRequest({ category, amountText, note, spentOn: date, paidBy });
+    if ('error' in request) {
+      toast(request.error, 'error');
       return;
     }
+    const { body } = request;
     void submit(async () => {
-      await addExpense({ category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy }, locked);
+      await addExpense(body, locked);
       setAmountText('');
       setNote('');
-      toast(`${category} · ${formatINR(amount.paise)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
+      toast(`${category} · ${formatINR(body.amount)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
     });
   };
 
