@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** How long a browser test waits for the state it needs; generous, as CI's machine may be loaded. */
 export const WAIT = 20_000;
@@ -35,4 +35,17 @@ export async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = 
     await new Promise((r) => setTimeout(r, 150));
   }
   assert.deepEqual(last, wanted);
+}
+
+/** The orders board's search field. */
+export const BOARD_SEARCH = 'Search code, name, phone, flat, table…';
+
+/** A card of the orders board: the group named for the order, holding its open control and its actions. */
+export const boardCard = (page: Page, order: { code: string }): Locator =>
+  page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) });
+
+/** The list draws only the cards near the screen and a new order sorts last, so search the board for it. */
+export async function cardOf(page: Page, order: { code: string }): Promise<Locator> {
+  await page.getByPlaceholder(BOARD_SEARCH).fill(order.code);
+  return visible(boardCard(page, order));
 }

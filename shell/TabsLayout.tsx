@@ -1,14 +1,7 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import {
-  ACTIVE_ORDERS_QUERY,
-  isAdmin,
-  useAuth,
-  useStaffOrders,
-  useSupportBadge,
-  useTablesBadge,
-} from '../core';
+import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
 import { useAI } from '../assistant';
 import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
@@ -53,7 +46,7 @@ export function TabsLayout() {
  * every screen under it.
  */
 function BadgedTabBar({ role, ...props }: GlassTabBarProps & { role: string | undefined }) {
-  const admin = isAdmin(role);
+  const admin = may(role, 'manage');
   const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);
   const support = useSupportBadge(admin);
   const tables = useTablesBadge();
