@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AdminStore, Order } from '../domain';
@@ -41,6 +41,10 @@ export const QUERY_DEFAULTS = {
 } as const;
 
 /** The one cache of server data. */
+// Readers hear of a change in the same turn as the change (still batched), not a timer later: a new
+// order's card then draws before the browser's next frame rather than after it.
+notifyManager.setScheduler(queueMicrotask);
+
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
 watchNetwork();
 
