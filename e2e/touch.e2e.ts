@@ -131,7 +131,7 @@ describe('touch areas at 360 × 740', () => {
     await until(() => toggle.isChecked(), before);
 
     await page.goto(`${stack.appUrl}/`);
-    await check([['Customer site', page.getByRole('link', { name: /^Customer portal/ })]], misses);
+    await check([['Customer site', page.getByRole('link', { name: /^Customer site/ })]], misses);
 
     await page.goto(`${stack.appUrl}/menu/demo_itm_dal_makhani`);
     await visible(page.getByText('Edit item', { exact: true }));

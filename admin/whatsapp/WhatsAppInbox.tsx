@@ -95,7 +95,7 @@ function ThreadRow({ thread, now }: { thread: WaThread; now: number }) {
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={threadRowLabel(thread)}
+      aiLabel={threadRowLabel(thread)}
       onPress={() => router.push({ pathname: '/whatsapp/[id]', params: { id: thread.id } })}
       style={[styles.row, { borderRadius: t.r.card, borderWidth: Math.max(1, t.bw) }, look]}
     >

@@ -54,6 +54,7 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
       <Sheet
         visible={visible}
         onClose={close}
+        title="Categories"
         header={<T v="title">Categories</T>}
         footer={<Button title="New category" icon="plus" full onPress={() => edit('new')} />}
       >
@@ -123,11 +124,13 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
     );
   }
 
+  const title = target === 'new' ? 'New category' : 'Edit category';
   return (
     <Sheet
       visible={visible}
       onClose={close}
-      header={<T v="title">{target === 'new' ? 'New category' : 'Edit category'}</T>}
+      title={title}
+      header={<T v="title">{title}</T>}
       footer={
         <View style={styles.footer}>
           <Button title="Back" variant="ghost" onPress={() => setTarget(null)} />

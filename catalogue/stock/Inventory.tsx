@@ -215,7 +215,7 @@ export const ItemRow = memo(function ItemRow({
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
+      aiLabel={rowLabel(item)}
       onPress={() => onOpen(item)}
       scaleTo={0.99}
       style={styles.row}

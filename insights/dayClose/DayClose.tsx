@@ -184,7 +184,7 @@ export function DayClose({ owner }: { owner: boolean }) {
             <Feather name="chevron-left" size={22} color={t.c.t1} />
           </Tap>
           <Tap
-            accessibilityLabel="Jump to today"
+            aiLabel="Jump to today"
             accessibilityRole="button"
             onPress={() => setDate(istDate())}
             style={[styles.dateBox, { backgroundColor: t.c.s1, borderColor: t.c.hair }]}
