@@ -229,7 +229,7 @@ export const ItemRow = memo(function ItemRow({
         </T>
       </View>
       <View style={styles.right}>
-        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.bad : t.c.t1}>
+        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.badT : t.c.t1}>
           {formatQty(item.onHand, item.unit)}
         </T>
         {item.isLow ? (

@@ -485,7 +485,7 @@ function Net({ totals }: { totals: DayCloseTotals }) {
         <Divider style={styles.rule} />
         <View style={styles.line}>
           <T v="bodyBold">Net after expenses</T>
-          <T v="price" tabular color={net < 0 ? t.c.bad : t.c.ok} testID="dayclose-net">
+          <T v="price" tabular color={net < 0 ? t.c.badT : t.c.okT} testID="dayclose-net">
             {formatINR(net)}
           </T>
         </View>
