@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// the theme's faces, read as data: the config loader cannot compile the app's own modules
+import SHIPPED_FACES from './ui/theme/shippedFaces.json';
+
 // Where a development build finds the local stand-in server and pages when the build names no origin.
 const LOCAL_ORIGINS = {
   EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1:4000',
@@ -59,7 +62,8 @@ export const PLUGINS: PluginEntry[] = [
   // audio mode: store review asks what an app plays in the background.
   ['expo-audio', { microphonePermission: PERMISSION_TEXTS.microphone, enableBackgroundPlayback: false }],
   ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: '#f6851f' }],
-  'expo-font',
+  // every face of the themes built into the phone apps, so none loads at run time
+  ['expo-font', { fonts: Object.values(SHIPPED_FACES).map((face) => face.file) }],
   [
     'expo-splash-screen',
     { image: './assets/icons/splash-icon.png', backgroundColor: '#0c0907', imageWidth: 160 },

@@ -9,6 +9,11 @@ process.env.TZ = 'America/Los_Angeles';
 const testEnvironment = '<rootDir>/testing/jestEnvironment.js';
 
 module.exports = {
+  // Jest's 5 s limit on a test is a time that a test waiting on states (a socket's event, a screen's
+  // first render loading its modules, the stand-in server's answer) can miss only because the machine
+  // is loaded, not because the state never comes; the wider limit still ends a test that hangs, and
+  // stays above the 10 s a `waitFor` waits, so such a wait reports what it waited for.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -17,6 +22,7 @@ module.exports = {
       testEnvironment,
       testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/waitLimits.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|@tanstack/.*|standard-navigation))',

@@ -42,3 +42,7 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View, default: View };
 });
+
+// Tests draw the theme as the web build does, loading each day's faces through the loader seam; the
+// phones' built-in faces have a test of their own.
+jest.mock('./ui/theme/faceFiles', () => jest.requireActual('./ui/theme/faceFiles.web'));

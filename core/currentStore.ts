@@ -4,7 +4,7 @@ import { create } from 'zustand';
 import type { Role } from '../domain';
 import { setApiStore } from './api';
 import { fireAndForget } from './fireAndForget';
-import { OPS_ROLES } from './roles';
+import { may } from './roles';
 
 /** The store the app works on, as kept on the phone. */
 export type StoreRef = { slug: string; name: string };
@@ -62,7 +62,6 @@ export function setCurrentStore(ref: StoreRef | null): void {
 export function staffStores(rows: readonly StoreMembership[] | null | undefined): StoreMembership[] {
   if (!Array.isArray(rows)) return [];
   return rows.filter(
-    (row): row is StoreMembership =>
-      typeof row === 'object' && row !== null && (OPS_ROLES as readonly string[]).includes(row.role),
+    (row): row is StoreMembership => typeof row === 'object' && row !== null && may(row.role, 'operate'),
   );
 }

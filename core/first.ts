@@ -5,6 +5,6 @@ export { api, ApiError, errorMessage } from './api';
 export { APP_VERSION } from './config';
 export { fireAndForget } from './fireAndForget';
 export { goBack, tapHaptic } from './device';
-export { isAdmin, isOps, ROLE_LABEL, SETTLE_ROLES } from './roles';
+export { may, ROLE_LABEL, SCREEN_RIGHTS } from './roles';
 export { onAuthEvents, useAuth, type AuthHooks, type SignInResult } from './session';
 export type { StoreMembership } from './currentStore';

@@ -6,12 +6,12 @@ import { AppState } from 'react-native';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import type { Order } from '../domain';
-import { sampleOrder } from '../testing/domain';
+import { sampleOrder, sampleStore } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';
 import { useCurrentStore } from './currentStore';
-import { HEARD_EVENTS, useLive, useRealtime, useWatchOrder } from './realtime';
+import { HEARD_EVENTS, RECONNECT_JITTER, useLive, useRealtime, useWatchOrder } from './realtime';
 import { onSignal, useSignal } from './signals';
 import { useAuth } from './session';
 
@@ -22,8 +22,6 @@ jest.mock('./config', () => {
   Object.defineProperty(config, 'API_URL', { get: () => mockOrigin, enumerable: true });
   return config;
 });
-
-jest.setTimeout(15_000);
 
 type Stand = {
   io: Server;
@@ -74,7 +72,7 @@ const latestServerSocket = () => stand.sockets[stand.sockets.length - 1];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function whenLive() {
-  await waitFor(() => expect(useLive.getState().status).toBe('live'), { timeout: 5000 });
+  await waitFor(() => expect(useLive.getState().status).toBe('live'));
 }
 
 /** Watches one entry per catch-up prefix and records the order in which they fetch. */
@@ -201,11 +199,12 @@ describe('the connection', () => {
   it('connects at once on return to the foreground while the client waits out its back-off', async () => {
     renderHook(() => useRealtime());
     await whenLive();
+    // A back-off longer than the test may take: the connection that comes can only be the foreground's.
+    const backOffMs = 60_000;
+    useLive.getState().socket!.io.reconnectionDelay(backOffMs).reconnectionDelayMax(backOffMs);
     const port = (stand.http.address() as AddressInfo).port;
     await new Promise<void>((resolve) => stand.io.close(() => resolve()));
     await waitFor(() => expect(useLive.getState().status).toBe('reconnecting'));
-    // Two failed attempts: the client's next one is 4 s away.
-    await sleep(3500);
 
     const http = createServer();
     const io = new Server(http, { path: '/socket.io', transports: ['websocket'] });
@@ -219,7 +218,7 @@ describe('the connection', () => {
     foreground();
     expect(entries.fetched).toEqual([]);
     await whenLive();
-    expect(Date.now() - asked).toBeLessThan(1000);
+    expect(Date.now() - asked).toBeLessThan(backOffMs * (1 - RECONNECT_JITTER));
     await waitFor(() => expect(entries.fetched).toHaveLength(4));
     entries.stop();
   });
@@ -287,42 +286,15 @@ describe('events', () => {
     tables();
   });
 
-  const settings = {
-    isOpen: true,
-    busyMode: 'normal',
-    etaMinMinutes: 20,
-    etaMaxMinutes: 35,
-    taxRateBps: 500,
-    pricesIncludeTax: false,
-    deliveryFee: 0,
-    packagingFee: 1000,
-    freeDeliveryAbove: 0,
-    minOrder: 0,
-    codEnabled: true,
-    onlineEnabled: true,
-    openTime: '10:00',
-    closeTime: '23:00',
-    supportPhone: '',
-    announcement: '',
-    requireDeliveryPin: false,
-  };
-  const pushed = {
-    id: 'st1',
+  const pushed = sampleStore({
     slug: 's1',
     name: 'New',
     legalName: 'New Foods LLP',
-    tagline: '',
     address: 'Tower A',
-    gstin: '',
-    fssai: '',
-    logoUrl: '',
-    coverUrl: '',
-    settings,
-    zones: [],
-    acceptingOrders: true,
-    closedReason: null,
+    settings: { packagingFee: 1000, openTime: '10:00' },
     etaLabel: '20–35 min',
-  };
+  });
+  const { settings } = pushed;
 
   it.each([
     ['a full store record', pushed, false],

@@ -1,23 +1,20 @@
-import { isAdmin, isOps, SETTLE_ROLES } from './roles';
+import { may, RIGHTS } from './roles';
 
-describe('role gates', () => {
+describe('who may do what', () => {
   it.each([
-    ['owner', true, true],
-    ['manager', true, true],
-    ['kitchen', false, true],
-    ['cashier', false, true],
-    ['rider', false, false],
-    ['customer', false, false],
-    ['', false, false],
-    [null, false, false],
-    [undefined, false, false],
-  ])('%p: admin %p, ops %p', (role, admin, ops) => {
-    expect(isAdmin(role)).toBe(admin);
-    expect(isOps(role)).toBe(ops);
-  });
-
-  it('lets cashiers settle bills but not the kitchen', () => {
-    expect(SETTLE_ROLES).toContain('cashier');
-    expect(SETTLE_ROLES).not.toContain('kitchen');
+    ['owner', { manage: true, operate: true, settle: true, own: true }],
+    ['manager', { manage: true, operate: true, settle: true, own: false }],
+    ['kitchen', { manage: false, operate: true, settle: false, own: false }],
+    ['cashier', { manage: false, operate: true, settle: true, own: false }],
+    ['rider', { manage: false, operate: false, settle: false, own: false }],
+    ['customer', { manage: false, operate: false, settle: false, own: false }],
+    ['', { manage: false, operate: false, settle: false, own: false }],
+    [null, { manage: false, operate: false, settle: false, own: false }],
+    [undefined, { manage: false, operate: false, settle: false, own: false }],
+  ])('%p', (role, rights) => {
+    const held = Object.fromEntries(
+      Object.keys(RIGHTS).map((right) => [right, may(role, right as keyof typeof RIGHTS)]),
+    );
+    expect(held).toEqual(rights);
   });
 });

@@ -1,8 +1,7 @@
 import type { Role } from '../domain';
-import { ADMIN_ROLES, OPS_ROLES } from '../domain/staffAccess';
 
-// The role sets are shared with the stand-in server; the app keeps reaching them through the core.
-export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain/staffAccess';
+// Who may do what is shared with the stand-in server; the app keeps reaching it through the core.
+export { may, RIGHTS, SCREEN_RIGHTS, type Right } from '../domain/staffAccess';
 
 export const ROLE_LABEL: Readonly<Record<Role, string>> = {
   owner: 'Owner',
@@ -12,15 +11,3 @@ export const ROLE_LABEL: Readonly<Record<Role, string>> = {
   rider: 'Rider',
   customer: 'Customer',
 };
-
-function inRoles(roles: readonly Role[], role: string | null | undefined): boolean {
-  return !!role && (roles as readonly string[]).includes(role);
-}
-
-export function isAdmin(role: string | null | undefined): boolean {
-  return inRoles(ADMIN_ROLES, role);
-}
-
-export function isOps(role: string | null | undefined): boolean {
-  return inRoles(OPS_ROLES, role);
-}

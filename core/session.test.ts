@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { api, ApiError, getApiStore, getApiToken, setApiStore, setApiToken } from './api';
 import { API_URL } from './config';
 import { STORE_KEY, useCurrentStore, type StoreMembership } from './currentStore';
-import { failure, installFakeFetch, type FakeServer } from '../testing/core';
+import { failure, installFakeFetch, type FakeReply, type FakeServer } from '../testing/core';
 import {
   contactLabel,
   GOOGLE_TEXT,
@@ -359,11 +359,14 @@ describe('start-up', () => {
 
   it('with a stored user opens at once, then takes the server’s user and fires the login hook', async () => {
     await storedSession(kitchen);
-    server.route('GET /me', { json: { ...kitchen, name: 'Ravi K' }, delayMs: 50 });
+    // the server's answer waits until the test has seen the stored session open
+    let answer!: (reply: FakeReply) => void;
+    server.route('GET /me', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     const pending = useAuth.getState().bootstrap();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(server.sent('GET /me')).toHaveLength(1));
     expect(useAuth.getState()).toMatchObject({ ready: true, token: 'tok-stored', user: kitchen });
     expect(hooks.login).not.toHaveBeenCalled();
+    answer({ json: { ...kitchen, name: 'Ravi K' } });
     await pending;
     expect(useAuth.getState().user?.name).toBe('Ravi K');
     expect(hooks.login).toHaveBeenCalledWith({ ...kitchen, name: 'Ravi K' });

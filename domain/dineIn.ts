@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
 import { sayText, wholeIn } from './fieldBounds';
+import { DAY_MS, istMidnight, MINUTE_MS } from './istTime';
 import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './orderSchemas';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
 
@@ -134,7 +135,38 @@ export const staffOrderSchema = quoteSchema.extend({
   idempotencyKey: idempotencyKey(),
 });
 
-const guests = () => wholeIn('Guests: 1 to 40', 1, 40);
+// ---------------------------------------------------------------------------
+// Bookings: the hours, the guest cap and the sentences, read by the booking sheet and the server alike
+
+/** The first and the last time of day a table can be booked for, in minutes after midnight IST. */
+export const BOOKING_HOURS = { first: 7 * 60, last: 23 * 60 + 30, step: 30 } as const;
+/** The most guests one seating or booking may name. */
+export const MAX_GUESTS = 40;
+/** The longest name a booking may be made under. */
+export const BOOKING_NAME_MAX = 60;
+
+export const BOOKING_REFUSALS = {
+  hours: 'Tables can be booked from 7:00 am to 11:30 pm. Choose a time in those hours.',
+  past: 'That time has already gone by. Choose a later time.',
+  far: 'Tables can be booked for today or tomorrow. Choose a time in those two days.',
+  guests: `Guests: 1 to ${MAX_GUESTS}`,
+  name: 'Who is the table for?',
+  nameLong: `Name: ${BOOKING_NAME_MAX} characters at most`,
+  at: 'Choose the time of the booking',
+} as const;
+
+/** Why a booking for this instant cannot be taken, or null when it can. */
+export function bookingRefusal(at: number, now: number): string | null {
+  if (at < now) return BOOKING_REFUSALS.past;
+  // Minutes after IST midnight, seconds included, so 23:30:01 is past the last slot.
+  const minute = (at - istMidnight(at)) / MINUTE_MS;
+  if (minute < BOOKING_HOURS.first || minute > BOOKING_HOURS.last) return BOOKING_REFUSALS.hours;
+  // Bookings are taken for today's and tomorrow's slots only.
+  if (at >= istMidnight(now) + 2 * DAY_MS) return BOOKING_REFUSALS.far;
+  return null;
+}
+
+const guests = () => wholeIn(BOOKING_REFUSALS.guests, 1, MAX_GUESTS);
 
 export const seatSchema = z.object({
   guests: guests().optional(),
@@ -145,12 +177,19 @@ export const reserveSchema = z.object({
     .string()
     .trim()
     .check(
-      minChars(1, { message: 'Who is the table for?' }),
-      maxChars(60, { message: 'Name: 60 characters at most' }),
+      minChars(1, { message: BOOKING_REFUSALS.name }),
+      maxChars(BOOKING_NAME_MAX, { message: BOOKING_REFUSALS.nameLong }),
     ),
-  at: z.iso.datetime({ offset: true, error: 'Choose the time of the booking' }),
+  at: z.iso.datetime({ offset: true, error: BOOKING_REFUSALS.at }),
   guests: guests().optional(),
 });
+
+/** The sentence a booking is refused with, the body's first fault before its time's, or null when it is taken. */
+export function reserveRefusal(body: unknown, now: number): string | null {
+  const parsed = reserveSchema.safeParse(body);
+  if (!parsed.success) return parsed.error.issues[0]?.message ?? BOOKING_REFUSALS.at;
+  return bookingRefusal(Date.parse(parsed.data.at), now);
+}
 
 export const settleSchema = z.object({
   method: z.enum(SETTLE_METHODS),

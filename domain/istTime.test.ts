@@ -1,5 +1,8 @@
 import {
+  clockMinutes,
   DAY_MS,
+  financialYear,
+  istMinuteOfDay,
   isCalendarDay,
   isPlatformInstant,
   istDateOf,
@@ -57,5 +60,32 @@ describe('calendar days', () => {
     expect(isPlatformInstant('1999-12-31T18:30:00.000Z')).toBe(true);
     expect(isPlatformInstant('1999-12-31T18:29:59.999Z')).toBe(false);
     expect(isPlatformInstant('0001-01-01T00:00:00.000Z')).toBe(false);
+  });
+});
+
+describe('times of day and the financial year', () => {
+  it.each([
+    ['00:00', 0],
+    ['09:30', 570],
+    ['23:59', 1439],
+    ['24:00', null],
+    ['09:60', null],
+    ['9:30', null],
+    ['', null],
+  ])('reads %j as %p minutes', (text, minutes) => {
+    expect(clockMinutes(text)).toBe(minutes);
+  });
+
+  it('counts the minutes of the IST day, whatever the UTC date', () => {
+    expect(istMinuteOfDay(Date.parse('2026-12-27T18:29:59Z'))).toBe(23 * 60 + 59);
+    expect(istMinuteOfDay(Date.parse('2026-12-27T18:30:00Z'))).toBe(0);
+  });
+
+  it.each([
+    ['2026-03-31T18:29:59Z', '25-26'],
+    ['2026-03-31T18:30:00Z', '26-27'],
+    ['2099-12-31T00:00:00Z', '99-00'],
+  ])('%s falls in the financial year %s', (at, year) => {
+    expect(financialYear(Date.parse(at))).toBe(year);
   });
 });

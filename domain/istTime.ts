@@ -2,7 +2,9 @@
 
 // India has had one offset, +5:30, and no daylight saving since 1945; the phone's zone never matters.
 export const IST_OFFSET_MS = 19_800_000;
-export const DAY_MS = 86_400_000;
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 const ms = (moment: Date | number) => (typeof moment === 'number' ? moment : moment.getTime());
 
@@ -26,6 +28,29 @@ export function istWeekday(moment: Date | number = Date.now()): number {
 /** The instant of the IST midnight that starts the day holding the moment. */
 export function istMidnight(moment: Date | number): number {
   return Math.floor((ms(moment) + IST_OFFSET_MS) / DAY_MS) * DAY_MS - IST_OFFSET_MS;
+}
+
+/** Whole minutes since the IST midnight before the moment. */
+export function istMinuteOfDay(moment: Date | number): number {
+  const clock = istClock(moment);
+  return clock.getUTCHours() * 60 + clock.getUTCMinutes();
+}
+
+/** A time of day typed as "HH:MM", in minutes after midnight; null for a text that is no time of day. */
+export function clockMinutes(hhmm: string): number | null {
+  const m = /^(\d{2}):(\d{2})$/.exec(hhmm);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h < 24 && min < 60 ? h * 60 + min : null;
+}
+
+/** The Indian financial year (April to March) holding the moment, as "26-27". */
+export function financialYear(moment: Date | number): string {
+  const clock = istClock(moment);
+  const start = clock.getUTCMonth() >= 3 ? clock.getUTCFullYear() : clock.getUTCFullYear() - 1;
+  const two = (y: number) => String(y % 100).padStart(2, '0');
+  return `${two(start)}-${two(start + 1)}`;
 }
 
 /** Milliseconds from the moment to the next IST midnight; a full day at midnight itself. */

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { BUSY_EXTRA } from '../core/format';
 import { formatINR, newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible, WAIT } from './steps';
+import { BOARD_SEARCH, boardCard, cardOf, until, visible, WAIT } from './steps';
 
-const SEARCH = 'Search code, name, phone, flat, table…';
+const SEARCH = BOARD_SEARCH;
 const CHIPS = [10, 15, 20, 30, 45];
 
 const stack = onStack({ emptyBoard: true });
@@ -30,17 +30,9 @@ async function openBoard(): Promise<Page> {
   return page;
 }
 
-/** A card: the group named for the order that holds its open control and its actions side by side. */
-const card = (page: Page, order: Pick<Order, 'code'>) =>
-  page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) });
+const card = boardCard;
 const inCard = (page: Page, order: Pick<Order, 'code'>, name: string) =>
   card(page, order).getByRole('button', { name, exact: true });
-
-/** The list draws only the cards near the screen and a new order sorts last, so search the board for it. */
-async function cardOf(page: Page, order: Pick<Order, 'code'>): Promise<Locator> {
-  await page.getByPlaceholder(SEARCH).fill(order.code);
-  return visible(card(page, order));
-}
 
 function nearestChip(target: number): number {
   return CHIPS.reduce((best, chip) => (Math.abs(chip - target) < Math.abs(best - target) ? chip : best));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { byTarget, gone, until, visible, WAIT } from './steps';
+import { byTarget, cardOf, gone, until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
@@ -199,7 +199,8 @@ describe('the tabs', () => {
     await page.getByTestId('tab/orders').click();
     await until(async () => path(page), '/orders');
     const quiet = await simulatedOrder();
-    await new Promise((r) => setTimeout(r, 1500));
+    // its card on the board shows the order was heard, and the toast would have come with it
+    await cardOf(page, quiet);
     assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
   });
 });

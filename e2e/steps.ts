@@ -49,3 +49,16 @@ export function byTarget(page: Page, path: string | null, label: string, start =
   // an id holds letters, digits, dashes and slashes only: nothing a pattern reads as special
   return page.getByTestId(new RegExp(`${path === null ? '' : '^'}${id}${start ? '' : '$'}`));
 }
+
+/** The orders board's search field. */
+export const BOARD_SEARCH = 'Search code, name, phone, flat, table…';
+
+/** A card of the orders board: the group named for the order, holding its open control and its actions. */
+export const boardCard = (page: Page, order: { code: string }): Locator =>
+  page.getByRole('group', { name: new RegExp(`^Order ${order.code}, `) });
+
+/** The list draws only the cards near the screen and a new order sorts last, so search the board for it. */
+export async function cardOf(page: Page, order: { code: string }): Promise<Locator> {
+  await page.getByPlaceholder(BOARD_SEARCH).fill(order.code);
+  return visible(boardCard(page, order));
+}

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { onScreen, until, visible } from './steps';
 
 const stack = onStack({ persona: 'owner' });
 
@@ -70,8 +70,8 @@ async function signIn(page: Page): Promise<void> {
 /** Checks each named control on the page and gathers every miss, named by the control. */
 async function check(controls: [string, Locator][], into: string[]): Promise<void> {
   for (const [name, control] of controls) {
-    await visible(control);
-    for (const miss of await missed(control.first())) into.push(`${name}: ${miss}`);
+    const shown = await visible(control);
+    for (const miss of await missed(shown)) into.push(`${name}: ${miss}`);
   }
 }
 
@@ -110,9 +110,7 @@ describe('touch areas at 360 × 740', () => {
       misses,
     );
     if (riding) {
-      await page
-        .getByRole('button', { name: /^Ready/ })
-        .first()
+      await onScreen(page.getByRole('button', { name: /^Ready/ }))
         .click()
         .catch(() => undefined);
       const change = page.getByRole('button', { name: 'Change rider' });

@@ -20,7 +20,7 @@ function configWith(change: (plugins: Plugin[]) => Plugin[]): ExpoConfig {
 const without = (name: string) => (plugins: Plugin[]) => plugins.filter((p) => pluginName(p) !== name);
 
 describe('the generated native projects', () => {
-  it('ask for every permission the app uses, each in the app’s own words', async () => {
+  it('ask for every permission the app uses, each in the app’s own words, and hold every font', async () => {
     expect(await checkNativeConfig()).toEqual([]);
   });
 
@@ -50,6 +50,14 @@ describe('the generated native projects', () => {
         ['expo-image-picker', { microphonePermission: false }],
       ],
       ['AndroidManifest.xml removes android.permission.RECORD_AUDIO.'],
+    ],
+    [
+      'the font plugin is given no files',
+      (plugins) => [...without('expo-font')(plugins), 'expo-font'],
+      [
+        'The Android project lacks the font Inter_400Regular.',
+        'Info.plist does not list the font InstrumentSerif_400Regular_Italic.',
+      ],
     ],
   ])('are refused when %s', async (_, change, expected) => {
     expect(await checkNativeConfig({ config: configWith(change) })).toEqual(expect.arrayContaining(expected));

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
+  existsSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -16,6 +17,7 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { PERMISSION_TEXTS } from '../app.config';
+import { SHIPPED_FACES } from '../ui/theme/shippedFaces';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -49,6 +51,8 @@ export function prebuildNative(opts: { config?: ExpoConfig } = {}): string {
   copyFileSync(join(ROOT, 'package.json'), join(dir, 'package.json'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   symlinkSync(join(ROOT, 'assets'), join(dir, 'assets'), 'dir');
+  // the config names the theme's font files from there
+  symlinkSync(join(ROOT, 'ui'), join(dir, 'ui'), 'dir');
   if (opts.config) writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: opts.config }));
   else copyFileSync(join(ROOT, 'app.config.ts'), join(dir, 'app.config.ts'));
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
@@ -100,6 +104,17 @@ function iosProblems(info: Record<string, unknown>): string[] {
   return problems;
 }
 
+/** The theme's faces must be built into both apps: the phones load no font at run time. */
+function fontProblems(dir: string, info: Record<string, unknown>): string[] {
+  const listed = new Set(Array.isArray(info.UIAppFonts) ? info.UIAppFonts : []);
+  return SHIPPED_FACES.flatMap((face) => [
+    ...(existsSync(join(dir, 'android/app/src/main/assets/fonts', `${face}.ttf`))
+      ? []
+      : [`The Android project lacks the font ${face}.`]),
+    ...(listed.has(`${face}.ttf`) ? [] : [`Info.plist does not list the font ${face}.`]),
+  ]);
+}
+
 /** Every permission text and permission the generated projects lack; empty when they have all. */
 export async function nativeConfigProblems(dir: string): Promise<string[]> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -113,7 +128,7 @@ export async function nativeConfigProblems(dir: string): Promise<string[]> {
     string,
     unknown
   >;
-  return [...androidProblems(manifest), ...iosProblems(info)];
+  return [...androidProblems(manifest), ...iosProblems(info), ...fontProblems(dir, info)];
 }
 
 /** Prebuilds (the app's own config unless one is given), checks, and removes the scratch folder. */

@@ -1,3 +1,12 @@
+/**
+ * The static server of the demo, the benchmarks and the browser tests: it serves a web export as a
+ * phone's browser would get it from a host. It is kept small and our own rather than built on a
+ * static-file plugin because what it must do is exactly this file: every path the router draws falls
+ * back to the page; the page is checked on every load while hashed files are kept for a year; the
+ * export's brotli or gzip copy is picked by what the browser accepts; nothing outside the export is
+ * reachable. A plugin would still need the fallback and cache rules written around it, and would add
+ * a dependency tree to tooling that never ships.
+ */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';

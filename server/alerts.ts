@@ -1,16 +1,15 @@
-import { ACTIVE_STATUSES, SOCKET_EVENTS } from '../domain';
+import { ACTIVE_STATUSES, MINUTE_MS, SOCKET_EVENTS } from '../domain';
 import type { ServerContext } from './context';
 import { placeCustomerOrder, randomCustomerRequest } from './customerOrders';
 import { allOrders } from './data/orders';
 import { alertSentAt, noteAlertSent } from './data/alerts';
 import { demoStore } from './data/stores';
 import { ordering } from './rules/ordering';
-import { MINUTE } from './time';
 
 export const ALERT_EVERY_MS = 15_000;
-export const UNACCEPTED_AFTER_MS = 3 * MINUTE;
+export const UNACCEPTED_AFTER_MS = 3 * MINUTE_MS;
 /** The same order raises the same kind of alert at most once a minute. */
-export const ALERT_REPEAT_MS = MINUTE;
+export const ALERT_REPEAT_MS = MINUTE_MS;
 
 export interface OrderAlert {
   orderId: string;
@@ -48,7 +47,7 @@ export function checkAlerts(ctx: ServerContext, now: number): OrderAlert[] {
       raise(rec.storeId, {
         orderId: order.id,
         kind: 'late',
-        lateMinutes: Math.max(1, Math.floor((now - promised) / MINUTE)),
+        lateMinutes: Math.max(1, Math.floor((now - promised) / MINUTE_MS)),
       });
     }
   }

@@ -1,10 +1,10 @@
+import { DAY_MS } from '../domain';
 import { buildSeed, seedSecrets } from './seed';
 import { analyticsReport, rangeBounds } from './views/analytics';
 import { emptyDb } from './state';
 import type { Order } from './types';
 import { sampleOrder } from '../testing/domain';
 import { serverSuite } from '../testing/server';
-import { DAY } from './time';
 
 const { api, tokens } = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 
@@ -28,7 +28,7 @@ describe('range bounds', () => {
 
   it('gives 90 whole days for 90d', () => {
     const { from, to } = rangeBounds('90d', now);
-    expect((to - from) / DAY).toBe(90);
+    expect((to - from) / DAY_MS).toBe(90);
   });
 });
 
@@ -72,7 +72,7 @@ describe('GET /admin/analytics', () => {
   it('keeps the range label and bounds the screen shows', async () => {
     const body = await report('7d');
     expect(body.range.label).toBe('Last 7 days');
-    expect(Date.parse(body.range.to) - Date.parse(body.range.from)).toBe(7 * DAY);
+    expect(Date.parse(body.range.to) - Date.parse(body.range.from)).toBe(7 * DAY_MS);
     expect(body.byDay).toHaveLength(7);
   });
 });
@@ -104,7 +104,7 @@ describe('GET /admin/analytics/funnel', () => {
 
 describe('new and repeat customers', () => {
   const now = Date.parse('2026-12-17T04:30:00Z');
-  const daysAgo = (n: number) => new Date(now - n * DAY).toISOString();
+  const daysAgo = (n: number) => new Date(now - n * DAY_MS).toISOString();
   /** A small history: who ordered when, and one order that did not go ahead. */
   const history: [customer: string, days: number, status?: Order['status']][] = [
     ['asha', 40],

@@ -1,11 +1,10 @@
-import { billPlaceLine, invoicePaymentLine, istClock, placedAt, placeOfSupply } from '../domain';
+import { billPlaceLine, invoicePaymentLine, istClock, MINUTE_MS, placedAt, placeOfSupply } from '../domain';
 import type { ServerContext } from './context';
 import { sameText, sign } from './secrets';
-import { MINUTE } from './time';
 import type { Order, StoreRec } from './types';
 
 /** A bill link works for this long; the app asks for a new one on every press. */
-export const BILL_LINK_MS = 15 * MINUTE;
+export const BILL_LINK_MS = 15 * MINUTE_MS;
 
 export const BILL_GONE = 'This bill link has expired. Open the bill again from the order.';
 

@@ -1,5 +1,5 @@
+import { DAY_MS } from '../domain';
 import { segmentOf } from './data/customers';
-import { DAY } from './time';
 import { serverSuite } from '../testing/server';
 
 const { api, tokens } = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
@@ -26,7 +26,7 @@ describe('segments', () => {
     [1, 21.01, 'Dormant'],
     [30, 40, 'Dormant'],
   ])('%i orders, the last %p days ago, is %s', (orders, daysAgo, segment) => {
-    expect(segmentOf(orders, now - daysAgo * DAY, now)).toBe(segment);
+    expect(segmentOf(orders, now - daysAgo * DAY_MS, now)).toBe(segment);
   });
 });
 

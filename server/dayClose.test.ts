@@ -1,8 +1,8 @@
+import { istDateOf } from '../domain';
 import type { Order } from '../domain';
 import type { ExpenseRec } from './data/dayClose';
 import { dayTotals } from './rules/dayTotals';
 import { serverSuite } from '../testing/server';
-import { istDate } from './time';
 
 const { api, tokens } = serverSuite({
   signIn: { owner: { phone: '9876543210' }, manager: { phone: '9812345670' }, kitchen: 'kitchen' },
@@ -11,7 +11,7 @@ const { api, tokens } = serverSuite({
 const MASALA = 'masala-junction';
 
 const as = (token: string) => ({ token, store: MASALA });
-const today = () => istDate(Date.now());
+const today = () => istDateOf(Date.now());
 const expense = (spentOn: string, amount = 45_000, paidBy = 'upi') => ({
   category: 'Dairy',
   amount,

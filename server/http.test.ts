@@ -4,7 +4,17 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { isLoopbackAddress, isLoopbackOrigin, originAllowed } from './net';
-import { serverSuite, boot, client, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
+import {
+  serverSuite,
+  boot,
+  client,
+  collect,
+  connect,
+  demoToken,
+  nextEvent,
+  pause,
+  until,
+} from '../testing/server';
 
 const suite = serverSuite({
   boot: { settings: { corsOrigins: ['https://admin.example.in'], aiStandIn: false } },
@@ -549,7 +559,7 @@ describe('the simulation endpoints', () => {
       const kitchenToken = await demoToken(demoApi, 'kitchen');
       const socket = await connect(demo.url, { token: kitchenToken });
       try {
-        const order = await nextEvent(socket, 'order.created', 3000);
+        const order = await nextEvent(socket, 'order.created');
         expect(order).toMatchObject({ channel: 'online', code: expect.stringMatching(/^QVR-\d+$/) });
         expect(order.status).toBe('placed');
 
@@ -561,7 +571,7 @@ describe('the simulation endpoints', () => {
         await pause(400);
         expect(whilePaused).toEqual([]);
         await pace('normal');
-        await nextEvent(socket, 'order.created', 3000);
+        await nextEvent(socket, 'order.created');
       } finally {
         socket.close();
       }
@@ -621,6 +631,7 @@ describe('customer-side happenings', () => {
       expect(created).toEqual([]);
       const paid = await api.post(`/__sim/orders/${waiting.body.id}/paid`);
       expect(paid.body).toMatchObject({ status: 'placed', paymentStatus: 'paid' });
+      await until(() => created.length > 0);
       await pause(150);
       expect(created.map((o) => [o.id, o.status])).toEqual([[waiting.body.id, 'placed']]);
     } finally {

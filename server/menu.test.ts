@@ -1,4 +1,4 @@
-import { serverSuite, collect, connect, pause } from '../testing/server';
+import { serverSuite, collect, connect, pause, until } from '../testing/server';
 import type { MenuCategory, MenuItem, Order } from './types';
 
 const suite = serverSuite({
@@ -85,6 +85,8 @@ describe('the sold-out switch', () => {
         expect((await item(DAL))?.isAvailable).toBe(false);
         expect((await publicMenu()).items.find((entry) => entry.id === DAL)?.isAvailable).toBe(false);
         expect((await quote(DAL)).errors).toEqual(['Dal Makhani is sold out right now.']);
+        await until(() => pushed.length > 0);
+        // and no second one after it
         await pause(50);
         expect(pushed).toHaveLength(1);
       } finally {

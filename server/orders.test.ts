@@ -1,10 +1,9 @@
 import type { Socket } from 'socket.io-client';
 
-import { floorLabel, invoicePaymentLine, matchesOrderSearch, placedAt } from '../domain';
+import { floorLabel, invoicePaymentLine, istDateOf, matchesOrderSearch, placedAt } from '../domain';
 import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { istDate } from './time';
-import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, nextEvent, pause, until } from '../testing/server';
 import type { Order } from './types';
 
 const suite = serverSuite({
@@ -50,8 +49,8 @@ describe('order lists', () => {
 
   it('takes today by the IST date and leaves out orders awaiting payment', async () => {
     const today = await list('scope=today&limit=200');
-    const istToday = istDate(Date.now());
-    expect(today.every((o) => istDate(Date.parse(o.createdAt)) === istToday)).toBe(true);
+    const istToday = istDateOf(Date.now());
+    expect(today.every((o) => istDateOf(Date.parse(o.createdAt)) === istToday)).toBe(true);
     expect(today.some((o) => o.status === 'payment_pending')).toBe(false);
     const all = await list('scope=all&limit=200');
     expect(all.some((o) => o.status === 'payment_pending')).toBe(true);
@@ -256,6 +255,7 @@ describe('realtime', () => {
     const raised = (await api.post('/__sim/alerts')).body as { orderId: string; kind: string }[];
     expect(raised.map((a) => a.kind)).toEqual(expect.arrayContaining(['late', 'unaccepted']));
     const mine = new Set((await list('scope=active&limit=200')).map((o) => o.id));
+    await until(() => alerts.length >= raised.filter((a) => mine.has(a.orderId)).length);
     await pause(150);
     expect(alerts).toEqual(raised.filter((a) => mine.has(a.orderId)));
     const waiting = raised.find((a) => a.kind === 'unaccepted') as { waitingSeconds?: number } | undefined;
@@ -298,6 +298,7 @@ describe('counter orders', () => {
       });
       expect(again.status).toBe(200);
       expect(again.body.id).toBe(first.body.id);
+      await until(() => created.length > 0);
       await pause(100);
       expect(created.map((o) => o.id)).toEqual([first.body.id]);
       const mine = await list(`scope=all&limit=200&search=${encodeURIComponent(first.body.code)}`);

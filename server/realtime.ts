@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server, type DefaultEventsMap } from 'socket.io';
 
-import { OPS_ROLES } from '../domain';
+import { RIGHTS } from '../domain';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
 import { orderById } from './data/orders';
@@ -45,7 +45,7 @@ export function attachRealtime(
       const slug = typeof auth.store === 'string' && auth.store.trim() ? auth.store.trim() : null;
       const found = resolveStore(ctx, who, slug);
       // The store's events carry its customers' orders and phones: the app's roles only, as over HTTP.
-      requireRole(found, OPS_ROLES, REFUSALS.opsOnly);
+      requireRole(found, RIGHTS.operate, REFUSALS.opsOnly);
       socket.data = { storeId: found.store.id, userId: who.user.id };
       next();
     } catch (err) {

@@ -1,13 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ADMIN_ROLES, FLOOR_MOVEMENTS, OPS_ROLES, ROLES, SETTLE_ROLES, STAFF_ROLES } from '../domain';
+import { FLOOR_MOVEMENTS, may, RIGHTS, ROLES, STAFF_ROLES } from '../domain';
 import type { ServerContext } from './context';
 import { activeRow, firstStaffStore, storeById, storeBySlug } from './data/stores';
 import { sessionFor } from './data/sessions';
 import { fail } from './http';
 import type { Role, Session, StoreRec, UserRec } from './types';
-
-export { ADMIN_ROLES, OPS_ROLES, SETTLE_ROLES } from '../domain';
 
 export const REFUSALS = {
   signIn: 'Please sign in to continue.',
@@ -72,12 +70,12 @@ export const ALLOW = {
   /** Staff including riders: only what a rider does on their own deliveries. */
   staff: inStore(STAFF_ROLES, REFUSALS.staffOnly),
   /** The roles this app serves: riders and customers are refused. */
-  ops: inStore(OPS_ROLES, REFUSALS.opsOnly),
-  admin: inStore(ADMIN_ROLES, REFUSALS.admin),
+  ops: inStore(RIGHTS.operate, REFUSALS.opsOnly),
+  admin: inStore(RIGHTS.manage, REFUSALS.admin),
   /** Categories and items; the sold-out switch is open to every ops role. */
-  menu: inStore(ADMIN_ROLES, REFUSALS.menu),
-  settle: inStore(SETTLE_ROLES, REFUSALS.settle),
-  owner: inStore(['owner'], REFUSALS.owner),
+  menu: inStore(RIGHTS.manage, REFUSALS.menu),
+  settle: inStore(RIGHTS.settle, REFUSALS.settle),
+  owner: inStore(RIGHTS.own, REFUSALS.owner),
 } satisfies Record<string, Allow>;
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -172,7 +170,7 @@ export function resolveCaller<A extends Allow>(
 
 /** Owners and managers record every kind of stock movement; the floor roles only use and waste. */
 export function requireStockMovement(who: StoreCaller, type: string): void {
-  if (ADMIN_ROLES.includes(who.role)) return;
+  if (may(who.role, 'manage')) return;
   if ((FLOOR_MOVEMENTS as readonly string[]).includes(type)) return;
   fail(403, REFUSALS.floorStock);
 }

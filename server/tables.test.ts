@@ -1,4 +1,5 @@
-import { serverSuite, collect, connect, demoToken, pause } from '../testing/server';
+import { serverSuite, collect, connect, demoToken, pause, until } from '../testing/server';
+import { bookingSlot, REFUSED_BOOKINGS } from '../testing/bookings';
 import type { Order } from './types';
 
 const suite = serverSuite({ signIn: { owner: 'owner' } });
@@ -97,6 +98,7 @@ describe('seating and booking', () => {
     expect(
       (await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: tokens.owner })).status,
     ).toBe(409);
+    await until(() => heard.length >= 2);
     await pause(100);
     socket.close();
     expect(heard).toHaveLength(2);
@@ -110,6 +112,17 @@ describe('seating and booking', () => {
     expect(res.body.error).toBe(error);
     expect((await table('T10')).state).toBe('free');
   });
+
+  it.each(REFUSED_BOOKINGS.map((b) => [b.what, b] as const))(
+    'refuses a booking %s with the sentence the booking sheet shows',
+    async (_, booking) => {
+      const { now } = (await api.post('/__sim/clock', { advanceMinutes: 0 })).body;
+      const at = new Date(bookingSlot(booking, Date.parse(now))).toISOString();
+      const res = await act('T10', 'reserve', { name: booking.name, at, guests: booking.guests });
+      expect([res.status, res.body.error]).toEqual([400, booking.sentence]);
+      expect((await table('T10')).state).toBe('free');
+    },
+  );
 
   it.each([
     [
@@ -176,7 +189,7 @@ describe('freeing and settling', () => {
       const later = (await api.get('/staff/tables/today', { token: tokens.owner })).body;
       expect(later.sales).toBe(today.sales + before.bill.seating.total);
       expect(typeof later.avgMinutes).toBe('number');
-      await pause(100);
+      await until(() => heard.length > 0);
       expect(heard.length).toBeGreaterThan(0);
     } finally {
       socket.close();

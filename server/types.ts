@@ -13,7 +13,7 @@ import type {
   Role,
   SettleMethod,
   StaffRole,
-  StockUnit,
+  StockItem,
   SupportTicket as DomainTicket,
 } from '../domain';
 
@@ -225,18 +225,9 @@ export interface WaThreadRec {
   messages: WaMessageRec[];
 }
 
-export interface StockItemRec {
-  id: string;
+/** A stock item as stored: the list's shape without what the list works out (low, worth, dishes). */
+export interface StockItemRec extends Omit<StockItem, 'isLow' | 'value' | 'dishes'> {
   storeId: string;
-  name: string;
-  category: string;
-  supplierName: string;
-  unit: StockUnit;
-  /** Milli-units; below zero when more went out than was recorded coming in. */
-  onHand: number;
-  reorderLevel: number;
-  /** Paise per whole unit, the moving average. */
-  costPerUnit: number;
 }
 
 export interface MovementRec {

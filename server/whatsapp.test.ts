@@ -1,4 +1,4 @@
-import { serverSuite, connect } from '../testing/server';
+import { serverSuite, connect, until } from '../testing/server';
 import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 
 const suite = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
@@ -161,16 +161,14 @@ describe('the simulation', () => {
       body: JSON.stringify({ text: 'Late but sent' }),
       signal: gaveUp.signal,
     }).catch((error: Error) => error.name);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // the reply has reached the server once it has taken the hold
+    await until(async () => (await api.get('/__sim/whatsapp-hold')).body.ms === 0);
     expect((await chat('wa_demo_rohan')).messages).toHaveLength(5);
     gaveUp.abort();
     expect(await sent).toBe('AbortError');
-    let last: string | undefined;
-    for (let tries = 0; tries < 50 && last !== 'Late but sent'; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      last = (await chat('wa_demo_rohan')).messages.at(-1)?.body;
-    }
-    expect(last).toBe('Late but sent');
+    const last = async () => (await chat('wa_demo_rohan')).messages.at(-1)?.body;
+    await until(async () => (await last()) === 'Late but sent');
+    expect(await last()).toBe('Late but sent');
   });
 });
 

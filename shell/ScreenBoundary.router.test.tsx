@@ -45,19 +45,25 @@ beforeEach(() => {
   useAuth.setState({ user: { id: 'u1', name: 'Kavya', role: 'owner', phone: '9000011111' } } as never);
 });
 
+/** The three-tab app opened on the Menu tab, whose screen throws; the console's error report is caught. */
+async function openBrokenMenu() {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const view = renderRouter(
+    {
+      _layout: Layout,
+      index: () => <Text>Dashboard screen</Text>,
+      orders: () => <Text>Orders screen</Text>,
+      menu: Menu,
+    },
+    { initialUrl: '/menu' },
+  );
+  await act(async () => {});
+  return { view, logged };
+}
+
 describe('a screen that throws while drawing', () => {
   it('shows the sentence in its place, keeps the tab bar working, and draws again on "Try again"', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = renderRouter(
-      {
-        _layout: Layout,
-        index: () => <Text>Dashboard screen</Text>,
-        orders: () => <Text>Orders screen</Text>,
-        menu: Menu,
-      },
-      { initialUrl: '/menu' },
-    );
-    await act(async () => {});
+    const { view, logged } = await openBrokenMenu();
     expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     expect(screen.getByText('Go to Dashboard')).toBeTruthy();
     // reported to the console for the developer, with the error itself
@@ -79,17 +85,7 @@ describe('a screen that throws while drawing', () => {
   });
 
   it('leads to the first tab of the role', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = renderRouter(
-      {
-        _layout: Layout,
-        index: () => <Text>Dashboard screen</Text>,
-        orders: () => <Text>Orders screen</Text>,
-        menu: Menu,
-      },
-      { initialUrl: '/menu' },
-    );
-    await act(async () => {});
+    const { view, logged } = await openBrokenMenu();
     fireEvent.press(screen.getByText('Go to Dashboard'));
     await act(async () => {});
     expect(view.getPathname()).toBe('/');

@@ -1,14 +1,7 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
-import {
-  ACTIVE_ORDERS_QUERY,
-  isAdmin,
-  useAuth,
-  useStaffOrders,
-  useSupportBadge,
-  useTablesBadge,
-} from '../core';
+import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
 import { useAI } from '../assistant';
 import { GlassTabBar, TabBarRoom } from '../ui/kit';
 import { useTheme } from '../ui/theme';
@@ -22,7 +15,7 @@ export function TabsLayout() {
   const theme = useTheme();
   const user = useAuth((state) => state.user);
   const role = user?.role;
-  const admin = isAdmin(role);
+  const admin = may(role, 'manage');
   const assistantRoom = useAI((state) => state.available);
 
   const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);

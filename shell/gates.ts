@@ -1,31 +1,27 @@
-import { isAdmin, isOps, SETTLE_ROLES } from '../core/first';
-
-/** Who may open a screen meant for some roles only; everyone else is sent to the Orders tab. */
-export type RoleRule = 'admin' | 'ops' | 'settle';
+import { may, SCREEN_RIGHTS } from '../core/first';
+import type { Right } from '../domain';
 
 /**
  * The route files of the signed-in group that only some roles may open, by their path inside the
- * group without the extension. A route file not named here is open to every signed-in member of staff.
+ * group without the extension, with the right each needs (the screens check the same entry). A route
+ * file not named here is open to every signed-in member of staff; the others send the user to Orders.
  */
-export const ROUTE_RULES: Readonly<Record<string, RoleRule>> = {
-  '(tabs)/index': 'admin',
-  analytics: 'admin',
-  coupons: 'admin',
-  customers: 'admin',
-  'day-close': 'admin',
-  'menu/[id]': 'admin',
-  settings: 'admin',
-  support: 'admin',
-  inventory: 'ops',
-  'whatsapp/index': 'settle',
-  'whatsapp/[id]': 'settle',
+export const ROUTE_RULES: Readonly<Record<string, Right>> = {
+  '(tabs)/index': SCREEN_RIGHTS.dashboard,
+  analytics: SCREEN_RIGHTS.analytics,
+  coupons: SCREEN_RIGHTS.coupons,
+  customers: SCREEN_RIGHTS.customers,
+  'day-close': SCREEN_RIGHTS.dayClose,
+  'menu/[id]': SCREEN_RIGHTS.itemEditor,
+  settings: SCREEN_RIGHTS.settings,
+  support: SCREEN_RIGHTS.support,
+  inventory: SCREEN_RIGHTS.inventory,
+  'whatsapp/index': SCREEN_RIGHTS.whatsapp,
+  'whatsapp/[id]': SCREEN_RIGHTS.whatsapp,
 };
 
-export function allowed(rule: RoleRule | undefined, role: string | null | undefined): boolean {
-  if (rule === undefined) return true;
-  if (rule === 'admin') return isAdmin(role);
-  if (rule === 'ops') return isOps(role);
-  return (SETTLE_ROLES as readonly string[]).includes(role ?? '');
+export function allowed(rule: Right | undefined, role: string | null | undefined): boolean {
+  return rule === undefined || may(role, rule);
 }
 
 /** Whether the role may open the route file at this path inside the signed-in group. */

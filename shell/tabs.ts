@@ -1,5 +1,5 @@
 import type { Order, Table } from '../domain';
-import { isAdmin, type SupportSummary } from '../core';
+import { may, type SupportSummary } from '../core';
 
 /** The tab routes of the signed-in app, in the bar's order. */
 export const TAB_ROUTES = ['index', 'orders', 'tables', 'menu', 'more'] as const;
@@ -14,12 +14,12 @@ export const TAB_TITLES: Readonly<Record<TabRoute, string>> = {
 };
 
 export function firstTab(role: string | null | undefined): TabRoute {
-  return isAdmin(role) ? 'index' : 'orders';
+  return may(role, 'manage') ? 'index' : 'orders';
 }
 
 /** The tabs the bar leaves out for this role: the dashboard is for owners and managers. */
 export function hiddenTabs(role: string | null | undefined): TabRoute[] {
-  return isAdmin(role) ? [] : ['index'];
+  return may(role, 'manage') ? [] : ['index'];
 }
 
 export type TabBadges = { orders?: number; tables?: number; more?: number };
@@ -46,6 +46,6 @@ export function tabBadges(input: {
     tables: positive(
       tables.filter((table) => table?.isActive === true && table.state === 'bill_requested').length,
     ),
-    more: isAdmin(input.role) ? positive(count(input.support?.open)) : undefined,
+    more: may(input.role, 'manage') ? positive(count(input.support?.open)) : undefined,
   };
 }

@@ -167,7 +167,8 @@ export function collect<T = any>(socket: Socket, event: string): T[] {
   return seen;
 }
 
-export function nextEvent<T = any>(socket: Socket, event: string, timeoutMs = 2000): Promise<T> {
+/** The next payload of `event`; the limit only names the event that never came, so it is wide enough for a loaded machine. */
+export function nextEvent<T = any>(socket: Socket, event: string, timeoutMs = 10_000): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${event} within ${timeoutMs} ms`)), timeoutMs);
     socket.once(event, (payload: T) => {
@@ -178,6 +179,14 @@ export function nextEvent<T = any>(socket: Socket, event: string, timeoutMs = 20
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Asks `holds` again every few milliseconds until it is true. It sets no time limit of its own: a
+ * loaded machine may take long to get there, and the test's own limit ends a wait that never does.
+ */
+export async function until(holds: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await holds())) await pause(10);
+}
 
 /** A request the app's API client sent to the stand-in, as the test sees it. */
 export type SentRequest = { method: string; path: string; headers: Record<string, string>; json: unknown };

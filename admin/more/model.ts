@@ -1,5 +1,5 @@
 /** The More tab's fixed links, its reads by role and the WhatsApp row's wording and badge. */
-import { isAdmin, isOps, ROLE_LABEL, SETTLE_ROLES, type WaInboxStatus } from '../../core';
+import { may, ROLE_LABEL, type WaInboxStatus } from '../../core';
 import { inventoryOn } from '../../domain';
 import type { FeatherGlyph } from '../../ui/kit';
 
@@ -81,9 +81,9 @@ export function moreReads(
   settings: { inventoryEnabled?: boolean | null } | null | undefined,
 ): { whatsapp: boolean; inventory: boolean; support: boolean } {
   return {
-    whatsapp: (SETTLE_ROLES as readonly string[]).includes(role ?? ''),
-    inventory: isOps(role) && inventoryOn(settings),
-    support: isAdmin(role),
+    whatsapp: may(role, 'settle'),
+    inventory: may(role, 'operate') && inventoryOn(settings),
+    support: may(role, 'manage'),
   };
 }
 

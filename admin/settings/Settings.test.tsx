@@ -13,6 +13,7 @@ import {
   type AdminStore,
 } from '../../core';
 import { installFakeFetch, type FakeReply, type FakeServer } from '../../testing/core';
+import { sampleStore } from '../../testing/domain';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { Settings, SettingsRoute } from './Settings';
 
@@ -25,42 +26,25 @@ jest.mock('expo-router', () => {
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const STORE: AdminStore = {
-  id: 'st1',
+const STORE = sampleStore({
   slug: 's1',
   name: 'Store one',
   legalName: 'Store One Foods',
   tagline: 'Fresh',
   address: 'MG Road',
-  gstin: '',
-  fssai: '',
-  logoUrl: '',
-  coverUrl: '',
   settings: {
-    isOpen: true,
-    busyMode: 'normal',
     etaMinMinutes: 25,
     etaMaxMinutes: 40,
     taxRateBps: 550,
-    pricesIncludeTax: false,
     deliveryFee: 2510,
-    packagingFee: 0,
     freeDeliveryAbove: 49900,
-    minOrder: 0,
-    codEnabled: true,
     onlineEnabled: false,
     openTime: '11:00',
-    closeTime: '23:00',
-    supportPhone: '',
-    announcement: '',
-    requireDeliveryPin: false,
     inventoryEnabled: true,
   },
   zones: [{ id: 'z1', name: 'Tower A', floors: 12, lat: 12.93, lng: 77.62, isActive: true, sort: 1 }],
-  acceptingOrders: true,
-  closedReason: null,
   etaLabel: '25–40 min',
-};
+});
 
 let server: FakeServer;
 

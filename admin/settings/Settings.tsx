@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   errorMessage,
   invalidate,
-  isAdmin,
+  may,
+  SCREEN_RIGHTS,
   isPublished,
   useAdminStore,
   useStorePublication,
@@ -34,8 +35,8 @@ import { Towers } from './Towers';
 /** The route's screen: owners and managers only, sent away before anything is read. */
 export function SettingsRoute() {
   const user = useUser();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
-  return <Settings owner={user.role === 'owner'} userId={user.id} />;
+  if (!may(user.role, SCREEN_RIGHTS.settings)) return <Redirect href="/orders" />;
+  return <Settings owner={may(user.role, 'own')} userId={user.id} />;
 }
 
 export function Settings({ owner, userId }: { owner: boolean; userId: string | number }) {

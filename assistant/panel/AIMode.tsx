@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { aiNameOf, inventoryOn } from '../../domain';
 import {
   ADMIN_WEB_URL,
-  isOps,
+  may,
   tapHaptic,
   useAIModeConfig,
   useAdminStore,
@@ -59,7 +59,7 @@ const HEAD_CHEF = 40;
 export function AIMode() {
   const role = useAuth((state) => state.user?.role);
   const storeSlug = useCurrentStore((state) => state.current?.slug ?? null);
-  const config = useAIModeConfig(isOps(role), storeSlug);
+  const config = useAIModeConfig(may(role, 'operate'), storeSlug);
   const enabled = config !== null && config.enabled && aiServerOrigin(config.server) !== null;
 
   const store = useAdminStore(enabled);

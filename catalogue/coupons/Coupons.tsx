@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage, isAdmin, useCoupons, usePullRefresh, useUser } from '../../core';
+import { errorMessage, may, SCREEN_RIGHTS, useCoupons, usePullRefresh, useUser } from '../../core';
 import type { Coupon } from '../../domain';
 import { Button, EmptyState, ErrorState, LoadingList, Screen, ScreenHeader, useAIScroll } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
@@ -16,7 +16,7 @@ import { toggleActive } from './toggle';
 /** The route's screen: owners and managers only. */
 export function CouponsScreen() {
   const user = useUser();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
+  if (!may(user.role, SCREEN_RIGHTS.coupons)) return <Redirect href="/orders" />;
   return <Coupons />;
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { API_URL, type Customer } from '../../core';
@@ -122,9 +122,17 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(screen.getByText('2 customers')).toBeTruthy());
-    fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or flat…'), '   ');
-    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 350));
+    // past the search's pause on the clock, so a read it would start has started
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or flat…'), '   ');
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(350);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     expect(server.requests.every((r) => r.path !== '/admin/customers?search=')).toBe(true);
   });
 

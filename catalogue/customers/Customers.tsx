@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   errorMessage,
   formatINR,
-  isAdmin,
+  may,
+  SCREEN_RIGHTS,
   relativeTime,
   useCustomers,
   useDebounced,
@@ -50,7 +51,7 @@ import {
 export function CustomersScreen() {
   const user = useUser();
   const { search } = useLocalSearchParams<{ search?: string | string[] }>();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
+  if (!may(user.role, SCREEN_RIGHTS.customers)) return <Redirect href="/orders" />;
   return <Customers initialSearch={Array.isArray(search) ? (search[0] ?? '') : (search ?? '')} />;
 }
 

@@ -10,7 +10,8 @@ import {
   errorMessage,
   formatINR,
   goBack,
-  isAdmin,
+  may,
+  SCREEN_RIGHTS,
   saveItem,
   toast,
   toPaise,
@@ -65,7 +66,7 @@ export const UPLOADING_REASON = 'Wait for the photo to finish uploading';
 /** The editor's route: owners and managers only. */
 export function ItemRoute({ id, categoryId }: { id: string; categoryId?: string | null }) {
   const user = useUser();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
+  if (!may(user.role, SCREEN_RIGHTS.itemEditor)) return <Redirect href="/orders" />;
   return <ItemLoader id={id} categoryId={categoryId} />;
 }
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
-import { errorMessage, isAdmin, useAdminMenu, useAuth, usePullRefresh } from '../../core';
+import { errorMessage, may, useAdminMenu, useAuth, usePullRefresh } from '../../core';
 import type { MenuItem } from '../../domain';
 import {
   Button,
@@ -48,7 +48,10 @@ export function MenuTab() {
   const t = useTheme();
   const tabSpace = useTabBarSpace();
   const scrollProps = useAIScroll();
-  const admin = isAdmin(useAuth((state) => state.user?.role));
+  const admin = may(
+    useAuth((state) => state.user?.role),
+    'manage',
+  );
 
   const menu = useAdminMenu();
   const [chip, setChip] = useState<ChipChoice>(ALL);

@@ -8,8 +8,8 @@ import {
   formatINR,
   INVENTORY_PREFIX,
   invalidate,
-  isAdmin,
-  isOps,
+  may,
+  SCREEN_RIGHTS,
   toast,
   useAdminStore,
   useInventory,
@@ -52,8 +52,8 @@ import { RecordSheet } from './RecordSheet';
 /** The route's screen: the operations roles only. */
 export function InventoryRoute() {
   const user = useUser();
-  if (!isOps(user.role)) return <Redirect href="/orders" />;
-  return <Inventory admin={isAdmin(user.role)} />;
+  if (!may(user.role, SCREEN_RIGHTS.inventory)) return <Redirect href="/orders" />;
+  return <Inventory admin={may(user.role, 'manage')} />;
 }
 
 export const EXPLAINER = [

@@ -8,7 +8,8 @@ import {
   ACTIVE_ORDERS_QUERY,
   formatDate,
   greeting,
-  isAdmin,
+  may,
+  SCREEN_RIGHTS,
   istHour,
   staffStores,
   TODAY_ORDERS_QUERY,
@@ -52,7 +53,7 @@ const LINE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 /** The route's screen: the dashboard for owners and managers, the Orders tab for everyone else. */
 export function DashboardTab() {
   const role = useAuth((state) => state.user?.role);
-  if (!isAdmin(role)) return <Redirect href="/orders" />;
+  if (!may(role, SCREEN_RIGHTS.dashboard)) return <Redirect href="/orders" />;
   return <Dashboard />;
 }
 

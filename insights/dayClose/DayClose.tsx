@@ -14,7 +14,8 @@ import {
   formatDateTime,
   formatINR,
   invalidate,
-  isAdmin,
+  may,
+  SCREEN_RIGHTS,
   istDate,
   queryClient,
   setApiData,
@@ -74,8 +75,8 @@ import {
 /** The route's screen: owners and managers only. */
 export function DayCloseScreen() {
   const user = useUser();
-  if (!isAdmin(user.role)) return <Redirect href="/orders" />;
-  return <DayClose owner={user.role === 'owner'} />;
+  if (!may(user.role, SCREEN_RIGHTS.dayClose)) return <Redirect href="/orders" />;
+  return <DayClose owner={may(user.role, 'own')} />;
 }
 
 const minus = (paise: number) => `− ${formatINR(paise)}`;

@@ -7,12 +7,11 @@ import {
   callPhone,
   formatDateTime,
   formatTime,
-  isAdmin,
+  may,
   itemCount,
   paymentLabel,
   placedAt,
   relativeTime,
-  SETTLE_ROLES,
   useAdminStore,
   useAuth,
   useNow,
@@ -388,7 +387,7 @@ export function OrderDetailScreen() {
   }
 
   const mine = pending[order.id] ?? null;
-  const maySettle = (SETTLE_ROLES as readonly string[]).includes(role ?? '');
+  const maySettle = may(role, 'settle');
   const voided = isVoid(order);
   const close = () => setSheet(null);
 
@@ -470,7 +469,7 @@ export function OrderDetailScreen() {
         </View>
         <BillAttachment order={order} />
         <ItemsCard order={order} />
-        <CustomerCard order={order} admin={isAdmin(role)} />
+        <CustomerCard order={order} admin={may(role, 'manage')} />
         <PaymentCard
           order={order}
           maySettle={maySettle}

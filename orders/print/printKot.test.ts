@@ -1,7 +1,7 @@
 import * as Print from 'expo-print';
 
 import { API_URL, useToast } from '../../core';
-import { installFakeFetch } from '../../testing/core';
+import { installFakeFetch, type FakeReply } from '../../testing/core';
 import { printKot } from './printKot';
 import { testOrder } from '../../testing/orders';
 
@@ -37,9 +37,12 @@ it('shows why a print failed and tells the server nothing', async () => {
 });
 
 it('does not wait for the mark, and a refused mark stays silent', async () => {
-  const server = installFakeFetch(API_URL, { [MARK]: { status: 500, json: { error: 'Down' }, delayMs: 50 } });
+  let refuse!: (reply: FakeReply) => void;
+  const server = installFakeFetch(API_URL, { [MARK]: () => new Promise((resolve) => (refuse = resolve)) });
+  // the mark's answer has not come when the print is done
   await printKot(testOrder());
   expect(server.sent(MARK)).toHaveLength(1);
-  await new Promise((resolve) => setTimeout(resolve, 80));
+  refuse({ status: 500, json: { error: 'Down' } });
+  await settle();
   expect(useToast.getState().message).toBeNull();
 });

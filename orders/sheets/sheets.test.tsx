@@ -70,7 +70,8 @@ describe('against the stand-in server', () => {
     expect(toastNow()).toBe(`${order.code} accepted · ETA 15 min`);
     // The list catches up while the sheet slides away.
     await act(async () => queryClient.setQueryData(listKey(), [await held(order)]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // the cache tells the sheet on its next tick, and the sheet's effects run inside this act
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastNow()).toBe(`${order.code} accepted · ETA 15 min`);
   });

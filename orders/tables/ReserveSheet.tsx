@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BOOKING_NAME_MAX, MAX_GUESTS } from '../../domain';
 import { api, errorMessage, formatTime, invalidate, TABLES_PATH, tapHaptic, toast, useNow } from '../../core';
 import { useTheme } from '../../ui/theme';
 import { Button, Chip, Field, Input, Sheet, T } from '../../ui/kit';
@@ -9,11 +10,10 @@ import { tablePath } from './bill';
 import {
   chosenSlot,
   firstDay,
-  MAX_GUESTS,
-  NAME_MAX,
   NO_SLOTS,
   reserveBody,
   reservedToast,
+  reserveProblem,
   reserveTitle,
   slotsOf,
   startGuests,
@@ -49,6 +49,12 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
 
   const save = async () => {
     if (!ready || saving) return;
+    // The slot may have gone by since the sheet was drawn: say so as the server would, without asking it.
+    const problem = reserveProblem(name, slot, guests);
+    if (problem) {
+      setError(problem);
+      return;
+    }
     setSaving(true);
     setError(null);
     const body = reserveBody(name, slot, guests);
@@ -92,7 +98,7 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
             onChangeText={setName}
             placeholder="Who is it for?"
             autoCapitalize="words"
-            maxLength={NAME_MAX}
+            maxLength={BOOKING_NAME_MAX}
             accessibilityLabel="Reservation name"
           />
         </Field>

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatINR, ORDER_TYPE_LABEL, SETTLE_LABEL, SETTLE_METHODS, type Order } from '../../domain';
-import { SETTLE_ROLES, useAuth, useNow, usePullRefresh, useTableDetail } from '../../core';
+import { may, useAuth, useNow, usePullRefresh, useTableDetail } from '../../core';
 import { alpha, gutter, useTheme } from '../../ui/theme';
 import {
   Button,
@@ -310,7 +310,7 @@ function Footer({
 export function TableScreen({ id }: { id: string | null | undefined }) {
   const scrollProps = useAIScroll();
   const role = useAuth((state) => state.user?.role);
-  const maySettle = (SETTLE_ROLES as readonly string[]).includes(role ?? '');
+  const maySettle = may(role, 'settle');
   const query = useTableDetail(id);
   const detail = query.data;
   const actions = useTableActions(detail);

@@ -10,15 +10,7 @@ import {
 } from 'react-native';
 
 import type { Table } from '../../domain';
-import {
-  ADMIN_WEB_URL,
-  isAdmin,
-  useAuth,
-  useNow,
-  usePullRefresh,
-  useTables,
-  useTablesToday,
-} from '../../core';
+import { ADMIN_WEB_URL, may, useAuth, useNow, usePullRefresh, useTables, useTablesToday } from '../../core';
 import { gutter, useTheme } from '../../ui/theme';
 import {
   Card,
@@ -128,7 +120,7 @@ export function TablesScreen() {
   const columns = floorColumns(width);
   const tileW = tileWidth(width, columns);
   const subtitle = floorSubtitle(list.data ? tables : undefined);
-  const empty = floorEmpty(tables.length > 0, filter, isAdmin(role), ADMIN_HOST);
+  const empty = floorEmpty(tables.length > 0, filter, may(role, 'manage'), ADMIN_HOST);
   const { refreshing, onRefresh } = usePullRefresh(list.refetch, today.refetch);
 
   const renderTile = useCallback<ListRenderItem<Table>>(

@@ -1,4 +1,5 @@
 import { formatTime } from '../../core';
+import { bookingSlot, REFUSED_BOOKINGS } from '../../testing/bookings';
 import {
   chosenSlot,
   dayOf,
@@ -6,6 +7,7 @@ import {
   NO_SLOTS,
   reserveBody,
   reservedToast,
+  reserveProblem,
   reserveTitle,
   slotsOf,
   startGuests,
@@ -97,5 +99,21 @@ describe('booking request', () => {
     [99, 40],
   ])('a table of %p seats starts at %i guests', (seats, guests) => {
     expect(startGuests(seats)).toBe(guests);
+  });
+});
+
+describe('the sheet refuses what the server refuses, in its words', () => {
+  const now = ist('12:00');
+
+  it.each(REFUSED_BOOKINGS.map((b) => [b.what, b] as const))('%s', (_, booking) => {
+    expect(reserveProblem(booking.name, bookingSlot(booking, now), booking.guests, now)).toBe(
+      booking.sentence,
+    );
+  });
+
+  it('takes every slot it offers for today and tomorrow', () => {
+    const offered = [...slotsOf(0, now), ...slotsOf(1, now)];
+    expect(offered).toHaveLength(23 + 34);
+    expect(offered.filter((slot) => reserveProblem('Asha', slot, 40, now) !== null)).toEqual([]);
   });
 });

@@ -1,14 +1,9 @@
-import { DAY_MS, istMidnight } from '../../domain';
+import { BOOKING_HOURS, DAY_MS, istMidnight, MAX_GUESTS, reserveRefusal } from '../../domain';
 import { formatDate, formatTime } from '../../core';
 
 const MINUTE = 60_000;
 /** A booking is offered from this long ahead, so the kitchen and the floor can get ready. */
 export const SLOT_LEAD_MS = 15 * MINUTE;
-export const FIRST_SLOT_MIN = 7 * 60;
-export const LAST_SLOT_MIN = 23 * 60 + 30;
-export const SLOT_STEP_MIN = 30;
-export const MAX_GUESTS = 40;
-export const NAME_MAX = 60;
 
 export type ReserveDay = 0 | 1;
 
@@ -21,7 +16,7 @@ export function dayStart(day: ReserveDay, now: number): number {
 export function slotsOf(day: ReserveDay, now: number): number[] {
   const start = dayStart(day, now);
   const slots: number[] = [];
-  for (let m = FIRST_SLOT_MIN; m <= LAST_SLOT_MIN; m += SLOT_STEP_MIN) {
+  for (let m = BOOKING_HOURS.first; m <= BOOKING_HOURS.last; m += BOOKING_HOURS.step) {
     const slot = start + m * MINUTE;
     if (slot >= now + SLOT_LEAD_MS) slots.push(slot);
   }
@@ -56,6 +51,16 @@ export type ReserveBody = { name: string; at: string; guests: number };
 
 export function reserveBody(name: string, slot: number, guests: number): ReserveBody {
   return { name: name.trim(), at: new Date(slot).toISOString(), guests };
+}
+
+/** The sentence the server would refuse this booking with, or null when it would take it. */
+export function reserveProblem(
+  name: string,
+  slot: number,
+  guests: number,
+  now: number = Date.now(),
+): string | null {
+  return reserveRefusal(reserveBody(name, slot, guests), now);
 }
 
 export function slotText(slot: number, now: number): string {

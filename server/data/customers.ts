@@ -1,5 +1,5 @@
+import { DAY_MS } from '../../domain';
 import type { Db } from '../state';
-import { DAY } from '../time';
 import type { Order } from '../types';
 import { ordersOfStore } from './orders';
 
@@ -27,7 +27,7 @@ const RECENT_DAYS = 21;
 
 /** New: one order lately; Returning: 2–7; Regular: 8 or more; Dormant: nothing for over 21 days. */
 export function segmentOf(orders: number, lastOrderMs: number, now: number): CustomerSegment {
-  if (now - lastOrderMs > RECENT_DAYS * DAY) return 'Dormant';
+  if (now - lastOrderMs > RECENT_DAYS * DAY_MS) return 'Dormant';
   if (orders <= 1) return 'New';
   return orders <= 7 ? 'Returning' : 'Regular';
 }

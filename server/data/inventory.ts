@@ -3,19 +3,19 @@ import { randomUUID } from 'node:crypto';
 import {
   costOf,
   formatQty,
+  type InventoryLowEvent,
   inventoryOn,
   isLowStock,
+  istDateOf,
   MAX_STOCK_QTY,
-  stockValue,
-  weightedCost,
-  type InventoryLowEvent,
   type MovementRequest,
   type MovementType,
   type StockItem,
+  stockValue,
+  weightedCost,
 } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
-import { istDate } from '../time';
 import type { MovementRec, OrderRec, OrderStatus, RecipeLine, StockItemRec, StoreRec } from '../types';
 import { recordAudit } from './audit';
 import { addExpense, type Actor } from './dayClose';
@@ -209,7 +209,7 @@ export function recordMovement(
             category: PURCHASE_EXPENSE_CATEGORY,
             amount: totalCost,
             note: (request.note ? `${what} · ${request.note}` : what).slice(0, 200),
-            spentOn: istDate(now),
+            spentOn: istDateOf(now),
             paidBy: 'cash',
           },
           actor,

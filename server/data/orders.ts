@@ -2,16 +2,17 @@ import { randomInt, randomUUID } from 'node:crypto';
 
 import {
   canTransition,
+  type CartLine,
+  financialYear,
+  MINUTE_MS,
   needsPaidMethod,
   orderCode,
   priceCart,
   statusLabelFor,
-  type CartLine,
   type TransitionRequest,
 } from '../../domain';
 import { fail } from '../http';
 import type { Db } from '../state';
-import { financialYear, MINUTE } from '../time';
 import type {
   MenuItem,
   Order,
@@ -191,7 +192,7 @@ export function createOrder(db: Db, store: StoreRec, plan: NewOrder): OrderRec {
 function accept(store: StoreRec, order: Order, etaMinutes: number, at: number, actorName?: string): void {
   order.status = 'accepted';
   order.etaMinutes = etaMinutes;
-  order.promisedAt = new Date(at + etaMinutes * MINUTE).toISOString();
+  order.promisedAt = new Date(at + etaMinutes * MINUTE_MS).toISOString();
   order.invoiceNumber = issueInvoiceNumber(store, at);
   order.events.push({
     status: 'accepted',

@@ -1,7 +1,7 @@
+import { HOUR_MS } from '../../domain';
 import { fail } from '../http';
 import { newId } from '../secrets';
 import type { Db } from '../state';
-import { HOUR } from '../time';
 import type { OrderRec, Reservation, SeatingRec, SettleMethod, TableRec, TableState } from '../types';
 import { CLOSED_STATUSES, IN_KITCHEN, ordersOfSeating, serveAtSettle } from './orders';
 
@@ -19,7 +19,7 @@ export const TABLE_REFUSALS = {
 } as const;
 
 /** Seating guests from this long before a booking uses the booking up. */
-const BOOKING_EARLY_MS = HOUR;
+const BOOKING_EARLY_MS = HOUR_MS;
 
 export function tableOfStore(db: Db, storeId: string, id: string): TableRec {
   const table = db.tables.get(id);

@@ -1,3 +1,4 @@
+import { MINUTE_MS } from '../../domain';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
@@ -5,9 +6,8 @@ import { fail } from '../http';
 import { ALLOW } from '../rights';
 import { queryText, type RouteDefiner } from '../route';
 import { sign } from '../secrets';
-import { MINUTE } from '../time';
 
-const TOKEN_MS = 30 * MINUTE;
+const TOKEN_MS = 30 * MINUTE_MS;
 
 /** The assistant is on only with an https assistant server in the settings. */
 export function assistantServer(ctx: ServerContext): string | null {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { calendarDay, expenseInputSchema } from '../../domain';
+import { calendarDay, expenseInputSchema, istDateOf } from '../../domain';
 import {
   addExpense,
   closeDay,
@@ -17,7 +17,6 @@ import { ALLOW } from '../rights';
 import { idParams, queryText, type RouteDefiner } from '../route';
 import { dayTotals } from '../rules/dayTotals';
 import type { Db } from '../state';
-import { istDate } from '../time';
 
 const DATE_MESSAGE = 'Give the date as YYYY-MM-DD.';
 
@@ -46,7 +45,8 @@ export function dayCloseRoutes(route: RouteDefiner): void {
     path: '/admin/day-close',
     allow: ALLOW.admin,
     query: reportQuery,
-    handle: ({ ctx, who, query }) => dayReport(ctx.db, who.store.id, query.date ?? istDate(ctx.clock.now())),
+    handle: ({ ctx, who, query }) =>
+      dayReport(ctx.db, who.store.id, query.date ?? istDateOf(ctx.clock.now())),
   });
 
   route({
@@ -56,7 +56,7 @@ export function dayCloseRoutes(route: RouteDefiner): void {
     body: closeBody,
     handle: ({ ctx, who, body }) => {
       const now = ctx.clock.now();
-      if (body.date > istDate(now)) fail(400, DAY_CLOSE_REFUSALS.notStarted);
+      if (body.date > istDateOf(now)) fail(400, DAY_CLOSE_REFUSALS.notStarted);
       closeDay(
         ctx.db,
         who.store.id,

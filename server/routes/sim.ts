@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import {
-  SOCKET_EVENTS,
   createOrderSchema,
   dineInOrderSchema,
+  MINUTE_MS,
   pickupOrderSchema,
   riderLocationSchema,
+  SOCKET_EVENTS,
   supportTicketInputSchema,
 } from '../../domain';
 import { checkAlerts } from '../alerts';
@@ -28,7 +29,6 @@ import { staffSimRoutes } from './simStaff';
 import { watchSimRoutes } from './simWatches';
 import { whatsAppSimRoutes } from './simWhatsApp';
 import { newId } from '../secrets';
-import { MINUTE } from '../time';
 import type { StoreRec } from '../types';
 import { supportSummary } from '../views/people';
 
@@ -156,7 +156,7 @@ export function simRoutes(app: FastifyInstance, ctx: ServerContext): void {
         allow: open,
         body: clockSchema,
         handle: ({ body }) => {
-          ctx.clock.advance(body.advanceMinutes * MINUTE);
+          ctx.clock.advance(body.advanceMinutes * MINUTE_MS);
           return { now: ctx.clock.iso() };
         },
       });

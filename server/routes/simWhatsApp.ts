@@ -34,6 +34,7 @@ const holdSchema = z.object({ ms: z.number().int().min(0).max(120_000) });
 /**
  * WhatsApp happenings for tests and demos: a customer's message arrives (POST /__sim/whatsapp-message),
  * and the next staff reply is held before it goes out (POST /__sim/whatsapp-hold), as a slow network would.
+ * GET /__sim/whatsapp-hold tells whether that hold still waits for its reply (0 once a reply took it).
  */
 export function whatsAppSimRoutes(route: RouteDefiner, ctx: ServerContext): void {
   route({
@@ -87,5 +88,12 @@ export function whatsAppSimRoutes(route: RouteDefiner, ctx: ServerContext): void
       ctx.db.waReplyHoldMs = body.ms;
       return { ms: body.ms };
     },
+  });
+
+  route({
+    method: 'GET',
+    path: '/whatsapp-hold',
+    allow: ALLOW.public,
+    handle: () => ({ ms: ctx.db.waReplyHoldMs }),
   });
 }

@@ -1,12 +1,12 @@
 import { z } from 'zod';
 
-import { SOCKET_EVENTS, storeSettingsPatchSchema, zoneInputSchema } from '../../domain';
+import { RIGHTS, SOCKET_EVENTS, storeSettingsPatchSchema, zoneInputSchema } from '../../domain';
 import type { ServerContext } from '../context';
 import { actorOf, recordAudit } from '../data/audit';
 import { changeStore, type ProfileKey } from '../data/stores';
 import { freeReplacedUploads } from '../data/uploads';
 import { addZone, changeZone, type ZoneInput } from '../data/zones';
-import { ADMIN_ROLES, ALLOW, requireRole } from '../rights';
+import { ALLOW, requireRole } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
 import { checkStoreChange, checkZone } from '../rules/storeChecks';
 import { newId } from '../secrets';
@@ -112,7 +112,7 @@ export function storeRoutes(route: RouteDefiner): void {
       ) as Partial<Record<ProfileKey, string>>;
       const changed = [...Object.keys(profile), ...Object.keys(settings)];
       if (changed.some((key) => !FLOOR_SETTINGS.includes(key))) {
-        requireRole(who, ADMIN_ROLES, 'Only the owner or a manager can change these settings.');
+        requireRole(who, RIGHTS.manage, 'Only the owner or a manager can change these settings.');
       }
       checkStoreChange(who.store, profile, settings);
       const altered = alteredFields(who.store, profile, settings);

@@ -1,4 +1,4 @@
-import { reserveSchema, seatSchema, settleSchema } from '../../domain';
+import { bookingRefusal, reserveSchema, seatSchema, settleSchema } from '../../domain';
 import { announceOrder, announceTables } from '../announce';
 import {
   cancelReservation,
@@ -12,7 +12,6 @@ import { actorOf, recordAudit } from '../data/audit';
 import { emptyBody, fail } from '../http';
 import { ALLOW } from '../rights';
 import { idParams, type RouteDefiner } from '../route';
-import { bookingRefusal } from '../rules/booking';
 import { tableDetail, tableRow, tablesToday } from '../views/tables';
 
 export function tableRoutes(route: RouteDefiner): void {

@@ -1,6 +1,6 @@
+import { istDateOf } from '../../domain';
 import type { Order } from '../../domain';
 import type { DayTotals, ExpenseRec } from '../data/dayClose';
-import { istDate } from '../time';
 
 const DROPPED = new Set(['rejected', 'cancelled']);
 
@@ -14,7 +14,7 @@ export function dayTotals(
   date: string,
   expenses: readonly ExpenseRec[],
 ): DayTotals {
-  const placedOn = (order: Order) => istDate(Date.parse(order.createdAt));
+  const placedOn = (order: Order) => istDateOf(Date.parse(order.createdAt));
   const ofDay = orders.filter((order) => order.status !== 'payment_pending' && placedOn(order) === date);
   const kept = ofDay.filter((order) => !DROPPED.has(order.status));
 

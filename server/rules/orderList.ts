@@ -1,8 +1,13 @@
 import { z } from 'zod';
 
-import { ACTIVE_STATUSES, matchesOrderSearch, ORDER_STATUSES, type OrderStatus } from '../../domain';
+import {
+  ACTIVE_STATUSES,
+  istDateOf,
+  matchesOrderSearch,
+  ORDER_STATUSES,
+  type OrderStatus,
+} from '../../domain';
 import { queryText } from '../route';
-import { istDate } from '../time';
 import type { Order } from '../types';
 
 export const DEFAULT_LIST_LIMIT = 50;
@@ -58,13 +63,13 @@ export type OrderListQuery = z.infer<typeof orderListQuery>;
 
 /** Newest first; "today" is the IST day and leaves out orders still waiting for their payment. */
 export function listOrders(orders: readonly Order[], q: OrderListQuery, now: number): Order[] {
-  const today = istDate(now);
+  const today = istDateOf(now);
   return orders
     .filter((o) => {
       if (q.scope === 'active' && !ACTIVE_STATUSES.includes(o.status)) return false;
       if (
         q.scope === 'today' &&
-        (o.status === 'payment_pending' || istDate(Date.parse(o.createdAt)) !== today)
+        (o.status === 'payment_pending' || istDateOf(Date.parse(o.createdAt)) !== today)
       ) {
         return false;
       }

@@ -1,4 +1,4 @@
-import { istMinuteOfDay, minutesOf } from '../time';
+import { clockMinutes, istMinuteOfDay } from '../../domain';
 import type { StoreSettings } from '../types';
 
 /** Whether customers can order now, and why not. */
@@ -11,8 +11,8 @@ export function ordering(
   }
   if (settings.busyMode === 'paused')
     return { acceptingOrders: false, closedReason: 'Ordering paused for a while' };
-  const open = minutesOf(settings.openTime);
-  const close = minutesOf(settings.closeTime);
+  const open = clockMinutes(settings.openTime);
+  const close = clockMinutes(settings.closeTime);
   if (open === null || close === null || open === close) return { acceptingOrders: true, closedReason: null };
   const minute = istMinuteOfDay(now);
   // A closing time before the opening time runs past midnight.

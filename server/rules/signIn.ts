@@ -1,16 +1,16 @@
+import { MINUTE_MS } from '../../domain';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { clearFailures, countFailure, failuresOf } from '../data/sessions';
 import { fail } from '../http';
 import { isLoopbackAddress, isLoopbackOrigin, isPrivateHostname } from '../net';
-import { MINUTE } from '../time';
 
 /** Who may sign in how, and how often one may fail. */
 
-export const CODE_LIFETIME_MS = 10 * MINUTE;
+export const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 export const MAX_TRIES = 5;
-const FAILURE_WINDOW_MS = 10 * MINUTE;
+const FAILURE_WINDOW_MS = 10 * MINUTE_MS;
 
 export const SIGN_IN_REFUSALS = {
   wrongCode: 'That code is not right. Check it and try again.',

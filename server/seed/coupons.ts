@@ -1,4 +1,4 @@
-import { DAY } from '../time';
+import { DAY_MS } from '../../domain';
 import type { Coupon } from '../types';
 
 const base = {
@@ -20,7 +20,7 @@ const base = {
  */
 export function seedCoupons(storeId: string, now: number): Coupon[] {
   const short = storeId.replace(/^st_/, '');
-  const at = (days: number) => new Date(now + days * DAY).toISOString();
+  const at = (days: number) => new Date(now + days * DAY_MS).toISOString();
   return [
     {
       ...base,

@@ -1,7 +1,7 @@
+import { DAY_MS, istDateOf } from '../../domain';
 import { addExpense, closeDay } from '../data/dayClose';
 import { dayTotals } from '../rules/dayTotals';
 import type { Db } from '../state';
-import { DAY, istDate } from '../time';
 import type { StoreRec } from '../types';
 
 type SeedExpense = {
@@ -32,7 +32,7 @@ const CLOSED_DAYS_AGO = [2, 3, 4, 5, 6];
 
 /** A week of expenses and closed days, from the store's own seeded orders. */
 export function seedDayCloses(db: Db, store: StoreRec, now: number): void {
-  const dateOf = (daysAgo: number) => istDate(now - daysAgo * DAY);
+  const dateOf = (daysAgo: number) => istDateOf(now - daysAgo * DAY_MS);
   EXPENSES.forEach((expense, i) => {
     const { daysAgo, ...fields } = expense;
     addExpense(
@@ -40,7 +40,7 @@ export function seedDayCloses(db: Db, store: StoreRec, now: number): void {
       store.id,
       { ...fields, spentOn: dateOf(daysAgo) },
       null,
-      new Date(now - daysAgo * DAY + i).toISOString(),
+      new Date(now - daysAgo * DAY_MS + i).toISOString(),
     );
   });
   const orders = [...db.orders.values()].filter((rec) => rec.storeId === store.id).map((rec) => rec.order);

@@ -1,9 +1,9 @@
+import { clockMinutes, DAY_MS, istMidnight, MINUTE_MS } from '../../domain';
 import type { CartLine, TransitionRequest } from '../../domain';
 import { assignRider, createOrder, quoteFor, rateOrder, transition, type Actor } from '../data/orders';
 import { closeSeating, joinSeating, openSeating } from '../data/tables';
 import { availableItems } from '../data/stores';
 import type { Db } from '../state';
-import { DAY, istMidnight, minutesOf, MINUTE } from '../time';
 import type { MenuItem, OrderRec, OrderType, SettleMethod, StoreRec, TableRec } from '../types';
 import { CANCEL_REASONS, CUSTOMERS, INSTRUCTIONS, REJECT_REASONS } from './people';
 
@@ -118,14 +118,14 @@ function progress(
   let t = start;
   const order = rec.order;
   if (order.status === 'placed') {
-    t += (1 + Math.floor(r() * 3)) * MINUTE;
+    t += (1 + Math.floor(r() * 3)) * MINUTE_MS;
     step(g, rec, { to: 'accepted', etaMinutes: eta }, t);
   }
   if (until === 'accepted') return t;
-  t += (1 + Math.floor(r() * 3)) * MINUTE;
+  t += (1 + Math.floor(r() * 3)) * MINUTE_MS;
   step(g, rec, { to: 'preparing' }, t);
   if (until === 'preparing') return t;
-  t += (8 + Math.floor(r() * 12)) * MINUTE;
+  t += (8 + Math.floor(r() * 12)) * MINUTE_MS;
   step(g, rec, { to: 'ready' }, t);
   if (until === 'ready') return t;
   const collect =
@@ -134,14 +134,14 @@ function progress(
       : {};
   if (order.orderType === 'delivery') {
     const rider = pick(r, g.riders);
-    t += (2 + Math.floor(r() * 5)) * MINUTE;
+    t += (2 + Math.floor(r() * 5)) * MINUTE_MS;
     if (rider) assignRider(order, rider, new Date(t).toISOString(), g.kitchen);
     step(g, rec, { to: 'out_for_delivery' }, t);
     if (until === 'out_for_delivery') return t;
-    t += (8 + Math.floor(r() * 18)) * MINUTE;
+    t += (8 + Math.floor(r() * 18)) * MINUTE_MS;
     step(g, rec, { to: 'delivered', ...collect }, t, rider ? { kind: 'rider', name: rider.name } : undefined);
   } else {
-    t += (2 + Math.floor(r() * 10)) * MINUTE;
+    t += (2 + Math.floor(r() * 10)) * MINUTE_MS;
     step(g, rec, { to: 'delivered', ...(order.orderType === 'dine_in' ? {} : collect) }, t, {
       kind: 'staff',
       name: g.cashier,
@@ -170,11 +170,11 @@ function pastOrder(g: Gen, at: number, recent: boolean): void {
   if (type === 'dine_in') {
     const table = pick(r, g.tables);
     if (table.seatingId) return;
-    const seating = openSeating(g.db, table, 2 + Math.floor(r() * 3), at - 4 * MINUTE);
+    const seating = openSeating(g.db, table, 2 + Math.floor(r() * 3), at - 4 * MINUTE_MS);
     const rec = place(g, { at, type, online: r() < 0.3, table, seatingId: seating.id, offline: r() < 0.5 });
     const done = progress(g, rec, 'delivered', at);
     const method: SettleMethod = pick(r, ['cash', 'upi', 'upi', 'card']);
-    closeSeating(g.db, table, done + (15 + Math.floor(r() * 30)) * MINUTE, method, g.cashier);
+    closeSeating(g.db, table, done + (15 + Math.floor(r() * 30)) * MINUTE_MS, method, g.cashier);
     rate(g, rec);
     return;
   }
@@ -182,17 +182,17 @@ function pastOrder(g: Gen, at: number, recent: boolean): void {
   const rec = place(g, { at, type, online });
   const fate = r();
   if (fate < 0.04) {
-    step(g, rec, { to: 'rejected', reason: pick(r, REJECT_REASONS) }, at + 3 * MINUTE);
+    step(g, rec, { to: 'rejected', reason: pick(r, REJECT_REASONS) }, at + 3 * MINUTE_MS);
   } else if (fate < 0.09 || (online && g.refundPendingLeft > 0 && recent)) {
     progress(g, rec, 'accepted', at);
-    step(g, rec, { to: 'cancelled', reason: pick(r, CANCEL_REASONS) }, at + 9 * MINUTE);
+    step(g, rec, { to: 'cancelled', reason: pick(r, CANCEL_REASONS) }, at + 9 * MINUTE_MS);
     if (rec.order.paymentStatus === 'refund_pending') {
       if (recent && g.refundPendingLeft > 0) g.refundPendingLeft -= 1;
       else {
         rec.order.paymentStatus = 'refunded';
         rec.order.events.push({
           status: 'cancelled',
-          at: new Date(at + 40 * MINUTE).toISOString(),
+          at: new Date(at + 40 * MINUTE_MS).toISOString(),
           note: 'Refund marked as paid back',
           actorName: g.cashier,
         });
@@ -206,7 +206,7 @@ function pastOrder(g: Gen, at: number, recent: boolean): void {
 
 /** The orders on the board right now, counted back from `now`. */
 function liveOrders(g: Gen, now: number): void {
-  const m = (minutes: number) => now - minutes * MINUTE;
+  const m = (minutes: number) => now - minutes * MINUTE_MS;
   const byLabel = (label: string) => g.tables.find((t) => t.label === label);
 
   place(g, { at: m(1), type: 'delivery', online: false });
@@ -273,7 +273,7 @@ function liveOrders(g: Gen, now: number): void {
   }
   const t3 = byLabel('T3');
   if (t3) {
-    const slot = Math.ceil((now + 2 * 3_600_000) / (30 * MINUTE)) * 30 * MINUTE;
+    const slot = Math.ceil((now + 2 * 3_600_000) / (30 * MINUTE_MS)) * 30 * MINUTE_MS;
     t3.reservation = { for: 'Mr. Sharma', at: new Date(slot).toISOString(), guests: 2 };
   }
   const t4 = byLabel('T4');
@@ -291,7 +291,7 @@ function earlierOrders(main: Gen, now: number, firstMinute: number): void {
   // A draw of its own, so the recent history stays as it was.
   const g: Gen = { ...main, r: prng(0xea71 + main.store.nextOrderNo) };
   CUSTOMERS.slice(0, -NEWCOMERS).forEach((customer, i) => {
-    const at = istMidnight(now - (95 + i * 11) * DAY) + (firstMinute + 60) * MINUTE;
+    const at = istMidnight(now - (95 + i * 11) * DAY_MS) + (firstMinute + 60) * MINUTE_MS;
     const rec = place(g, { at, type: 'delivery', online: false, customer });
     progress(g, rec, 'delivered', at, 35);
   });
@@ -319,18 +319,18 @@ export function seedOrders(db: Db, store: StoreRec, now: number, seed: number): 
     tables: [...db.tables.values()].filter((t) => t.storeId === store.id && t.isActive),
     refundPendingLeft: 1,
   };
-  const open = minutesOf(store.settings.openTime) ?? 11 * 60;
+  const open = clockMinutes(store.settings.openTime) ?? 11 * 60;
   const firstMinute = Math.max(open, 7 * 60);
   const lastMinute = 22 * 60 + 30;
   earlierOrders(g, now, firstMinute);
   for (let daysAgo = 30; daysAgo >= 0; daysAgo--) {
-    const midnight = istMidnight(now - daysAgo * DAY);
+    const midnight = istMidnight(now - daysAgo * DAY_MS);
     const count = 7 + Math.floor(r() * 8);
     const times = Array.from(
       { length: count },
-      () => midnight + (firstMinute + r() * (lastMinute - firstMinute)) * MINUTE,
+      () => midnight + (firstMinute + r() * (lastMinute - firstMinute)) * MINUTE_MS,
     )
-      .filter((t) => t < now - 120 * MINUTE)
+      .filter((t) => t < now - 120 * MINUTE_MS)
       .sort((a, b) => a - b);
     for (const at of times) pastOrder(g, at, daysAgo <= 2);
   }

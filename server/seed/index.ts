@@ -1,7 +1,7 @@
+import { DAY_MS, istMidnight, MINUTE_MS } from '../../domain';
 import type { ServerSettings } from '../config';
 import { hashSecret } from '../secrets';
 import { emptyDb, type Db } from '../state';
-import { DAY, istMidnight, MINUTE } from '../time';
 import type { StoreRec, StoreSettings, SupportTicket, TableRec, Zone } from '../types';
 import { seedCoupons } from './coupons';
 import { seedDayCloses } from './dayClose';
@@ -365,12 +365,12 @@ function tickets(db: Db, now: number): SupportTicket[] {
  */
 export function joinedAt(now: number, daysAgo: number, index: number): string {
   const minutes = 10 * 60 + ((index * 47) % (8 * 60));
-  return new Date(istMidnight(now - daysAgo * DAY) + minutes * MINUTE).toISOString();
+  return new Date(istMidnight(now - daysAgo * DAY_MS) + minutes * MINUTE_MS).toISOString();
 }
 
 export function buildSeed(now: number, secrets: SeedSecrets): Db {
   const db = emptyDb();
-  const created = (days: number) => new Date(now - days * DAY).toISOString();
+  const created = (days: number) => new Date(now - days * DAY_MS).toISOString();
   for (const p of PEOPLE) {
     db.users.set(p.id, {
       id: p.id,

@@ -1,8 +1,7 @@
-import { costOf, MILLI, type MovementType, type StockUnit } from '../../domain';
+import { costOf, DAY_MS, MILLI, type MovementType, type StockUnit } from '../../domain';
 import type { MovementRec, RecipeLine, StockItemRec } from '../data/inventory';
 import { moveStockWithOrder } from '../data/inventory';
 import type { Db } from '../state';
-import { DAY } from '../time';
 
 interface ItemPlan {
   key: string;
@@ -184,7 +183,7 @@ const milli = (units: number) => Math.round(units * MILLI);
  */
 export function seedStock(db: Db, storeId: string, prefix: string, now: number): void {
   const dishes = new Set((db.menus.get(storeId)?.items ?? []).map((item) => item.id));
-  const at = (days: number) => new Date(now - days * DAY).toISOString();
+  const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
   for (const plan of PLANS) {
     const id = `stk_${prefix}_${plan.key}`;
     const lines = plan.dishes

@@ -1,18 +1,21 @@
 /** The analytics report and the customer funnel, worked out from the store's own order history. */
 import {
+  DAY_MS,
   FUNNEL_STEP_HINT,
   FUNNEL_STEP_LABEL,
   FUNNEL_STEPS,
+  IST_OFFSET_MS,
+  istDateOf,
+  istMidnight,
+  type Order,
   ORDER_TYPES,
   TOUR_IDS,
-  type Order,
 } from '../../domain';
 import { ordersOfStore } from '../data/orders';
 import { menuOf } from '../data/stores';
 import { ticketsOfStore } from '../data/tickets';
 import { prng } from '../seed/history';
 import type { Db } from '../state';
-import { DAY, IST_OFFSET_MS, istDate, istMidnight } from '../time';
 
 export const REPORT_RANGES = ['today', 'yesterday', '7d', '30d', '90d'] as const;
 export type ReportRange = (typeof REPORT_RANGES)[number];
@@ -34,10 +37,10 @@ const TOP_ITEMS = 10;
 /** The first and the end (exclusive) instants of a range, whole IST days ending with today. */
 export function rangeBounds(range: ReportRange, now: number): { from: number; to: number } {
   const today = istMidnight(now);
-  if (range === 'today') return { from: today, to: today + DAY };
-  if (range === 'yesterday') return { from: today - DAY, to: today };
+  if (range === 'today') return { from: today, to: today + DAY_MS };
+  if (range === 'yesterday') return { from: today - DAY_MS, to: today };
   const days = Number.parseInt(range, 10);
-  return { from: today - (days - 1) * DAY, to: today + DAY };
+  return { from: today - (days - 1) * DAY_MS, to: today + DAY_MS };
 }
 
 function placedMs(order: Order): number {
@@ -111,14 +114,14 @@ export function analyticsReport(db: Db, storeId: string, range: ReportRange, now
 
   const byHour = Array.from({ length: 24 }, (_, hour) => ({ hour, orders: 0, revenue: 0 }));
   const byDay: { date: string; orders: number; revenue: number }[] = [];
-  for (let day = from; day < to; day += DAY) byDay.push({ date: istDate(day), orders: 0, revenue: 0 });
+  for (let day = from; day < to; day += DAY_MS) byDay.push({ date: istDateOf(day), orders: 0, revenue: 0 });
   const zones = new Map<string, { zone: string; orders: number; revenue: number }>();
   for (const order of counted) {
     const at = placedMs(order);
     const hour = byHour[istHourOf(at)];
     hour.orders += 1;
     hour.revenue += order.total;
-    const day = byDay[Math.floor((istMidnight(at) - from) / DAY)];
+    const day = byDay[Math.floor((istMidnight(at) - from) / DAY_MS)];
     if (day) {
       day.orders += 1;
       day.revenue += order.total;
@@ -225,7 +228,7 @@ function seededDay(storeId: string, date: string) {
 
 /** The funnel over the last `days` × 24 hours: seeded visits above the real website customers. */
 export function funnelReport(db: Db, storeId: string, days: FunnelDays, now: number) {
-  const since = now - Number(days) * DAY;
+  const since = now - Number(days) * DAY_MS;
   const orders = storeOrders(db, storeId).filter((o) => {
     const at = placedMs(o);
     return at >= since && at <= now;
@@ -243,10 +246,10 @@ export function funnelReport(db: Db, storeId: string, days: FunnelDays, now: num
 
   // each day's seeded counts, taken in proportion to the share of that day inside the window
   const seeded = { visit: 0, menu: 0, signIn: 0, checkout: 0, staff: 0, tours: 0 };
-  for (let day = istMidnight(since); day <= now; day += DAY) {
-    const share = (Math.min(now, day + DAY) - Math.max(since, day)) / DAY;
+  for (let day = istMidnight(since); day <= now; day += DAY_MS) {
+    const share = (Math.min(now, day + DAY_MS) - Math.max(since, day)) / DAY_MS;
     if (share <= 0) continue;
-    const d = seededDay(storeId, istDate(day));
+    const d = seededDay(storeId, istDateOf(day));
     seeded.visit += d.leftAtVisit * share;
     seeded.menu += d.leftAtMenu * share;
     seeded.signIn += d.leftAtSignIn * share;

@@ -1,7 +1,7 @@
+import { istDateOf, MINUTE_MS } from '../../domain';
 import { billed, currentSeating, seatingOrders, seatingsOfStore, tableState } from '../data/tables';
 import { IN_KITCHEN } from '../data/orders';
 import type { Db } from '../state';
-import { istDate, MINUTE } from '../time';
 import type { SeatingRec, TableRec } from '../types';
 
 /** Tables as the app reads them. */
@@ -48,13 +48,13 @@ export function tableDetail(db: Db, table: TableRec) {
 }
 
 export function tablesToday(db: Db, storeId: string, now: number) {
-  const today = istDate(now);
+  const today = istDateOf(now);
   const ofStore = seatingsOfStore(db, storeId);
-  const seatings = ofStore.filter((s) => istDate(Date.parse(s.openedAt)) === today);
+  const seatings = ofStore.filter((s) => istDateOf(Date.parse(s.openedAt)) === today);
   // A visit belongs to the day it was settled: guests seated before midnight and settled after it
   // count in today's sales and time at a table.
-  const closed = ofStore.filter((s) => s.closedAt && istDate(Date.parse(s.closedAt)) === today);
-  const minutes = closed.map((s) => (Date.parse(s.closedAt!) - Date.parse(s.openedAt)) / MINUTE);
+  const closed = ofStore.filter((s) => s.closedAt && istDateOf(Date.parse(s.closedAt)) === today);
+  const minutes = closed.map((s) => (Date.parse(s.closedAt!) - Date.parse(s.openedAt)) / MINUTE_MS);
   return {
     seatings: seatings.length,
     avgMinutes: minutes.length ? Math.round(minutes.reduce((a, b) => a + b, 0) / minutes.length) : null,

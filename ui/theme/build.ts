@@ -13,7 +13,7 @@ import {
   parseGlows,
   type GlowPoint,
 } from './color';
-import { DISPLAY_SCALE, fontSetFor, type FontSet } from './fonts';
+import { DISPLAY_SCALE, drawnFontSet, type FontSet } from './fonts';
 
 export const FALLBACK_FONT = 'sans-serif';
 export const gutter = 16;
@@ -214,7 +214,7 @@ export function buildTheme(
   const def = themeById(id);
   const index = DAY_STYLES[dayIndex] ? dayIndex : 0;
   const day = DAY_STYLES[index];
-  const f = fontsUsable ? fontSetFor(day) : SANS_FONTS;
+  const f = fontsUsable ? drawnFontSet(day) : SANS_FONTS;
   const brutal = def.id === 'brutal';
   const softShadow = def.dark
     ? '0 8px 18px -12px rgba(0,0,0,0.8)'

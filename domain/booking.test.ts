@@ -1,9 +1,9 @@
-import { BOOKING_REFUSALS, bookingRefusal } from './booking';
+import { BOOKING_REFUSALS, bookingRefusal } from './dineIn';
 
 const ist = (text: string) => Date.parse(`${text}+05:30`);
 const NOW = ist('2026-12-27T12:00:00');
 
-describe('which bookings the server takes', () => {
+describe('which bookings are taken', () => {
   it.each([
     ['the first slot tomorrow', '2026-12-28T07:00:00', null],
     ['the last slot today', '2026-12-27T23:30:00', null],
