@@ -212,7 +212,8 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // the icons are drawn at 36 with 44 px touch areas: 10 px apart, a tap 22 px off one's centre stays its own
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   struck: { textDecorationLine: 'line-through' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   body: { gap: 12 },
