@@ -61,7 +61,7 @@ describe('aiPanelCss', () => {
 describe('the page', () => {
   const input = (over: Partial<AIPageInput> = {}): AIPageInput => ({
     config: { enabled: true, server: 'https://ai.example:8443/widget/v2', appKey: 'k1', tenant: 't1' },
-    tools: registeredTools(createOwnerTools({ api: jest.fn() })),
+    tools: registeredTools(createOwnerTools({})),
     aiName: '</script><b>x',
     theme: widgetTheme(buildTheme('pista', 0, false, true)),
     css: aiPanelCss(colours),

@@ -8,7 +8,7 @@ import { byTarget, queryByTarget } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { toggleAvailability } from './availability';
 import { MenuTab } from './MenuTab';
-import { testMenu } from './testMenu';
+import { testMenu } from '../../testing/menu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 

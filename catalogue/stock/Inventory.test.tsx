@@ -3,9 +3,9 @@ import type { Socket } from 'socket.io-client';
 
 import { API_URL, setApiData, useLive, useToast } from '../../core';
 import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
-import { byTarget, queryByTarget, routerMock } from '../../testing/kit';
+import { byTarget, queryByTarget, routerMock, untilGone } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
-import { stock } from './fixture';
+import { stock } from '../../testing/stock';
 import { Inventory } from './Inventory';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -298,7 +298,7 @@ describe('the record sheet', () => {
     ]);
     await waitFor(() => expect(server.sent('GET /admin/inventory').length).toBe(before + 1));
     // the sheet slides away before it draws nothing
-    await waitFor(() => expect(screen.queryByText('Save bought')).toBeNull(), { timeout: 5000 });
+    await untilGone('Save bought');
   }, 20_000);
 
   it('keeps what was typed when a save fails, and starts afresh at the next opening', async () => {
@@ -324,7 +324,7 @@ describe('the record sheet', () => {
     expect(screen.getByLabelText('Used (kg)').props.value).toBe('0.5');
 
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Save used')).toBeNull(), { timeout: 5000 });
+    await untilGone('Save used');
     fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     expect(await screen.findByText('Save bought')).toBeTruthy();
     expect(screen.getByLabelText('Bought (kg)').props.value).toBe('');

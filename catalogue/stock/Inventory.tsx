@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   formatINR,
-  INVENTORY_PREFIX,
-  invalidate,
   may,
+  refreshStock,
   SCREEN_RIGHTS,
   toast,
   useAdminStore,
@@ -82,7 +81,7 @@ export function Inventory({ admin }: { admin: boolean }) {
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
   // Orders move stock as they are accepted and cancelled.
-  const refresh = useCallback(() => void invalidate(INVENTORY_PREFIX), []);
+  const refresh = useCallback(() => refreshStock(), []);
   useSignal('orderArrived', refresh);
   useSignal('orderChanged', refresh);
   useSignal('stockLow', (event) => {
