@@ -129,12 +129,14 @@ export function TicketSheet({ ticket, onClose, onSaved }: TicketSheetProps) {
     </View>
   ) : null;
 
+  const heading = shown ? `${shown.code} · ${SUPPORT_TOPIC_LABEL[shown.topic] ?? shown.topic}` : undefined;
+
   return (
-    <Sheet visible={ticket !== null} onClose={onClose} footer={footer}>
+    <Sheet visible={ticket !== null} onClose={onClose} footer={footer} title={heading}>
       {shown ? (
         <View style={styles.body}>
           <View>
-            <T v="title">{`${shown.code} · ${SUPPORT_TOPIC_LABEL[shown.topic] ?? shown.topic}`}</T>
+            <T v="title">{heading}</T>
             <T v="bodySm" color={t.c.mute}>
               {`Received ${formatDateTime(shown.createdAt)}${shown.page ? ` from ${shown.page}` : ''}`}
             </T>

@@ -214,7 +214,7 @@ export const ItemRow = memo(function ItemRow({
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
+      aiLabel={rowLabel(item)}
       onPress={() => onOpen(item)}
       scaleTo={0.99}
       style={styles.row}
@@ -228,7 +228,7 @@ export const ItemRow = memo(function ItemRow({
         </T>
       </View>
       <View style={styles.right}>
-        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.bad : t.c.t1}>
+        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.badT : t.c.t1}>
           {formatQty(item.onHand, item.unit)}
         </T>
         {item.isLow ? (

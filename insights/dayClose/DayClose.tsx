@@ -166,7 +166,7 @@ export function DayClose({ owner }: { owner: boolean }) {
             <Feather name="chevron-left" size={22} color={t.c.t1} />
           </Tap>
           <Tap
-            accessibilityLabel="Jump to today"
+            aiLabel="Jump to today"
             accessibilityRole="button"
             onPress={() => setDate(istDate())}
             style={[styles.dateBox, { backgroundColor: t.c.s1, borderColor: t.c.hair }]}
@@ -466,7 +466,7 @@ function Net({ totals }: { totals: DayCloseTotals }) {
         <Divider style={styles.rule} />
         <View style={styles.line}>
           <T v="bodyBold">Net after expenses</T>
-          <T v="price" tabular color={net < 0 ? t.c.bad : t.c.ok} testID="dayclose-net">
+          <T v="price" tabular color={net < 0 ? t.c.badT : t.c.okT} testID="dayclose-net">
             {formatINR(net)}
           </T>
         </View>

@@ -70,10 +70,12 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
     }
   };
 
+  const title = `Reserve ${table.label}`;
   return (
     <Sheet
       visible={visible}
       onClose={onClose}
+      title={title}
       footer={
         <Button
           title={reserveTitle(slot, now)}
@@ -87,7 +89,7 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
       }
     >
       <View style={styles.body}>
-        <T v="title">{`Reserve ${table.label}`}</T>
+        <T v="title">{title}</T>
         <Field label="Name">
           <Input
             value={name}
