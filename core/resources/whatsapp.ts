@@ -1,10 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { waThreadDetailAnswer, waThreadListAnswer, type WaThreadFilter } from '../../domain';
-import type { ApiError } from '../api';
+import { waThreadDetailAnswer, type WaThreadFilter, waThreadListAnswer } from '../../domain';
+import { api, type ApiError } from '../api';
+import { invalidate } from '../cache';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
+import { write } from './write';
 
 /** Totals over all the store's chats. */
 export interface WaCounts {
@@ -97,3 +99,26 @@ export function useWaThreads(filter: WaThreadFilter): UseQueryResult<WaThreadLis
 export function useWaThread(id: string | null | undefined): UseQueryResult<WaThreadDetail, ApiError> {
   return useApi(id ? waThreadPath(id) : null, waThreadDetailSchema, timing(READ_TIMES.waThread));
 }
+
+// Each chat write reads the inbox again itself, so its "message" echo reads nothing more.
+const WA_ECHO = { echo: 'whatsapp' } as const;
+
+/** Sends staff's reply into a chat; WhatsApp's own delivery can take a while, so the wait is longer. */
+export const replyToChat = write(
+  'whatsapp.reply',
+  async (threadId: string, text: string) => {
+    await api(`${waThreadPath(threadId)}/reply`, { body: { text }, timeoutMs: WA_REPLY_TIMEOUT_MS });
+    void invalidate(WA_PREFIX);
+  },
+  WA_ECHO,
+);
+
+/** Gives a chat back to the ordering assistant. */
+export const handChatBack = write(
+  'whatsapp.handBack',
+  async (threadId: string) => {
+    await api(`${waThreadPath(threadId)}/assistant`, { body: {} });
+    void invalidate(WA_PREFIX);
+  },
+  WA_ECHO,
+);

@@ -1,15 +1,35 @@
-import { zoneAnswer, type Zone } from '../../domain';
-import { api, getApiStore } from '../api';
-import { invalidate, upsertStore, type AdminStore } from '../cache';
-import {
-  ADMIN_STORE_PATH,
-  adminStoreSchema,
-  AUDIT_PATH,
-  STAFF_PATH,
-  UNREADABLE_WRITE_TEXT,
-  UnreadableAnswerError,
-} from '../reads';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
+
+import { type AdminStore, storeAnswer, type Zone, zoneAnswer } from '../../domain';
+import { api, type ApiError, getApiStore } from '../api';
+import { invalidate, queryClient } from '../cache';
+import { AUDIT_PATH } from './audit';
+import { UNREADABLE_WRITE_TEXT, UnreadableAnswerError, useApi } from './read';
+import { STAFF_PATH } from './staff';
+import { READ_TIMES, timing } from './times';
 import { write } from './write';
+
+export const ADMIN_STORE_PATH = '/admin/store';
+/** The public record of the store, which the ordering site reads; a returned record updates it too. */
+export const PUBLIC_STORE_PATH = '/store';
+
+/** Types only, as for a pushed store record: settings saved under older rules must still read. */
+export const adminStoreSchema = storeAnswer as unknown as z.ZodType<AdminStore>;
+
+/** The store record; off while `enabled` is false (the assistant reads it only when it is configured). */
+export function useAdminStore(enabled = true): UseQueryResult<AdminStore, ApiError> {
+  return useApi(ADMIN_STORE_PATH, adminStoreSchema, { ...timing(READ_TIMES.store), enabled });
+}
+
+/** Takes a returned store record, keeping the cached towers: they change only through a fetch. */
+export function upsertStore(store: AdminStore): void {
+  const slug = getApiStore() ?? '';
+  queryClient.setQueryData<AdminStore>(['api', ADMIN_STORE_PATH, slug], (cached) =>
+    cached?.zones != null ? { ...store, zones: cached.zones } : store,
+  );
+  queryClient.setQueryData<AdminStore>(['api', PUBLIC_STORE_PATH, slug], () => store);
+}
 
 /** The store's towers; each is saved on its own. */
 export const ZONES_PATH = '/admin/zones';
