@@ -103,3 +103,18 @@ export const recordMovement = write('inventory.movement', async (body: object): 
 export function refreshStock(): void {
   void invalidate(INVENTORY_PREFIX);
 }
+
+/** The stock list's own entry: the More tab counts from the list the stock screen reads. */
+export const INVENTORY_LIST_PATH = INVENTORY_PATH;
+
+/** The part of the stock list the More tab counts. */
+export interface InventoryLowCount {
+  summary?: { lowCount?: number };
+}
+
+export function useInventoryLowCount(enabled: boolean): UseQueryResult<InventoryLowCount, ApiError> {
+  return useApi<InventoryLowCount>(INVENTORY_LIST_PATH, inventoryListSchema, {
+    ...timing(READ_TIMES.default),
+    enabled,
+  });
+}

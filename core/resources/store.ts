@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { type AdminStore, storeAnswer, type Zone, zoneAnswer } from '../../domain';
+import { type AdminStore, publicationAnswer, storeAnswer, type Zone, zoneAnswer } from '../../domain';
 import { api, type ApiError, getApiStore } from '../api';
 import { invalidate, queryClient } from '../cache';
 import { AUDIT_PATH } from './audit';
@@ -76,4 +76,23 @@ export const saveTower = write('store.tower', async (id: string | null, body: ob
  */
 export async function refreshSettingsData(): Promise<void> {
   await Promise.allSettled([ADMIN_STORE_PATH, STAFF_PATH, AUDIT_PATH].map((path) => invalidate(path)));
+}
+
+export const PUBLICATION_PATH = '/admin/publication';
+
+/** Whether the store is live for customers; only "published" means it is. */
+export interface StorePublication {
+  state: string;
+  suspendedReason?: string | null;
+}
+
+export const publicationSchema: z.ZodType<StorePublication> = publicationAnswer;
+
+/** No answer yet, a failed read and any state but "published" all count as not published. */
+export function isPublished(publication: StorePublication | null | undefined): boolean {
+  return publication?.state === 'published';
+}
+
+export function useStorePublication(): UseQueryResult<StorePublication, ApiError> {
+  return useApi(PUBLICATION_PATH, publicationSchema, timing(READ_TIMES.publication));
 }

@@ -82,3 +82,8 @@ export const saveTicket = write(
     return parsed.data;
   },
 );
+
+/** The summary the tab bar's support badge and the dashboard share. */
+export function useSupportSummary(): UseQueryResult<SupportSummary, ApiError> {
+  return useApi(SUPPORT_SUMMARY_PATH, supportSummarySchema, timing(READ_TIMES.default));
+}

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { waThreadDetailAnswer, type WaThreadFilter, waThreadListAnswer } from '../../domain';
+import { waStatusAnswer, waThreadDetailAnswer, type WaThreadFilter, waThreadListAnswer } from '../../domain';
 import { api, type ApiError } from '../api';
 import { invalidate } from '../cache';
 import { useApi } from './read';
@@ -122,3 +122,23 @@ export const handChatBack = write(
   },
   WA_ECHO,
 );
+
+export const WA_STATUS_PATH = '/admin/whatsapp/status';
+
+/** The WhatsApp inbox's counts; a missing field counts as 0. */
+export interface WaInboxStatus {
+  needsStaff?: number;
+  unread?: number;
+}
+
+export const waStatusSchema: z.ZodType<WaInboxStatus> = waStatusAnswer;
+
+/** Only owners, managers and cashiers may read it; for anyone else nothing is sent. */
+export function useWaInboxStatus(enabled: boolean): UseQueryResult<WaInboxStatus, ApiError> {
+  return useApi(WA_STATUS_PATH, waStatusSchema, { ...timing(READ_TIMES.waStatus), enabled });
+}
+
+/** Reads the inbox's counts again, as after a chat is opened and its messages count as read. */
+export function refreshWaInboxStatus(): Promise<void> {
+  return invalidate(WA_STATUS_PATH);
+}
