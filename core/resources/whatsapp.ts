@@ -56,16 +56,10 @@ export interface WaMessage {
 }
 
 /** The chat itself as the chat screen reads it. */
-export interface WaChatThread {
-  id: string;
-  name?: string | null;
-  phone?: string | null;
-  sandbox?: boolean;
-  needsStaff?: boolean;
-  state?: string | null;
+export type WaChatThread = Pick<WaThread, 'id' | 'name' | 'phone' | 'sandbox' | 'needsStaff' | 'state'> & {
   /** Whether WhatsApp takes a free reply now; the server decides it. */
   canReply?: boolean;
-}
+};
 
 export interface WaThreadDetail {
   thread: WaChatThread;
