@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const importCircles = require('./scripts/eslint-import-circles');
+const coreRequests = require('./scripts/eslint-core-requests');
 
 // The app's layers, lowest first; a file may import only from its own layer or one below it.
 const LAYERS = [
@@ -130,6 +131,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Server requests are built in core/ alone; tests and their helpers may stub the client.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['core/**', 'testing/**', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', ...TESTS],
+    plugins: { 'core-requests': coreRequests },
+    rules: { 'core-requests/no-api-client': ['error', { root: __dirname }] },
   },
   {
     // a test is imported by nothing, so it closes no circle; skipping it keeps the walk short

@@ -10,6 +10,7 @@ const RULES = [
   'import-circles/no-circle',
   'no-restricted-imports',
   '@typescript-eslint/no-restricted-imports',
+  'core-requests/no-api-client',
 ];
 
 const config = require('./eslint.config.js') as Linter.Config[];
@@ -132,6 +133,36 @@ describe('raw primitives', () => {
     ['a type for a ref', 'shell/probe.tsx', "import { type TextInput, View } from 'react-native';"],
     ['a test', 'orders/probe.test.tsx', "import { Text } from 'react-native';"],
   ])('are let through in %s', async (_what, file, code) => {
+    expect(await fired(file, code)).toEqual([]);
+  });
+});
+
+describe('the API client', () => {
+  it.each([
+    ['orders/probe.tsx', "import { api, toast } from '../core';"],
+    ['assistant/probe.ts', "import { api as send } from '../core';"],
+    ['shell/probe.tsx', "import { getParsed } from '../core';"],
+    ['ui/kit/probe.tsx', "import { api } from '../../core/first';"],
+    ['routes/probe.tsx', "export { api } from '../core';"],
+    ['admin/probe.ts', "import { ApiError } from '../core/api';"],
+    ['catalogue/probe.ts', "import { getParsed } from '../core/reads/read';"],
+    ['insights/probe.ts', "import { buildUploadForm } from '../core/uploadForm';"],
+  ])('is refused outside core in %s: %s', async (file, code) => {
+    expect(await fired(file, code)).toEqual(['core-requests/no-api-client']);
+  });
+
+  it.each([
+    ['core itself', 'core/writes/probe.ts', "import { api } from '../api';"],
+    [
+      'a screen calling a resource module',
+      'orders/probe.tsx',
+      "import { seatTable, ApiError } from '../core';",
+    ],
+    ['a type of the client', 'admin/probe.ts', "import type { ApiOptions } from '../core/api';"],
+    ['a test that stubs it', 'orders/probe.test.tsx', "import { api } from '../core';"],
+    ['a test helper', 'testing/probe.ts', "import { api } from '../core/api';"],
+    ['the stand-in server', 'server/probe.ts', "import { api } from './api';"],
+  ])('is let through for %s', async (_what, file, code) => {
     expect(await fired(file, code)).toEqual([]);
   });
 });

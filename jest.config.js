@@ -14,6 +14,11 @@ module.exports = {
   // is loaded, not because the state never comes; the wider limit still ends a test that hangs, and
   // stays above the 10 s a `waitFor` waits, so such a wait reports what it waited for.
   testTimeout: 30_000,
+  // A worker that has loaded many screens holds well over a gigabyte, and on a loaded machine the
+  // system takes longer than the half second jest allows a worker to exit in to hand that back, so
+  // jest reports it as failing to exit though nothing of a test is left running in it. Starting a
+  // worker afresh once it holds this much keeps each worker's exit short, and the run's memory down.
+  workerIdleMemoryLimit: '800MB',
   projects: [
     {
       displayName: 'app',

@@ -13,9 +13,9 @@ function setup(over: Partial<BridgeHost> = {}) {
   const handler = jest.fn(async (args: Record<string, unknown>) => ({ got: args }));
   const tool = { name: 'listTables', handler } as unknown as OwnerTool;
   const host: BridgeHost = {
-    api: jest.fn(async (path: string) => {
-      calls.push(`api ${path}`);
-      return { token: `tok${calls.length}` };
+    aiToken: jest.fn(async (session: string) => {
+      calls.push(`token ${session}`);
+      return `tok${calls.length}`;
     }),
     tools: () => [tool],
     navigate: (route) => calls.push(`navigate ${route}`),
@@ -163,10 +163,7 @@ describe('requests', () => {
     const { send, calls } = setup();
     expect(await send('token')).toEqual({ ok: true, result: 'tok1' });
     expect(await send('token', undefined, 'r2')).toEqual({ ok: true, result: 'tok2' });
-    expect(calls).toEqual([
-      `api /ai-mode/token?session=${AI_SESSION_ID}`,
-      `api /ai-mode/token?session=${AI_SESSION_ID}`,
-    ]);
+    expect(calls).toEqual([`token ${AI_SESSION_ID}`, `token ${AI_SESSION_ID}`]);
   });
 
   it('runs an owner tool with a key of this request and page load, and refuses an unknown one', async () => {

@@ -33,7 +33,8 @@ interface ActOutcome {
 
 /** What the bridge needs of the app; the panel passes the real ones, tests pass fakes. */
 export interface BridgeHost {
-  api: (path: string) => Promise<unknown>;
+  /** A fresh widget token for the session, as the server gave it. */
+  aiToken: (session: string) => Promise<unknown>;
   tools: () => readonly OwnerTool[];
   navigate: (route: string) => void;
   snapshot: () => Promise<unknown>;
@@ -123,10 +124,8 @@ export function createBridge(host: BridgeHost): Bridge {
   async function perform(request: BridgeRequest & { id: string }): Promise<unknown> {
     const args = request.args ?? {};
     switch (request.kind) {
-      case 'token': {
-        const reply = (await host.api(`/ai-mode/token?session=${AI_SESSION_ID}`)) as { token?: unknown };
-        return reply.token;
-      }
+      case 'token':
+        return host.aiToken(AI_SESSION_ID);
       case 'screen':
         return host.snapshot();
       case 'open': {

@@ -17,7 +17,6 @@ export {
   pickByName,
   TOOL_RISKS,
   toolSpecs,
-  type ApiInit,
   type BriefOrder,
   type OwnerTool,
   type OwnerToolOptions,

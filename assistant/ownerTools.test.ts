@@ -1,3 +1,4 @@
+import { toolRequests, type ToolInit } from '../core';
 import type { MenuItem, Order, StockItem, Table } from '../domain';
 import { READABLE_PHONES, UNREADABLE_PHONES } from '../testing/phones';
 import {
@@ -6,7 +7,6 @@ import {
   INVENTORY_TOOLS,
   pickByName,
   toolSpecs,
-  type ApiInit,
   type OwnerToolOptions,
 } from './ownerTools';
 
@@ -122,7 +122,7 @@ const stockItems = [
   { id: 's3', name: 'Cups', unit: 'pcs', onHand: 12000, reorderLevel: 20000, isLow: true },
 ] as unknown as StockItem[];
 
-type Call = { path: string; init?: ApiInit };
+type Call = { path: string; init?: ToolInit };
 
 /** A fake server: GETs answer from a table by path prefix, writes echo what each route returns. */
 function setup(over: Partial<OwnerToolOptions> = {}, replies: Record<string, unknown> = {}) {
@@ -142,14 +142,14 @@ function setup(over: Partial<OwnerToolOptions> = {}, replies: Record<string, unk
     '/admin/day-close': { date: 'today' },
     ...replies,
   };
-  const api = jest.fn(async (path: string, init?: ApiInit) => {
+  const api = jest.fn(async (path: string, init?: ToolInit) => {
     calls.push(init ? { path, init } : { path });
     const lower = path.toLowerCase();
     const key = Object.keys(answers).find((k) => lower === k || lower.startsWith(k));
     return key === undefined ? {} : answers[key];
   });
   const tools = createOwnerTools({
-    api,
+    requests: toolRequests(api),
     show: (route) => shown.push(route),
     confirm: async (title) => {
       asked.push(title);
@@ -169,7 +169,9 @@ function setup(over: Partial<OwnerToolOptions> = {}, replies: Record<string, unk
 describe('the set', () => {
   it('has seventeen tools, fourteen only when inventory is exactly false', () => {
     const names = (inventory: unknown) =>
-      createOwnerTools({ api: jest.fn(), inventory: inventory as boolean }).map((t) => t.name);
+      createOwnerTools({ requests: toolRequests(jest.fn()), inventory: inventory as boolean }).map(
+        (t) => t.name,
+      );
     expect(names(undefined)).toHaveLength(17);
     expect(names('false')).toHaveLength(17);
     expect(names(false)).toHaveLength(14);

@@ -1,10 +1,8 @@
-import { confirm as askUser } from '../core';
+import { confirm as askUser, toolRequests, type ToolRequests } from '../core';
 import {
   billFileName,
   busyModes,
   formatINR,
-  type MenuCategory,
-  type MenuItem,
   type Order,
   PHONE_MESSAGE,
   readIndianMobile,
@@ -47,13 +45,9 @@ export interface OwnerTool {
   handler: (args: ToolArgs, call?: ToolCall) => Promise<unknown>;
 }
 
-export interface ApiInit {
-  method: 'POST' | 'PATCH';
-  body?: unknown;
-}
-
 export interface OwnerToolOptions {
-  api: (path: string, init?: ApiInit) => Promise<unknown>;
+  /** The tools' server requests; the API client as the assistant unless replaced. */
+  requests?: ToolRequests;
   show?: (route: string) => void;
   openUrl?: (url: string) => Promise<boolean>;
   inventory?: boolean;
@@ -149,12 +143,6 @@ function randomBase36(count: number): string {
   return out;
 }
 
-function formQuery(pairs: [string, string][]): string {
-  return pairs
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v).replace(/%20/g, '+')}`)
-    .join('&');
-}
-
 const orderProperty = (): JsonProperty => ({
   type: 'string',
   description: 'The order code as shown, e.g. "QVR-1205" (an order id or just "1205" also work)',
@@ -170,13 +158,8 @@ const movementProperties = (): Record<string, JsonProperty> => ({
   quantity: { type: 'number' },
 });
 
-interface MenuReply {
-  categories: MenuCategory[];
-  items: MenuItem[];
-}
-
 export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
-  const { api } = options;
+  const requests = options.requests ?? toolRequests();
   const ask =
     options.confirm ?? ((title: string, message: string, yes: string) => askUser(title, message, yes, true));
 
@@ -194,12 +177,10 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
 
   async function findOrder(value: unknown): Promise<Order> {
     const asked = text(value).trim();
-    if (ORDER_ID.test(asked)) return (await api(`/staff/orders/${asked}`)) as Order;
+    if (ORDER_ID.test(asked)) return requests.order(asked);
     const digits = asked.replace(/\D/g, '');
     if (!digits) throw new Error(`"${asked}" is not an order id or code`);
-    const found = (await api(
-      `/staff/orders?scope=all&search=${encodeURIComponent(digits)}&limit=20`,
-    )) as Order[];
+    const found = await requests.searchOrders(digits);
     // Only an order whose code carries exactly those digits will do: a write must never land on a neighbour.
     const matches = found.filter((order) => order.code.replace(/\D/g, '') === digits);
     if (matches.length !== 1) throw new Error(`No order ${asked}`);
@@ -208,7 +189,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
 
   async function findTable(value: unknown): Promise<Table> {
     const asked = text(value).trim().toLowerCase();
-    const tables = (await api('/staff/tables')) as Table[];
+    const tables = await requests.tables();
     const found = tables.find(
       (t) => t.id === asked || t.label.toLowerCase() === asked || t.label.toLowerCase() === `t${asked}`,
     );
@@ -222,17 +203,13 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
     to: string,
     extra: Record<string, unknown> = {},
   ): Promise<BriefOrder> {
-    const next = (await api(`/staff/orders/${order.id}/transition`, {
-      method: 'POST',
-      body: { to, ...extra },
-    })) as Order;
+    const next = await requests.moveOrder(order.id, { to, ...extra });
     show(`/orders/${order.id}`);
     return brief(next);
   }
 
   async function stock(): Promise<StockItem[]> {
-    const list = (await api('/admin/inventory')) as { items: StockItem[] };
-    return list.items;
+    return requests.stock();
   }
 
   /** Records a stock movement of the named ingredient; quantities go in thousandths of its unit. */
@@ -248,7 +225,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       quantity: Math.round(numberOf(args.quantity) * 1000),
     };
     extra(body);
-    await api('/admin/inventory/movements', { method: 'POST', body });
+    await requests.recordMovement(body);
     show('/inventory');
     return item;
   }
@@ -272,12 +249,11 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         },
       },
       handler: async (args) => {
-        const pairs: [string, string][] = [
-          ['scope', args.scope === undefined || args.scope === null ? 'active' : text(args.scope)],
-          ['limit', '50'],
-        ];
-        if (text(args.status) !== '') pairs.push(['status', text(args.status)]);
-        const orders = (await api(`/staff/orders?${formQuery(pairs)}`)) as Order[];
+        const orders = await requests.listOrders({
+          scope: args.scope === undefined || args.scope === null ? 'active' : text(args.scope),
+          limit: 50,
+          ...(text(args.status) !== '' ? { status: text(args.status) } : {}),
+        });
         show('/orders');
         return orders.map(brief);
       },
@@ -372,7 +348,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       risk: 'read',
       parameters: { type: 'object', properties: { query: { type: 'string' } }, required: ['query'] },
       handler: async (args) => {
-        const menu = (await api('/menu')) as MenuReply;
+        const menu = await requests.menu();
         show('/menu');
         const query = text(args.query).toLowerCase();
         const categoryName = new Map(menu.categories.map((c) => [c.id, c.name]));
@@ -408,10 +384,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         // Only a real boolean: the text "false" must never put a sold-out dish back on sale.
         if (typeof args.available !== 'boolean') throw new Error('available must be true or false');
         const available = args.available;
-        await api(`/admin/items/${encodeURIComponent(text(args.itemId))}/availability`, {
-          method: 'PATCH',
-          body: { isAvailable: available },
-        });
+        await requests.setAvailability(text(args.itemId), available);
         show('/menu');
         return { itemId: args.itemId, available };
       },
@@ -424,7 +397,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       risk: 'read',
       parameters: noParameters(),
       handler: async () => {
-        const tables = (await api('/staff/tables')) as Table[];
+        const tables = await requests.tables();
         show('/tables');
         return tables.map((t) => ({
           id: t.id,
@@ -457,10 +430,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         const table = await findTable(args.table);
         const given =
           args.guests !== undefined && args.guests !== null && args.guests !== 0 && args.guests !== '';
-        await api(`/staff/tables/${table.id}/seat`, {
-          method: 'POST',
-          body: given ? { guests: numberOf(args.guests) } : {},
-        });
+        await requests.seatTable(table.id, given ? { guests: numberOf(args.guests) } : {});
         show(`/tables/${table.id}`);
         return { table: table.label, seated: true, guests: args.guests ?? null };
       },
@@ -485,10 +455,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
           `Take ${formatINR(due)} by ${text(args.method)} and free the table.`,
           'Settle',
         );
-        const reply = (await api(`/staff/tables/${table.id}/settle`, {
-          method: 'POST',
-          body: { method: args.method },
-        })) as { total: number };
+        const reply = await requests.settleTable(table.id, args.method);
         show('/tables');
         return { table: table.label, paid: formatINR(reply.total), method: args.method };
       },
@@ -526,7 +493,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         const phone =
           text(args.customerPhone) === '' ? undefined : readIndianMobile(text(args.customerPhone));
         if (phone === null) throw new Error(PHONE_MESSAGE);
-        const menu = (await api('/menu')) as MenuReply;
+        const menu = await requests.menu();
         const entries = Array.isArray(args.items) ? (args.items as Record<string, unknown>[]) : [];
         const lines = entries.map((entry) => {
           const dish = pickNamed(menu.items, entry?.name, (item) => item.name);
@@ -555,7 +522,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         body.idempotencyKey = call?.requestKey
           ? `ai-${call.requestKey}`
           : `ai-${Date.now()}-${randomBase36(8)}`;
-        const order = (await api('/staff/orders/offline', { method: 'POST', body })) as Order;
+        const order = await requests.placeOrder(body);
         show(`/orders/${order.id}`);
         return brief(order);
       },
@@ -575,7 +542,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
         if (typeof args.isOpen === 'boolean') settings.isOpen = args.isOpen;
         if (text(args.busyMode) !== '') settings.busyMode = args.busyMode;
         if (Object.keys(settings).length === 0) throw new Error('Give isOpen and/or busyMode');
-        await api('/admin/store', { method: 'PATCH', body: { settings } });
+        await requests.patchStoreSettings(settings);
         show('/');
         return settings;
       },
@@ -589,9 +556,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       handler: async (args) => {
         const order = await findOrder(args.order);
         show(`/orders/${order.id}`);
-        const link = (await api(`/staff/orders/${order.id}/bill-link`, { method: 'POST' })) as {
-          url: string;
-        };
+        const link = await requests.billLink(order.id);
         if (options.openUrl && (await options.openUrl(link.url))) return { opened: billFileName(order) };
         return {
           opened: false,
@@ -683,9 +648,7 @@ export function createOwnerTools(options: OwnerToolOptions): OwnerTool[] {
       },
       handler: async (args) => {
         const date = text(args.date);
-        const report = await api(
-          date ? `/admin/day-close?date=${encodeURIComponent(date)}` : '/admin/day-close',
-        );
+        const report = await requests.dayClose(date);
         show('/day-close');
         return report;
       },

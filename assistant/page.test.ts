@@ -61,7 +61,7 @@ describe('aiPanelCss', () => {
 describe('the page', () => {
   const input = (over: Partial<AIPageInput> = {}): AIPageInput => ({
     config: { enabled: true, server: 'https://ai.example:8443/widget/v2', appKey: 'k1', tenant: 't1' },
-    tools: registeredTools(createOwnerTools({ api: jest.fn() })),
+    tools: registeredTools(createOwnerTools({})),
     aiName: '</script><b>x',
     theme: widgetTheme(buildTheme('pista', 0, false, true)),
     css: aiPanelCss(colours),
@@ -76,10 +76,20 @@ describe('the page', () => {
     return JSON.parse(match[1]!) as Record<string, any>;
   }
 
+  it('names itself in English and lets the reader zoom', () => {
+    const page = buildAIPage(input({ aiName: 'Chef & Co' }));
+    expect(page).toContain('<html lang="en">');
+    expect(page).toContain('<title>Chef &amp; Co · QVR Admin</title>');
+    const viewport = /<meta name="viewport" content="([^"]*)">/.exec(page)?.[1] ?? '';
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+  });
+
   it('cannot be closed early by a store name holding a script end', () => {
     const page = buildAIPage(input());
     expect(page.match(/<\/script>/g)).toHaveLength(1);
     expect(page).not.toContain('<b>');
+    expect(page).toContain('<title>&lt;/script&gt;&lt;b&gt;x · QVR Admin</title>');
     expect(page).toContain('\\u003c/script>\\u003cb>x · QVR Admin');
     const data = dataOf(page);
     expect(data.config).toMatchObject({

@@ -253,6 +253,9 @@ export function scriptJson(value: unknown): string {
 /** Style text cannot end its element either; theme values are ours, but a "<" would still be read as markup. */
 const styleText = (css: string) => css.replace(/</g, '\\3c ');
 
+/** Text set between tags: the store's own words (its assistant's name) never become markup. */
+const htmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /** The AI server's origin when its address is absolute https, else null: no page is built for it. */
 export function aiServerOrigin(server: unknown): string | null {
   if (typeof server !== 'string') return null;
@@ -311,8 +314,10 @@ export function buildAIPage(input: AIPageInput): string {
   };
   return [
     '<!DOCTYPE html>',
-    '<html><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">',
+    '<html lang="en"><head><meta charset="utf-8">',
+    // zoom stays allowed: a reader who needs larger text can pinch the chat bigger
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
+    `<title>${htmlText(qelConfig.label)}</title>`,
     `<style>html,body{margin:0;height:100%;background:${styleText(input.theme.vars.background)}}</style>`,
     `<style id="qvr-ai-theme">${styleText(input.css)}</style>`,
     `<script>var __qvrData=${scriptJson(data)};\n${PAGE_SCRIPT}</script>`,

@@ -37,3 +37,5 @@ export {
 } from './device';
 // the device unit's own formatTime ("7:05 PM") and greeting ("Up late") differ from the formatting unit's
 export * as device from './device';
+export * from './toolRequests';
+export { forgetOwnEchoes, OWN_ECHO_WAIT_MS, takeOwnEcho, type EchoTopic } from './ownEchoes';

@@ -26,7 +26,7 @@ import {
 } from './reads';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
-import { forgetOwnMenuEchoes, takeOwnMenuEcho } from './writes/menu';
+import { forgetOwnEchoes, takeOwnEcho } from './ownEchoes';
 import { useAuth } from './session';
 
 export const CONNECTION_STATUSES = ['offline', 'connecting', 'live', 'reconnecting'] as const;
@@ -94,7 +94,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function catchUp(): void {
-  forgetOwnMenuEchoes();
+  forgetOwnEchoes();
   for (const prefix of CATCH_UP_PREFIXES) void invalidate(prefix);
 }
 
@@ -139,7 +139,10 @@ function onOrder(payload: unknown, updated: boolean): void {
 const EVENT_HANDLERS: Readonly<Record<string, (payload: unknown) => void>> = {
   [SOCKET_EVENTS.orderCreated]: (payload) => onOrder(payload, false),
   [SOCKET_EVENTS.orderUpdated]: (payload) => onOrder(payload, true),
-  [SOCKET_EVENTS.tableUpdated]: () => void invalidate(TABLES_PATH),
+  // The echo of this app's own table action: that action reads the tables again itself.
+  [SOCKET_EVENTS.tableUpdated]: () => {
+    if (!takeOwnEcho('tables')) void invalidate(TABLES_PATH);
+  },
   [SOCKET_EVENTS.orderAlert]: (payload) => {
     const parsed = orderAlertEventSchema.safeParse(payload);
     if (!parsed.success) return;
@@ -147,8 +150,8 @@ const EVENT_HANDLERS: Readonly<Record<string, (payload: unknown) => void>> = {
     useLive.setState((state) => ({ alerts: { ...state.alerts, [alert.orderId]: alert } }));
   },
   [SOCKET_EVENTS.menuUpdated]: () => {
-    // The echo of this app's own dish save: the staff menu already holds what the save answered.
-    if (!takeOwnMenuEcho()) void invalidate(ADMIN_MENU_PATH);
+    // The echo of this app's own menu write: the staff menu already holds what the write answered.
+    if (!takeOwnEcho('menu')) void invalidate(ADMIN_MENU_PATH);
     void invalidate(PUBLIC_MENU_PATH);
     emitSignal('menuChanged', null);
   },
@@ -163,7 +166,10 @@ const EVENT_HANDLERS: Readonly<Record<string, (payload: unknown) => void>> = {
     const position = parsed.data as RiderPosition;
     useLive.setState((state) => ({ riders: { ...state.riders, [position.riderId]: position } }));
   },
-  [SOCKET_EVENTS.whatsappMessage]: () => void invalidate(WA_PREFIX),
+  // The echo of this app's own reply or hand-back: that write reads the inbox again itself.
+  [SOCKET_EVENTS.whatsappMessage]: () => {
+    if (!takeOwnEcho('whatsapp')) void invalidate(WA_PREFIX);
+  },
   [SOCKET_EVENTS.supportTicket]: (payload) => {
     if (isRecord(payload) && payload.summary != null) setApiData(SUPPORT_SUMMARY_PATH, payload.summary);
     else void invalidate(SUPPORT_SUMMARY_PATH);

@@ -383,6 +383,14 @@ setUnauthorizedHandler(() => {
 });
 
 /** The signed-in user for screens of the signed-in app; the last one seen while sign-out completes. */
+/** Which ways of signing in the server offers, asked before anyone is signed in to any store. */
+export const AUTH_OPTIONS_PATH = '/auth/options';
+
+/** The sign-in options as the server sent them; the sign-in screen reads them itself. */
+export function requestSignInOptions(): Promise<unknown> {
+  return api(AUTH_OPTIONS_PATH, { store: null });
+}
+
 export function useUser(): User {
   return rememberUser(useAuth((state) => state.user));
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { STOCK_UNITS, MOVEMENT_TYPES } from './inventory';
 import { STAFF_ROLES } from './orderStatus';
 import { TABLE_STATES } from './dineIn';
-import { orderSchema, storeRecordSchema } from './records';
+import { orderSchema, storeRecordSchema, zoneRecordSchema } from './records';
 import { COUPON_TYPES, IMAGE_SOURCES } from './storeSchemas';
 import { SUPPORT_STATUSES, SUPPORT_TOPICS } from './support';
 
@@ -33,6 +33,7 @@ export function rowsOf<T>(row: z.ZodType<T>): z.ZodType<T[]> {
 export const orderListAnswer = rowsOf(orderSchema);
 export const orderAnswer = orderSchema;
 export const storeAnswer = storeRecordSchema;
+export const zoneAnswer = zoneRecordSchema;
 
 export const storeMembershipAnswer = z.looseObject({ slug: text, name: text, role: text, url: text });
 export const myStoresAnswer = rowsOf(storeMembershipAnswer);
@@ -303,6 +304,7 @@ export const auditAnswer = rowsOf(
     }),
     actorName: maybeText,
     actorPhone: maybeText,
+    via: maybeText,
   }),
 );
 
@@ -340,6 +342,16 @@ export const stockMovementAnswer = z.looseObject({
   note: maybeText,
 });
 export const stockMovementsAnswer = rowsOf(stockMovementAnswer);
+
+/**
+ * The answer of a recorded movement: the item's new stock, and the movement unless a count matched;
+ * of the movement only its quantity is read.
+ */
+export const movementResultAnswer = z.looseObject({
+  item: z.looseObject({ onHand: num }),
+  movement: z.looseObject({ quantity: num }).nullish(),
+  expenseId: maybeText,
+});
 
 // WhatsApp --------------------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { PAYMENT_METHODS, type OrderStatus } from './orderStatus';
-import { sayText, wholeIn } from './fieldBounds';
+import { firstRefusal, sayText, wholeIn } from './fieldBounds';
 import { DAY_MS, istMidnight, MINUTE_MS } from './istTime';
 import { ORDER_PLATFORMS, phoneSchema, quoteSchema } from './orderSchemas';
 import { maxChars, minChars, trimmedText as trimmed } from './textLength';
@@ -186,9 +186,9 @@ export const reserveSchema = z.object({
 
 /** The sentence a booking is refused with, the body's first fault before its time's, or null when it is taken. */
 export function reserveRefusal(body: unknown, now: number): string | null {
-  const parsed = reserveSchema.safeParse(body);
-  if (!parsed.success) return parsed.error.issues[0]?.message ?? BOOKING_REFUSALS.at;
-  return bookingRefusal(Date.parse(parsed.data.at), now);
+  const refused = firstRefusal(reserveSchema, body);
+  if (refused !== null) return refused;
+  return bookingRefusal(Date.parse((body as { at: string }).at), now);
 }
 
 export const settleSchema = z.object({

@@ -42,3 +42,17 @@ export const SORT_LIMIT = 1_000_000;
 export const sortValue = () => wholeIn(SORT_MESSAGE, -SORT_LIMIT, SORT_LIMIT);
 
 export const SORT_MESSAGE = 'Sort order: a whole number from -10,00,000 to 10,00,000';
+
+/** One refusal of a rule: the sentence the server answers with, and the field it sits under. */
+export type Refusal = { path: readonly PropertyKey[]; message: string };
+
+/** Every refusal of the rule for the value, in the rule's order; none when the value passes. */
+export function refusalsOf(schema: z.ZodType, value: unknown): Refusal[] {
+  const parsed = schema.safeParse(value);
+  return parsed.success ? [] : parsed.error.issues.map(({ path, message }) => ({ path, message }));
+}
+
+/** The sentence the server refuses the value with (its first refusal), or null when it takes it. */
+export function firstRefusal(schema: z.ZodType, value: unknown): string | null {
+  return refusalsOf(schema, value)[0]?.message ?? null;
+}

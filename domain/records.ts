@@ -113,7 +113,8 @@ const storeSettingsRecordSchema = z.looseObject({
   whatsapp: z.looseObject({}).optional(),
 });
 
-const zoneRecordSchema = z.looseObject({
+/** A tower as the store record holds it and the towers endpoints answer with it. */
+export const zoneRecordSchema = z.looseObject({
   id: z.string(),
   name: z.string(),
   floors: z.number(),

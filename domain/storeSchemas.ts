@@ -27,6 +27,22 @@ export const AMOUNT_CEILING = {
 const price = (message = 'Enter a price of ₹0 or more') => paiseIn(message, 0, AMOUNT_CEILING.price);
 const fee = () => paiseIn(AMOUNT, 0, AMOUNT_CEILING.fee);
 
+/** The item editor's bounds, the same the server checks a dish against. */
+export const ITEM_LIMITS = {
+  name: 80,
+  description: 400,
+  /** Names of sizes, add-on groups and add-ons. */
+  entryName: 40,
+  tag: 24,
+  tags: 10,
+  sizes: 10,
+  groups: 10,
+  addons: 30,
+  prepMinutes: { min: 1, max: 120 },
+} as const;
+
+export const TAG_TOO_LONG = `Each tag can be at most ${ITEM_LIMITS.tag} characters`;
+
 export const categoryInputSchema = z.object({
   name: sayText(40, 'Category name: 40 characters at most', 'Enter the category name'),
   emoji: trimmed(8).default(''),
@@ -37,24 +53,24 @@ export const categoryInputSchema = z.object({
 
 export const variantInputSchema = z.object({
   id: z.string().optional(),
-  name: sayText(40, 'Size name: 40 characters at most', 'Enter the size name'),
+  name: sayText(ITEM_LIMITS.entryName, 'Size name: 40 characters at most', 'Enter the size name'),
   price: price(),
   isDefault: z.boolean().default(false),
 });
 
 export const addonInputSchema = z.object({
   id: z.string().optional(),
-  name: sayText(40, 'Add-on name: 40 characters at most', 'Enter the add-on name'),
+  name: sayText(ITEM_LIMITS.entryName, 'Add-on name: 40 characters at most', 'Enter the add-on name'),
   price: price(),
 });
 
 // The bounds are not related to each other here; pricing refuses picks outside them.
 export const addonGroupInputSchema = z.object({
   id: z.string().optional(),
-  name: sayText(40, 'Group name: 40 characters at most', 'Enter the add-on group name'),
+  name: sayText(ITEM_LIMITS.entryName, 'Group name: 40 characters at most', 'Enter the add-on group name'),
   minSelect: wholeIn('Choose at least 0 add-ons as the minimum', 0).default(0),
   maxSelect: wholeIn('Allow at least 1 add-on as the maximum', 1).default(1),
-  addons: z.array(addonInputSchema).max(30),
+  addons: z.array(addonInputSchema).max(ITEM_LIMITS.addons),
 });
 
 export const IMAGE_SOURCES = ['auto', 'library', 'upload', 'url'] as const;
@@ -62,8 +78,8 @@ export type ImageSource = (typeof IMAGE_SOURCES)[number];
 
 export const itemInputSchema = z.object({
   categoryId: z.string().check(minChars(1)),
-  name: sayText(80, 'Dish name: 80 characters at most', 'Enter the dish name'),
-  description: sayText(400, 'Description: 400 characters at most').default(''),
+  name: sayText(ITEM_LIMITS.name, 'Dish name: 80 characters at most', 'Enter the dish name'),
+  description: sayText(ITEM_LIMITS.description, 'Description: 400 characters at most').default(''),
   imageUrl: trimmed(500).default(''),
   imageSource: z.enum(IMAGE_SOURCES).optional(),
   imageAssetId: trimmed(80).nullable().optional(),
@@ -72,15 +88,22 @@ export const itemInputSchema = z.object({
   isVeg: z.boolean().default(true),
   isAvailable: z.boolean().default(true),
   isBestseller: z.boolean().default(false),
-  prepMinutes: wholeIn('Preparation time: 1 to 120 minutes', 1, 120).default(10),
+  prepMinutes: wholeIn(
+    'Preparation time: 1 to 120 minutes',
+    ITEM_LIMITS.prepMinutes.min,
+    ITEM_LIMITS.prepMinutes.max,
+  ).default(10),
   sort: sortValue().default(0),
-  tags: z.array(sayText(24, 'A tag has at most 24 characters')).max(10, 'Up to 10 tags').default([]),
+  tags: z.array(sayText(ITEM_LIMITS.tag, TAG_TOO_LONG)).max(ITEM_LIMITS.tags, 'Up to 10 tags').default([]),
   // Order matters: a cart line without a size is priced at the first one.
-  variants: z.array(variantInputSchema).max(10).default([]),
-  addonGroups: z.array(addonGroupInputSchema).max(10).default([]),
+  variants: z.array(variantInputSchema).max(ITEM_LIMITS.sizes).default([]),
+  addonGroups: z.array(addonGroupInputSchema).max(ITEM_LIMITS.groups).default([]),
 });
 
 const clockTime = () => z.string().regex(/^\d{2}:\d{2}$/, 'Enter the time as HH:MM, like 09:30');
+
+/** The longest texts of a store's settings. */
+export const SETTINGS_LIMITS = { announcement: 200, supportPhone: 20 } as const;
 
 const settingsFields = {
   isOpen: z.boolean(),
@@ -97,8 +120,12 @@ const settingsFields = {
   onlineEnabled: z.boolean(),
   openTime: clockTime(),
   closeTime: clockTime(),
-  supportPhone: z.string().check(maxChars(20, { message: 'Support phone: 20 characters at most' })),
-  announcement: z.string().check(maxChars(200, { message: 'Announcement: 200 characters at most' })),
+  supportPhone: z
+    .string()
+    .check(maxChars(SETTINGS_LIMITS.supportPhone, { message: 'Support phone: 20 characters at most' })),
+  announcement: z
+    .string()
+    .check(maxChars(SETTINGS_LIMITS.announcement, { message: 'Announcement: 200 characters at most' })),
   requireDeliveryPin: z.boolean(),
   aiName: sayText(24, "Assistant's name: 24 characters at most").optional(),
   inventoryEnabled: z.boolean().optional(),
@@ -164,10 +191,13 @@ export const staffInputSchema = z.object({
 // The ways a table's bill is settled; a stored expense without one was paid in cash.
 const EXPENSE_PAID_BY = ['cash', 'upi', 'card'] as const;
 
+/** The longest texts of an expense. */
+export const EXPENSE_LIMITS = { category: 40, note: 200 } as const;
+
 export const expenseInputSchema = z.object({
-  category: sayText(40, 'Category: 40 characters at most', 'Enter the category'),
+  category: sayText(EXPENSE_LIMITS.category, 'Category: 40 characters at most', 'Enter the category'),
   amount: paiseIn('Enter an amount above ₹0', 1, AMOUNT_CEILING.expense, MAX_BILL_AMOUNT),
-  note: sayText(200, 'Note: 200 characters at most').default(''),
+  note: sayText(EXPENSE_LIMITS.note, 'Note: 200 characters at most').default(''),
   spentOn: calendarDay('Choose the day of the expense'),
   paidBy: z.enum(EXPENSE_PAID_BY).default('cash'),
 });

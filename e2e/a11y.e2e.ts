@@ -2,24 +2,23 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { byTarget, until, visible } from './steps';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-// WCAG 2.0 and 2.1, levels A and AA. The name-contains-the-visible-text check is still experimental
-// in axe and is asked for by name; what it finds is listed, not yet held against the screens.
+// WCAG 2.0 and 2.1, levels A and AA; besides them, by name, that a control's name holds its visible
+// text (experimental in some axe releases) and that every dialog is named.
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const BY_NAME = ['label-content-name-mismatch'];
-const LISTED_ONLY = new Set(BY_NAME);
+const BY_NAME = ['label-content-name-mismatch', 'aria-dialog-name'];
 
 type Offence = { rule: string; impact: string; targets: string[] };
 
-/** Runs axe on what the page shows now and gives each WCAG A/AA offence with the nodes at fault. */
-async function audit(page: Page): Promise<Offence[]> {
+/** Runs axe on what the page (or a frame of it) shows now and gives each WCAG A/AA offence with the nodes at fault. */
+async function audit(page: Page | Frame): Promise<Offence[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   return page.evaluate(
     async ({ tags, byName }) => {
@@ -33,7 +32,15 @@ async function audit(page: Page): Promise<Offence[]> {
         .map((v: any) => ({
           rule: v.id,
           impact: v.impact ?? '',
-          targets: v.nodes.map((n: any) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+          targets: v.nodes.map((n: any) => {
+            const el = document.querySelector(n.target.join(' ')) as HTMLElement | null;
+            // a name against its visible text shows at once which of the two to mend
+            const said =
+              v.id === 'label-content-name-mismatch' && el
+                ? ` name "${el.getAttribute('aria-label')}" shows "${el.innerText.replace(/\s+/g, ' ')}"`
+                : '';
+            return `${n.target.join(' ')} ${n.html.slice(0, 120)}${said}`;
+          }),
         }));
     },
     { tags: WCAG_TAGS, byName: BY_NAME },
@@ -46,7 +53,7 @@ function report(found: Map<string, Offence[]>): string {
   for (const [screen, offences] of found) {
     for (const o of offences) {
       lines.push(`${o.rule} (${o.impact}) on ${screen}: ${o.targets.length} node(s)`);
-      for (const target of o.targets.slice(0, 4)) lines.push(`    ${target}`);
+      for (const target of o.targets.slice(0, 12)) lines.push(`    ${target}`);
     }
   }
   return lines.join('\n');
@@ -70,13 +77,13 @@ type Screen = {
   path: string | ((ids: Ids) => string);
   ready: (page: Page) => Locator;
   /** Opens a sheet or popover on the screen, audited apart. */
-  sheets?: { name: string; open: (page: Page, ids: Ids) => Promise<void> }[];
+  sheets?: { name: string; open: (page: Page, ids: Ids) => Promise<void>; ownerOnly?: boolean }[];
   ownerOnly?: boolean;
   /** A tab reached by pressing it in the bar, after `path` has loaded. */
   tab?: string;
 };
 
-type Ids = { order: string; code: string; table: string; item: string; chat: string };
+type Ids = { order: string; code: string; table: string; item: string; chat: string; customer: string };
 
 // the visible match: a screen under the one shown may hold the same text
 const text = (t: string | RegExp) => (page: Page) =>
@@ -84,6 +91,10 @@ const text = (t: string | RegExp) => (page: Page) =>
 
 const press = async (page: Page, name: string | RegExp) =>
   (await visible(page.getByRole('button', { name, exact: typeof name === 'string' }))).click();
+
+// a sheet is found by its name, so one left unnamed fails to open here as well as under axe
+const dialog = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('dialog', { name, exact: typeof name === 'string' }));
 
 const SCREENS: Screen[] = [
   { name: 'dashboard', path: '/', ready: text('Needs attention'), ownerOnly: true },
@@ -107,11 +118,71 @@ const SCREENS: Screen[] = [
           await visible(page.getByText(/^Accept QVR-/));
         },
       },
+      {
+        name: 'reject sheet',
+        open: async (page, known) => {
+          await page.getByPlaceholder('Search code, name, phone, flat, table…').fill(known.code);
+          await press(page, 'Reject');
+          await dialog(page, `Reject ${known.code}?`);
+        },
+      },
     ],
   },
-  { name: 'order detail', path: (ids) => `/orders/${ids.order}`, ready: text('Order') },
+  {
+    name: 'order detail',
+    path: (ids) => `/orders/${ids.order}`,
+    ready: text('Order'),
+    sheets: [
+      {
+        name: 'rider sheet',
+        open: async (page) => {
+          await press(page, 'Assign rider');
+          await dialog(page, 'Assign rider');
+        },
+      },
+    ],
+  },
   { name: 'tables', path: '/tables', ready: (page) => page.getByLabel('Filter tables') },
   { name: 'table', path: (ids) => `/tables/${ids.table}`, ready: text('Table') },
+  {
+    name: 'free table',
+    path: '/tables/tbl_demo_cafe_t10',
+    ready: text('This table is free'),
+    sheets: [
+      {
+        name: 'reserve sheet',
+        open: async (page) => {
+          await press(page, 'Reserve');
+          await dialog(page, 'Reserve T10');
+        },
+      },
+    ],
+  },
+  {
+    name: 'menu',
+    path: '/menu',
+    ready: text(/^\d+ items in \d+ categories/),
+    sheets: [
+      {
+        name: 'category sheet',
+        ownerOnly: true,
+        open: async (page) => {
+          await press(page, 'Categories');
+          await dialog(page, 'Categories');
+        },
+      },
+      {
+        name: 'category editor',
+        ownerOnly: true,
+        open: async (page) => {
+          await press(page, 'Categories');
+          await dialog(page, 'Categories');
+          await press(page, 'New category');
+          await dialog(page, 'New category');
+        },
+      },
+    ],
+  },
   { name: 'menu item', path: (ids) => `/menu/${ids.item}`, ready: text('Edit item'), ownerOnly: true },
   { name: 'more', path: '/more', ready: text('Print KOT on accept') },
   { name: 'analytics', path: '/analytics', ready: text('Cancellation rate'), ownerOnly: true },
@@ -130,7 +201,21 @@ const SCREENS: Screen[] = [
       },
     ],
   },
-  { name: 'customers', path: '/customers', ready: text(/customers/), ownerOnly: true },
+  {
+    name: 'customers',
+    path: '/customers',
+    ready: text(/customers/),
+    ownerOnly: true,
+    sheets: [
+      {
+        name: 'customer sheet',
+        open: async (page, known) => {
+          await (await visible(text(known.customer)(page))).click();
+          await dialog(page, known.customer);
+        },
+      },
+    ],
+  },
   {
     name: 'day close',
     path: '/day-close',
@@ -146,7 +231,20 @@ const SCREENS: Screen[] = [
       },
     ],
   },
-  { name: 'inventory', path: '/inventory', ready: text(/^\d+ items · ₹[\d,.]+ in stock/) },
+  {
+    name: 'inventory',
+    path: '/inventory',
+    ready: text(/^\d+ items · ₹[\d,.]+ in stock/),
+    sheets: [
+      {
+        name: 'stock sheet',
+        open: async (page) => {
+          await (await visible(byTarget(page, '/inventory', 'Paneer, ', true))).click();
+          await dialog(page, 'Paneer');
+        },
+      },
+    ],
+  },
   { name: 'new order', path: '/new-order', ready: text('New order') },
   {
     name: 'settings',
@@ -210,6 +308,7 @@ async function ids(): Promise<Ids> {
   const tables = await stack.api('/staff/tables', { as: 'owner' });
   const menu = await stack.api('/admin/menu', { as: 'owner' });
   const chats = await stack.api('/admin/whatsapp/threads', { as: 'owner' });
+  const customers = await stack.api('/admin/customers', { as: 'owner' });
   const list = (x: any) => (Array.isArray(x) ? x : (x.items ?? x.tables ?? x.threads ?? []));
   return {
     order: order.id,
@@ -217,6 +316,7 @@ async function ids(): Promise<Ids> {
     table: list(tables)[0]?.id,
     item: (menu.items ?? menu.categories?.[0]?.items ?? [])[0]?.id,
     chat: list(chats)[0]?.id,
+    customer: list(customers)[0]?.name,
   };
 }
 
@@ -238,6 +338,7 @@ async function sweep(persona: Persona, width: number): Promise<Map<string, Offen
     const here = await audit(page);
     if (here.length) found.set(screen.name, here);
     for (const sheet of screen.sheets ?? []) {
+      if (sheet.ownerOnly && persona !== 'Owner') continue;
       try {
         await sheet.open(page, known);
       } catch (e) {
@@ -262,18 +363,28 @@ describe('every signed-in screen and sheet under axe', () => {
     for (const width of [390, 1024]) {
       it(`has no WCAG A/AA offence as the ${persona.toLowerCase()} at ${width} px`, async () => {
         const found = await sweep(persona, width);
-        const held = new Map<string, Offence[]>();
-        const listed = new Map<string, Offence[]>();
-        for (const [screen, offences] of found) {
-          const hard = offences.filter((o) => !LISTED_ONLY.has(o.rule));
-          const soft = offences.filter((o) => LISTED_ONLY.has(o.rule));
-          if (hard.length) held.set(screen, hard);
-          if (soft.length) listed.set(screen, soft);
-        }
-        if (listed.size)
-          console.log(`names without their visible text (${persona}, ${width} px):\n${report(listed)}`);
-        assert.equal(held.size, 0, `axe found:\n${report(held)}`);
+        assert.equal(found.size, 0, `axe found:\n${report(found)}`);
       });
     }
   }
+});
+
+describe('the assistant’s page under axe', () => {
+  it('has no WCAG A/AA offence inside its frame, with a title, a language and a focusable log', async () => {
+    const page = await signIn('Owner', 390);
+    await press(page, 'Switch to AI mode');
+    await visible(page.frameLocator('iframe[title="AI mode"]').getByRole('log', { name: 'Conversation' }));
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    assert.ok(frame, 'the assistant’s frame');
+    const head = await frame.evaluate(() => ({
+      title: document.title,
+      lang: document.documentElement.lang,
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '',
+    }));
+    assert.match(head.title, / · QVR Admin$/);
+    assert.equal(head.lang, 'en');
+    assert.doesNotMatch(head.viewport, /maximum-scale|user-scalable/);
+    const found = await audit(frame);
+    assert.deepEqual(found, [], `axe found:\n${report(new Map([['assistant page', found]]))}`);
+  });
 });

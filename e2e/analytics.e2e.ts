@@ -7,7 +7,7 @@ import { formatINR } from '../domain';
 import { onStack } from './harness';
 import { onScreen, visible, WAIT } from './steps';
 
-const PORTAL_LABEL = 'Customer portal: open the ordering website';
+const PORTAL_LABEL = 'Customer site: open the ordering website';
 
 const stack = onStack();
 

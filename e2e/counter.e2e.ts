@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { byTarget, until, visible } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 const TOO_LONG = 'The Quorvi server is taking too long. It may have saved this: check before trying again.';
@@ -100,7 +100,7 @@ describe('orders taken by staff', () => {
   it('takes an order for a table from the table’s screen and goes back to it', async () => {
     const page = await signIn('Owner');
     await (await visible(page.getByTestId('tab/tables'))).click();
-    await (await visible(page.getByRole('button', { name: /^Table T10, free/ }))).click();
+    await (await visible(byTarget(page, '/tables', 'Table T10, free', true))).click();
     await visible(page.getByText('This table is free', { exact: true }));
     await tap(page, 'Take order');
     await visible(page.getByText('New order', { exact: true }));

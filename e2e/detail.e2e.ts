@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { billFileName, type Order } from '../domain';
 import { ORDER_REFUSALS } from '../server/data/orders';
 import { onStack } from './harness';
-import { until, visible, WAIT } from './steps';
+import { byTarget, until, visible, WAIT } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 
@@ -134,7 +134,8 @@ describe('the order detail', () => {
   it('opens the bill link, an address that serves the PDF', async () => {
     const order: Order = await stack.api('/__sim/orders', { body: { orderType: 'takeaway' } });
     const page = await openDetail('Owner', order);
-    const row = await visible(page.getByRole('button', { name: billFileName(order), exact: true }));
+    // the row is said by its file name and line; the assistant (and the test id) knows it by the name
+    const row = await visible(byTarget(page, `/orders/${order.id}`, billFileName(order)));
     // Headless, a PDF opened in a new window is fetched rather than shown, so the request is the proof.
     const [request] = await Promise.all([
       page

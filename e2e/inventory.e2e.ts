@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { byTarget, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -39,7 +39,7 @@ async function openInventory(persona: 'Owner' | 'Kitchen'): Promise<{ page: Page
 }
 
 async function openSheet(page: Page, row = PANEER_ROW): Promise<void> {
-  await page.getByRole('button', { name: row, exact: true }).click();
+  await byTarget(page, '/inventory', row).click();
   await visible(page.getByText(/^Save /));
 }
 
@@ -78,7 +78,7 @@ describe('the record sheet', () => {
     await visible(page.getByText('Save count'));
     assert.deepEqual(writes, []);
     assert.equal((await paneerHistory(owner)).length, before);
-    await visible(page.getByLabel(PANEER_ROW));
+    await visible(byTarget(page, '/inventory', PANEER_ROW));
   });
 
   it('records a cash purchase of 2 kg, toasts it, and the day close lists the expense', async () => {
@@ -89,7 +89,7 @@ describe('the record sheet', () => {
     await page.getByLabel('Paid in cash now').click();
     await page.getByRole('button', { name: 'Save bought' }).click();
     await visible(page.getByText('Paneer: bought 2 kg · 4.6 kg left · added to Day close'));
-    await visible(page.getByRole('button', { name: 'Paneer, 4.6 kg on hand', exact: true }));
+    await visible(byTarget(page, '/inventory', 'Paneer, 4.6 kg on hand'));
 
     await page.goto(`${stack.appUrl}/day-close`);
     await visible(page.getByText('Settle the day, then lock it'));
@@ -121,12 +121,12 @@ describe('live stock', () => {
     };
 
     await acceptPaneer(2);
-    await visible(page.getByRole('button', { name: 'Paneer, 2.1 kg on hand', exact: true }));
+    await visible(byTarget(page, '/inventory', 'Paneer, 2.1 kg on hand'));
     assert.equal(await page.getByText(/is running low/).count(), 0);
 
     await acceptPaneer(1);
     await visible(page.getByText('Paneer is running low: 1.85 kg left'));
-    await visible(page.getByRole('button', { name: 'Paneer, 1.85 kg on hand, running low', exact: true }));
+    await visible(byTarget(page, '/inventory', 'Paneer, 1.85 kg on hand, running low'));
     await until(() => page.getByText(`Running low · ${low + 1}`).count(), 1);
   });
 });

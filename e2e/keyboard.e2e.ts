@@ -9,13 +9,15 @@ import { until, visible } from './steps';
 
 const stack = onStack({ emptyBoard: true });
 
-/** What has keyboard focus: its role, name and test id. */
+/** What has keyboard focus: its role, name (its label, else the text it shows and says) and test id. */
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
+    const said = el?.cloneNode(true) as HTMLElement | undefined;
+    said?.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
     return {
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      name: el?.getAttribute('aria-label') ?? said?.textContent?.trim() ?? '',
       testId: el?.getAttribute('data-testid') ?? '',
       inDialog: !!el?.closest('[role="dialog"]'),
       body: el === document.body || el === null,
@@ -76,7 +78,8 @@ describe('the keyboard alone', () => {
     await page.goto(stack.appUrl);
     await visible(page.getByText('Kitchen', { exact: true }));
 
-    await tabTo(page, (f) => f.name === 'Kitchen');
+    // the persona's row is said by what it shows: its name, then what the persona does
+    await tabTo(page, (f) => f.name.startsWith('Kitchen'));
     await page.keyboard.press('Enter');
     await visible(page.getByLabel('Realtime: Live', { exact: true }));
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { MenuItem } from '../domain';
 import { onStack } from './harness';
-import { gone, onScreen, until, visible } from './steps';
+import { byTarget, gone, onScreen, until, visible } from './steps';
 
 const stack = onStack({ persona: 'owner' });
 
@@ -117,7 +117,7 @@ describe('the item editor', () => {
     await onScreen(page.getByRole('button', { name: 'Add item' })).click();
 
     await visible(page.getByText('Malai Kofta added to the menu', { exact: true }));
-    const row = await visible(page.getByRole('button', { name: 'Edit Malai Kofta' }));
+    const row = await visible(byTarget(page, '/menu', 'Edit Malai Kofta'));
     await visible(row.getByText('from ₹160', { exact: true }));
     const menu = (await asOwner('/admin/menu')) as { items: MenuItem[] };
     const added = menu.items.find((item) => item.name === 'Malai Kofta');
@@ -137,13 +137,13 @@ describe('the item editor', () => {
     await visible(dialog.getByText('Remove Malai Kofta?', { exact: true }));
     await page.getByTestId('dialog/button/Remove item').click();
     await visible(page.getByText('Malai Kofta removed from the menu', { exact: true }));
-    await gone(page.getByRole('button', { name: 'Edit Malai Kofta' }));
+    await gone(byTarget(page, '/menu', 'Edit Malai Kofta'));
     assert.equal(await menuItem(added!.id), undefined);
   });
 
   it('uploads a photo from a file in the browser, and the row shows it', async () => {
     const page = await openMenu('Owner');
-    await onScreen(page.getByRole('button', { name: 'Edit Dal Makhani' })).click();
+    await onScreen(byTarget(page, '/menu', 'Edit Dal Makhani')).click();
     await visible(page.getByText('Edit item', { exact: true }));
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -158,7 +158,7 @@ describe('the item editor', () => {
     const saved = await menuItem(DAL);
     assert.match(saved?.imageUrl ?? '', /^\/uploads\/[\w-]+\.png$/);
     assert.equal(saved?.imageSource, 'upload');
-    const row = await visible(page.getByRole('button', { name: 'Edit Dal Makhani' }));
+    const row = await visible(byTarget(page, '/menu', 'Edit Dal Makhani'));
     await visible(row.locator(`img[src$="${saved!.imageUrl}"]`));
   });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Order } from '../domain';
 import { onStack } from './harness';
 import { clippedLabels, coveredAtEnd } from './layoutChecks';
-import { visible } from './steps';
+import { byTarget, visible } from './steps';
 
 const stack = onStack({ persona: 'owner' });
 
@@ -41,7 +41,7 @@ async function stops(): Promise<Stop[]> {
       path: '/menu',
       ready: (p) => visible(p.getByText('Paneer Tikka').or(p.getByText('Dal Makhani'))),
     },
-    { name: 'More', path: '/more', ready: (p) => button(p, 'Settings') },
+    { name: 'More', path: '/more', ready: (p) => button(p, /^Settings /) },
     { name: 'Order', path: `/orders/${placed.id}`, ready: (p) => text(p, placed.code) },
     {
       name: 'New order',
@@ -83,7 +83,7 @@ async function stops(): Promise<Stop[]> {
       path: '/inventory',
       ready: (p) => text(p, /^\d+ items · ₹[\d,.]+ in stock/),
       open: async (p) => {
-        await (await button(p, 'Paneer, 2.6 kg on hand')).click();
+        await (await visible(byTarget(p, '/inventory', 'Paneer, 2.6 kg on hand'))).click();
         await visible(p.getByText(/^Save /));
       },
     },

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { cardOf, gone, until, visible, WAIT } from './steps';
+import { byTarget, cardOf, gone, until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
@@ -140,7 +140,7 @@ describe('password sign-in and the store choice', () => {
 
     await page.getByLabel('Password').fill(PASSWORD);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByRole('button', { name: 'Dosa Darbar, Manager' }).click();
+    await byTarget(page, null, 'Dosa Darbar, Manager').click();
     await visible(page.getByTestId('tab/index'));
   });
 
@@ -153,7 +153,7 @@ describe('password sign-in and the store choice', () => {
     ]);
     await popup.waitForEvent('close', { timeout: WAIT });
     await visible(page.getByText('Choose your restaurant'));
-    await page.getByRole('button', { name: 'Masala Junction, Owner' }).click();
+    await byTarget(page, null, 'Masala Junction, Owner').click();
     await visible(page.getByTestId('tab/index'));
   });
 
@@ -209,13 +209,13 @@ describe('store switching and sign-out', () => {
   it('switches to another store with its toast and that store’s data', async () => {
     const page = await openApp();
     await withPassword(page, 'arjun.mehta');
-    await page.getByRole('button', { name: 'Masala Junction, Owner' }).click();
+    await byTarget(page, null, 'Masala Junction, Owner').click();
     await page.getByTestId('tab/more').click();
     await page.getByText('Switch', { exact: true }).click();
     await visible(page.getByText('Switch restaurant'));
     await visible(page.getByText('Now: Masala Junction'));
 
-    await page.getByRole('button', { name: 'Dosa Darbar, Owner' }).click();
+    await byTarget(page, null, 'Dosa Darbar, Owner').click();
     await visible(page.getByText('Now running Dosa Darbar'));
     await until(async () => path(page), '/');
     await page.getByTestId('tab/more').click();

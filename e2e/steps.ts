@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { targetBaseId } from '../ui/kit/targetIds';
+
 /** How long a browser test waits for the state it needs; generous, as CI's machine may be loaded. */
 export const WAIT = 20_000;
 
@@ -35,6 +37,17 @@ export async function until<T>(read: () => Promise<T> | T, wanted: T, timeout = 
     await new Promise((r) => setTimeout(r, 150));
   }
   assert.deepEqual(last, wanted);
+}
+
+/**
+ * The control the assistant knows by `label` on the screen at `path`. A row that a screen reader names
+ * by its own text keeps its fuller name for the assistant, and its test id is made from that name;
+ * with `start`, any control whose name begins so. A `path` of null finds it on whichever screen is up.
+ */
+export function byTarget(page: Page, path: string | null, label: string, start = false): Locator {
+  const id = targetBaseId({ label }, path ?? '') ?? '';
+  // an id holds letters, digits, dashes and slashes only: nothing a pattern reads as special
+  return page.getByTestId(new RegExp(`${path === null ? '' : '^'}${id}${start ? '' : '$'}`));
 }
 
 /** The orders board's search field. */

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatINR, type Order } from '../domain';
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { byTarget, until, visible } from './steps';
 
 const T = (label: string) => `tbl_demo_cafe_${label.toLowerCase()}`;
 
@@ -27,7 +27,8 @@ async function openTables(persona: 'Owner' | 'Kitchen', page?: Page): Promise<Pa
   return tab;
 }
 
-const tile = (page: Page, start: string) => page.getByRole('button', { name: new RegExp(`^${start}`) });
+// a tile is said by what it shows; the assistant knows it by its fuller name, which its test id carries
+const tile = (page: Page, start: string) => byTarget(page, '/tables', start, true);
 
 describe('the Tables tab and the table screen', () => {
   it('seats guests at a free table', async () => {

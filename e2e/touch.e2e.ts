@@ -117,6 +117,14 @@ describe('touch areas at 360 × 740', () => {
       if (await change.count()) await check([['Change rider', change]], misses);
     }
 
+    // an order on its way with a rider: the detail's "Change rider" under the rider's name
+    const withRider: Order = await stack.api('/__sim/orders', { body: { orderType: 'delivery' } });
+    const [rider] = (await stack.authed('/staff/riders')) as { id: string }[];
+    assert.ok(rider, 'the demo store has a rider');
+    await stack.authed(`/staff/orders/${withRider.id}/assign`, { body: { riderId: rider.id } });
+    await page.goto(`${stack.appUrl}/orders/${withRider.id}`);
+    await check([['Change rider', page.getByRole('button', { name: 'Change rider', exact: true })]], misses);
+
     await page.goto(`${stack.appUrl}/more`);
     const toggle = page.getByRole('switch').first();
     await check([['switch', toggle]], misses);
@@ -129,7 +137,7 @@ describe('touch areas at 360 × 740', () => {
     await until(() => toggle.isChecked(), before);
 
     await page.goto(`${stack.appUrl}/`);
-    await check([['Customer site', page.getByRole('link', { name: /^Customer portal/ })]], misses);
+    await check([['Customer site', page.getByRole('link', { name: /^Customer site/ })]], misses);
 
     await page.goto(`${stack.appUrl}/menu/demo_itm_dal_makhani`);
     await visible(page.getByText('Edit item', { exact: true }));
@@ -142,6 +150,25 @@ describe('touch areas at 360 × 740', () => {
     );
     const removeSize = page.getByRole('button', { name: 'Remove size' });
     if (await removeSize.count()) await check([['remove-size icon', removeSize]], misses);
+
+    // an item with two sizes always offers to remove one
+    await page.goto(`${stack.appUrl}/menu/demo_itm_paneer_tikka`);
+    await visible(page.getByText('Edit item', { exact: true }));
+    await check([['remove-size icon', page.getByRole('button', { name: /^Remove size/ })]], misses);
+
+    // the category sheet's icons: move, hide and edit
+    await page.goto(`${stack.appUrl}/menu`);
+    await (await visible(page.getByRole('button', { name: 'Categories', exact: true }))).click();
+    const sheet = await visible(page.getByRole('dialog', { name: 'Categories' }));
+    await check(
+      [
+        ['category move down', sheet.getByRole('button', { name: 'Move down' })],
+        ['category move up', sheet.getByRole('button', { name: 'Move up' })],
+        ['category hide', sheet.getByRole('button', { name: /^(Hide|Show) category$/ })],
+        ['category edit', sheet.getByRole('button', { name: 'Edit category' })],
+      ],
+      misses,
+    );
 
     await page.goto(`${stack.appUrl}/tables/tbl_demo_cafe_t10`);
     await (await visible(page.getByRole('button', { name: 'Reserve', exact: true }))).click();

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { onStack } from './harness';
-import { until, visible, WAIT } from './steps';
+import { byTarget, until, visible, WAIT } from './steps';
 
 const BOX = 'Reply as the store…';
 const WINDOW =
@@ -42,7 +42,8 @@ describe('the WhatsApp inbox and chat', () => {
     const page = await signIn('Owner');
     await page.goto(`${stack.appUrl}/whatsapp`);
     await visible(page.getByText(/^\d+ chats · \d+ waiting for a person/));
-    await page.getByRole('button', { name: /^Chat with Rohan Joshi, waiting for a person/ }).click();
+    // the row is said by what it shows; its assistant name (and test id) says it waits for a person
+    await byTarget(page, '/whatsapp', 'Chat with Rohan Joshi, waiting for', true).click();
     await visible(page.getByText('9855566677 · Waiting for a person'));
     await visible(page.getByText('📷 Photo · This one from your menu'));
 

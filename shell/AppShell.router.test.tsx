@@ -19,6 +19,7 @@ import {
   useToast,
 } from '../core';
 import { installFakeFetch, type FakeServer, type FakeSocket } from '../testing/core';
+import { byTarget } from '../testing/kit';
 import type { Order } from '../domain';
 import { sampleOrder, sampleStore, sampleTable } from '../testing/domain';
 import { T } from '../ui/kit';
@@ -320,7 +321,7 @@ describe('switching store', () => {
   it('switches, says so and goes back to "/" with the new store current', async () => {
     const view = await onStores([demo, dosa]);
     expect(screen.getByText('Manager · dosa-darbar')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dosa Darbar, Manager' })));
+    await act(async () => fireEvent.press(byTarget('Dosa Darbar, Manager')));
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(useToast.getState()).toMatchObject({ message: 'Now running Dosa Darbar', kind: 'success' });
     expect(useCurrentStore.getState().current).toEqual({ slug: 'dosa-darbar', name: 'Dosa Darbar' });
@@ -330,14 +331,14 @@ describe('switching store', () => {
   it('goes back without a switch from the store it runs now', async () => {
     const view = await onStores([demo, dosa]);
     const before = server.sent('GET /me').length;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Demo Café, Owner' })));
+    await act(async () => fireEvent.press(byTarget('Demo Café, Owner')));
     await waitFor(() => expect(view.getPathname()).toBe('/more'));
     expect(server.sent('GET /me')).toHaveLength(before);
   });
 
   it('keeps the store and shows why when the other store refuses the user', async () => {
     const view = await onStores([demo, dosa], 'rider');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Dosa Darbar, Manager' })));
+    await act(async () => fireEvent.press(byTarget('Dosa Darbar, Manager')));
     await waitFor(() => expect(screen.getByText(switchText('Dosa Darbar'))).toBeTruthy());
     expect(view.getPathname()).toBe('/stores');
     expect(useCurrentStore.getState().current?.slug).toBe('demo-cafe');

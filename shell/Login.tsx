@@ -9,7 +9,14 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { api, APP_VERSION, errorMessage, tapHaptic, useAuth, type StoreMembership } from '../core/first';
+import {
+  APP_VERSION,
+  errorMessage,
+  requestSignInOptions,
+  tapHaptic,
+  useAuth,
+  type StoreMembership,
+} from '../core/first';
 import { Button, Card, Divider, Feather, Field, Input, ListRow, Row, Screen, T } from '../ui/kit/first';
 import { gutter, useTheme } from '../ui/theme/first';
 import { PHONE_FIELD_CHARS } from '../domain/phone';
@@ -31,8 +38,6 @@ import {
   type AuthOptions,
 } from './signIn';
 import { StorePicker } from './StorePicker';
-
-export const AUTH_OPTIONS_PATH = '/auth/options';
 
 type Mode = 'phone' | 'code' | 'password';
 type Busy = 'send' | 'verify' | 'password' | 'google' | string;
@@ -68,7 +73,7 @@ export function Login() {
 
   useEffect(() => {
     let open = true;
-    api(AUTH_OPTIONS_PATH, { store: null })
+    requestSignInOptions()
       .then((reply) => {
         if (open) setOptions(readAuthOptions(reply));
       })

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type StoreMembership } from '../core';
-import { renderInTheme } from '../testing/kit';
+import { byTarget, renderInTheme } from '../testing/kit';
 import { StorePicker } from './StorePicker';
 
 jest.mock('expo-router', () => require('../testing/kit').routerMock());
@@ -31,13 +31,16 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+const row = (label: string) => byTarget(label);
 
 describe('StorePicker', () => {
   it('draws each store with its tile, role and site, and ticks only the current one', async () => {
     await renderInTheme(<StorePicker stores={[masala, dosa, demo]} current="demo-cafe" onPick={jest.fn()} />);
-    expect(screen.getByText('M')).toBeTruthy();
-    expect(screen.getAllByText('D')).toHaveLength(2);
+    // the initials are drawn but not said: the row is said by the store's name
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('M', hidden)).toBeTruthy();
+    expect(screen.getAllByText('D', hidden)).toHaveLength(2);
+    expect(screen.queryByText('M')).toBeNull();
     expect(screen.getByText('Owner · quorvi.in/masala-junction')).toBeTruthy();
     // an empty site address shows the slug
     expect(screen.getByText('Kitchen · dosa-darbar')).toBeTruthy();

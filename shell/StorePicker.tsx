@@ -48,7 +48,7 @@ export function StorePicker({ stores, current, onPick }: StorePickerProps) {
             onPress={() => void pick(store)}
             disabled={picking !== null}
             accessibilityRole="button"
-            accessibilityLabel={storeRowLabel(store)}
+            aiLabel={storeRowLabel(store)}
             accessibilityState={{ selected: isCurrent, busy: isPicking, disabled: picking !== null }}
             style={[
               styles.row,
@@ -61,7 +61,8 @@ export function StorePicker({ stores, current, onPick }: StorePickerProps) {
               },
             ]}
           >
-            <View style={[styles.tile, { backgroundColor: alpha(c.a, 0.16), borderRadius: 12 }]}>
+            {/* the initial only decorates: the row is said by the store's name */}
+            <View aria-hidden style={[styles.tile, { backgroundColor: alpha(c.a, 0.16), borderRadius: 12 }]}>
               <T v="titleSm" color={c.accText}>
                 {tileLetter(store.name)}
               </T>

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { buildTheme, hydrateTheme, ThemeProvider, useThemeStore, type FontLoader } from '../ui/theme';
-import { resetAITargets } from '../ui/kit/aiTargets';
+import { aiTargets, resetAITargets } from '../ui/kit/aiTargets';
 import { reduceMotionNow } from '../ui/kit/motion';
 import type { TapProps } from '../ui/kit/tapProps';
 
@@ -176,6 +176,25 @@ export function onAnOrderPage(path = '/orders/42'): void {
     setReduceMotion(false);
   });
   afterEach(() => jest.useRealTimers());
+}
+
+/**
+ * The control the assistant knows by `label`: a row that a screen reader names by its own text
+ * carries its fuller name for the assistant only.
+ */
+export function byTarget(label: string): ReactTestInstance {
+  const found = queryByTarget(label);
+  if (!found) {
+    const known = aiTargets().map((target) => target.meta.label);
+    throw new Error(`No screen target is named "${label}"; there are: ${known.join(' | ')}`);
+  }
+  return found;
+}
+
+/** As `byTarget`, or null when no control on screen is known by `label`. */
+export function queryByTarget(label: string): ReactTestInstance | null {
+  const entry = aiTargets().find((target) => target.meta.label === label);
+  return entry ? screen.queryByTestId(entry.id) : null;
 }
 
 /** A finger coming down on, or lifting off, the element with test id `id`. */

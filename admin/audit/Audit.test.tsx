@@ -4,7 +4,15 @@ import { API_URL, queryClient, type AuditEntry } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { Audit } from './Audit';
-import { actionLabel, auditActor, auditEntities, auditSummary, entityLabel, jsonText } from './model';
+import {
+  actionLabel,
+  auditActor,
+  auditEntities,
+  auditSummary,
+  auditVia,
+  entityLabel,
+  jsonText,
+} from './model';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
@@ -40,6 +48,13 @@ describe('the labels and the summary', () => {
     [{ actorName: null, actorPhone: '9000011111' }, '9000011111'],
     [{ actorName: null, actorPhone: null }, 'System'],
   ])('names the actor of %j as %s', (entry, actor) => expect(auditActor(entry)).toBe(actor));
+
+  it.each([
+    [{ via: 'assistant' }, 'through the assistant'],
+    [{ via: null }, null],
+    [{}, null],
+    [{ via: 'robot' }, null],
+  ])('says where the change of %j came from: %p', (entry, via) => expect(auditVia(entry)).toBe(via));
 
   it('sorts entities by code point, capitals first, whatever the locale', () => {
     const entries = ['zone', 'Store', 'menu_item', 'zone', 'coupon'].map((entity, i) =>
@@ -132,5 +147,21 @@ describe('the section', () => {
     await renderScreen(<Audit />);
     await waitFor(() => expect(screen.getByText('No changes recorded')).toBeTruthy());
     expect(screen.queryByText('All changes')).toBeNull();
+  });
+});
+
+describe('a change the assistant made', () => {
+  it('names its user as the actor and says it came through the assistant', async () => {
+    server.route('GET /admin/audit', {
+      json: [
+        { ...entry('e', 'coupon', { action: 'pause', after: { code: 'DIWALI50' } }), via: 'assistant' },
+        entry('f', 'coupon', { action: 'create', after: { code: 'NEW10' } }),
+      ],
+    });
+    await renderScreen(<Audit />);
+    await waitFor(() => expect(screen.getByText('All changes')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Kavya pause, through the assistant' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kavya create' })).toBeTruthy();
+    expect(screen.getAllByText(' · through the assistant')).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import {
   auditActor,
   auditEntities,
   auditSummary,
+  auditVia,
   entityLabel,
   filterAudit,
   jsonText,
@@ -90,12 +91,13 @@ function AuditRow({
   const summary = auditSummary(entry.log.after);
   const actor = auditActor(entry);
   const action = actionLabel(entry.log.action);
+  const via = auditVia(entry);
   return (
     <View>
       <Tap
         scaleTo={1}
         accessibilityRole="button"
-        accessibilityLabel={`${actor} ${action}`}
+        accessibilityLabel={`${actor} ${action}${via ? `, ${via}` : ''}`}
         accessibilityState={{ expanded }}
         onPress={onPress}
         style={styles.row}
@@ -103,6 +105,7 @@ function AuditRow({
         <View style={styles.fill}>
           <T v="body">
             <T v="bodyBold">{actor}</T> {action}
+            {via ? <T color={t.c.mute}>{` · ${via}`}</T> : null}
           </T>
           <View style={styles.meta}>
             <Tag label={entityLabel(entry.log.entity)} />

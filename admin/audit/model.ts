@@ -16,6 +16,11 @@ export function auditActor(entry: Pick<AuditEntry, 'actorName' | 'actorPhone'>):
   return entry.actorName || entry.actorPhone || 'System';
 }
 
+/** The words that say a change came through the assistant, acting as its user; null for one made by hand. */
+export function auditVia(entry: Pick<AuditEntry, 'via'>): string | null {
+  return entry.via === 'assistant' ? 'through the assistant' : null;
+}
+
 /** The distinct entities of a reply in plain code-point order, whatever the locale. */
 export function auditEntities(entries: readonly AuditEntry[]): string[] {
   return [...new Set(entries.map((entry) => entry.log.entity))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMessage, tapHaptic, toast, type AdminStore } from '../../core';
+import { errorMessage, patchStore, tapHaptic, toast, type AdminStore } from '../../core';
 import { inventoryOn } from '../../domain';
 import { Button, Divider, Field, Input, MoneyInput, ToggleRow } from '../../ui/kit';
 import {
@@ -17,7 +17,6 @@ import {
   timeInput,
   type OperationsDraft,
 } from './operations';
-import { patchStore } from './patchStore';
 import { Pair, Section } from './Section';
 
 export function InventorySetting({ store }: { store: AdminStore }) {

@@ -1,10 +1,9 @@
 /** The store profile: name and the facts on its tax invoices, the logo and the cover photo. */
 import { useState } from 'react';
 
-import { errorMessage, tapHaptic, toast, type AdminStore } from '../../core';
+import { errorMessage, patchStore, tapHaptic, toast, type AdminStore } from '../../core';
 import { Button, Field, Input } from '../../ui/kit';
 import { ImageField } from './ImageField';
-import { patchStore } from './patchStore';
 import {
   fssaiInput,
   fssaiWarning,

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   errorMessage,
-  invalidate,
   may,
+  refreshSettingsData,
   SCREEN_RIGHTS,
   isPublished,
   useAdminStore,
@@ -25,7 +25,6 @@ import { ProfileForm } from './ProfileForm';
 import {
   operationsIdentity,
   SECTION_CHIPS,
-  SETTINGS_REFRESH_PATHS,
   settingsChips,
   settingsSubtitle,
   type SettingsSection,
@@ -52,7 +51,7 @@ export function Settings({ owner, userId }: { owner: boolean; userId: string | n
 
   const refresh = async () => {
     setRefreshing(true);
-    await Promise.allSettled(SETTINGS_REFRESH_PATHS.map((path) => invalidate(path)));
+    await refreshSettingsData();
     setRefreshing(false);
   };
 

@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ADMIN_STORE_PATH, api, errorMessage, invalidate, toast } from '../../core';
+import { errorMessage, saveTower, toast } from '../../core';
 import type { Zone } from '../../domain';
 import { Button, Divider, Field, Input, Switch, T } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
@@ -21,8 +21,6 @@ import {
   zoneDraft,
   type TowerDraft,
 } from './towers';
-
-export const ZONES_PATH = '/admin/zones';
 
 /** A row is known by its place: rows are only ever added at the end while the section is shown. */
 type Row = { key: number; draft: TowerDraft };
@@ -60,12 +58,9 @@ export function Towers({ zones }: { zones: readonly Zone[] }) {
     const id = row.draft.id;
     mark(row.key, true);
     try {
-      const reply = id
-        ? await api<Zone>(`${ZONES_PATH}/${encodeURIComponent(id)}`, { method: 'PATCH', body })
-        : await api<Zone>(ZONES_PATH, { method: 'POST', body });
+      const reply = await saveTower(id ?? null, body);
       setRows((current) => current.map((r) => (r.key === row.key ? { ...r, draft: zoneDraft(reply) } : r)));
       toast(TOWER_TEXTS.saved(reply.name), 'success');
-      void invalidate(ADMIN_STORE_PATH);
     } catch (error) {
       toast(errorMessage(error), 'error');
     } finally {

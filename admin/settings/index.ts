@@ -4,7 +4,7 @@ export { Section, Pair, type SectionProps } from './Section';
 export { ProfileForm, PROFILE_LIMITS } from './ProfileForm';
 export { ImageField, type ImageFieldProps } from './ImageField';
 export { InventorySetting, OperationsForm } from './Operations';
-export { Towers, ZONES_PATH } from './Towers';
+export { Towers } from './Towers';
 export { DeviceSettings, DEVICE_TOGGLES } from './DeviceSettings';
 export * from './sections';
 export * from './profile';

@@ -1,4 +1,4 @@
-import type { StoreSettings, Zone } from '../../domain';
+import { firstRefusal, storeSettingsPatchSchema, type StoreSettings, type Zone } from '../../domain';
 import {
   operationsBody,
   operationsDraft,
@@ -199,6 +199,24 @@ describe('the operations save', () => {
     ['cash off and a bad GST', { taxRate: '..', codEnabled: false }, OPERATIONS_TEXTS.cod],
   ])('%s', (_name, change, problem) => {
     expect(operationsProblem({ ...good, ...change })).toBe(problem);
+  });
+
+  const ceiling = 'Fees and order amounts can be at most ₹1,00,000.';
+  it.each<[string, Partial<OperationsDraft>, string]>([
+    ['a delivery fee past the ceiling', { deliveryFee: '100000.01' }, ceiling],
+    ['a minimum order of nine quadrillion paise', { minOrder: '90071992547409.91' }, ceiling],
+    ['free delivery past the ceiling', { freeDeliveryAbove: '250000' }, ceiling],
+    ['a GST rate of 30 %', { taxRate: '30' }, 'GST rate: 0% to 28%'],
+    ['ETA past three hours', { etaMinMinutes: '30', etaMaxMinutes: '200' }, 'Longest time: 5 to 180 minutes'],
+    [
+      'an announcement of 201 characters',
+      { announcement: 'a'.repeat(201) },
+      'Announcement: 200 characters at most',
+    ],
+  ])('refuses %s with the sentence the server answers', (_name, change, sentence) => {
+    const draft = { ...good, ...change };
+    expect(firstRefusal(storeSettingsPatchSchema, operationsBody(draft))).toBe(sentence);
+    expect(operationsProblem(draft)).toBe(sentence);
   });
 
   it('sends every field in its unit, cash on delivery on and online payment off', () => {

@@ -1,6 +1,12 @@
 /** The operations form's draft, its checks in order, the GST rate both ways and the body of its save. */
 import { toPaise, toRupeeInput } from '../../core';
-import type { StoreSettings, StoreSettingsPatch } from '../../domain';
+import {
+  firstRefusal,
+  SETTINGS_LIMITS,
+  storeSettingsPatchSchema,
+  type StoreSettings,
+  type StoreSettingsPatch,
+} from '../../domain';
 
 export interface OperationsDraft {
   openTime: string;
@@ -23,8 +29,8 @@ export interface OperationsDraft {
 export const HHMM_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export const ETA_MIN_FLOOR = 5;
-export const ANNOUNCEMENT_MAX = 200;
-export const SUPPORT_PHONE_MAX = 20;
+export const ANNOUNCEMENT_MAX = SETTINGS_LIMITS.announcement;
+export const SUPPORT_PHONE_MAX = SETTINGS_LIMITS.supportPhone;
 
 export const OPERATIONS_TEXTS = {
   hours: 'Enter hours as 24-hour HH:MM, e.g. 09:30 and 23:00',
@@ -98,7 +104,9 @@ export function operationsProblem(draft: OperationsDraft): string | null {
   if (!draft.codEnabled) return OPERATIONS_TEXTS.cod;
   // A rate that reads as no number would be sent as null and taken as a change to nothing.
   if (rateBps(draft.taxRate) === null) return OPERATIONS_TEXTS.gst;
-  return null;
+  // What the typed text passes, the server may still refuse (a fee past the ceiling, a GST rate past
+  // 28 %): the form says so in the server's words rather than sending it.
+  return firstRefusal(storeSettingsPatchSchema, operationsBody(draft));
 }
 
 /** Every field the form owns, on every save; cash on delivery always on, online payment always off. */

@@ -59,6 +59,3 @@ export function operationsIdentity(settings: Partial<StoreSettings> | null | und
     .sort();
   return JSON.stringify(kept.map((key) => [key, rest[key]]));
 }
-
-/** What a pull to refresh reads again; the sections not on show are marked stale for later. */
-export const SETTINGS_REFRESH_PATHS = ['/admin/store', '/admin/staff', '/admin/audit'] as const;

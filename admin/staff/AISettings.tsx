@@ -2,15 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  ADMIN_STORE_PATH,
-  api,
-  errorMessage,
-  toast,
-  upsertStore,
-  usePrefs,
-  type AdminStore,
-} from '../../core';
+import { errorMessage, patchStore, toast, usePrefs, type AdminStore } from '../../core';
 import { aiNameOf } from '../../domain';
 import { Button, Divider, Field, Input, Segmented, T, ToggleRow } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
@@ -33,12 +25,8 @@ export function AISettings({ store }: { store: AdminStore }) {
     if (busy) return;
     setBusy(true);
     try {
-      const reply = await api<AdminStore>(ADMIN_STORE_PATH, {
-        method: 'PATCH',
-        body: { settings: { aiName: typed.trim() } },
-      });
+      const reply = await patchStore({ settings: { aiName: typed.trim() } });
       toast(AI_TEXTS.saved(aiNameOf(reply.settings)), 'success');
-      upsertStore(reply);
     } catch (error) {
       toast(errorMessage(error), 'error');
     } finally {

@@ -3,17 +3,13 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  api,
-  apiKey,
+  addStaff,
   confirm,
   errorMessage,
   formatDateTime,
-  invalidate,
-  optimisticWrite,
-  queryClient,
   ROLE_LABEL,
-  STAFF_PATH,
   toast,
+  updateStaffMember,
   useStaff,
 } from '../../core';
 import type { StaffMember, StaffRole } from '../../domain';
@@ -39,7 +35,6 @@ import {
   rowEditable,
   STAFF_NAME_MAX,
   STAFF_TEXTS,
-  staffLens,
   type StaffChange,
 } from './model';
 import { RolePicker } from './RolePicker';
@@ -74,11 +69,10 @@ function AddStaff() {
     const trimmed = name.trim();
     setBusy(true);
     try {
-      await api(STAFF_PATH, { method: 'POST', body: { phone, name: trimmed, role } });
+      await addStaff({ phone, name: trimmed, role });
       toast(STAFF_TEXTS.added(trimmed, role), 'success');
       setPhone('');
       setName('');
-      void invalidate(STAFF_PATH);
     } catch (error) {
       toast(errorMessage(error), 'error');
     } finally {
@@ -129,14 +123,7 @@ function Team({ owner, userId }: StaffProps) {
     }
     try {
       // A failure puts back only this member's row, so another change that went through meanwhile stays.
-      await optimisticWrite(queryClient, {
-        key: apiKey(STAFF_PATH),
-        id: member.userId,
-        lens: staffLens,
-        change: (row) => ({ ...row, ...change }),
-        send: () =>
-          api(`${STAFF_PATH}/${encodeURIComponent(member.userId)}`, { method: 'PATCH', body: change }),
-      });
+      await updateStaffMember(member.userId, change);
       toast(changedText(member, change), 'success');
     } catch (error) {
       toast(errorMessage(error), 'error');

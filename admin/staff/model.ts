@@ -7,7 +7,6 @@ import {
   type StaffMember,
   type StaffRole,
 } from '../../domain';
-import type { EntityLens } from '../../core';
 
 export const STAFF_ROLE_CHOICES: readonly StaffRole[] = STAFF_ROLES;
 
@@ -54,13 +53,6 @@ export function changedText(member: StaffMember, change: StaffChange): string {
   if ('role' in change) return STAFF_TEXTS.roleChanged(member.name, change.role);
   return change.isActive ? STAFF_TEXTS.reactivated(member.name) : STAFF_TEXTS.deactivated(member.name);
 }
-
-/** A member's row in the cached list, found by `userId`; other rows are never touched. */
-export const staffLens: EntityLens<readonly StaffMember[], StaffMember> = {
-  get: (list, id) => list.find((m) => m.userId === id),
-  set: (list, id, member) =>
-    list.some((m) => m.userId === id) ? list.map((m) => (m.userId === id ? member : m)) : list,
-};
 
 /** The owner edits everyone's row but their own; a manager edits none. */
 export function rowEditable(owner: boolean, userId: string | number, member: StaffMember): boolean {

@@ -105,7 +105,8 @@ function Gap() {
 function TicketRow({ ticket, onPress }: { ticket: SupportTicket; onPress: () => void }) {
   const t = useTheme();
   return (
-    <Tap onPress={onPress}>
+    // a button said by what it shows: the code, topic, state, sender and message
+    <Tap accessibilityRole="button" onPress={onPress}>
       <Card>
         <View style={styles.rowLines}>
           <View style={styles.wrap}>
@@ -135,7 +136,7 @@ function TicketRow({ ticket, onPress }: { ticket: SupportTicket; onPress: () => 
             <T v="bodySmBold">{rowSenderName(ticket)}</T>
             <T v="bodySm" color={t.c.mute}>{` · ${reachText(ticket)}`}</T>
           </T>
-          <T v="body" numberOfLines={2}>
+          <T v="body" numberOfLines={2} testID="message-preview">
             {ticket.message}
           </T>
         </View>

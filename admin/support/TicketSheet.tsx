@@ -4,15 +4,12 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import {
-  api,
   callPhone,
   errorMessage,
   fireAndForget,
   formatDateTime,
-  invalidate,
   relativeTime,
-  SUPPORT_PREFIX,
-  ticketPath,
+  saveTicket,
   toast,
   useTicketOrderLookup,
 } from '../../core';
@@ -77,8 +74,7 @@ export function TicketSheet({ ticket, onClose, onSaved }: TicketSheetProps) {
     const body = ticketBody(action, typed);
     setBusy(action);
     try {
-      const returned = await api<SupportTicket>(ticketPath(ticket.id), { method: 'PATCH', body });
-      void invalidate(SUPPORT_PREFIX);
+      const returned = await saveTicket(ticket.id, body);
       onSaved(returned);
       toast(savedToast(code, body, returned), 'success');
     } catch (err) {
@@ -133,12 +129,14 @@ export function TicketSheet({ ticket, onClose, onSaved }: TicketSheetProps) {
     </View>
   ) : null;
 
+  const heading = shown ? `${shown.code} · ${SUPPORT_TOPIC_LABEL[shown.topic] ?? shown.topic}` : undefined;
+
   return (
-    <Sheet visible={ticket !== null} onClose={onClose} footer={footer}>
+    <Sheet visible={ticket !== null} onClose={onClose} footer={footer} title={heading}>
       {shown ? (
         <View style={styles.body}>
           <View>
-            <T v="title">{`${shown.code} · ${SUPPORT_TOPIC_LABEL[shown.topic] ?? shown.topic}`}</T>
+            <T v="title">{heading}</T>
             <T v="bodySm" color={t.c.mute}>
               {`Received ${formatDateTime(shown.createdAt)}${shown.page ? ` from ${shown.page}` : ''}`}
             </T>

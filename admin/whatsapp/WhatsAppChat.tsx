@@ -5,17 +5,15 @@ import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  api,
   errorMessage,
+  handChatBack,
   invalidate,
+  replyToChat,
   tapHaptic,
   toast,
   usePullRefresh,
   useWaThread,
-  WA_PREFIX,
-  WA_REPLY_TIMEOUT_MS,
   WA_STATUS_PATH,
-  waThreadPath,
 } from '../../core';
 import { WA_TEXT_MAX } from '../../domain';
 import { Button, ErrorState, Input, Screen, ScreenHeader, Skeleton, T, Tag, useAIScroll } from '../../ui/kit';
@@ -92,11 +90,10 @@ export function WhatsAppChat() {
     busy.current = true;
     setAction('reply');
     try {
-      await api(`${waThreadPath(thread.id)}/reply`, { body: { text }, timeoutMs: WA_REPLY_TIMEOUT_MS });
+      await replyToChat(thread.id, text);
       tapHaptic('success');
       setReply('');
       setBoxHeight(44);
-      void invalidate(WA_PREFIX);
     } catch (err) {
       toast(errorMessage(err), 'error');
     } finally {
@@ -110,10 +107,9 @@ export function WhatsAppChat() {
     busy.current = true;
     setAction('handBack');
     try {
-      await api(`${waThreadPath(thread.id)}/assistant`, { body: {} });
+      await handChatBack(thread.id);
       tapHaptic('success');
       toast(HANDED_BACK, 'success');
-      void invalidate(WA_PREFIX);
     } catch (err) {
       toast(errorMessage(err), 'error');
     } finally {

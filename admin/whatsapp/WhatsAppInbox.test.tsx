@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { API_URL, type WaThread } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { byTarget } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { WhatsAppInbox } from './WhatsAppInbox';
 
@@ -63,12 +64,12 @@ describe('the WhatsApp inbox', () => {
     expect(screen.getByText('You: Checking with the rider')).toBeTruthy();
     expect(screen.getByText('Last order QVR-1308 · out for delivery')).toBeTruthy();
     expect(screen.getByText('3 min ago')).toBeTruthy();
-    expect(screen.getByLabelText('Chat with 9888899900')).toBeTruthy();
+    expect(byTarget('Chat with 9888899900')).toBeTruthy();
   });
 
   it('opens a chat by its id', async () => {
     await renderScreen(<WhatsAppInbox />);
-    fireEvent.press(await screen.findByLabelText('Chat with Rohan Joshi, waiting for a person, 150 unread'));
+    fireEvent.press(await waitFor(() => byTarget('Chat with Rohan Joshi, waiting for a person, 150 unread')));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/whatsapp/[id]', params: { id: 'wa/rohan?x' } });
   });
 

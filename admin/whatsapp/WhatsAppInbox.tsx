@@ -12,6 +12,7 @@ import {
   Screen,
   ScreenHeader,
   Segmented,
+  solidColors,
   T,
   Tag,
   Tap,
@@ -95,7 +96,7 @@ function ThreadRow({ thread, now }: { thread: WaThread; now: number }) {
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={threadRowLabel(thread)}
+      aiLabel={threadRowLabel(thread)}
       onPress={() => router.push({ pathname: '/whatsapp/[id]', params: { id: thread.id } })}
       style={[styles.row, { borderRadius: t.r.card, borderWidth: Math.max(1, t.bw) }, look]}
     >
@@ -123,7 +124,7 @@ function ThreadRow({ thread, now }: { thread: WaThread; now: number }) {
         </T>
         {unread > 0 ? (
           <View style={[styles.badge, { backgroundColor: t.c.ok }]}>
-            <T v="captionBold" color="#ffffff" tabular>
+            <T v="captionBold" color={solidColors(t, t.c.ok).label} tabular>
               {String(unread)}
             </T>
           </View>

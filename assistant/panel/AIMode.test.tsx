@@ -13,7 +13,7 @@ import { fakeVoice } from '../fakeVoice';
 import { isSpeaking, speak } from '../speech';
 import type { PageOp } from '../page';
 import { AIMode } from './AIMode';
-import { PILL_PATHS } from './fixture';
+import { PILL_PATHS } from '../../testing/panel';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 // The real animation library, so the sheet's animated height can be read back.
@@ -24,7 +24,7 @@ jest.mock('react-native-reanimated', () => ({
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 // The page host as the panel drives it: the operations it is given and the props of its instance.
-jest.mock('./pageHost', () => {
+jest.mock('../AIPageHost', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const host = {
@@ -43,10 +43,10 @@ jest.mock('./pageHost', () => {
     }, []);
     return React.createElement(View, { testID: 'page-host' });
   });
-  return { AIPageHost, host, LOAD_ERROR_TEXT: 'Could not load AI mode' };
+  return { AIPageHost, host };
 });
 
-const { host } = jest.requireMock('./pageHost') as {
+const { host } = jest.requireMock('../AIPageHost') as {
   host: { ops: PageOp[]; mounts: number; props: null | Record<string, any> };
 };
 

@@ -42,7 +42,7 @@ import {
   sheetHeight,
   START_FRACTION,
 } from './layout';
-import { AIPageHost } from './pageHost';
+import { AIPageHost } from '../AIPageHost';
 import { bubbleLabel, connectingText, headerCaption, PANEL_TEXT, talkbackLabel, talkLabel } from './texts';
 import { usePanelPage, type PanelPage } from './usePanelPage';
 

@@ -1,4 +1,4 @@
-import { PILL_PATHS, TAB_PATHS } from './fixture';
+import { PILL_PATHS, TAB_PATHS } from '../../testing/panel';
 import { dragHeight, floatBottom, isTabPath, MIN, releaseSheet, SNAPS, TAB_ROUTES } from './layout';
 
 const H = 1000;

@@ -3,7 +3,7 @@ import { router, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, confirm, SITE_URL, usePrefs } from '../../core';
+import { confirm, requestAIToken, SITE_URL, usePrefs } from '../../core';
 import { act, CRITICAL_LABEL, point, scrollScreen, snapshot, targetLabel } from '../../ui/kit';
 import { useThemeStore, type AppTheme } from '../../ui/theme';
 import { useAI } from '../aiStore';
@@ -22,7 +22,7 @@ import {
 import { speak, stopSpeaking } from '../speech';
 import { hostOrigin } from './hostOrigin';
 import { PANEL_TIMING } from './layout';
-import { LOAD_ERROR_TEXT, type AIPageHostHandle } from './pageHost';
+import { LOAD_ERROR_TEXT, type AIPageHostHandle } from '../AIPageHostRules';
 
 const LOADING: PageState = { kind: 'loading' };
 
@@ -52,7 +52,7 @@ function createPageLink(setPageState: (state: PageState) => void) {
   let tools: readonly OwnerTool[] = [];
   const run = (op: PageOp) => host?.run(op);
   const bridge = createBridge({
-    api: (path) => api(path),
+    aiToken: requestAIToken,
     tools: () => tools,
     navigate,
     snapshot,
@@ -124,9 +124,6 @@ export function usePanelPage(input: {
     () =>
       createOwnerTools({
         inventory,
-        // The assistant acts as its user; the header only marks its writes as the assistant's in the log.
-        api: (path, init) =>
-          api(path, init ? { method: init.method, body: init.body, via: 'assistant' } : { via: 'assistant' }),
         show: navigate,
         openUrl: openInBrowser,
       }),

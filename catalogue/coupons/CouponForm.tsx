@@ -118,7 +118,7 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
             autoFocus={!editing}
           />
         </Field>
-        <Field label="Description" hint="Shown to customers on the offers strip">
+        <Field label="Description" hint="Shown to customers on the offers strip" error={errors.description}>
           <Input
             value={draft.description}
             onChangeText={(text) => set('description', text)}
@@ -146,6 +146,7 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
           <Field
             label="Max discount (cap)"
             hint={percent ? 'Leave empty for no cap' : 'Only for percent coupons'}
+            error={errors.cap}
           >
             {/* under flat the cap shows empty, but what was typed stays for a switch back */}
             <MoneyInput
@@ -156,18 +157,20 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
             />
           </Field>
         </FieldRow>
-        <Field label="Minimum order" hint="Item subtotal before discount">
+        <Field label="Minimum order" hint="Item subtotal before discount" error={errors.minimum}>
           <MoneyInput value={draft.minimum} onChange={(text) => set('minimum', text)} placeholder="0" />
         </Field>
         <FieldRow>
           <UsesField
             label="Total uses"
             value={draft.usageLimit}
+            error={errors.usageLimit}
             onChange={(text) => set('usageLimit', text)}
           />
           <UsesField
             label="Uses per customer"
             value={draft.perUserLimit}
+            error={errors.perUserLimit}
             onChange={(text) => set('perUserLimit', text)}
           />
         </FieldRow>
@@ -212,14 +215,16 @@ export function CouponForm({ coupon, visible, onClose }: CouponFormProps) {
 function UsesField({
   label,
   value,
+  error,
   onChange,
 }: {
   label: string;
   value: string;
+  error?: string;
   onChange: (text: string) => void;
 }) {
   return (
-    <Field label={label} hint="Empty = unlimited">
+    <Field label={label} hint="Empty = unlimited" error={error}>
       <Input
         value={value}
         onChangeText={(text) => onChange(digitsOnly(text))}

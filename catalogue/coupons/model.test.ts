@@ -1,4 +1,4 @@
-import type { Coupon } from '../../domain';
+import { couponInputSchema, firstRefusal, type Coupon } from '../../domain';
 import {
   checkDraft,
   cleanCode,
@@ -146,6 +146,37 @@ describe('the form', () => {
     ['an impossible end', { endsAt: '2026-02-30' }, { endsAt: 'Use YYYY-MM-DD HH:MM' }],
   ])('refuses %s', (_name, over, errors) => {
     expect(checkDraft(draft(over))).toEqual({ errors, body: null });
+  });
+
+  const ceiling = 'Coupon amounts can be at most ₹1,00,000.';
+  it.each<[string, Partial<CouponDraft>, string, string]>([
+    ['a flat value past the ceiling', { type: 'flat', value: '100000.01' }, 'value', ceiling],
+    ['a minimum order past the ceiling', { minimum: '250000' }, 'minimum', ceiling],
+    ['a cap past the ceiling', { cap: '9999999' }, 'cap', ceiling],
+    ['a start before 2000', { startsAt: '1999-12-31' }, 'startsAt', 'Coupon dates start from the year 2000.'],
+    ['an end in 1950', { endsAt: '1950-06-01 10:00' }, 'endsAt', 'Coupon dates start from the year 2000.'],
+    [
+      'uses past any count',
+      { usageLimit: '99999999999999999999' },
+      'usageLimit',
+      'Enter a limit of 0 (none) or more',
+    ],
+    [
+      'a description of 121 characters',
+      { description: 'd'.repeat(121) },
+      'description',
+      'Description: 120 characters at most',
+    ],
+  ])('refuses %s under its field, in the server’s words', (_name, over, key, sentence) => {
+    expect(checkDraft(draft(over))).toEqual({ errors: { [key]: sentence }, body: null });
+  });
+
+  it('leaves to the server no sentence the form would not show', () => {
+    // The body the form would send for a value past the ceiling is refused with the very sentence shown.
+    const over = { type: 'flat' as const, value: '100001' };
+    const shown = checkDraft(draft(over)).errors.value;
+    const sent = { ...checkDraft(draft({ ...over, value: '1' })).body, value: 10_000_100 };
+    expect(firstRefusal(couponInputSchema, sent)).toBe(shown);
   });
 
   it('sends every field: one bare date as that one IST day, and 0 for the limits left empty', () => {

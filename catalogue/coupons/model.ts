@@ -1,6 +1,6 @@
 /** The coupon rules a card and the form share: its status now, its texts, the write body and IST date input. */
 import { formatDate, formatINR, toPaise, toRupeeInput } from '../../core';
-import { istClock, type Coupon, type CouponType } from '../../domain';
+import { couponInputSchema, istClock, refusalsOf, type Coupon, type CouponType } from '../../domain';
 import type { Tone } from '../../ui/kit';
 
 /** The one write body of a coupon: every field, always sent. */
@@ -145,7 +145,30 @@ export interface CouponDraft {
   isActive: boolean;
 }
 
-export type CouponErrors = Partial<Record<'code' | 'value' | 'startsAt' | 'endsAt', string>>;
+export type CouponErrorKey =
+  | 'code'
+  | 'description'
+  | 'value'
+  | 'cap'
+  | 'minimum'
+  | 'usageLimit'
+  | 'perUserLimit'
+  | 'startsAt'
+  | 'endsAt';
+export type CouponErrors = Partial<Record<CouponErrorKey, string>>;
+
+/** Where a refusal of the coupon rule shows on the form, by the body's field. */
+const KEY_OF_FIELD: Readonly<Record<string, CouponErrorKey>> = {
+  code: 'code',
+  description: 'description',
+  value: 'value',
+  maxDiscount: 'cap',
+  minSubtotal: 'minimum',
+  usageLimit: 'usageLimit',
+  perUserLimit: 'perUserLimit',
+  startsAt: 'startsAt',
+  endsAt: 'endsAt',
+};
 
 const digitsOf = (n: number | null | undefined) => (n ? String(n) : '');
 
@@ -239,21 +262,25 @@ export function checkDraft(draft: CouponDraft): { errors: CouponErrors; body: Co
     errors.endsAt = 'End must be after start';
   }
   if (Object.keys(errors).length > 0) return { errors, body: null };
-  return {
-    errors,
-    body: {
-      code: draft.code,
-      description: draft.description.trim(),
-      type: draft.type,
-      value: Math.round(value),
-      minSubtotal: toPaise(draft.minimum),
-      maxDiscount: percent ? toPaise(draft.cap) : 0,
-      firstOrderOnly: draft.firstOrderOnly,
-      usageLimit: count(draft.usageLimit),
-      perUserLimit: count(draft.perUserLimit),
-      startsAt: start.kind === 'instant' ? start.iso : null,
-      endsAt: end.kind === 'instant' ? end.iso : null,
-      isActive: draft.isActive,
-    },
+  const body: CouponBody = {
+    code: draft.code,
+    description: draft.description.trim(),
+    type: draft.type,
+    value: Math.round(value),
+    minSubtotal: toPaise(draft.minimum),
+    maxDiscount: percent ? toPaise(draft.cap) : 0,
+    firstOrderOnly: draft.firstOrderOnly,
+    usageLimit: count(draft.usageLimit),
+    perUserLimit: count(draft.perUserLimit),
+    startsAt: start.kind === 'instant' ? start.iso : null,
+    endsAt: end.kind === 'instant' ? end.iso : null,
+    isActive: draft.isActive,
   };
+  // The typed text may still be what the server refuses (an amount past the ceiling, a date before
+  // 2000): the form says so in the server's words, under the field.
+  for (const { path, message } of refusalsOf(couponInputSchema, body)) {
+    const key = KEY_OF_FIELD[String(path[0])];
+    if (key && errors[key] === undefined) errors[key] = message;
+  }
+  return Object.keys(errors).length > 0 ? { errors, body: null } : { errors, body };
 }

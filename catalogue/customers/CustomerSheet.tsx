@@ -29,7 +29,7 @@ export function CustomerSheet({ customer, onClose }: CustomerSheetProps) {
   if (customer && customer !== last) setLast(customer);
   const shown = customer ?? last;
   return (
-    <Sheet visible={customer !== null} onClose={onClose}>
+    <Sheet visible={customer !== null} onClose={onClose} title={shown ? shown.name || 'Guest' : undefined}>
       {shown ? <CustomerBody customer={shown} onClose={onClose} /> : null}
     </Sheet>
   );

@@ -54,6 +54,7 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
       <Sheet
         visible={visible}
         onClose={close}
+        title="Categories"
         header={<T v="title">Categories</T>}
         footer={<Button title="New category" icon="plus" full onPress={() => edit('new')} />}
       >
@@ -123,11 +124,13 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
     );
   }
 
+  const title = target === 'new' ? 'New category' : 'Edit category';
   return (
     <Sheet
       visible={visible}
       onClose={close}
-      header={<T v="title">{target === 'new' ? 'New category' : 'Edit category'}</T>}
+      title={title}
+      header={<T v="title">{title}</T>}
       footer={
         <View style={styles.footer}>
           <Button title="Back" variant="ghost" onPress={() => setTarget(null)} />
@@ -209,7 +212,8 @@ export function CategorySheet({ visible, onClose, categories, counts }: Category
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // the icons are drawn at 36 with 44 px touch areas: 10 px apart, a tap 22 px off one's centre stays its own
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   struck: { textDecorationLine: 'line-through' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   body: { gap: 12 },

@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 import {
   API_URL,
   apiKey,
-  forgetOwnMenuEchoes,
+  forgetOwnEchoes,
   queryClient,
   useRealtime,
   useToast,
@@ -17,7 +17,7 @@ import { installFakeFetch, type FakeServer, type FakeSocket } from '../../testin
 import { renderScreen, signedIn } from '../../testing/screens';
 import { ItemLoader, UPLOADING_REASON } from './ItemEditor';
 import { pictureSizes, savedPictures } from '../../testing/imageManipulator';
-import { testMenu } from './testMenu';
+import { testMenu } from '../../testing/menu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 // The realtime connection is a silent stand-in; the server's "menu.updated" is delivered by hand.
@@ -260,7 +260,7 @@ describe('saving and removing', () => {
 
 describe('saving a dish', () => {
   // the saves of the cases above had no echo delivered
-  beforeEach(() => forgetOwnMenuEchoes());
+  beforeEach(() => forgetOwnEchoes());
 
   it('sends one PUT and reads no menu after it, its realtime echo included; a change from elsewhere reads it', async () => {
     const live = renderHook(() => useRealtime());

@@ -58,7 +58,7 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
       {admin ? (
         <Tap
           accessibilityRole="button"
-          accessibilityLabel={`Edit ${item.name}`}
+          aiLabel={`Edit ${item.name}`}
           onPress={() => router.push({ pathname: '/menu/[id]', params: { id: item.id } })}
           style={styles.main}
         >

@@ -4,10 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL, apiKey, queryClient, useAuth, useToast, type MenuData } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { byTarget, queryByTarget } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
 import { toggleAvailability } from './availability';
 import { MenuTab } from './MenuTab';
-import { testMenu } from './testMenu';
+import { testMenu } from '../../testing/menu';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 
@@ -106,7 +107,7 @@ describe('what each role sees', () => {
     as('manager');
     const view = await renderScreen(<MenuTab />);
     expect(screen.getByText('70% margin')).toBeTruthy();
-    expect(screen.getByLabelText('Edit Biryani')).toBeTruthy();
+    expect(byTarget('Edit Biryani')).toBeTruthy();
     expect(screen.getByLabelText('Categories')).toBeTruthy();
     expect(screen.getByLabelText('Add item')).toBeTruthy();
     view.unmount();
@@ -116,7 +117,7 @@ describe('what each role sees', () => {
     as('kitchen');
     const view = await renderScreen(<MenuTab />);
     expect(screen.queryByText('70% margin')).toBeNull();
-    expect(screen.queryByLabelText('Edit Biryani')).toBeNull();
+    expect(queryByTarget('Edit Biryani')).toBeNull();
     expect(screen.getByLabelText('Biryani')).toBeTruthy();
     expect(screen.queryByLabelText('Categories')).toBeNull();
     expect(screen.queryByLabelText('Add item')).toBeNull();

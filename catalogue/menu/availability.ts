@@ -1,35 +1,15 @@
 /** The sold-out switch: the flag shows at once, and goes back alone when the server refuses. */
 import { useCallback, useState } from 'react';
 
-import {
-  ADMIN_MENU_PATH,
-  api,
-  apiKey,
-  errorMessage,
-  optimisticWrite,
-  queryClient,
-  tapHaptic,
-  toast,
-} from '../../core';
+import { errorMessage, setItemAvailability, tapHaptic, toast } from '../../core';
 import type { MenuItem } from '../../domain';
-import { availabilityLens } from './model';
 
 /** Flips one item between in stock and sold out; resolves once the server has answered. */
 export async function toggleAvailability(item: Pick<MenuItem, 'id' | 'name' | 'isAvailable'>): Promise<void> {
   const isAvailable = !item.isAvailable;
   tapHaptic();
   try {
-    await optimisticWrite(queryClient, {
-      key: apiKey(ADMIN_MENU_PATH),
-      id: item.id,
-      lens: availabilityLens,
-      change: () => ({ isAvailable }),
-      send: () =>
-        api(`/admin/items/${encodeURIComponent(item.id)}/availability`, {
-          method: 'PATCH',
-          body: { isAvailable },
-        }),
-    });
+    await setItemAvailability(item.id, isAvailable);
   } catch (error) {
     toast(errorMessage(error), 'error');
     return;

@@ -1,25 +1,12 @@
 /** The category sheet's rules and its server calls. */
 import {
-  ADMIN_MENU_PATH,
-  api,
-  apiKey,
   errorMessage,
-  invalidate,
-  queryClient,
+  reorderCategories,
+  saveCategory as sendCategory,
+  setCategoryActive,
   toast,
-  type MenuData,
 } from '../../core';
 import type { MenuCategory } from '../../domain';
-
-/** What PATCH "/admin/categories/{id}" takes: the whole category, the untouched fields as cached. */
-export type CategoryBody = Pick<MenuCategory, 'name' | 'emoji' | 'imageUrl' | 'sort' | 'isActive'>;
-
-export function categoryBody(category: MenuCategory, change: Partial<CategoryBody> = {}): CategoryBody {
-  const { name, emoji, imageUrl, sort, isActive } = { ...category, ...change };
-  return { name, emoji, imageUrl, sort, isActive };
-}
-
-const categoryPath = (id: string) => `/admin/categories/${encodeURIComponent(id)}`;
 
 /** The sort field keeps only digits and minus signs. */
 export function sortInput(text: string): string {
@@ -57,43 +44,23 @@ export function reorderPlan(sorted: readonly MenuCategory[], id: string, step: -
   };
 }
 
-function writeCategories(update: (category: MenuCategory) => MenuCategory): void {
-  queryClient.setQueryData<MenuData>(apiKey(ADMIN_MENU_PATH), (menu) =>
-    menu ? { ...menu, categories: menu.categories.map(update) } : menu,
-  );
-}
-
 /** Moves a category up or down: the new order shows at once, only the changed categories are sent. */
 export async function move(sorted: readonly MenuCategory[], id: string, step: -1 | 1): Promise<void> {
   const plan = reorderPlan(sorted, id, step);
   if (!plan) return;
-  const sorts = new Map(plan.order.map((category) => [category.id, category.sort]));
-  writeCategories((category) =>
-    sorts.has(category.id) ? { ...category, sort: sorts.get(category.id)! } : category,
-  );
-  const results = await Promise.allSettled(
-    plan.changed.map((category) =>
-      api(categoryPath(category.id), { method: 'PATCH', body: categoryBody(category) }),
-    ),
-  );
-  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failed) {
-    toast(errorMessage(failed.reason), 'error');
-    // The server's order is read back rather than guessed at.
-    void invalidate(ADMIN_MENU_PATH);
-  }
+  const refused = await reorderCategories(plan.order, plan.changed);
+  if (refused) toast(errorMessage(refused.failure), 'error');
 }
 
 /** Hides a category from customers or shows it again; the cache follows only once the server agrees. */
 export async function toggleActive(category: MenuCategory): Promise<void> {
   const isActive = !category.isActive;
   try {
-    await api(categoryPath(category.id), { method: 'PATCH', body: categoryBody(category, { isActive }) });
+    await setCategoryActive(category, isActive);
   } catch (error) {
     toast(errorMessage(error), 'error');
     return;
   }
-  writeCategories((entry) => (entry.id === category.id ? { ...entry, isActive } : entry));
   toast(isActive ? `${category.name} visible again` : `${category.name} hidden from customers`, 'success');
 }
 
@@ -105,19 +72,11 @@ export async function saveCategory(target: MenuCategory | 'new', draft: Category
   const emoji = draft.emoji.trim();
   const sort = parseSort(draft.sort);
   try {
-    if (target === 'new') {
-      await api('/admin/categories', { body: { name, emoji, sort, isActive: true } });
-    } else {
-      await api(categoryPath(target.id), {
-        method: 'PATCH',
-        body: categoryBody(target, { name, emoji, sort }),
-      });
-    }
+    await sendCategory(target === 'new' ? null : target, { name, emoji, sort });
   } catch (error) {
     toast(errorMessage(error), 'error');
     return false;
   }
   toast(target === 'new' ? `${name} added` : 'Category saved', 'success');
-  void invalidate(ADMIN_MENU_PATH);
   return true;
 }

@@ -17,7 +17,8 @@ import {
   type ItemForm,
   type SizeEntry,
 } from './itemForm';
-import { testCategory, testItem } from './testMenu';
+import { testCategory, testItem } from '../../testing/menu';
+import { firstRefusal, itemInputSchema, SORT_MESSAGE } from '../../domain';
 
 const form = (over: Partial<ItemForm> = {}): ItemForm => ({
   ...formFromItem(null, 'c1'),
@@ -160,6 +161,32 @@ describe('validate', () => {
     ],
   ])('%s', (_, over, expected) => {
     expect(validate(form(over))).toEqual(expected);
+  });
+
+  const ceiling = 'A price can be at most ₹1,00,000.';
+  it.each<[string, Partial<ItemForm>, string]>([
+    ['a price past the ceiling', { price: '100000.01' }, ceiling],
+    ['a price of nine quadrillion paise', { price: '90071992547409.91' }, ceiling],
+    ['a negative price', { price: '-5' }, 'Enter a price of ₹0 or more'],
+    ['a cost past the ceiling', { costPrice: '200000' }, ceiling],
+    ['a size past the ceiling', { price: '', variants: [size('Large', '150000')] }, ceiling],
+    [
+      'an add-on past the ceiling',
+      { addonGroups: [group({ addons: [{ name: 'Gold leaf', price: '100001' }] })] },
+      ceiling,
+    ],
+    ['a sort value in the quadrillions', { sort: '9007199254740991' }, SORT_MESSAGE],
+    [
+      'a description of 401 characters',
+      { description: 'd'.repeat(401) },
+      'Description: 400 characters at most',
+    ],
+    ['a name of invisible characters only', { name: '\u200b\u2060\u200b' }, 'Enter the dish name'],
+    ['a tag of 25 characters', { tags: 't'.repeat(25) }, 'Each tag can be at most 24 characters'],
+  ])('refuses %s with the sentence the server answers', (_, over, sentence) => {
+    const refused = form(over);
+    expect(firstRefusal(itemInputSchema, buildItemBody(refused, {}))).toBe(sentence);
+    expect(firstError(validate(refused))).toBe(sentence);
   });
 
   it('toasts the first message in the order of the fields', () => {

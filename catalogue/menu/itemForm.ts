@@ -1,6 +1,14 @@
 /** The item editor's form: made from an item, checked, and turned into the body the server takes. */
 import { pct, toPaise, toRupeeInput } from '../../core';
-import type { ImageSource, MenuCategory, MenuItem } from '../../domain';
+import {
+  ITEM_LIMITS,
+  itemInputSchema,
+  refusalsOf,
+  TAG_TOO_LONG,
+  type ImageSource,
+  type MenuCategory,
+  type MenuItem,
+} from '../../domain';
 import { sortCategories } from './model';
 
 export type SizeEntry = { id?: string; name: string; price: string; isDefault: boolean };
@@ -34,23 +42,50 @@ export type ItemForm = {
 /** Where the photo came from, as the next save tells the server: none until the photo changes. */
 export type ImageFields = { imageSource?: ImageSource; imageAssetId?: string };
 
-export const LIMITS = { sizes: 10, groups: 10, addons: 30, tag: 24, tags: 10 } as const;
+// The server's bounds of a dish: the form offers no more than it would take.
+export const LIMITS = ITEM_LIMITS;
+export const NAME_MAX = ITEM_LIMITS.name;
+export const DESCRIPTION_MAX = ITEM_LIMITS.description;
+export const ENTRY_NAME_MAX = ITEM_LIMITS.entryName;
 
-export const NAME_MAX = 80;
-export const DESCRIPTION_MAX = 400;
-export const ENTRY_NAME_MAX = 40;
-
-export type ErrorKey = 'name' | 'categoryId' | 'price' | 'costPrice' | 'tags' | 'variants' | 'addons';
+export type ErrorKey =
+  | 'name'
+  | 'description'
+  | 'categoryId'
+  | 'price'
+  | 'costPrice'
+  | 'prepMinutes'
+  | 'sort'
+  | 'tags'
+  | 'variants'
+  | 'addons';
 export type FieldErrors = Partial<Record<ErrorKey, string>>;
 const ERROR_ORDER: readonly ErrorKey[] = [
   'name',
+  'description',
   'categoryId',
   'price',
   'costPrice',
+  'prepMinutes',
+  'sort',
   'tags',
   'variants',
   'addons',
 ];
+
+/** Where a refusal of the dish's rule shows on the form: the body's field, sizes and add-ons as wholes. */
+const KEY_OF_FIELD: Readonly<Record<string, ErrorKey>> = {
+  name: 'name',
+  description: 'description',
+  categoryId: 'categoryId',
+  price: 'price',
+  costPrice: 'costPrice',
+  prepMinutes: 'prepMinutes',
+  sort: 'sort',
+  tags: 'tags',
+  variants: 'variants',
+  addonGroups: 'addons',
+};
 
 /** A new item's category: the route's, else the first in sort order, else none. */
 export function defaultCategoryId(
@@ -151,7 +186,7 @@ export function validate(form: ItemForm): FieldErrors {
   if (form.variants.length === 0 && !isNumber(form.price)) errors.price = 'Enter a price';
   if (form.costPrice !== '' && !isNumber(form.costPrice)) errors.costPrice = 'Enter a valid cost price';
   if (tagPieces(form.tags).some((tag) => tag.length > LIMITS.tag)) {
-    errors.tags = 'Each tag can be at most 24 characters';
+    errors.tags = TAG_TOO_LONG;
   }
   if (form.variants.some((size) => blank(size.name) || !isNumber(size.price))) {
     errors.variants = 'Every size needs a name and price';
@@ -165,6 +200,12 @@ export function validate(form: ItemForm): FieldErrors {
   }
   if (groups.some((g) => readNumber(g.minSelect) > readNumber(g.maxSelect))) {
     errors.addons = 'Minimum picks cannot exceed maximum';
+  }
+  // What the typed text passes, the server may still refuse (a price past the ceiling, a sort value
+  // out of range): its own sentence goes under the field, unless the form already said something there.
+  for (const { path, message } of refusalsOf(itemInputSchema, buildItemBody(form, {}))) {
+    const key = KEY_OF_FIELD[String(path[0])];
+    if (key && errors[key] === undefined) errors[key] = message;
   }
   return errors;
 }

@@ -14,7 +14,7 @@ import {
   type StockFilter,
 } from './model';
 import { nextSort, parseSort, reorderPlan, sortInput } from './categories';
-import { testCategory, testItem, testMenu } from './testMenu';
+import { testCategory, testItem, testMenu } from '../../testing/menu';
 
 const menu = testMenu();
 const sorted = sortCategories(menu.categories);

@@ -1,5 +1,5 @@
 /** The Menu tab's rules as plain functions: order, filters, sections, labels and margins. */
-import type { EntityLens, MenuData } from '../../core';
+import type { MenuData } from '../../core';
 import { formatINR, pct } from '../../core';
 import type { MenuCategory, MenuItem } from '../../domain';
 
@@ -157,21 +157,3 @@ export function switchLabel(item: Pick<MenuItem, 'name' | 'isAvailable'>): strin
     ? `${item.name} is in stock. Turn off to mark sold out`
     : `${item.name} is sold out. Turn on to mark in stock`;
 }
-
-/**
- * One item's availability inside the cached menu. A rollback through it puts back the flag alone,
- * so a refetch that changed the item's other fields meanwhile keeps them.
- */
-export const availabilityLens: EntityLens<MenuData, Pick<MenuItem, 'isAvailable'>> = {
-  get: (menu, id) => {
-    const item = menu.items.find((entry) => entry.id === id);
-    return item ? { isAvailable: item.isAvailable } : undefined;
-  },
-  set: (menu, id, { isAvailable }) =>
-    menu.items.some((entry) => entry.id === id)
-      ? {
-          ...menu,
-          items: menu.items.map((entry) => (entry.id === id ? { ...entry, isAvailable } : entry)),
-        }
-      : menu,
-};

@@ -3,9 +3,9 @@ import type { Socket } from 'socket.io-client';
 
 import { API_URL, setApiData, useLive, useToast } from '../../core';
 import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
-import { routerMock } from '../../testing/kit';
+import { byTarget, queryByTarget, routerMock, untilGone } from '../../testing/kit';
 import { renderScreen, signedIn } from '../../testing/screens';
-import { stock } from './fixture';
+import { stock } from '../../testing/stock';
 import { Inventory } from './Inventory';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
@@ -86,7 +86,7 @@ beforeEach(() => {
 
 async function open(admin = true) {
   await renderScreen(<Inventory admin={admin} />);
-  await screen.findByLabelText('Paneer, 2.6 kg on hand');
+  await waitFor(() => byTarget('Paneer, 2.6 kg on hand'));
 }
 
 describe('the list', () => {
@@ -97,7 +97,7 @@ describe('the list', () => {
     expect(
       screen.getByText('1 item is below zero on paper: a purchase or a stock count is missing.'),
     ).toBeTruthy();
-    expect(screen.getByLabelText('Coffee powder, 0.8 kg on hand, running low')).toBeTruthy();
+    expect(byTarget('Coffee powder, 0.8 kg on hand, running low')).toBeTruthy();
     expect(screen.getByText('Low')).toBeTruthy();
     expect(screen.getByText('dozen')).toBeTruthy();
     expect(screen.getByText('\u22120.5 dozen')).toBeTruthy();
@@ -109,8 +109,8 @@ describe('the list', () => {
     serve();
     await open();
     fireEvent.changeText(screen.getByLabelText('Search stock'), ' beverages ');
-    expect(screen.queryByLabelText('Paneer, 2.6 kg on hand')).toBeNull();
-    expect(screen.getByLabelText('Coffee powder, 0.8 kg on hand, running low')).toBeTruthy();
+    expect(queryByTarget('Paneer, 2.6 kg on hand')).toBeNull();
+    expect(byTarget('Coffee powder, 0.8 kg on hand, running low')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search stock'), 'paneer');
     fireEvent.press(screen.getByTestId('seg/running-low-1'));
     expect(screen.getByText('Nothing is running low')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('the list', () => {
     expect(screen.getByText('Stock, purchases, use and waste')).toBeTruthy();
     server.route('GET /admin/inventory', { json: list });
     fireEvent.press(screen.getByLabelText('Try again'));
-    await screen.findByLabelText('Paneer, 2.6 kg on hand');
+    await waitFor(() => byTarget('Paneer, 2.6 kg on hand'));
   }, 15_000);
 });
 
@@ -181,7 +181,7 @@ describe('switched off', () => {
     await act(async () => {});
     expect(server.sent('GET /admin/inventory')).toHaveLength(asked);
     act(() => setApiData('/admin/store', storeRecord(undefined)));
-    await screen.findByLabelText('Paneer, 2.6 kg on hand');
+    await waitFor(() => byTarget('Paneer, 2.6 kg on hand'));
   });
 });
 
@@ -211,7 +211,7 @@ describe('the record sheet', () => {
   it('offers floor staff only Used and Wasted, Used selected', async () => {
     serve();
     await open(false);
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     await screen.findByText('Save used');
     expect(screen.getByTestId('seg/used')).toBeTruthy();
     expect(screen.getByTestId('seg/wasted')).toBeTruthy();
@@ -223,7 +223,7 @@ describe('the record sheet', () => {
   it('shows the facts and the latest movements, read with the item’s id encoded', async () => {
     serve();
     await open();
-    fireEvent.press(screen.getByLabelText('Coffee powder, 0.8 kg on hand, running low'));
+    fireEvent.press(byTarget('Coffee powder, 0.8 kg on hand, running low'));
     await screen.findByText('0.8 kg on hand · running low');
     expect(server.sent(`GET /admin/inventory/movements?stockItemId=stk%2Fcoffee%261`)).toHaveLength(1);
     expect(screen.queryByText('Recent')).toBeNull();
@@ -232,7 +232,7 @@ describe('the record sheet', () => {
   it('draws the history rows: orders, signs and money for a revaluation', async () => {
     serve();
     await open();
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     await screen.findByText('Recent');
     expect(screen.getByText('Used by an order · QVR-1047')).toBeTruthy();
     expect(screen.getByText('\u22120.25 kg')).toBeTruthy();
@@ -246,7 +246,7 @@ describe('the record sheet', () => {
   it('refuses a count of a lone point and sends nothing', async () => {
     serve();
     await open();
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     fireEvent.press(await screen.findByTestId('seg/count'));
     fireEvent.changeText(screen.getByLabelText('Counted on the shelf (kg)'), '.');
     fireEvent.press(screen.getByLabelText('Save count'));
@@ -257,7 +257,7 @@ describe('the record sheet', () => {
   it('keeps one point in the quantity as it is typed', async () => {
     serve();
     await open();
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     const field = await screen.findByLabelText('Bought (kg)');
     fireEvent.changeText(field, '1.5.');
     expect(screen.getByLabelText('Bought (kg)').props.value).toBe('1.5');
@@ -273,7 +273,7 @@ describe('the record sheet', () => {
       },
     });
     await open();
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     fireEvent.changeText(await screen.findByLabelText('Bought (kg)'), '2');
     fireEvent.changeText(screen.getByLabelText('Total paid'), '840');
     fireEvent(screen.getByLabelText('Paid in cash now'), 'valueChange', true);
@@ -298,7 +298,7 @@ describe('the record sheet', () => {
     ]);
     await waitFor(() => expect(server.sent('GET /admin/inventory').length).toBe(before + 1));
     // the sheet slides away before it draws nothing
-    await waitFor(() => expect(screen.queryByText('Save bought')).toBeNull(), { timeout: 5000 });
+    await untilGone('Save bought');
   }, 20_000);
 
   it('keeps what was typed when a save fails, and starts afresh at the next opening', async () => {
@@ -308,7 +308,7 @@ describe('the record sheet', () => {
       json: { error: 'Kitchen and cashier staff can record only stock used or wasted.' },
     });
     await open();
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     fireEvent.press(await screen.findByTestId('seg/wasted'));
     fireEvent.changeText(screen.getByLabelText('Wasted (kg)'), '0.5');
     fireEvent.press(screen.getByLabelText('Save wasted'));
@@ -324,8 +324,8 @@ describe('the record sheet', () => {
     expect(screen.getByLabelText('Used (kg)').props.value).toBe('0.5');
 
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    await waitFor(() => expect(screen.queryByText('Save used')).toBeNull(), { timeout: 5000 });
-    fireEvent.press(screen.getByLabelText('Paneer, 2.6 kg on hand'));
+    await untilGone('Save used');
+    fireEvent.press(byTarget('Paneer, 2.6 kg on hand'));
     expect(await screen.findByText('Save bought')).toBeTruthy();
     expect(screen.getByLabelText('Bought (kg)').props.value).toBe('');
   }, 20_000);

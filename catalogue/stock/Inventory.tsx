@@ -6,9 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   formatINR,
-  INVENTORY_PREFIX,
-  invalidate,
   may,
+  refreshStock,
   SCREEN_RIGHTS,
   toast,
   useAdminStore,
@@ -82,7 +81,7 @@ export function Inventory({ admin }: { admin: boolean }) {
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
   // Orders move stock as they are accepted and cancelled.
-  const refresh = useCallback(() => void invalidate(INVENTORY_PREFIX), []);
+  const refresh = useCallback(() => refreshStock(), []);
   useSignal('orderArrived', refresh);
   useSignal('orderChanged', refresh);
   useSignal('stockLow', (event) => {
@@ -215,7 +214,7 @@ export const ItemRow = memo(function ItemRow({
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
+      aiLabel={rowLabel(item)}
       onPress={() => onOpen(item)}
       scaleTo={0.99}
       style={styles.row}
@@ -229,7 +228,7 @@ export const ItemRow = memo(function ItemRow({
         </T>
       </View>
       <View style={styles.right}>
-        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.bad : t.c.t1}>
+        <T v="bodyBold" tabular color={quantityAlarming(item) ? t.c.badT : t.c.t1}>
           {formatQty(item.onHand, item.unit)}
         </T>
         {item.isLow ? (

@@ -2,17 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  api,
-  INVENTORY_PREFIX,
-  invalidate,
-  MOVEMENTS_PATH,
-  relativeTime,
-  toast,
-  useStockMovements,
-  type MovementResult,
-  type StockMovement,
-} from '../../core';
+import { recordMovement, relativeTime, toast, useStockMovements, type StockMovement } from '../../core';
 import type { StockItem, StockUnit } from '../../domain';
 import {
   Button,
@@ -78,9 +68,8 @@ export function RecordSheet({ item, admin, visible, onClose }: RecordSheetProps)
       return;
     }
     void submit(async () => {
-      const result = await api<MovementResult>(MOVEMENTS_PATH, { method: 'POST', body: request.body });
+      const result = await recordMovement(request.body);
       toast(savedToast(item, kind, request.quantity, result), 'success');
-      void invalidate(INVENTORY_PREFIX);
     });
   };
 

@@ -17,7 +17,7 @@ import {
   type RecordInput,
   type StockFilter,
 } from './model';
-import { stock } from './fixture';
+import { stock } from '../../testing/stock';
 
 const items = [
   stock({ id: 'a', name: 'Paneer', category: 'Dairy', supplierName: 'Fresh Milk Co', isLow: true }),
@@ -193,6 +193,31 @@ describe('what a save sends', () => {
   ])('%j sends %j', (over, body) => {
     const request = movementRequest('stk_1', input(over));
     expect('body' in request && request.body).toEqual(body);
+  });
+
+  it.each<[string, Partial<RecordInput>, string]>([
+    [
+      'a purchase past the stock limit',
+      { kind: 'purchase', quantityText: '1000000.001' },
+      'Enter at most 10,00,000 units',
+    ],
+    [
+      'a count past the stock limit',
+      { kind: 'count', quantityText: '2,000,000' },
+      'Enter at most 10,00,000 units',
+    ],
+    [
+      'usage past the stock limit',
+      { kind: 'usage', quantityText: '99999999' },
+      'Enter at most 10,00,000 units',
+    ],
+    [
+      'a purchase total past the bill ceiling',
+      { kind: 'purchase', quantityText: '2', totalText: '10000000.01' },
+      'A purchase can total at most ₹1,00,00,000.',
+    ],
+  ])('refuses %s with the sentence the server answers', (_, over, sentence) => {
+    expect(movementRequest('stk_1', input(over))).toEqual({ error: sentence });
   });
 
   it('sends an id exactly as the item has it, whatever it holds', () => {

@@ -7,9 +7,11 @@ import {
   type StockMovement,
 } from '../../core';
 import {
+  firstRefusal,
   FLOOR_MOVEMENTS,
   formatQty,
   MOVEMENT_LABEL,
+  stockMovementInputSchema,
   toMilli,
   UNIT_LABEL,
   type StockItem,
@@ -186,6 +188,18 @@ export type MovementBody =
  * else must come to at least one milli-unit.
  */
 export function movementRequest(
+  stockItemId: string,
+  input: RecordInput,
+): { body: MovementBody; quantity: number } | { error: string } {
+  const built = typedMovement(stockItemId, input);
+  if ('error' in built) return built;
+  // A quantity or a cost past what the server stores is refused here in its words, before sending.
+  const refused = firstRefusal(stockMovementInputSchema, built.body);
+  return refused === null ? built : { error: refused };
+}
+
+/** The body the typed texts make, or the form's own refusal of a text that is no quantity. */
+function typedMovement(
   stockItemId: string,
   input: RecordInput,
 ): { body: MovementBody; quantity: number } | { error: string } {

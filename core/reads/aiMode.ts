@@ -3,6 +3,18 @@ import { useEffect, useState } from 'react';
 import { api } from '../api';
 
 export const AI_MODE_CONFIG_PATH = '/ai-mode/config';
+export const AI_MODE_TOKEN_PATH = '/ai-mode/token';
+
+/**
+ * A fresh widget token for one assistant session; asked for every time the widget wants one and
+ * never cached, since it expires. Gives the token as the server sent it, or undefined without one.
+ */
+export async function requestAIToken(session: string): Promise<unknown> {
+  const reply = await api<{ token?: unknown } | null>(
+    `${AI_MODE_TOKEN_PATH}?session=${encodeURIComponent(session)}`,
+  );
+  return reply && typeof reply === 'object' ? reply.token : undefined;
+}
 
 /** The assistant's configuration as the server gives it; other fields are dropped. */
 export interface AIModeConfigReply {

@@ -20,6 +20,8 @@ export interface AuditEntry {
   };
   actorName?: string | null;
   actorPhone?: string | null;
+  /** "assistant" when the person's assistant made the change for them. */
+  via?: string | null;
 }
 
 export const auditSchema: z.ZodType<AuditEntry[]> = auditAnswer;

@@ -19,6 +19,12 @@ export {
 export const ORDER_SCOPES = ['active', 'today', 'all'] as const;
 export type OrderScope = (typeof ORDER_SCOPES)[number];
 
+/** A scope's list as the board reads it, at most 200, with the server search of `term` when given. */
+export function orderListPath(scope: OrderScope, term: string = ''): string {
+  const search = term === '' ? '' : `&search=${encodeURIComponent(term)}`;
+  return `${ORDER_LIST_PREFIX}scope=${scope}&limit=200${search}`;
+}
+
 /** A list of orders; the query must be built by the caller, already encoded. */
 export function useStaffOrders(
   query: string = 'scope=active',

@@ -39,13 +39,21 @@ export function readsOpen(): boolean {
 export const UNREADABLE_ANSWER_TEXT = "The Quorvi server's answer could not be read. Please try again.";
 
 /**
+ * What a write shows when its success answer is not what was asked for. Such a page may come from
+ * the network (a captive portal) before the request reached the server, or from the server after it
+ * stored the change: which, nobody can tell here, so the user checks before sending it again.
+ */
+export const UNREADABLE_WRITE_TEXT =
+  "The Quorvi server's answer could not be read. It may have saved this: check before trying again.";
+
+/**
  * A success answer that does not have the shape of the read, such as a hotel's or a captive
  * portal's page in place of JSON. Asking again at once would only fetch the same page, so the cache
  * does not retry it; "Try again" does.
  */
 export class UnreadableAnswerError extends ApiError {
-  constructor() {
-    super(200, UNREADABLE_ANSWER_TEXT);
+  constructor(message: string = UNREADABLE_ANSWER_TEXT) {
+    super(200, message);
     this.name = 'UnreadableAnswerError';
   }
 }

@@ -37,9 +37,13 @@ export const tablesSchema: z.ZodType<Table[]> = tablesAnswer;
 export const tablesTodaySchema: z.ZodType<TablesToday> = tablesTodayAnswer;
 export const tableDetailSchema: z.ZodType<TableDetail> = tableDetailAnswer;
 
-/** One table's path; the id comes from a route, so it is encoded. */
-export function tablePath(id: string): string {
-  return `${TABLES_PATH}/${encodeURIComponent(id)}`;
+/** The actions the server takes on one table, each a path under the table's own. */
+export type TableActionName = 'seat' | 'free' | 'reserve' | 'settle';
+
+/** One table's path, or one of its actions'; the id comes from a route, so it is encoded. */
+export function tablePath(id: string, action?: TableActionName): string {
+  const table = `${TABLES_PATH}/${encodeURIComponent(id)}`;
+  return action ? `${table}/${action}` : table;
 }
 
 /** The table list as the tab bar's badge reads it. */

@@ -1,43 +1,26 @@
-import type { MenuItem } from '../../domain';
+import type { MenuCategory, MenuItem } from '../../domain';
 import { menuItemAnswer } from '../../domain';
 import { api } from '../api';
 import { invalidate, queryClient } from '../cache';
+import { optimisticWrite, type EntityLens } from '../optimistic';
 import { ADMIN_MENU_PATH, apiKey, PUBLIC_MENU_PATH, type MenuData } from '../reads';
+import { write } from './write';
 
 export const ITEMS_PATH = '/admin/items';
+export const CATEGORIES_PATH = '/admin/categories';
 
 /** One dish's path; the id comes from a route, so it is encoded. */
 export function itemPath(id: string): string {
   return `${ITEMS_PATH}/${encodeURIComponent(id)}`;
 }
 
-// The server tells every device, this one too, that the menu changed once a write is stored. For a
-// write of this app whose answer is already in the cache, that echo would only read the whole menu
-// again to learn what the answer said: each such write is counted here, and its echo taken off.
-// The mark is taken before the request, as the echo may come in before the answer does, and drops
-// after a while, so a lost echo cannot hide a later change made elsewhere.
-const ECHO_WAIT_MS = 10_000;
-let ownEchoes: number[] = [];
-
-function expectEcho(): () => void {
-  const mark = Date.now();
-  ownEchoes.push(mark);
-  return () => {
-    const at = ownEchoes.indexOf(mark);
-    if (at >= 0) ownEchoes.splice(at, 1);
-  };
+function categoryPath(id: string): string {
+  return `${CATEGORIES_PATH}/${encodeURIComponent(id)}`;
 }
 
-/** Forgets every echo still awaited: after a reconnect the menu is read again whatever they were. */
-export function forgetOwnMenuEchoes(): void {
-  ownEchoes = [];
-}
-
-/** Whether a "menu changed" event is the echo of this app's own write whose answer the cache holds. */
-export function takeOwnMenuEcho(now: number = Date.now()): boolean {
-  ownEchoes = ownEchoes.filter((mark) => now - mark < ECHO_WAIT_MS);
-  return ownEchoes.shift() !== undefined;
-}
+// Every menu write below puts its answer into the held staff menu or reads it again itself, so the
+// server's "menu changed" echo of it reads nothing more.
+const MENU_ECHO = { echo: 'menu' } as const;
 
 function withMenu(change: (menu: MenuData) => MenuData): boolean {
   const key = apiKey(ADMIN_MENU_PATH);
@@ -47,52 +30,135 @@ function withMenu(change: (menu: MenuData) => MenuData): boolean {
   return true;
 }
 
+function withCategories(update: (category: MenuCategory) => MenuCategory): void {
+  withMenu((menu) => ({ ...menu, categories: menu.categories.map(update) }));
+}
+
+/**
+ * One item's availability inside the cached menu. A rollback through it puts back the flag alone,
+ * so a refetch that changed the item's other fields meanwhile keeps them.
+ */
+export const availabilityLens: EntityLens<MenuData, Pick<MenuItem, 'isAvailable'>> = {
+  get: (menu, id) => {
+    const item = menu.items.find((entry) => entry.id === id);
+    return item ? { isAvailable: item.isAvailable } : undefined;
+  },
+  set: (menu, id, { isAvailable }) =>
+    menu.items.some((entry) => entry.id === id)
+      ? {
+          ...menu,
+          items: menu.items.map((entry) => (entry.id === id ? { ...entry, isAvailable } : entry)),
+        }
+      : menu,
+};
+
+/** Marks a dish in stock or sold out: the flag shows at once, and goes back alone when the server refuses. */
+export const setItemAvailability = write(
+  'menu.availability',
+  (id: string, isAvailable: boolean) =>
+    optimisticWrite(queryClient, {
+      key: apiKey(ADMIN_MENU_PATH),
+      id,
+      lens: availabilityLens,
+      change: () => ({ isAvailable }),
+      send: () => api(`${itemPath(id)}/availability`, { method: 'PATCH', body: { isAvailable } }),
+    }),
+  MENU_ECHO,
+);
+
+/** What PATCH "/admin/categories/{id}" takes: the whole category, the untouched fields as cached. */
+export type CategoryBody = Pick<MenuCategory, 'name' | 'emoji' | 'imageUrl' | 'sort' | 'isActive'>;
+
+export function categoryBody(category: MenuCategory, change: Partial<CategoryBody> = {}): CategoryBody {
+  const { name, emoji, imageUrl, sort, isActive } = { ...category, ...change };
+  return { name, emoji, imageUrl, sort, isActive };
+}
+
+const patchCategory = (category: MenuCategory, change: Partial<CategoryBody> = {}) =>
+  api(categoryPath(category.id), { method: 'PATCH', body: categoryBody(category, change) });
+
+/**
+ * Puts the categories in a new order: the sorts show at once, and only the categories whose sort
+ * moved are sent. Gives the first refusal as `failure`, or null; after a refusal the server's order is read back
+ * rather than guessed at.
+ */
+export const reorderCategories = write(
+  'menu.reorder',
+  async (
+    order: readonly MenuCategory[],
+    changed: readonly MenuCategory[],
+  ): Promise<{ failure: unknown } | null> => {
+    const sorts = new Map(order.map((category) => [category.id, category.sort]));
+    withCategories((category) =>
+      sorts.has(category.id) ? { ...category, sort: sorts.get(category.id)! } : category,
+    );
+    const results = await Promise.allSettled(changed.map((category) => patchCategory(category)));
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (!failed) return null;
+    void invalidate(ADMIN_MENU_PATH);
+    return { failure: failed.reason };
+  },
+);
+
+/** Hides a category from customers or shows it again; the held menu follows once the server agrees. */
+export const setCategoryActive = write(
+  'menu.categoryActive',
+  async (category: MenuCategory, isActive: boolean) => {
+    await patchCategory(category, { isActive });
+    withCategories((entry) => (entry.id === category.id ? { ...entry, isActive } : entry));
+  },
+  MENU_ECHO,
+);
+
+/** Adds a category (visible at once), or changes one's name, emoji and sort; the menu is read again. */
+export const saveCategory = write(
+  'menu.category',
+  async (target: MenuCategory | null, fields: Pick<CategoryBody, 'name' | 'emoji' | 'sort'>) => {
+    if (target === null) await api(CATEGORIES_PATH, { body: { ...fields, isActive: true } });
+    else await patchCategory(target, fields);
+    void invalidate(ADMIN_MENU_PATH);
+  },
+  MENU_ECHO,
+);
+
 /**
  * Saves a dish, a new one when `id` is null. The dish the server answers with takes its place in
  * the staff menu the cache holds, so nothing is read again; the customer menu, which lists dishes
  * in its own way, is marked stale. Without a held menu, or with an answer that is not a dish, the
  * menu is read again.
  */
-export async function saveItem(id: string | null, body: unknown): Promise<MenuItem | null> {
-  const release = expectEcho();
-  let answer: unknown;
-  try {
-    answer = id
+export const saveItem = write(
+  'menu.item',
+  async (id: string | null, body: unknown): Promise<MenuItem | null> => {
+    const answer = id
       ? await api<unknown>(itemPath(id), { method: 'PUT', body })
       : await api<unknown>(ITEMS_PATH, { body });
-  } catch (error) {
-    release();
-    throw error;
-  }
-  const parsed = menuItemAnswer.safeParse(answer);
-  const saved = parsed.success ? (parsed.data as MenuItem) : null;
-  const kept =
-    saved !== null &&
-    withMenu((menu) => {
-      const at = menu.items.findIndex((held) => held.id === saved.id);
-      const items = at >= 0 ? menu.items.map((held, i) => (i === at ? saved : held)) : [...menu.items, saved];
-      return { ...menu, items };
-    });
-  if (!kept) {
-    release();
-    void invalidate(ADMIN_MENU_PATH);
-  }
-  void invalidate(PUBLIC_MENU_PATH);
-  return saved;
-}
+    const parsed = menuItemAnswer.safeParse(answer);
+    const saved = parsed.success ? (parsed.data as MenuItem) : null;
+    const kept =
+      saved !== null &&
+      withMenu((menu) => {
+        const at = menu.items.findIndex((held) => held.id === saved.id);
+        const items =
+          at >= 0 ? menu.items.map((held, i) => (i === at ? saved : held)) : [...menu.items, saved];
+        return { ...menu, items };
+      });
+    if (!kept) void invalidate(ADMIN_MENU_PATH);
+    void invalidate(PUBLIC_MENU_PATH);
+    return saved;
+  },
+  MENU_ECHO,
+);
 
 /** Removes a dish; it leaves the held staff menu at once. */
-export async function deleteItem(id: string): Promise<void> {
-  const release = expectEcho();
-  try {
+export const deleteItem = write(
+  'menu.deleteItem',
+  async (id: string): Promise<void> => {
     await api(itemPath(id), { method: 'DELETE' });
-  } catch (error) {
-    release();
-    throw error;
-  }
-  if (!withMenu((menu) => ({ ...menu, items: menu.items.filter((held) => held.id !== id) }))) {
-    release();
-    void invalidate(ADMIN_MENU_PATH);
-  }
-  void invalidate(PUBLIC_MENU_PATH);
-}
+    if (!withMenu((menu) => ({ ...menu, items: menu.items.filter((held) => held.id !== id) }))) {
+      void invalidate(ADMIN_MENU_PATH);
+    }
+    void invalidate(PUBLIC_MENU_PATH);
+  },
+  MENU_ECHO,
+);

@@ -10,7 +10,7 @@ import { Analytics } from './Analytics';
 import { CustomerPortalButton, PORTAL_LABEL } from './CustomerPortalButton';
 import { FunnelCard } from './FunnelCard';
 import type { FunnelReport } from './funnel';
-import { testReport } from './testReport';
+import { testReport } from '../../testing/analytics';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));

@@ -6,7 +6,8 @@ import { useTheme } from '../../ui/theme';
 import { T, Tap, Feather } from '../../ui/kit';
 import { openCustomerPortal, portalSlugOk } from './portal';
 
-export const PORTAL_LABEL = 'Customer portal: open the ordering website';
+// the shown words first, so a screen reader's name holds what a sighted user reads
+export const PORTAL_LABEL = 'Customer site: open the ordering website';
 
 export function CustomerPortalButton() {
   const t = useTheme();

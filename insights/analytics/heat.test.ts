@@ -1,5 +1,5 @@
 import { dayPartShares, heatHours, heatTextOnAccent, hourSpan, peakOf, peakSentenceText } from './heat';
-import { hours } from './testReport';
+import { hours } from '../../testing/analytics';
 
 describe('the peak sentence', () => {
   it.each([

@@ -15,7 +15,7 @@ import {
   typeStats,
   type TopItemStat,
 } from './report';
-import { testReport } from './testReport';
+import { testReport } from '../../testing/analytics';
 
 describe('the fallbacks of a report', () => {
   it.each([

@@ -7,7 +7,7 @@ import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '
 import { sampleOrder, sampleStore } from '../../testing/domain';
 import { routerMock } from '../../testing/kit';
 import { renderInsights, signedIn } from '../../testing/insights';
-import { hours, testReport } from '../analytics/testReport';
+import { hours, testReport } from '../../testing/analytics';
 import { Dashboard, DashboardTab } from './Dashboard';
 import { ATTENTION_FAILED } from './Sections';
 import { REPORT_REFRESH_MS, useReportRefresh } from './useReportRefresh';

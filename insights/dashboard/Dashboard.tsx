@@ -118,7 +118,7 @@ function StatusLine({ read, active, attention }: { read: ActiveRead; active: num
       {words}
       {attention > 0 ? ' · ' : null}
       {attention > 0 ? (
-        <T v="bodySmBold" color={t.c.bad}>
+        <T v="bodySmBold" color={t.c.badT}>
           {`${attention} need attention`}
         </T>
       ) : null}

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, type AnalyticsReport } from '../../core';
 import { renderInsights } from '../../testing/insights';
-import { testReport } from '../analytics/testReport';
+import { testReport } from '../../testing/analytics';
 import { KpiGrid } from './Kpis';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());

@@ -1,6 +1,6 @@
 import { sampleOrder } from '../../testing/domain';
 import type { Order } from '../../domain';
-import { testReport, hours } from '../analytics/testReport';
+import { testReport, hours } from '../../testing/analytics';
 import {
   activeLine,
   activeOrders,

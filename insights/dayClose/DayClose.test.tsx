@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { API_URL, istDate, useToast } from '../../core';
+import { untilGone } from '../../testing/kit';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
 import { renderInsights, signedIn } from '../../testing/insights';
 import { testOrder } from '../../testing/orders';
@@ -192,7 +193,7 @@ describe('closing and deleting', () => {
       message: 'Dairy · ₹450. This is recorded in the audit log.',
     });
     await waitFor(() => expect(useToast.getState().message).toBe('Expense deleted'));
-    await waitFor(() => expect(screen.queryByText('UPI · 10 L milk')).toBeNull());
+    await untilGone('UPI · 10 L milk');
     expect(useToast.getState().message).toBe('Expense deleted');
   });
 });

@@ -5,21 +5,17 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  ACTIVE_ORDERS_PATH,
-  api,
-  apiKey,
+  closeDay as lockDay,
   confirm,
+  deleteExpense as removeExpense,
   errorMessage,
   formatDate,
   formatDateTime,
   formatINR,
-  invalidate,
   may,
+  readOpenWork,
   SCREEN_RIGHTS,
   istDate,
-  queryClient,
-  setApiData,
-  TABLES_PATH,
   tapHaptic,
   toast,
   useClosedDays,
@@ -28,10 +24,9 @@ import {
   usePullRefresh,
   useUser,
   type ClosedDay,
-  type DayCloseReport,
   type DayCloseTotals,
 } from '../../core';
-import type { Expense, Order, Table } from '../../domain';
+import type { Expense } from '../../domain';
 import {
   Button,
   Card,
@@ -55,11 +50,7 @@ import {
   cashExpensesOf,
   cashInDrawerOf,
   collectedOf,
-  DAY_CLOSE_PREFIX,
-  DAY_CLOSES_PATH,
-  dayReportPath,
   dayStateOf,
-  EXPENSES_PATH,
   expensesOn,
   locked,
   netOf,
@@ -123,13 +114,10 @@ export function DayClose({ owner }: { owner: boolean }) {
     const closedDate = date;
     setClosing(true);
     try {
-      const reply = await api<DayCloseReport>(DAY_CLOSE_PREFIX, { body: { date: closedDate } });
-      setApiData(dayReportPath(closedDate), reply);
-      void invalidate(DAY_CLOSES_PATH);
+      await lockDay(closedDate);
       void tapHaptic('success');
       toast(`${formatDate(closedDate)} closed. The settlement is locked and saved.`, 'success');
     } catch (err) {
-      void invalidate(dayReportPath(closedDate));
       toast(errorMessage(err), 'error');
     } finally {
       setClosing(false);
@@ -145,14 +133,7 @@ export function DayClose({ owner }: { owner: boolean }) {
     );
     if (!ok) return;
     try {
-      await api(`${EXPENSES_PATH}/${encodeURIComponent(expense.id)}`, { method: 'DELETE' });
-      const held = queryClient.getQueryData<Expense[]>(apiKey(EXPENSES_PATH));
-      if (held)
-        setApiData(
-          EXPENSES_PATH,
-          held.filter((item) => item.id !== expense.id),
-        );
-      void invalidate(DAY_CLOSE_PREFIX);
+      await removeExpense(expense.id);
       toast('Expense deleted', 'success');
     } catch (err) {
       toast(errorMessage(err), 'error');
@@ -185,7 +166,7 @@ export function DayClose({ owner }: { owner: boolean }) {
             <Feather name="chevron-left" size={22} color={t.c.t1} />
           </Tap>
           <Tap
-            accessibilityLabel="Jump to today"
+            aiLabel="Jump to today"
             accessibilityRole="button"
             onPress={() => setDate(istDate())}
             style={[styles.dateBox, { backgroundColor: t.c.s1, borderColor: t.c.hair }]}
@@ -365,8 +346,7 @@ export function DayClose({ owner }: { owner: boolean }) {
 /** The board's unfinished orders and the floor's tables, read fresh; null when either read fails. */
 async function readStillOpen(): Promise<StillOpen> {
   try {
-    const [orders, tables] = await Promise.all([api<Order[]>(ACTIVE_ORDERS_PATH), api<Table[]>(TABLES_PATH)]);
-    return { orders: orders ?? [], tables: tables ?? [] };
+    return await readOpenWork();
   } catch {
     return null;
   }
@@ -486,7 +466,7 @@ function Net({ totals }: { totals: DayCloseTotals }) {
         <Divider style={styles.rule} />
         <View style={styles.line}>
           <T v="bodyBold">Net after expenses</T>
-          <T v="price" tabular color={net < 0 ? t.c.bad : t.c.ok} testID="dayclose-net">
+          <T v="price" tabular color={net < 0 ? t.c.badT : t.c.okT} testID="dayclose-net">
             {formatINR(net)}
           </T>
         </View>

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addExpense, formatDate, formatINR, invalidate, toast } from '../../core';
+import { addExpense, formatDate, formatINR, toast } from '../../core';
 import type { SettleMethod } from '../../domain';
 import {
   Button,
@@ -17,14 +17,7 @@ import {
   useSheetSubmit,
 } from '../../ui/kit';
 import { useTheme } from '../../ui/theme';
-import {
-  DAY_REPORT_PREFIX,
-  EXPENSE_CATEGORIES,
-  expenseAmount,
-  NOTE_MAX,
-  PAID_BY_LABEL,
-  PAID_BY_METHODS,
-} from './model';
+import { EXPENSE_CATEGORIES, expenseRequest, NOTE_MAX, PAID_BY_LABEL, PAID_BY_METHODS } from './model';
 
 export const LOCKED_WARNING = "Day is closed — new expenses won't change the locked totals";
 
@@ -45,18 +38,17 @@ export function ExpenseSheet({ visible, date, locked, onClose }: ExpenseSheetPro
   const { busy: adding, submit } = useSheetSubmit(onClose);
 
   const add = () => {
-    const amount = expenseAmount(amountText);
-    if ('error' in amount) {
-      toast(amount.error, 'error');
+    const request = expenseRequest({ category, amountText, note, spentOn: date, paidBy });
+    if ('error' in request) {
+      toast(request.error, 'error');
       return;
     }
+    const { body } = request;
     void submit(async () => {
-      await addExpense({ category, amount: amount.paise, note: note.trim(), spentOn: date, paidBy });
-      // A closed day's figures are locked: reading its report again would change nothing.
-      if (!locked) void invalidate(DAY_REPORT_PREFIX);
+      await addExpense(body, locked);
       setAmountText('');
       setNote('');
-      toast(`${category} · ${formatINR(amount.paise)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
+      toast(`${category} · ${formatINR(body.amount)} added · ${PAID_BY_LABEL[paidBy]}`, 'success');
     });
   };
 

@@ -5,6 +5,7 @@ import {
   collectedOf,
   dayStateOf,
   expenseAmount,
+  expenseRequest,
   expensesOn,
   locked,
   netOf,
@@ -14,6 +15,8 @@ import {
   uncollected,
   type DayCloseTotals,
 } from './model';
+import { toPaise } from '../../core';
+import { expenseInputSchema, firstRefusal } from '../../domain';
 
 const base: DayCloseTotals = {
   orders: 4,
@@ -128,6 +131,32 @@ describe('expenses', () => {
     ['1,250.50', { paise: 125_050 }],
   ])('the amount %p reads as %j', (text, expected) => {
     expect(expenseAmount(text)).toEqual(expected);
+  });
+
+  const entry = {
+    category: 'Dairy',
+    amountText: '450',
+    note: '',
+    spentOn: '2026-12-26',
+    paidBy: 'cash' as const,
+  };
+  it.each([
+    ['an amount past the ceiling', { amountText: '10000000.01' }, 'An expense can be at most ₹1,00,00,000.'],
+    ['no real calendar day', { spentOn: '2026-02-30' }, 'Choose the day of the expense'],
+    ['a day before 2000', { spentOn: '0000-00-00' }, 'Choose the day of the expense'],
+    ['a note of 201 characters', { note: 'n'.repeat(201) }, 'Note: 200 characters at most'],
+    ['a category of invisible characters', { category: '\u200b\u2060' }, 'Enter the category'],
+  ])('refuses %s with the sentence the server answers', (_, change, sentence) => {
+    const refused = { ...entry, ...change };
+    expect(expenseRequest(refused)).toEqual({ error: sentence });
+    const { amountText, ...rest } = refused;
+    expect(firstRefusal(expenseInputSchema, { ...rest, amount: toPaise(amountText) })).toBe(sentence);
+  });
+
+  it('sends a good expense with its note trimmed', () => {
+    expect(expenseRequest({ ...entry, note: ' milk ' })).toEqual({
+      body: { category: 'Dairy', amount: 45_000, note: 'milk', spentOn: '2026-12-26', paidBy: 'cash' },
+    });
   });
 
   it('keeps only the selected date and labels a missing way of paying as cash', () => {

@@ -1,6 +1,9 @@
 import {
   ACTIVE_STATUSES,
   DAY_MS,
+  EXPENSE_LIMITS,
+  expenseInputSchema,
+  firstRefusal,
   IST_OFFSET_MS,
   istDateOf,
   SETTLE_METHODS,
@@ -11,16 +14,7 @@ import {
 } from '../../domain';
 import { formatINR, toPaise, type DayCloseReport, type DayCloseTotals } from '../../core';
 
-export {
-  DAY_CLOSE_PREFIX,
-  DAY_CLOSES_PATH,
-  DAY_REPORT_PREFIX,
-  dayReportPath,
-  EXPENSES_PATH,
-  type ClosedDay,
-  type DayCloseReport,
-  type DayCloseTotals,
-} from '../../core';
+export { type ClosedDay, type DayCloseReport, type DayCloseTotals } from '../../core';
 export type { Expense };
 
 export const EXPENSE_CATEGORIES = [
@@ -45,7 +39,7 @@ export const PAID_BY_LABEL: Readonly<Record<SettleMethod, string>> = {
 
 export const PAID_BY_METHODS = SETTLE_METHODS;
 
-export const NOTE_MAX = 200;
+export const NOTE_MAX = EXPENSE_LIMITS.note;
 
 const given = (value: number | null | undefined): value is number => value !== undefined && value !== null;
 
@@ -126,6 +120,36 @@ export const ENTER_AMOUNT = 'Enter an amount';
 export function expenseAmount(text: string): { paise: number } | { error: string } {
   const paise = toPaise(text);
   return paise >= 1 ? { paise } : { error: ENTER_AMOUNT };
+}
+
+export type ExpenseEntry = {
+  category: string;
+  amountText: string;
+  note: string;
+  spentOn: string;
+  paidBy: SettleMethod;
+};
+export type ExpenseBody = {
+  category: string;
+  amount: number;
+  note: string;
+  spentOn: string;
+  paidBy: SettleMethod;
+};
+
+/** The body the sheet sends, or the sentence it shows instead: the server's own for what its rule refuses. */
+export function expenseRequest(entry: ExpenseEntry): { body: ExpenseBody } | { error: string } {
+  const amount = expenseAmount(entry.amountText);
+  if ('error' in amount) return amount;
+  const body = {
+    category: entry.category,
+    amount: amount.paise,
+    note: entry.note.trim(),
+    spentOn: entry.spentOn,
+    paidBy: entry.paidBy,
+  };
+  const refused = firstRefusal(expenseInputSchema, body);
+  return refused === null ? { body } : { error: refused };
 }
 
 /** What the floor and the board still hold when the owner asks to close a day; null when unknown. */

@@ -1,18 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { needsPaidMethod, orderSchema, type CollectMethod, type Order } from '../../domain';
+import { needsPaidMethod, type CollectMethod, type Order } from '../../domain';
 import {
-  api,
+  assignRider,
   choosePaidMethod,
   errorMessage,
-  getApiStore,
-  invalidate,
-  orderPath,
-  ORDERS_PREFIX,
-  TABLES_PATH,
+  markRefunded,
   tapHaptic,
   toast,
-  upsertOrder,
+  transitionOrder,
   usePrefs,
 } from '../../core';
 import { printKot } from '../print';
@@ -44,24 +40,10 @@ export type OrderActions = {
 type Step = {
   order: Order;
   key: PendingKey;
-  path: string;
-  body?: unknown;
+  /** The write; it merges the answer itself, and gives null when the answer was no order. */
+  send: () => Promise<Order | null>;
   message: (returned: Order) => string | null;
 };
-
-function isOrderRecord(value: unknown): value is Order {
-  return orderSchema.safeParse(value).success;
-}
-
-/** Puts the server's answer into every cached list; if that goes wrong the lists are read again instead. */
-function mergeReply(returned: Order): void {
-  try {
-    upsertOrder(returned);
-    if (returned.orderType === 'dine_in') invalidate(TABLES_PATH).catch(() => undefined);
-  } catch {
-    invalidate(ORDERS_PREFIX).catch(() => undefined);
-  }
-}
 
 /** The one way screens change an order; each caller keeps its own pending marks. */
 export function useOrderActions(): OrderActions {
@@ -72,27 +54,17 @@ export function useOrderActions(): OrderActions {
   }, []);
 
   const run = useCallback(
-    async ({ order, key, path, body, message }: Step): Promise<Order | null> => {
+    async ({ order, key, send, message }: Step): Promise<Order | null> => {
       mark(order.id, key);
-      // An order record names no store, so a reply that lands after a store switch must not reach the new store's lists.
-      const store = getApiStore();
       try {
-        let reply: unknown;
+        let reply: Order | null;
         try {
-          reply = await api<unknown>(
-            path,
-            body === undefined ? { method: 'POST' } : { method: 'POST', body },
-          );
+          reply = await send();
         } catch (error) {
           toast(errorMessage(error), 'error');
           return null;
         }
-        // The server made the change; an answer that is no order is recovered by reading the lists again.
-        if (!isOrderRecord(reply)) {
-          invalidate(ORDERS_PREFIX).catch(() => undefined);
-          return null;
-        }
-        if (getApiStore() === store) mergeReply(reply);
+        if (!reply) return null;
         const text = message(reply);
         if (text) {
           tapHaptic('success');
@@ -111,8 +83,7 @@ export function useOrderActions(): OrderActions {
       const returned = await run({
         order,
         key: 'accepted',
-        path: `${orderPath(order.id)}/transition`,
-        body: transitionBody('accepted', { etaMinutes }),
+        send: () => transitionOrder(order.id, transitionBody('accepted', { etaMinutes })),
         message: (o) => acceptMessage(o, etaMinutes),
       });
       if (returned && usePrefs.getState().autoPrintKot) void printKot(returned);
@@ -132,8 +103,7 @@ export function useOrderActions(): OrderActions {
       return run({
         order,
         key: to,
-        path: `${orderPath(order.id)}/transition`,
-        body: transitionBody(to, { reason, paidMethod }),
+        send: () => transitionOrder(order.id, transitionBody(to, { reason, paidMethod })),
         message: (o) => transitionMessage(to, o),
       });
     },
@@ -145,8 +115,7 @@ export function useOrderActions(): OrderActions {
       run({
         order,
         key: 'assign',
-        path: `${orderPath(order.id)}/assign`,
-        body: { riderId },
+        send: () => assignRider(order.id, riderId),
         message: (o) => assignMessage(o, riderId, riderName),
       }),
     [run],
@@ -157,7 +126,7 @@ export function useOrderActions(): OrderActions {
       run({
         order,
         key: 'refunded',
-        path: `${orderPath(order.id)}/refunded`,
+        send: () => markRefunded(order.id),
         message: (o) => refundedMessage(o),
       }),
     [run],

@@ -1,5 +1,5 @@
 import { formatINR, matchesOrderSearch, type Order } from '../../domain';
-import { itemCount, ORDER_LIST_PREFIX, orderSearchTerm, timeMs, placedAt, type OrderScope } from '../../core';
+import { itemCount, orderListPath, orderSearchTerm, timeMs, placedAt, type OrderScope } from '../../core';
 import { isActive } from '../actions';
 
 export type BoardFilter = 'all' | 'placed' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery';
@@ -103,10 +103,7 @@ export function hasWaiting(orders: readonly Order[]): boolean {
 
 /** The path of the Today or History list, with the server search when one is typed. */
 export function scopePath(scope: OrderScope, debounced: string): string | null {
-  if (scope === 'active') return null;
-  const term = orderSearchTerm(debounced);
-  const search = term === '' ? '' : `&search=${encodeURIComponent(term)}`;
-  return `${ORDER_LIST_PREFIX}scope=${scope}&limit=200${search}`;
+  return scope === 'active' ? null : orderListPath(scope, orderSearchTerm(debounced));
 }
 
 const COUNTED_OUT = new Set<string>(['cancelled', 'rejected']);

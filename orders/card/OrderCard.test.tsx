@@ -117,7 +117,8 @@ describe('OrderCard', () => {
     await renderOrders(element);
     expect(screen.getByText('No rider. Tap to assign')).toBeTruthy();
     expect(screen.queryByLabelText('Call')).toBeNull();
-    fireEvent.press(button('Change rider'));
+    // the name is what the strip shows
+    fireEvent.press(button('No rider. Tap to assign'));
     expect(props.onRider).toHaveBeenCalled();
   });
 
@@ -136,9 +137,10 @@ describe('OrderCard', () => {
       pending: 'delivered',
     });
     await renderOrders(element);
-    expect(disabled('Change rider')).toBe(false);
+    // the rider's name it shows comes first, then what a press does
+    expect(disabled('Vikram, change rider')).toBe(false);
     expect(disabled('Call')).toBe(false);
-    fireEvent.press(button('Change rider'));
+    fireEvent.press(button('Vikram, change rider'));
     expect(props.onRider).toHaveBeenCalled();
   });
 

@@ -233,7 +233,9 @@ function ActionButton({
           <Feather name="truck" size={16} color={t.c.info} />
           <Tap
             accessibilityRole="button"
-            accessibilityLabel="Change rider"
+            // the rider's name it shows comes first in what a screen reader says
+            accessibilityLabel={action.assigned ? `${action.title}, change rider` : action.title}
+            aiLabel="Change rider"
             style={styles.grow}
             onPress={() => onRider(order)}
           >

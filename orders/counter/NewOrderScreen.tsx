@@ -8,17 +8,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { formatINR, type MenuItem, type Order } from '../../domain';
+import { formatINR, type MenuItem } from '../../domain';
 import {
-  api,
   errorMessage,
   goBack,
-  invalidate,
   newIdempotencyKey,
-  TABLES_PATH,
+  placeStaffOrder,
   tapHaptic,
   toast,
-  upsertOrder,
   usePublicMenu,
   useTableChoice,
   whereLabel,
@@ -57,7 +54,6 @@ import {
   phoneInput,
   quoteErrors,
   SEARCH_MAX,
-  STAFF_ORDER_PATH,
   startingType,
   stepCount,
   summaryText,
@@ -136,12 +132,7 @@ export function NewOrderScreen({ tableId: startTable, type }: NewOrderScreenProp
     sending.current = true;
     setPlacing(true);
     try {
-      const order = await api<Order>(STAFF_ORDER_PATH, {
-        method: 'POST',
-        body: { ...check.order, idempotencyKey: key.key },
-      });
-      upsertOrder(order);
-      invalidate(TABLES_PATH).catch(() => undefined);
+      const order = await placeStaffOrder({ ...check.order, idempotencyKey: key.key });
       tapHaptic('success');
       toast(`${order.code} sent to the kitchen · ${whereLabel(order)}`, 'success');
       goBack(check.order.orderType === 'dine_in' ? '/tables' : '/orders');

@@ -24,9 +24,6 @@ export const NAME_MAX = 60;
 export const PHONE_INPUT_MAX = 20;
 export const QUOTE_DELAY_MS = 250;
 
-export const STAFF_ORDER_PATH = '/staff/orders/offline';
-export const QUOTE_PATH = '/cart/quote';
-
 export const NO_DISH = 'Add at least one dish';
 export const NO_TABLE = 'Choose the table';
 export const PHONE_ERROR = 'Enter a 10-digit mobile number, or leave it empty';

@@ -2,9 +2,7 @@
 export {
   isSimpleDish,
   offeredDishes,
-  QUOTE_PATH,
   readPhone,
-  STAFF_ORDER_PATH,
   type CounterLine,
   type CounterOrder,
   type CounterOrderType,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { CartQuote } from '../../domain';
-import { api } from '../../core';
-import { QUOTE_DELAY_MS, QUOTE_PATH, type CounterLine, type CounterOrderType } from './counter';
+import { quoteCart } from '../../core';
+import { QUOTE_DELAY_MS, type CounterLine, type CounterOrderType } from './counter';
 
 export type LiveQuote = { quote: CartQuote | null; quoting: boolean };
 
@@ -29,7 +29,7 @@ export function useLiveQuote(lines: readonly CounterLine[], orderType: CounterOr
     const mine = ++latest.current;
     if (cart === '') return;
     const timer = setTimeout(() => {
-      api<CartQuote>(QUOTE_PATH, { method: 'POST', body: JSON.parse(cart) })
+      quoteCart(JSON.parse(cart))
         .then((reply) => {
           if (latest.current === mine) setQuote(reply);
         })

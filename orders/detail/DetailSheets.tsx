@@ -33,10 +33,11 @@ export function DetailRiderSheet({
     else if (rider.id !== current?.id) onAssign(rider.id, rider.name);
   };
   const list = riders.data;
+  const title = current ? 'Change rider' : 'Assign rider';
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} title={title}>
       <View style={styles.body}>
-        <T v="title">{current ? 'Change rider' : 'Assign rider'}</T>
+        <T v="title">{title}</T>
         {riders.error ? (
           <ErrorState message={errorMessage(riders.error)} onRetry={() => void riders.refetch()} />
         ) : null}
@@ -87,10 +88,11 @@ export function RefundSheet({
   onConfirm: () => void;
 }) {
   const t = useTheme();
+  const title = `Mark ${order.code} refunded?`;
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} title={title}>
       <View style={styles.body}>
-        <T v="title">{`Mark ${order.code} refunded?`}</T>
+        <T v="title">{title}</T>
         <T v="bodySm" color={t.c.mute}>
           {`Only after you have paid ${formatINR(order.total)} back to the customer by UPI or cash.`}
         </T>

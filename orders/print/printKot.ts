@@ -1,5 +1,5 @@
 import type { Order } from '../../domain';
-import { api, errorMessage, orderPath, toast } from '../../core';
+import { errorMessage, markKotPrinted, toast } from '../../core';
 import { kotHtml } from './kot';
 import { printHtml } from './printer';
 
@@ -12,5 +12,5 @@ export async function printKot(order: Order): Promise<void> {
     return;
   }
   // The mark is not waited for and its answer is not read.
-  api(`${orderPath(order.id)}/kot-printed`, { method: 'POST' }).catch(() => undefined);
+  markKotPrinted(order.id);
 }

@@ -47,10 +47,12 @@ export function ReasonSheet({
     if (done) close();
   };
 
+  const title = `${verb} ${held?.code ?? ''}?`;
   return (
     <Sheet
       visible={order !== null}
       onClose={close}
+      title={title}
       footer={
         <View style={styles.footer}>
           <Button
@@ -74,7 +76,7 @@ export function ReasonSheet({
       }
     >
       <View style={styles.body}>
-        <T v="title">{`${verb} ${held?.code ?? ''}?`}</T>
+        <T v="title">{title}</T>
         <T v="bodySm" color={t.c.mute}>
           {reasonHint(held)}
         </T>

@@ -48,10 +48,11 @@ export function RiderSheet({ order, onClose }: { order: Order | null; onClose: (
     </ReadView>
   );
 
+  const title = `Rider for ${held?.code ?? ''}`;
   return (
-    <Sheet visible={open} onClose={onClose}>
+    <Sheet visible={open} onClose={onClose} title={title}>
       <View style={styles.body}>
-        <T v="title">{`Rider for ${held?.code ?? ''}`}</T>
+        <T v="title">{title}</T>
         {held?.rider && held.status !== 'out_for_delivery' ? (
           <ListRow icon="user-x" title="Unassign rider" danger onPress={() => void choose(null)} />
         ) : null}

@@ -141,7 +141,7 @@ export function StoreQuickControl({ store }: { store: AdminStore | null | undefi
           </View>
         </Tap>
       </View>
-      <Sheet visible={open} onClose={() => setOpen(false)}>
+      <Sheet visible={open} onClose={() => setOpen(false)} title="Accepting orders">
         <View style={styles.sheet}>
           <View style={styles.cardRow}>
             <View style={styles.grow}>

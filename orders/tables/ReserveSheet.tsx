@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BOOKING_NAME_MAX, MAX_GUESTS } from '../../domain';
-import { api, errorMessage, formatTime, invalidate, TABLES_PATH, tapHaptic, toast, useNow } from '../../core';
+import { errorMessage, formatTime, reserveTable, tapHaptic, toast, useNow } from '../../core';
 import { useTheme } from '../../ui/theme';
 import { Button, Chip, Field, Input, Sheet, T } from '../../ui/kit';
 import type { TableDetail } from './bill';
-import { tablePath } from './bill';
 import {
   chosenSlot,
   firstDay,
@@ -59,10 +58,9 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
     setError(null);
     const body = reserveBody(name, slot, guests);
     try {
-      await api(tablePath(table.id, 'reserve'), { method: 'POST', body });
+      await reserveTable(table.id, body);
       tapHaptic('success');
       toast(reservedToast(table.label, body, now), 'success');
-      invalidate(TABLES_PATH).catch(() => undefined);
       setName('');
       onClose();
     } catch (failure) {
@@ -72,10 +70,12 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
     }
   };
 
+  const title = `Reserve ${table.label}`;
   return (
     <Sheet
       visible={visible}
       onClose={onClose}
+      title={title}
       footer={
         <Button
           title={reserveTitle(slot, now)}
@@ -89,7 +89,7 @@ export function ReserveSheet({ visible, onClose, table }: ReserveSheetProps) {
       }
     >
       <View style={styles.body}>
-        <T v="title">{`Reserve ${table.label}`}</T>
+        <T v="title">{title}</T>
         <Field label="Name">
           <Input
             value={name}

@@ -92,7 +92,7 @@ export const TableTile = memo(function TableTile({ table, now, width }: TableTil
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(table, now)}
+      aiLabel={tileLabel(table, now)}
       onPress={() => openTable(table)}
       style={[styles.tile, { width, borderRadius: t.r.card }, toneStyle(t, tileTone(table))]}
     >

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { API_URL, queryClient, useAuth } from '../../core';
 import { installFakeFetch } from '../../testing/core';
+import { byTarget } from '../../testing/kit';
 import { renderOrders, signedIn } from '../../testing/orders';
 import { TablesScreen } from './TablesScreen';
 import { testSeating, testTable } from './testTable';
@@ -38,7 +39,7 @@ describe('TablesScreen', () => {
     ]);
     const view = await renderOrders(<TablesScreen />);
     expect(screen.getByText('1 free · 1 seated')).toBeTruthy();
-    expect(screen.getByLabelText('Table T2, free')).toBeTruthy();
+    expect(byTarget('Table T2, free')).toBeTruthy();
     expect(screen.queryByText('T9')).toBeNull();
     // today's figures failed: the strip says so without blocking the grid
     expect(screen.getByLabelText('Today: Seated today —, Avg at a table —, Table sales —')).toBeTruthy();

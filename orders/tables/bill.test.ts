@@ -1,3 +1,4 @@
+import { tablePath } from '../../core';
 import type { Seating, SettleMethod } from '../../domain';
 import { testOrder } from '../../testing/orders';
 import {
@@ -10,7 +11,6 @@ import {
   settleAsk,
   settledToast,
   shownOrders,
-  tablePath,
   tableSubtitle,
   tableTag,
   tableView,

@@ -6,7 +6,7 @@ import {
   type Seating,
   type SettleMethod,
 } from '../../domain';
-import { formatTime, seatedFor, tablePath as detailPath, type TableDetail } from '../../core';
+import { formatTime, seatedFor, type TableDetail } from '../../core';
 import type { FeatherGlyph, Tone } from '../../ui/kit';
 import { dayOf } from './reserve';
 
@@ -160,9 +160,4 @@ export function offersFree(detail: TableDetail): boolean {
 /** "{order type} · {customer} · {total}" under an order of the table. */
 export function orderFoot(order: Order, typeLabel: string): string {
   return `${typeLabel} · ${order.customer?.name || 'Guest'} · ${formatINR(order.total)}`;
-}
-
-/** Every id in a server path is encoded, so an odd id can never reach another address. */
-export function tablePath(id: string, action?: 'seat' | 'free' | 'reserve' | 'settle'): string {
-  return action ? `${detailPath(id)}/${action}` : detailPath(id);
 }

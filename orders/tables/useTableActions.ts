@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SettleMethod } from '../../domain';
 import {
-  api,
+  cancelReservation,
   confirm,
   errorMessage,
+  freeTable,
   goBack,
-  invalidate,
-  ORDERS_PREFIX,
-  TABLES_PATH,
+  seatTable,
+  settleTable,
   tapHaptic,
   toast,
 } from '../../core';
@@ -18,15 +18,11 @@ import {
   freeAsk,
   settleAsk,
   settledToast,
-  tablePath,
   tableView,
   toCollect,
   type TableAction,
   type TableDetail,
 } from './bill';
-
-// A table action changes the list, today's figures and every open table; a free or settle also serves orders.
-const TABLES_PREFIX = TABLES_PATH;
 
 export type TableActions = {
   action: TableAction | null;
@@ -36,10 +32,6 @@ export type TableActions = {
   cancelBooking: () => Promise<void>;
   settle: (method: SettleMethod) => Promise<void>;
 };
-
-function refreshTables(): void {
-  invalidate(TABLES_PREFIX).catch(() => undefined);
-}
 
 /** The table screen's own actions, one at a time; the server decides and the detail is read back. */
 export function useTableActions(detail: TableDetail | undefined): TableActions {
@@ -74,10 +66,9 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
     const { id, label } = detail.table;
     await run('seat', async () => {
       try {
-        await api(tablePath(id, 'seat'), { method: 'POST', body: {} });
+        await seatTable(id);
         tapHaptic('success');
         toast(`Guests seated at ${label}`, 'success');
-        refreshTables();
       } catch (failure) {
         toast(errorMessage(failure), 'error');
       }
@@ -95,11 +86,9 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
     setError(null);
     await run('free', async () => {
       try {
-        await api(tablePath(id, 'free'), { method: 'POST', body: {} });
+        await freeTable(id);
         tapHaptic('success');
         toast(`${label} is free`, 'success');
-        refreshTables();
-        invalidate(ORDERS_PREFIX).catch(() => undefined);
         goBack('/tables');
       } catch (failure) {
         const message = errorMessage(failure);
@@ -119,10 +108,9 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
     if (!yes) return;
     await run('cancel', async () => {
       try {
-        await api(tablePath(id, 'reserve'), { method: 'DELETE' });
+        await cancelReservation(id);
         tapHaptic('success');
         toast(`Booking cancelled · ${label} is free`, 'success');
-        refreshTables();
       } catch (failure) {
         toast(errorMessage(failure), 'error');
       }
@@ -143,11 +131,9 @@ export function useTableActions(detail: TableDetail | undefined): TableActions {
       setError(null);
       await run(method, async () => {
         try {
-          await api(tablePath(id, 'settle'), { method: 'POST', body: { method } });
+          await settleTable(id, method);
           tapHaptic('success');
           toast(settledToast(amount, method, label), 'success');
-          refreshTables();
-          invalidate(ORDERS_PREFIX).catch(() => undefined);
           goBack('/tables');
         } catch (failure) {
           const message = errorMessage(failure);

@@ -119,7 +119,8 @@
     'button{font:inherit;border:0;border-radius:8px;padding:6px 10px;background:var(--accent,#2f7d32);' +
     'color:var(--on-accent,#fff);cursor:pointer}' +
     '.status{color:var(--muted,#555);font-size:12px}' +
-    'ol{flex:1;overflow:auto;margin:0;padding:8px 12px;list-style:none}' +
+    '[role="log"]{flex:1;overflow:auto;padding:8px 12px}' +
+    'ol{margin:0;padding:0;list-style:none}' +
     'li{margin:6px 0;padding:6px 8px;border-radius:8px;background:var(--surface,#f4f4f4);' +
     'white-space:pre-wrap;word-break:break-word}' +
     'li[data-kind="user"]{background:var(--surface-2,#eee)}' +
@@ -144,12 +145,14 @@
             '</style>' +
             '<header><b></b><span class="status" data-status></span>' +
             '<button type="button" data-close aria-label="Close">×</button></header>' +
-            '<ol data-log aria-live="polite"></ol>' +
+            // the log scrolls: it takes focus, so a keyboard can scroll it and a screen reader names it
+            '<div role="log" aria-label="Conversation" tabindex="0" data-scroll><ol data-log></ol></div>' +
             // no form: the page's frame is sandboxed without forms, so a submit would never fire
             '<div class="compose"><input data-input aria-label="Message" placeholder="Ask, or /tool name {json}" autocomplete="off">' +
             '<button type="button" data-send>Send</button></div>';
           root.querySelector('b').textContent = owner.label;
           this.list = root.querySelector('[data-log]');
+          this.scroller = root.querySelector('[data-scroll]');
           this.statusText = root.querySelector('[data-status]');
           let input = root.querySelector('[data-input]');
           const submit = function () {
@@ -176,7 +179,7 @@
           item.dataset.kind = entry.kind;
           item.textContent = entry.text;
           this.list.appendChild(item);
-          this.list.scrollTop = this.list.scrollHeight;
+          this.scroller.scrollTop = this.scroller.scrollHeight;
         }
         status() {
           if (!this.statusText) return;

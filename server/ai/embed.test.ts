@@ -105,6 +105,15 @@ describe('the stand-in widget', () => {
     expect(shown().at(-1)).toBe(reply);
   });
 
+  it('keeps its messages in a named log that takes focus, so it can be scrolled from the keyboard', async () => {
+    await loadWidget();
+    const root = document.querySelector('qel-ai')!.shadowRoot!;
+    const log = root.querySelector('[role="log"]') as HTMLElement;
+    expect(log.getAttribute('aria-label')).toBe('Conversation');
+    expect(log.tabIndex).toBe(0);
+    expect(log.querySelectorAll('ol > li')).toHaveLength(3);
+  });
+
   it('takes a line typed into its chat box', async () => {
     const readScreen = jest.fn(() => ({ route: '/orders' }));
     const { shown } = await loadWidget({ readScreen });

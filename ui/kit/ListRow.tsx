@@ -66,8 +66,8 @@ export function ListRow({ icon, title, subtitle, right, onPress, danger = false,
     <Pressable
       ref={ref}
       testID={testID}
+      // no label of its own: a screen reader says the row as it reads, title, subtitle and count
       accessibilityRole="button"
-      accessibilityLabel={title}
       android_ripple={{ color: alpha(t.c.t1, 0.06) }}
       onPress={() => onPress()}
       style={styles.listRow}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { cursor, type ScreenRect } from './cursor';
+import { targetBaseId } from './targetIds';
 
 export const TARGET_ROLES = ['button', 'tab', 'link', 'switch', 'textbox', 'listitem'] as const;
 export type TargetRole = (typeof TARGET_ROLES)[number];
@@ -91,21 +92,7 @@ let lastPath = '/';
 export const CRITICAL_LABEL =
   /\b(?:reject|cancel|refund|refunded|settle|delete|remove|mark paid|mark as paid|paid cash|paid upi|paid card|collect cash|collected cash|collect payment|collected payment|close day|close the day)\b/i;
 
-export function aiSlug(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 40);
-}
-
-/** The id a control asks for before repeats are numbered, or null when it registers nothing. */
-export function targetBaseId(meta: AITargetMeta, path: string): string | null {
-  if (meta.id !== undefined) return meta.id === '' ? null : meta.id;
-  if (!meta.label) return null;
-  return `${path.replace(/\/+$/, '')}/${aiSlug(meta.label)}`;
-}
+export { aiSlug, targetBaseId } from './targetIds';
 
 export function targetLabel(id: string): string | undefined {
   return registry.get(id)?.meta.label;

@@ -288,8 +288,10 @@ describe('ListRow', () => {
   it('is one pressable listitem target with a chevron, a tile and a badge', async () => {
     const onPress = jest.fn();
     await show(<ListRow icon="tag" title="Coupons" subtitle="3 active" badge={4} onPress={onPress} />);
-    const row = screen.getByLabelText('Coupons');
+    // no label of its own: a screen reader says everything the row shows, the title first
+    const row = screen.getByRole('button', { name: 'Coupons' });
     expect(row.props).toMatchObject({ accessibilityRole: 'button', testID: '/more/coupons' });
+    expect(row.props.accessibilityLabel).toBeUndefined();
     expect(
       aiTargets().map(({ id, meta }) => ({
         id,
@@ -350,11 +352,10 @@ describe('ListRow', () => {
 
   it('draws a press ripple in the text colour and does not scale', async () => {
     await show(<ListRow title="Hours" onPress={() => {}} />);
-    const row = screen.getByLabelText('Hours');
+    const row = screen.getByRole('button', { name: 'Hours' });
     fireEvent(row, 'pressIn');
     expect(
-      row.props.android_ripple ??
-        screen.UNSAFE_getByProps({ accessibilityLabel: 'Hours' }).props.android_ripple,
+      row.props.android_ripple ?? screen.UNSAFE_getByProps({ testID: row.props.testID }).props.android_ripple,
     ).toEqual({
       color: alpha(pista.c.t1, 0.06),
     });

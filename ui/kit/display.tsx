@@ -7,10 +7,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, useLive } from '../../core';
 import type { OrderStatus, OrderType } from '../../domain';
-import { alpha, gutter, statusColor, useTheme } from '../theme';
+import { gutter, statusColor, useTheme } from '../theme';
 import { IconButton } from './buttons';
 import { PulseDot } from './marks';
-import { connectionLook, statusText, toneColors, type Tone } from './status';
+import {
+  connectionLook,
+  pillLabel,
+  pillTint,
+  solidColors,
+  statusText,
+  toneColors,
+  type Tone,
+} from './status';
 import { Card } from './surfaces';
 import { T } from './text';
 
@@ -114,9 +122,9 @@ export function StatusPill({ status, short = false, type = 'delivery' }: StatusP
   const t = useTheme();
   const color = statusColor(t, status);
   return (
-    <View style={[styles.statusPill, { backgroundColor: alpha(color, t.dark ? 0.18 : 0.12) }]}>
+    <View style={[styles.statusPill, { backgroundColor: pillTint(t, color) }]}>
       <View style={[styles.statusDot, { backgroundColor: color }]} />
-      <T v="captionBold" color={color}>
+      <T v="captionBold" color={pillLabel(t, color)}>
         {statusText(status, type, short)}
       </T>
     </View>
@@ -132,10 +140,12 @@ export interface TagProps {
 export function Tag({ label, tone = 'mute', solid = false }: TagProps) {
   const t = useTheme();
   const colors = toneColors(t, tone);
-  const fill = solid ? colors.solid : alpha(colors.text, t.dark ? 0.18 : 0.12);
+  const look = solid
+    ? solidColors(t, colors.solid)
+    : { fill: pillTint(t, colors.text), label: pillLabel(t, colors.text) };
   return (
-    <View style={[styles.tag, { backgroundColor: fill }]}>
-      <T v="captionBold" color={solid ? '#ffffff' : colors.text} style={styles.tagLabel}>
+    <View style={[styles.tag, { backgroundColor: look.fill }]}>
+      <T v="captionBold" color={look.label} style={styles.tagLabel}>
         {label}
       </T>
     </View>

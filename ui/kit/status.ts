@@ -1,7 +1,7 @@
 /** The kit's status words: tag tones, short and long order-status labels, and the connection badge's states. */
 import type { ConnectionStatus } from '../../core';
 import { STATUS_LABEL, statusLabelFor, type OrderStatus, type OrderType } from '../../domain';
-import type { AppTheme, ThemeColors } from '../theme';
+import { alpha, ensureText, flatten, labelOn, type AppTheme, type ThemeColors } from '../theme';
 
 type ColorRole = {
   [K in keyof ThemeColors]: ThemeColors[K] extends string ? K : never;
@@ -28,6 +28,37 @@ export type Tone = keyof typeof TONES;
 
 export function isTone(word: unknown): word is Tone {
   return typeof word === 'string' && Object.hasOwn(TONES, word);
+}
+
+/** The tint behind a tinted tag or pill, made from its label's colour. */
+export function pillTint(t: AppTheme, color: string): string {
+  return alpha(color, t.dark ? 0.18 : 0.12);
+}
+
+const pillLabels = new WeakMap<AppTheme, Map<string, string>>();
+
+/**
+ * The label of a tinted tag or pill of `color`: the colour itself, stepped darker (lighter in the dark)
+ * only as far as it needs to read at 4.5:1 on its tint wherever the tag sits: the page, a card, an
+ * input or chip surface, a sheet.
+ */
+export function pillLabel(t: AppTheme, color: string): string {
+  let known = pillLabels.get(t);
+  if (!known) pillLabels.set(t, (known = new Map()));
+  const cached = known.get(color);
+  if (cached) return cached;
+  const { c } = t;
+  const tint = pillTint(t, color);
+  const sheet = t.brutal ? c.base : flatten(c.glass, c.base);
+  const under = [c.base, c.solidCard, flatten(c.s1, c.base), c.solidS2, sheet].map((bg) => flatten(tint, bg));
+  const label = ensureText(color, under);
+  known.set(color, label);
+  return label;
+}
+
+/** A solid tag's fill and its label: white where it reads, else the theme's dark ink. */
+export function solidColors(t: AppTheme, fill: string): { fill: string; label: string } {
+  return { fill, label: labelOn(t, flatten(fill, t.c.base)) };
 }
 
 /** A tone's text and solid colours in a theme; a word outside the vocabulary draws as "mute". */

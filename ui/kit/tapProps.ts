@@ -9,6 +9,11 @@ import { useTouchArea } from './touchArea';
 export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
   scaleTo?: number;
   aiId?: string;
+  /**
+   * The assistant's name for a control that has no `accessibilityLabel`: a screen reader then says the
+   * control's own text, as a sighted user reads it, and the assistant still finds it by this name.
+   */
+  aiLabel?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -27,11 +32,11 @@ type TargetProps = Omit<TapProps, 'scaleTo' | 'style' | 'onPressIn' | 'onPressOu
  * the caller's own, the chosen state in its role's attribute for the web, the assistant's target registration and the
  * widened touch area.
  */
-export function useTapTarget({ aiId, hitSlop, onLayout, ...rest }: TargetProps) {
+export function useTapTarget({ aiId, aiLabel, hitSlop, onLayout, ...rest }: TargetProps) {
   const area = useTouchArea(onLayout);
   const { ref, testID } = useAITarget({
     id: aiId ?? rest.testID,
-    label: rest.accessibilityLabel,
+    label: aiLabel ?? rest.accessibilityLabel,
     role: targetRole(rest.accessibilityRole),
     enabled: !rest.disabled,
     onPress: rest.onPress ?? undefined,

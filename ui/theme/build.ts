@@ -3,7 +3,16 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { istWeekday } from '../../domain/istTime';
 import { DAY_STYLES, themeById, type DayStyle, type ThemeDef, type ThemeTokens } from '../../domain/themes';
-import { alpha, ensureApart, ensureFill, ensureText, flatten, parseGlows, type GlowPoint } from './color';
+import {
+  alpha,
+  contrast,
+  ensureApart,
+  ensureFill,
+  ensureText,
+  flatten,
+  parseGlows,
+  type GlowPoint,
+} from './color';
 import { DISPLAY_SCALE, drawnFontSet, type FontSet } from './fonts';
 
 export const FALLBACK_FONT = 'sans-serif';
@@ -150,6 +159,14 @@ function buildColors(def: ThemeDef): ThemeColors {
     focus: ensureApart(t.a, [...surfaces, t.ink]),
     glows: parseGlows(t.bg),
   };
+}
+
+/**
+ * The label colour on a solid fill (a solid tag, a count badge): white wherever it reads at 4.5:1,
+ * else the theme's darkest ink, as on the pale status fills of the dark themes.
+ */
+export function labelOn(t: AppTheme, fill: string): string {
+  return contrast('#ffffff', fill) >= 4.5 ? '#ffffff' : t.dark ? t.c.base : t.c.t1;
 }
 
 const round2 = (v: number) => Math.round(v * 100) / 100 || 0;

@@ -1,5 +1,5 @@
-import type { MenuData } from '../../core';
-import type { MenuCategory, MenuItem } from '../../domain';
+import type { MenuData } from '../core';
+import type { MenuCategory, MenuItem } from '../domain';
 
 /** Small menu records for the menu's tests. */
 

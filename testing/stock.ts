@@ -1,5 +1,5 @@
 /** A stock item for the stock tests: paneer by the kilo, comfortably above its reorder level, unless told otherwise. */
-import type { StockItem } from '../../domain';
+import type { StockItem } from '../domain';
 
 export const stock = (over: Partial<StockItem>): StockItem => ({
   id: 'stk_paneer',

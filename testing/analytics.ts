@@ -1,5 +1,5 @@
 /** A small analytics report for tests; each test overrides the fields it is about. */
-import type { AnalyticsReport, HourStat } from './report';
+import type { AnalyticsReport, HourStat } from '../core';
 
 export function hours(orders: Partial<Record<number, number>>): HourStat[] {
   return Array.from({ length: 24 }, (_, hour) => ({
