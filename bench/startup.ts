@@ -36,11 +36,13 @@ const LOAD_TIMEOUT_MS = 120_000;
 const OWNER_GOAL = 1.3;
 const UNIT_GOAL_KB = 350;
 const TAB_GOAL_MS = 1000;
+// An order's age timer, by the names of its three looks.
+const ORDER_TIMER = /^(Time since order was placed|Waiting over 10 minutes|Past the promised time)$/;
 // Each tab and what its screen draws once it is ready.
 const TABS: [string, (page: Page) => Locator][] = [
   ['orders', (page) => page.getByPlaceholder('Search code, name, phone, flat, table…')],
   ['tables', (page) => page.getByRole('button', { name: /^Table / }).first()],
-  ['menu', (page) => page.getByText(/^\d+ items in \d+ categories$/)],
+  ['menu', (page) => page.getByText(/^\d+ items in \d+ categories/)],
   ['more', (page) => page.getByText('Print KOT on accept')],
 ];
 
@@ -154,12 +156,12 @@ async function signIn(
     });
     const started = performance.now();
     await button.click();
-    if (persona === 'Owner') {
+    // Drawn: the first order's timer, on the Dashboard's live strip (whose cards are not named
+    // "Order …") or on the board's first card.
+    if (persona === 'Owner')
       await page.getByTestId('dashboard-greeting').waitFor({ timeout: LOAD_TIMEOUT_MS });
-      await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-    } else {
-      await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
-    }
+    else await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.getByLabel(ORDER_TIMER).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     const ms = performance.now() - started;
     const unitBytes = Math.max(0, ...[...scripts].map((script) => gzipBytes(APP_DIR, script)));
     const tabs: Record<string, number> = {};
@@ -167,7 +169,11 @@ async function signIn(
       for (const [tab, ready] of TABS) {
         const at = performance.now();
         await page.getByTestId(`tab/${tab}`).click();
-        await ready(page).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+        await ready(page)
+          .waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS })
+          .catch((error: unknown) => {
+            throw new Error(`the ${tab} tab did not draw: ${String(error).split('\n')[0]}`);
+          });
         tabs[tab] = performance.now() - at;
       }
     }
