@@ -145,14 +145,14 @@ describe('the API client', () => {
     ['ui/kit/probe.tsx', "import { api } from '../../core/first';"],
     ['routes/probe.tsx', "export { api } from '../core';"],
     ['admin/probe.ts', "import { ApiError } from '../core/api';"],
-    ['catalogue/probe.ts', "import { getParsed } from '../core/reads/read';"],
+    ['catalogue/probe.ts', "import { getParsed } from '../core/resources/read';"],
     ['insights/probe.ts', "import { buildUploadForm } from '../core/uploadForm';"],
   ])('is refused outside core in %s: %s', async (file, code) => {
     expect(await fired(file, code)).toEqual(['core-requests/no-api-client']);
   });
 
   it.each([
-    ['core itself', 'core/writes/probe.ts', "import { api } from '../api';"],
+    ['core itself', 'core/resources/probe.ts', "import { api } from '../api';"],
     [
       'a screen calling a resource module',
       'orders/probe.tsx',

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { exportWeb } from '../scripts/export-web';
-import { ACTIVE, checkOnly, fillBoard, type Api } from './boardFixture';
+import { ACTIVE, CARD_LABEL, checkOnly, fillBoard, type Api } from './boardFixture';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
@@ -88,11 +88,14 @@ async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
   await page.evaluate(() => {
     (window as Watch).watchCard = new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no new card within 10 s')), 10_000);
+      // The card's opening control is named "Order {code}"; the group around it carries a longer name.
+      // (No named functions in here: the page has no helper for the names the bundler would keep.)
+      const selector = '[role="button"][aria-label^="Order "]';
       const seen = new Set(
-        [...document.querySelectorAll('[aria-label^="Order "]')].map((el) => el.getAttribute('aria-label')),
+        [...document.querySelectorAll(selector)].map((el) => el.getAttribute('aria-label')),
       );
       const observer = new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[aria-label^="Order "]')) {
+        for (const el of document.querySelectorAll(selector)) {
           const label = el.getAttribute('aria-label');
           if (label && !seen.has(label)) {
             const at = performance.now();
@@ -136,11 +139,8 @@ async function main(): Promise<void> {
     await page.getByText('Kitchen', { exact: true }).click();
     await page.getByPlaceholder('Search code, name, phone, flat, table…').waitFor({ timeout: 30_000 });
     await page.getByText(`${ACTIVE} active`, { exact: false }).first().waitFor({ timeout: 30_000 });
-    await page
-      .getByLabel(/^Order /)
-      .first()
-      .waitFor({ timeout: 30_000 });
-    const cards = await page.getByLabel(/^Order /).count();
+    await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: 30_000 });
+    const cards = await page.getByLabel(CARD_LABEL).count();
 
     const boardIdle = await idleBusy(page);
     const ticks1x = await tickTimes(page);

@@ -6,6 +6,9 @@ export const ACTIVE = 200;
 // Few enough that a new waiting order's card lands in the part of the list drawn on screen.
 export const WAITING = 6;
 
+/** The name of a card's opening control ("Order QVR-1047"); the group around it has a longer one. */
+export const CARD_LABEL = /^Order [^\s,]+$/;
+
 export type Api = (
   path: string,
   init?: { method?: string; body?: unknown; headers?: Record<string, string> },

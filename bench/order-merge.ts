@@ -7,7 +7,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ACTIVE_STATUSES, type Order } from '../domain';
 import { mergeOrder, shareData } from '../core/orderListMerge';
-import { ACTIVE_ORDERS_PATH, orderPath, TODAY_ORDERS_PATH } from '../core/reads/orderPaths';
+import { ACTIVE_ORDERS_PATH, orderPath, TODAY_ORDERS_PATH } from '../core/resources/orderPaths';
 
 const EVENTS = Math.max(10, Number(process.env.BENCH_EVENTS) || 10_000);
 const SIZES = [200, 1000] as const;

@@ -20,7 +20,7 @@ import { exportWeb } from '../scripts/export-web';
 import { precompress } from '../scripts/precompress';
 import { serveStatic } from '../scripts/serve-static';
 import { startServer } from '../server';
-import { checkOnly } from './boardFixture';
+import { CARD_LABEL, checkOnly } from './boardFixture';
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -156,15 +156,9 @@ async function signIn(
     await button.click();
     if (persona === 'Owner') {
       await page.getByTestId('dashboard-greeting').waitFor({ timeout: LOAD_TIMEOUT_MS });
-      await page
-        .getByLabel(/^Order /)
-        .first()
-        .waitFor({ timeout: LOAD_TIMEOUT_MS });
+      await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     } else {
-      await page
-        .getByLabel(/^Order /)
-        .first()
-        .waitFor({ timeout: LOAD_TIMEOUT_MS });
+      await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     }
     const ms = performance.now() - started;
     const unitBytes = Math.max(0, ...[...scripts].map((script) => gzipBytes(APP_DIR, script)));

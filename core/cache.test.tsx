@@ -12,7 +12,6 @@ import {
   queryClient,
   setApiData,
   upsertOrder,
-  upsertStore,
   useDebounced,
   usePullRefresh,
   type AdminStore,
@@ -22,10 +21,11 @@ import {
   apiKey,
   TODAY_ORDERS_PATH,
   UNREADABLE_ANSWER_TEXT,
+  upsertStore,
   useApi,
   useStaffOrder,
   useStaffOrders,
-} from './reads';
+} from './resources';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
 import { installFakeFetch, type FakeReply } from '../testing/core';

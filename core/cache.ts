@@ -1,20 +1,13 @@
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AdminStore, Order } from '../domain';
+import type { Order } from '../domain';
 import { ApiError, getApiStore } from './api';
 import { watchNetwork } from './network';
 import { useClockNow } from './clock';
 import { mergeOrder, mergeOrReadAgain, shareData } from './orderMerge';
-import {
-  ADMIN_STORE_PATH,
-  apiKey,
-  closeReads,
-  openReads,
-  PUBLIC_STORE_PATH,
-  READ_TIMES,
-  UnreadableAnswerError,
-} from './reads';
+import { apiKey, closeReads, openReads, UnreadableAnswerError } from './resources/read';
+import { READ_TIMES } from './resources/times';
 
 export { belongsIn } from './orderMerge';
 
@@ -41,6 +34,10 @@ export const QUERY_DEFAULTS = {
 } as const;
 
 /** The one cache of server data. */
+// Readers hear of a change in the same turn as the change (still batched), not a timer later: a new
+// order's card then draws before the browser's next frame rather than after it.
+notifyManager.setScheduler(queueMicrotask);
+
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
 watchNetwork();
 
@@ -76,15 +73,6 @@ export function invalidate(prefix: string): Promise<void> {
 /** Writes the entry of a path for the current store, creating it if needed. */
 export function setApiData<T>(path: string, data: T): void {
   queryClient.setQueryData<T>(apiKey(path), () => data);
-}
-
-/** Takes a returned store record, keeping the cached towers: they change only through a fetch. */
-export function upsertStore(store: AdminStore): void {
-  const slug = directSlug();
-  queryClient.setQueryData<AdminStore>(['api', ADMIN_STORE_PATH, slug], (cached) =>
-    cached?.zones != null ? { ...store, zones: cached.zones } : store,
-  );
-  queryClient.setQueryData<AdminStore>(['api', PUBLIC_STORE_PATH, slug], () => store);
 }
 
 /**

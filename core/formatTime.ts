@@ -59,9 +59,22 @@ export function parseDate(value: TimeInput): Date {
   return new Date(utc - zoneOffsetMs(zone));
 }
 
-function timeOf(value: TimeInput): number {
-  return parseDate(value).getTime();
+// Clocks on screen read the same few hundred order times every second; each text is parsed once.
+const PARSED_LIMIT = 2000;
+const parsed = new Map<string, number>();
+
+/** Milliseconds since the epoch of a server time (as `parseDate` reads it); NaN when it is no time. */
+export function timeMs(value: TimeInput): number {
+  if (typeof value !== 'string') return parseDate(value).getTime();
+  let ms = parsed.get(value);
+  if (ms === undefined) {
+    if (parsed.size >= PARSED_LIMIT) parsed.clear();
+    parsed.set(value, (ms = parseDate(value).getTime()));
+  }
+  return ms;
 }
+
+const timeOf = timeMs;
 
 type IstParts = {
   year: number;

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import type { Order } from '../domain';
 import { sampleOrder } from '../testing/domain';
 import { mergeOrder, orderListsOf, shareData } from './orderListMerge';
-import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads/orderPaths';
+import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './resources/orderPaths';
 
 // 00:10 IST on 6 January 2025.
 const NOW = Date.parse('2025-01-05T18:40:00Z');

@@ -9,8 +9,8 @@ import {
 
 import { ACTIVE_STATUSES, inTodayList, orderSchema, type Order } from '../domain';
 import { parseDate } from './format';
-import { ORDER_LIST_PREFIX, orderPath } from './reads/orderPaths';
-import type { ApiKey } from './reads/read';
+import { ORDER_LIST_PREFIX, orderPath } from './resources/orderPaths';
+import type { ApiKey } from './resources/read';
 
 const FILTERED_LIST = /[?&](status|search)=/;
 const ACTIVE = new Set<string>(ACTIVE_STATUSES);

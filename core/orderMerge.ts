@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { api } from './api';
 import { isOrderList, mergeOrder } from './orderListMerge';
-import { orderPath } from './reads/orders';
+import { orderPath } from './resources/orderPaths';
 
 export { belongsIn, isOlder, mergeOrder, shareData } from './orderListMerge';
 

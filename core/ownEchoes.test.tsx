@@ -8,8 +8,7 @@ import { queryClient } from './cache';
 import { API_URL } from './config';
 import { expectOwnEcho, forgetOwnEchoes, OWN_ECHO_WAIT_MS, takeOwnEcho } from './ownEchoes';
 import { useRealtime } from './realtime';
-import { apiKey } from './reads';
-import { handChatBack, seatTable } from './writes';
+import { apiKey, handChatBack, seatTable } from './resources';
 
 jest.mock('socket.io-client', () => require('../testing/core').fakeSocketModule());
 const { sockets } = jest.requireMock('socket.io-client') as { sockets: FakeSocket[] };

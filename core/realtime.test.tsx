@@ -9,7 +9,7 @@ import type { Order } from '../domain';
 import { sampleOrder, sampleStore } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
-import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './reads';
+import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './resources';
 import { useCurrentStore } from './currentStore';
 import { HEARD_EVENTS, RECONNECT_JITTER, useLive, useRealtime, useWatchOrder } from './realtime';
 import { onSignal, useSignal } from './signals';

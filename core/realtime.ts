@@ -11,7 +11,7 @@ import {
   storeRecordSchema,
   type RiderLocation,
 } from '../domain';
-import { invalidate, setApiData, upsertOrder, upsertStore, type AdminStore } from './cache';
+import { invalidate, setApiData, upsertOrder, type AdminStore } from './cache';
 import { emitSignal } from './signals';
 import {
   ADMIN_MENU_PATH,
@@ -22,8 +22,9 @@ import {
   SUPPORT_SUMMARY_PATH,
   SUPPORT_TICKETS_PREFIX,
   TABLES_PATH,
+  upsertStore,
   WA_PREFIX,
-} from './reads';
+} from './resources';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
 import { forgetOwnEchoes, takeOwnEcho } from './ownEchoes';

@@ -3,7 +3,7 @@ import { sampleOrder } from '../testing/domain';
 import { setApiStore, setApiToken } from './api';
 import { queryClient } from './cache';
 import { API_URL } from './config';
-import { requestAIToken } from './reads';
+import { requestAIToken } from './resources';
 import { toolRequests } from './toolRequests';
 
 beforeEach(() => {

@@ -16,8 +16,9 @@ import {
   PUBLIC_MENU_PATH,
   TABLES_PATH,
   tablePath,
-} from './reads';
-import { itemPath, STAFF_ORDER_PATH } from './writes';
+  itemPath,
+  STAFF_ORDER_PATH,
+} from './resources';
 
 /** A write of the assistant's tools: the method and the body, as the API client takes them. */
 export interface ToolInit {

@@ -6,7 +6,7 @@ const path = require('path');
 /** What core exports that builds a request from a path. */
 const REQUEST_BUILDERS = new Set(['api', 'getParsed']);
 /** Core's files that hold nothing but request building. */
-const REQUEST_FILES = ['api', 'uploadForm', 'reads/read'];
+const REQUEST_FILES = ['api', 'uploadForm', 'resources/read'];
 
 /** The path inside core/ that a relative import names ("" for core's index), or null. */
 function coreTarget(file, specifier, root) {

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 
 import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
 import { useAI } from '../assistant';
-import { GlassTabBar, TabBarRoom } from '../ui/kit';
+import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
 import { gatedScreens } from './RouteGate';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
@@ -15,21 +15,10 @@ export function TabsLayout() {
   const theme = useTheme();
   const user = useAuth((state) => state.user);
   const role = user?.role;
-  const admin = may(role, 'manage');
   const assistantRoom = useAI((state) => state.available);
-
-  const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);
-  const support = useSupportBadge(admin);
-  const tables = useTablesBadge();
 
   if (!user) return <Redirect href="/login" />;
 
-  const badges = tabBadges({
-    role,
-    orders: orders.data,
-    tables: tables.data,
-    support: admin ? support.data : null,
-  });
   const hidden = hiddenTabs(role);
 
   return (
@@ -37,7 +26,7 @@ export function TabsLayout() {
       <Tabs
         initialRouteName={firstTab(role)}
         screenLayout={gated}
-        tabBar={(props) => <GlassTabBar {...props} hidden={hidden} />}
+        tabBar={(props) => <BadgedTabBar {...props} hidden={hidden} role={role} />}
         screenOptions={{
           headerShown: false,
           sceneStyle: { backgroundColor: theme.c.base },
@@ -45,16 +34,29 @@ export function TabsLayout() {
         }}
       >
         {TAB_ROUTES.map((name) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            options={{
-              title: TAB_TITLES[name],
-              tabBarBadge: name === 'index' || name === 'menu' ? undefined : badges[name],
-            }}
-          />
+          <Tabs.Screen key={name} name={name} options={{ title: TAB_TITLES[name] }} />
         ))}
       </Tabs>
     </TabBarRoom>
+  );
+}
+
+/**
+ * The bar reads the badges' data itself, so a new order redraws the bar and not the navigator with
+ * every screen under it.
+ */
+function BadgedTabBar({ role, ...props }: GlassTabBarProps & { role: string | undefined }) {
+  const admin = may(role, 'manage');
+  const orders = useStaffOrders(ACTIVE_ORDERS_QUERY);
+  const support = useSupportBadge(admin);
+  const tables = useTablesBadge();
+  const badges = tabBadges({
+    role,
+    orders: orders.data,
+    tables: tables.data,
+    support: admin ? support.data : null,
+  });
+  return (
+    <GlassTabBar {...props} badges={{ orders: badges.orders, tables: badges.tables, more: badges.more }} />
   );
 }

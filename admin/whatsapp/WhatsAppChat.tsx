@@ -7,13 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   errorMessage,
   handChatBack,
-  invalidate,
   replyToChat,
   tapHaptic,
   toast,
   usePullRefresh,
   useWaThread,
-  WA_STATUS_PATH,
+  refreshWaInboxStatus,
 } from '../../core';
 import { WA_TEXT_MAX } from '../../domain';
 import { Button, ErrorState, Input, Screen, ScreenHeader, Skeleton, T, Tag, useAIScroll } from '../../ui/kit';
@@ -61,7 +60,7 @@ export function WhatsAppChat() {
 
   // Opening a chat reads it, so the More tab's counts are asked again; once per chat, not per poll.
   useEffect(() => {
-    if (loadedId) void invalidate(WA_STATUS_PATH);
+    if (loadedId) void refreshWaInboxStatus();
   }, [loadedId]);
 
   if (!detail) {

@@ -7,10 +7,9 @@ import {
   formatDate,
   formatINR,
   hourLabel,
-  invalidate,
   pct,
   usePullRefresh,
-  FUNNEL_PREFIX,
+  refreshFunnel,
   useAnalyticsReport,
 } from '../../core';
 import { gutter, useTheme } from '../../ui/theme';
@@ -75,7 +74,7 @@ export function Analytics() {
   const [range, setRange] = useState<AnalyticsRange>(DEFAULT_RANGE);
   const [measure, setMeasure] = useState<ChartMeasure>('revenue');
   const read = useAnalyticsReport(range);
-  const { refreshing, onRefresh } = usePullRefresh(read.refetch, () => invalidate(FUNNEL_PREFIX));
+  const { refreshing, onRefresh } = usePullRefresh(read.refetch, refreshFunnel);
 
   const report = read.data;
   // a stand-in is the earlier range's report, and is drawn by hour or by day as that range was

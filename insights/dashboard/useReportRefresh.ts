@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { invalidate, TODAY_REPORT_PATH, useLive, useSignal } from '../../core';
+import { refreshTodayReport, useLive, useSignal } from '../../core';
 
 /** How long after the last order event today's report is asked for again. */
 export const REPORT_REFRESH_MS = 3000;
@@ -19,14 +19,14 @@ export function useReportRefresh(): void {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      void invalidate(TODAY_REPORT_PATH);
+      void refreshTodayReport();
     }, REPORT_REFRESH_MS);
   };
   useSignal('orderArrived', later);
   useSignal('orderChanged', later);
 
   useEffect(() => {
-    if (epoch !== openedAt.current) void invalidate(TODAY_REPORT_PATH);
+    if (epoch !== openedAt.current) void refreshTodayReport();
   }, [epoch]);
 
   useEffect(

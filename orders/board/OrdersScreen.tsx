@@ -221,26 +221,21 @@ const BoardHeader = memo(function BoardHeader({
 }) {
   // The late-risk count moves with the clock; the header redraws only when the text does.
   const subtitle = useClock(1000, (now) => boardSubtitle(live, now));
-  return (
-    <>
-      <ScreenHeader
-        title="Orders"
-        subtitle={subtitle}
-        right={
-          <View style={styles.headRight}>
-            <ConnectionBadge compact />
-            <StoreQuickControl store={store} />
-            <IconButton
-              name="plus"
-              label="New order at a table or the counter"
-              onPress={() => router.push('/new-order')}
-            />
-          </View>
-        }
-      />
-    </>
+  // The same controls for a new subtitle, so a new order redraws the words and not the buttons.
+  const right = useMemo(
+    () => (
+      <View style={styles.headRight}>
+        <ConnectionBadge compact />
+        <StoreQuickControl store={store} />
+        <IconButton name="plus" label="New order at a table or the counter" onPress={openNewOrder} />
+      </View>
+    ),
+    [store],
   );
+  return <ScreenHeader title="Orders" subtitle={subtitle} right={right} />;
 });
+
+const openNewOrder = () => router.push('/new-order');
 
 const BoardControls = memo(function BoardControls({
   scope,
@@ -278,32 +273,18 @@ const BoardControls = memo(function BoardControls({
   );
   return (
     <View style={styles.controls}>
-      <View style={styles.scopeRow}>
-        <Segmented<OrderScope> options={options} value={scope} onChange={onScope} style={styles.grow} />
-        <IconButton
-          name={sound ? 'volume-2' : 'volume-x'}
-          label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
-          onPress={onSound}
-        />
-      </View>
-      <Input
-        value={search}
-        onChangeText={onSearch}
-        placeholder="Search code, name, phone, flat, table…"
-        maxLength={SEARCH_MAX}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-      />
+      <ScopeRow options={options} scope={scope} onScope={onScope} sound={sound} onSound={onSound} />
+      <SearchBox search={search} onSearch={onSearch} />
       {scope === 'active' ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {BOARD_FILTERS.map((chip) => (
-            <Chip
+            <FilterChip
               key={chip.key}
+              chip={chip.key}
               label={chip.label}
               count={counts[chip.key]}
               active={filter === chip.key}
-              onPress={() => onFilter(chip.key)}
+              onFilter={onFilter}
             />
           ))}
         </ScrollView>
@@ -314,6 +295,68 @@ const BoardControls = memo(function BoardControls({
       )}
     </View>
   );
+});
+
+// The controls' parts redraw on their own inputs: a new order changes counts, not the search box.
+const ScopeRow = memo(function ScopeRow({
+  options,
+  scope,
+  onScope,
+  sound,
+  onSound,
+}: {
+  options: { value: OrderScope; label: string }[];
+  scope: OrderScope;
+  onScope: (scope: OrderScope) => void;
+  sound: boolean;
+  onSound: () => void;
+}) {
+  return (
+    <View style={styles.scopeRow}>
+      <Segmented<OrderScope> options={options} value={scope} onChange={onScope} style={styles.grow} />
+      <IconButton
+        name={sound ? 'volume-2' : 'volume-x'}
+        label={sound ? 'Mute new-order chime' : 'Unmute new-order chime'}
+        onPress={onSound}
+      />
+    </View>
+  );
+});
+
+const SearchBox = memo(function SearchBox({
+  search,
+  onSearch,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <Input
+      value={search}
+      onChangeText={onSearch}
+      placeholder="Search code, name, phone, flat, table…"
+      maxLength={SEARCH_MAX}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+    />
+  );
+});
+
+const FilterChip = memo(function FilterChip({
+  chip,
+  label,
+  count,
+  active,
+  onFilter,
+}: {
+  chip: BoardFilter;
+  label: string;
+  count: number | undefined;
+  active: boolean;
+  onFilter: (filter: BoardFilter) => void;
+}) {
+  return <Chip label={label} count={count} active={active} onPress={() => onFilter(chip)} />;
 });
 
 const BoardSheets = memo(function BoardSheets({

@@ -1,5 +1,5 @@
 import { formatINR, matchesOrderSearch, type Order } from '../../domain';
-import { itemCount, orderListPath, orderSearchTerm, parseDate, placedAt, type OrderScope } from '../../core';
+import { itemCount, orderListPath, orderSearchTerm, timeMs, placedAt, type OrderScope } from '../../core';
 import { isActive } from '../actions';
 
 export type BoardFilter = 'all' | 'placed' | 'accepted' | 'preparing' | 'ready' | 'out_for_delivery';
@@ -21,7 +21,7 @@ export const BOARD_GUTTER = 16;
 export const CARD_GAP = 12;
 
 function placedMs(order: Order): number {
-  const ms = parseDate(placedAt(order)).getTime();
+  const ms = timeMs(placedAt(order));
   return Number.isNaN(ms) ? 0 : ms;
 }
 
@@ -81,7 +81,7 @@ export function kitchenLoad(orders: readonly Order[]): KitchenLoad {
 export function lateRiskCount(orders: readonly Order[], now: number): number {
   return orders.filter((order) => {
     if (!order.promisedAt) return false;
-    const due = parseDate(order.promisedAt).getTime();
+    const due = timeMs(order.promisedAt);
     return !Number.isNaN(due) && due - now < LATE_RISK_MS;
   }).length;
 }

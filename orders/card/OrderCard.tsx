@@ -5,7 +5,18 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Order } from '../../domain';
 import { callPhone, formatTime, placedAt, useClock, type OrderAlert } from '../../core';
 import { statusColor, useTheme } from '../../ui/theme';
-import { Button, CoverPress, Divider, Feather, IconButton, Passive, StatusPill, T, Tap } from '../../ui/kit';
+import {
+  Button,
+  ClockText,
+  CoverPress,
+  Divider,
+  Feather,
+  IconButton,
+  Passive,
+  StatusPill,
+  T,
+  Tap,
+} from '../../ui/kit';
 import {
   alertText,
   cardActions,
@@ -44,15 +55,19 @@ export function openOrder(order: Pick<Order, 'id'>): void {
 
 const CardClock = memo(function CardClock({ order, now }: { order: Order; now: number | undefined }) {
   const t = useTheme();
-  const text = useClock(1000, (at) => promiseText(order, at)?.text ?? null, now);
+  // The words move once a minute inside their own label; this part redraws when they turn late.
+  // Whether there is a promise at all does not depend on the time.
   const late = useClock(1000, (at) => promiseText(order, at)?.late === true, now);
   return (
     <View style={styles.clock}>
       <AgeTimer order={order} now={now} big />
-      {text !== null ? (
-        <T v="captionBold" color={late ? t.c.badT : t.c.t2s}>
-          {text}
-        </T>
+      {promiseText(order, 0) !== null ? (
+        <ClockText
+          v="captionBold"
+          color={late ? t.c.badT : t.c.t2s}
+          read={(at) => promiseText(order, at)?.text ?? ''}
+          fixed={now}
+        />
       ) : null}
     </View>
   );

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatINR, isWhatsAppOrder, type Order, type OrderLine } from '../../domain';
 import { elapsed, placedAt, useClock } from '../../core';
 import { alpha, useTheme } from '../../ui/theme';
-import { Feather, T, Tag, VegMark } from '../../ui/kit';
+import { ClockText, Feather, T, Tag, VegMark } from '../../ui/kit';
 import { AGE_LABEL, ageState, lineDetail, lineNote, paymentBadge, towerParts } from './pieces';
 
 type Size = 'md' | 'lg';
@@ -83,29 +83,10 @@ export const PaymentBadge = memo(function PaymentBadge({ order }: { order: Order
   return <Tag label={badge.label} tone={badge.tone} solid={badge.solid} />;
 });
 
-// Only the digits redraw each second; the pill around them when its colour changes.
-const Elapsed = memo(function Elapsed({
-  order,
-  fixed,
-  big,
-  ink,
-}: {
-  order: Order;
-  fixed: number | undefined;
-  big: boolean;
-  ink: string;
-}) {
-  const text = useClock(1000, (now) => elapsed(placedAt(order), now), fixed);
-  return (
-    <T v={big ? 'bodyBold' : 'bodySmBold'} color={ink} tabular>
-      {text}
-    </T>
-  );
-});
-
 /**
  * The time since the order was placed; red past the promise, amber from ten minutes. Without a fixed
- * `now` it follows the clock on its own.
+ * `now` it follows the clock on its own: each second redraws only the digits, the pill around them
+ * only when its colour changes.
  */
 export const AgeTimer = memo(function AgeTimer({
   order,
@@ -127,7 +108,13 @@ export const AgeTimer = memo(function AgeTimer({
       style={[styles.timer, { backgroundColor: fill, height: big ? 32 : 28, borderRadius: t.r.pill }, border]}
     >
       <Feather name="clock" size={big ? 15 : 13} color={ink} />
-      <Elapsed order={order} fixed={fixed} big={big} ink={ink} />
+      <ClockText
+        v={big ? 'bodyBold' : 'bodySmBold'}
+        color={ink}
+        tabular
+        read={(now) => elapsed(placedAt(order), now)}
+        fixed={fixed}
+      />
     </View>
   );
 });

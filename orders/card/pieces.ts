@@ -1,5 +1,5 @@
 import { floorLabel, statusLabelFor, tableText, whereLabel, type Order, type OrderLine } from '../../domain';
-import { minutesBetween, parseDate, paymentLabel, placedAt } from '../../core';
+import { minutesBetween, paymentLabel, placedAt, timeMs } from '../../core';
 
 export type TagTone = 'ok' | 'warn' | 'bad' | 'info' | 'violet' | 'accent' | 'mute';
 
@@ -8,7 +8,7 @@ export type PromiseText = { text: string; late: boolean };
 
 function timeOf(value: string | null | undefined): number | null {
   if (!value) return null;
-  const ms = parseDate(value).getTime();
+  const ms = timeMs(value);
   return Number.isNaN(ms) ? null : ms;
 }
 

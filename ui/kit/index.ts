@@ -7,6 +7,7 @@ export * from './flip';
 export * from './primitives';
 export * from './status';
 export * from './forms';
+export { ClockText, ClockWords, type ClockTextProps } from './clockText';
 export { FieldRow } from './FieldRow';
 export { CoverPress, Passive, type CoverPressProps } from './CoverPress';
 export * from './amount';

@@ -131,9 +131,11 @@ export function TabButton({ aiId, label, icon, focused, badge, onPress, onLongPr
 
 export type GlassTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
   hidden?: readonly string[];
+  /** Badges by route name, in place of the screens' `tabBarBadge` options. */
+  badges?: Readonly<Record<string, string | number | undefined>>;
 };
 
-export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: GlassTabBarProps) {
+export function GlassTabBar({ state, descriptors, navigation, hidden = [], badges }: GlassTabBarProps) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
   // a control reached with the keyboard scrolls clear of the bar and the assistant's pill above it
@@ -196,7 +198,9 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [] }: Gla
               ? TAB_ICONS[route.name]
               : { icon: 'circle' as const };
             const focused = i === focusedSlot;
-            const badge = options.tabBarBadge == null ? undefined : String(options.tabBarBadge);
+            const given =
+              badges && Object.hasOwn(badges, route.name) ? badges[route.name] : options.tabBarBadge;
+            const badge = given == null ? undefined : String(given);
             return (
               <TabButton
                 key={route.key}

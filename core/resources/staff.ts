@@ -1,9 +1,21 @@
-import type { StaffMember } from '../../domain';
-import { api } from '../api';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
+
+import { staffAnswer, type StaffMember } from '../../domain';
+import { api, type ApiError } from '../api';
 import { invalidate, queryClient } from '../cache';
-import { optimisticWrite, type EntityLens } from '../optimistic';
-import { apiKey, STAFF_PATH } from '../reads';
+import { type EntityLens, optimisticWrite } from '../optimistic';
+import { apiKey, useApi } from './read';
+import { READ_TIMES, timing } from './times';
 import { write } from './write';
+
+export const STAFF_PATH = '/admin/staff';
+
+export const staffSchema: z.ZodType<StaffMember[]> = staffAnswer;
+
+export function useStaff(): UseQueryResult<StaffMember[], ApiError> {
+  return useApi(STAFF_PATH, staffSchema, timing(READ_TIMES.default));
+}
 
 /** What the owner changes on a member: on or off the staff, or their role. */
 export type StaffMemberChange = { isActive: boolean } | { role: string };

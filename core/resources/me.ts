@@ -16,3 +16,13 @@ export const myStoresSchema: z.ZodType<StoreMembership[]> = myStoresAnswer;
 export function useMyStores(): UseQueryResult<StoreMembership[], ApiError> {
   return useApi(MY_STORES_PATH, myStoresSchema, timing(READ_TIMES.myStores));
 }
+
+/** The stores the user works in, as the dashboard's store line asks for them. */
+export function useStoreLineStores(): UseQueryResult<StoreMembership[], ApiError> {
+  return useApi(MY_STORES_PATH, myStoresSchema, timing(READ_TIMES.storeLine));
+}
+
+/** The stores of the signed-in person as the More tab's store row counts them. */
+export function useMoreStores(): UseQueryResult<StoreMembership[], ApiError> {
+  return useApi(MY_STORES_PATH, myStoresSchema, timing(READ_TIMES.moreStores));
+}

@@ -2,18 +2,22 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import {
-  tableDetailAnswer,
-  tablesAnswer,
-  tablesTodayAnswer,
   type Order,
   type Reservation,
   type Seating,
+  type SettleMethod,
   type Table,
+  tableDetailAnswer,
+  tablesAnswer,
   type TableState,
+  tablesTodayAnswer,
 } from '../../domain';
-import type { ApiError } from '../api';
+import { api, type ApiError } from '../api';
+import { invalidate } from '../cache';
+import { ORDERS_PREFIX } from './orderPaths';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
+import { write } from './write';
 
 /** The table list, and the prefix that covers it, today's summary and each table's detail. */
 export const TABLES_PATH = '/staff/tables';
@@ -69,3 +73,72 @@ export function useTablesToday(): UseQueryResult<TablesToday, ApiError> {
 export function useTableDetail(id: string | null | undefined): UseQueryResult<TableDetail, ApiError> {
   return useApi(id ? tablePath(id) : null, tableDetailSchema, timing(READ_TIMES.tableDetail));
 }
+
+// No table action answers with a record: the floor, today's figures and every open table are read
+// again. A free or a settle also closes the table's orders, so the order lists follow.
+function tablesChanged(): void {
+  invalidate(TABLES_PATH).catch(() => undefined);
+}
+
+function tablesAndOrdersChanged(): void {
+  tablesChanged();
+  invalidate(ORDERS_PREFIX).catch(() => undefined);
+}
+
+// Every table action reads the floor again itself, so its "table changed" echo reads nothing more.
+const TABLES_ECHO = { echo: 'tables' } as const;
+
+/** What a reservation sends: who for, the slot's instant and, when given, how many guests. */
+export type ReservationBody = { name: string; at: string; guests?: number | null };
+
+/** Seats guests at a free table, opening its bill; `guests` only when someone counted them. */
+export const seatTable = write(
+  'tables.seat',
+  async (id: string, guests?: number) => {
+    await api(tablePath(id, 'seat'), { method: 'POST', body: guests === undefined ? {} : { guests } });
+    tablesChanged();
+  },
+  TABLES_ECHO,
+);
+
+/** Frees a table without taking payment; its open orders are closed by the server. */
+export const freeTable = write(
+  'tables.free',
+  async (id: string) => {
+    await api(tablePath(id, 'free'), { method: 'POST', body: {} });
+    tablesAndOrdersChanged();
+  },
+  TABLES_ECHO,
+);
+
+export const reserveTable = write(
+  'tables.reserve',
+  async (id: string, body: ReservationBody) => {
+    await api(tablePath(id, 'reserve'), { method: 'POST', body });
+    tablesChanged();
+  },
+  TABLES_ECHO,
+);
+
+export const cancelReservation = write(
+  'tables.cancelReservation',
+  async (id: string) => {
+    await api(tablePath(id, 'reserve'), { method: 'DELETE' });
+    tablesChanged();
+  },
+  TABLES_ECHO,
+);
+
+/** Takes the bill's payment and frees the table; the answer holds the total the server settled. */
+export const settleTable = write(
+  'tables.settle',
+  async (id: string, method: SettleMethod | string) => {
+    const reply = await api<{ total?: unknown } | null>(tablePath(id, 'settle'), {
+      method: 'POST',
+      body: { method },
+    });
+    tablesAndOrdersChanged();
+    return { total: typeof reply?.total === 'number' ? reply.total : null };
+  },
+  TABLES_ECHO,
+);

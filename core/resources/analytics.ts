@@ -3,7 +3,9 @@ import type { z } from 'zod';
 
 import { analyticsReportAnswer, funnelReportAnswer } from '../../domain';
 import type { ApiError } from '../api';
+import { invalidate } from '../cache';
 import { useApi } from './read';
+import { READ_TIMES, timing } from './times';
 
 /*
  * The analytics report of a range and the customer funnel of a window. Both keep the cache's
@@ -115,4 +117,31 @@ export function useAnalyticsReport(range: string): UseQueryResult<AnalyticsRepor
 /** The funnel of one window of days; the previous window's stands in while a new one loads. */
 export function useFunnelReport(days: string): UseQueryResult<FunnelReport, ApiError> {
   return useApi(funnelPath(days), funnelReportSchema, { placeholderData: keepPreviousData });
+}
+
+/*
+ * The dashboard's reports. Each shares its cache entry with the analytics ranges; only the freshness
+ * is the dashboard's.
+ */
+
+export const TODAY_REPORT_PATH = analyticsPath('today');
+export const YESTERDAY_REPORT_PATH = analyticsPath('yesterday');
+
+/** Today's report; the dashboard refreshes it itself after order events and reconnections. */
+export function useTodayReport(): UseQueryResult<AnalyticsReport, ApiError> {
+  return useApi(TODAY_REPORT_PATH, analyticsReportSchema, timing(READ_TIMES.default));
+}
+
+export function useYesterdayReport(): UseQueryResult<AnalyticsReport, ApiError> {
+  return useApi(YESTERDAY_REPORT_PATH, analyticsReportSchema, timing(READ_TIMES.yesterdayReport));
+}
+
+/** Reads today's report again, wherever it is shown. */
+export function refreshTodayReport(): Promise<void> {
+  return invalidate(TODAY_REPORT_PATH);
+}
+
+/** Reads the order funnel again, of every range held. */
+export function refreshFunnel(): Promise<void> {
+  return invalidate(FUNNEL_PREFIX);
 }

@@ -2,7 +2,7 @@ import { installFakeFetch } from '../../testing/core';
 import { setApiStore, setApiToken } from '../api';
 import { queryClient } from '../cache';
 import { API_URL } from '../config';
-import { apiKey, UNREADABLE_WRITE_TEXT } from '../reads';
+import { apiKey, UNREADABLE_WRITE_TEXT } from './read';
 import { placeStaffOrder } from './orders';
 import { patchStore, saveTower } from './store';
 import { saveTicket } from './support';

@@ -1,10 +1,28 @@
-import type { Coupon } from '../../domain';
-import { api } from '../api';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
+
+import { type Coupon, couponAnswer, couponsAnswer } from '../../domain';
+import { api, type ApiError } from '../api';
 import { queryClient } from '../cache';
 import { listLens, optimisticWrite } from '../optimistic';
-import { apiKey, COUPONS_PATH, couponPath, couponSchema } from '../reads';
+import { apiKey, useApi } from './read';
 import { putRow } from './rows';
+import { READ_TIMES, timing } from './times';
 import { write } from './write';
+
+export const COUPONS_PATH = '/admin/coupons';
+
+export function couponPath(id: string): string {
+  return `${COUPONS_PATH}/${encodeURIComponent(id)}`;
+}
+
+export const couponSchema: z.ZodType<Coupon> = couponAnswer;
+export const couponsSchema: z.ZodType<Coupon[]> = couponsAnswer;
+
+/** The store's coupons in the server's order. */
+export function useCoupons(): UseQueryResult<Coupon[], ApiError> {
+  return useApi(COUPONS_PATH, couponsSchema, timing(READ_TIMES.coupons));
+}
 
 /** Creates a coupon, or replaces one when `id` is given; the answer goes into the held list. */
 export const saveCoupon = write(

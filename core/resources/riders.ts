@@ -17,3 +17,8 @@ export const RIDERS_PATH = '/staff/riders';
 export function useRidersSheet(open: boolean): UseQueryResult<Rider[], ApiError> {
   return useApi(open ? RIDERS_PATH : null, ridersSchema, timing(READ_TIMES.ridersSheet));
 }
+
+/** The riders as the order detail reads them: on opening, at the cache's freshness, never polled. */
+export function useRiderList(): UseQueryResult<Rider[], ApiError> {
+  return useApi(RIDERS_PATH, ridersSchema, timing(READ_TIMES.riders));
+}

@@ -1,10 +1,18 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { inventoryListAnswer, stockMovementsAnswer, type MovementType, type StockItem } from '../../domain';
-import type { ApiError } from '../api';
-import { useApi } from './read';
+import {
+  inventoryListAnswer,
+  movementResultAnswer,
+  type MovementType,
+  type StockItem,
+  stockMovementsAnswer,
+} from '../../domain';
+import { api, type ApiError } from '../api';
+import { invalidate } from '../cache';
+import { UNREADABLE_WRITE_TEXT, UnreadableAnswerError, useApi } from './read';
 import { READ_TIMES, timing } from './times';
+import { write } from './write';
 
 /** Totals over every stock item of the store. */
 export interface InventorySummary {
@@ -75,4 +83,38 @@ export function useStockMovements(
     stockMovementsSchema,
     timing(READ_TIMES.stockHistory),
   );
+}
+
+const movementResultSchema = movementResultAnswer as unknown as z.ZodType<MovementResult>;
+
+/**
+ * Records a stock movement (a purchase, a use, wastage, a count). It changes the item's stock and
+ * history, and the list's totals, so all of stock is read again.
+ */
+export const recordMovement = write('inventory.movement', async (body: object): Promise<MovementResult> => {
+  const answer = await api<unknown>(MOVEMENTS_PATH, { method: 'POST', body });
+  void invalidate(INVENTORY_PREFIX);
+  const parsed = movementResultSchema.safeParse(answer);
+  if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
+  return parsed.data;
+});
+
+/** Reads all of stock again: the list, its totals and every item's history. */
+export function refreshStock(): void {
+  void invalidate(INVENTORY_PREFIX);
+}
+
+/** The stock list's own entry: the More tab counts from the list the stock screen reads. */
+export const INVENTORY_LIST_PATH = INVENTORY_PATH;
+
+/** The part of the stock list the More tab counts. */
+export interface InventoryLowCount {
+  summary?: { lowCount?: number };
+}
+
+export function useInventoryLowCount(enabled: boolean): UseQueryResult<InventoryLowCount, ApiError> {
+  return useApi<InventoryLowCount>(INVENTORY_LIST_PATH, inventoryListSchema, {
+    ...timing(READ_TIMES.default),
+    enabled,
+  });
 }

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { setApiStore } from '../api';
 import { queryClient } from '../cache';
-import { apiKey } from '../reads';
+import { apiKey } from './read';
 import { putRow } from './rows';
 
 const row = z.looseObject({ id: z.string(), name: z.string() });

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import { queryClient } from '../cache';
-import { apiKey } from '../reads';
+import { apiKey } from './read';
 
 /**
  * Puts a record a write answered with into the list the cache holds at `path`: in place of the row

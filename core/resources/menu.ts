@@ -1,10 +1,27 @@
-import type { MenuCategory, MenuItem } from '../../domain';
-import { menuItemAnswer } from '../../domain';
-import { api } from '../api';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { z } from 'zod';
+
+import { menuAnswer, type MenuCategory, type MenuItem, menuItemAnswer } from '../../domain';
+import { api, type ApiError } from '../api';
 import { invalidate, queryClient } from '../cache';
-import { optimisticWrite, type EntityLens } from '../optimistic';
-import { ADMIN_MENU_PATH, apiKey, PUBLIC_MENU_PATH, type MenuData } from '../reads';
+import { type EntityLens, optimisticWrite } from '../optimistic';
+import { apiKey, useApi } from './read';
+import { READ_TIMES, timing } from './times';
 import { write } from './write';
+
+/** The store's whole menu as staff see it; also the prefix that invalidates it. */
+export const ADMIN_MENU_PATH = '/admin/menu';
+
+/** GET "/admin/menu": every category (hidden ones too) and every item (sold-out ones too), in no set order. */
+export type MenuData = { categories: MenuCategory[]; items: MenuItem[] };
+
+/** The staff menu and the public menu share one shape; a category or dish that fails it is left out. */
+export const menuSchema: z.ZodType<MenuData> = menuAnswer as z.ZodType<MenuData>;
+
+/** The admin menu at the cache's default freshness; the tab sets no poll. */
+export function useAdminMenu(): UseQueryResult<MenuData, ApiError> {
+  return useApi(ADMIN_MENU_PATH, menuSchema);
+}
 
 export const ITEMS_PATH = '/admin/items';
 export const CATEGORIES_PATH = '/admin/categories';
@@ -162,3 +179,13 @@ export const deleteItem = write(
   },
   MENU_ECHO,
 );
+
+/** The store's public menu, as its customers see it: sold-out dishes included. */
+export const PUBLIC_MENU_PATH = '/menu';
+
+/** GET "/menu": the same shape as the staff menu, the categories shown and their items in menu order. */
+export type PublicMenu = MenuData;
+
+export function usePublicMenu(): UseQueryResult<PublicMenu, ApiError> {
+  return useApi(PUBLIC_MENU_PATH, menuSchema, timing(READ_TIMES.publicMenu));
+}

@@ -2,16 +2,18 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import {
+  type Order,
   orderListAnswer,
   supportSummaryAnswer,
+  type SupportTicket,
   supportTicketAnswer,
   ticketListAnswer,
-  type Order,
-  type SupportTicket,
 } from '../../domain';
-import type { ApiError } from '../api';
-import { useApi } from './read';
+import { api, type ApiError } from '../api';
+import { invalidate } from '../cache';
+import { UNREADABLE_WRITE_TEXT, UnreadableAnswerError, useApi } from './read';
 import { READ_TIMES, timing } from './times';
+import { write } from './write';
 
 /** Support tickets counted by status, as GET "/admin/support/summary" answers them. */
 export type SupportSummary = { open: number; answered: number; closed: number };
@@ -64,4 +66,24 @@ export function useTicketOrderLookup(
   orderCode: string | null | undefined,
 ): UseQueryResult<Order[], ApiError> {
   return useApi(orderCode ? ticketOrderLookupPath(orderCode) : null, orderListAnswer);
+}
+
+/**
+ * Replies to a ticket or moves it to another status, answered with the ticket as saved. A change may
+ * move the ticket between filters and changes the counts, so the lists and the summary are read again.
+ */
+export const saveTicket = write(
+  'support.ticket',
+  async (id: string, body: object): Promise<SupportTicket> => {
+    const answer = await api<unknown>(ticketPath(id), { method: 'PATCH', body });
+    void invalidate(SUPPORT_PREFIX);
+    const parsed = supportTicketSchema.safeParse(answer);
+    if (!parsed.success) throw new UnreadableAnswerError(UNREADABLE_WRITE_TEXT);
+    return parsed.data;
+  },
+);
+
+/** The summary the tab bar's support badge and the dashboard share. */
+export function useSupportSummary(): UseQueryResult<SupportSummary, ApiError> {
+  return useApi(SUPPORT_SUMMARY_PATH, supportSummarySchema, timing(READ_TIMES.default));
 }

@@ -1,4 +1,5 @@
-// Every server read of the app: each module holds a read's path, its hook and its row of the times table.
+// Every server resource of the app: each module owns its paths, its schemas, its read hooks with
+// their row of the times table, and its writes.
 export * from './times';
 export * from './read';
 export * from './orders';
@@ -7,19 +8,15 @@ export * from './tables';
 export * from './support';
 export * from './me';
 export * from './riders';
+export * from './menu';
 export * from './analytics';
-export * from './riderList';
-export * from './billLink';
 export * from './dayClose';
-export * from './dashboard';
-export * from './publication';
-export * from './adminMenu';
 export * from './staff';
 export * from './audit';
-export * from './moreBadges';
 export * from './whatsapp';
 export * from './inventory';
 export * from './coupons';
 export * from './customers';
-export * from './publicMenu';
 export * from './aiMode';
+export * from './write';
+export * from './rows';

@@ -1,14 +1,52 @@
-import { orderSchema, type CartQuote, type Order } from '../../domain';
-import { api, getApiStore } from '../api';
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { type CartQuote, type Order, orderAnswer, orderListAnswer, orderSchema } from '../../domain';
+import { api, type ApiError, getApiStore } from '../api';
 import { invalidate, upsertOrder } from '../cache';
-import {
+import { ORDER_LIST_PREFIX, orderPath, ORDERS_PREFIX } from './orderPaths';
+import { UNREADABLE_WRITE_TEXT, UnreadableAnswerError, useApi } from './read';
+import { TABLES_PATH } from './tables';
+import { READ_TIMES, timing } from './times';
+import { write } from './write';
+
+export {
+  ACTIVE_ORDERS_PATH,
+  ACTIVE_ORDERS_QUERY,
+  ORDER_LIST_PREFIX,
   orderPath,
   ORDERS_PREFIX,
-  TABLES_PATH,
-  UNREADABLE_WRITE_TEXT,
-  UnreadableAnswerError,
-} from '../reads';
-import { write } from './write';
+  TODAY_ORDERS_PATH,
+  TODAY_ORDERS_QUERY,
+} from './orderPaths';
+
+export const ORDER_SCOPES = ['active', 'today', 'all'] as const;
+export type OrderScope = (typeof ORDER_SCOPES)[number];
+
+/** A scope's list as the board reads it, at most 200, with the server search of `term` when given. */
+export function orderListPath(scope: OrderScope, term: string = ''): string {
+  const search = term === '' ? '' : `&search=${encodeURIComponent(term)}`;
+  return `${ORDER_LIST_PREFIX}scope=${scope}&limit=200${search}`;
+}
+
+/** A list of orders; the query must be built by the caller, already encoded. */
+export function useStaffOrders(
+  query: string = 'scope=active',
+  options: { refetchInterval?: number } = {},
+): UseQueryResult<Order[], ApiError> {
+  return useApi(`${ORDER_LIST_PREFIX}${query}`, orderListAnswer, {
+    staleTime: READ_TIMES.activeOrders.staleMs,
+    refetchInterval: options.refetchInterval ?? READ_TIMES.activeOrders.pollMs,
+  });
+}
+
+/** A scope list other than the live one (today's, the history); a null path turns it off. */
+export function useOrderList(path: string | null): UseQueryResult<Order[], ApiError> {
+  return useApi(path, orderListAnswer, timing(READ_TIMES.orders));
+}
+
+export function useStaffOrder(id: string | null | undefined): UseQueryResult<Order, ApiError> {
+  return useApi(id ? orderPath(id) : null, orderAnswer, timing(READ_TIMES.orders));
+}
 
 /** Where staff orders taken at the counter or for a table go, and where a cart is priced. */
 export const STAFF_ORDER_PATH = '/staff/orders/offline';
@@ -85,4 +123,19 @@ export const placeStaffOrder = write('orders.place', async (body: object): Promi
 /** The server's price of a cart; it changes nothing, so it is asked as often as the cart changes. */
 export function quoteCart(cart: unknown): Promise<CartQuote> {
   return api<CartQuote>(QUOTE_PATH, { method: 'POST', body: cart });
+}
+
+/** The server's answer to a bill-link request: the address of the bill PDF. */
+export type BillLink = { url: string };
+
+export function billLinkPath(orderId: string | number): string {
+  return `${orderPath(orderId)}/bill-link`;
+}
+
+/**
+ * Asks for a fresh link to the order's bill PDF; never cached, since the link expires. The method is
+ * named and no body is sent, so no JSON content type goes with it.
+ */
+export function requestBillLink(orderId: string | number): Promise<BillLink> {
+  return api<BillLink>(billLinkPath(orderId), { method: 'POST' });
 }

@@ -1,10 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { waThreadDetailAnswer, waThreadListAnswer, type WaThreadFilter } from '../../domain';
-import type { ApiError } from '../api';
+import { waStatusAnswer, waThreadDetailAnswer, type WaThreadFilter, waThreadListAnswer } from '../../domain';
+import { api, type ApiError } from '../api';
+import { invalidate } from '../cache';
 import { useApi } from './read';
 import { READ_TIMES, timing } from './times';
+import { write } from './write';
 
 /** Totals over all the store's chats. */
 export interface WaCounts {
@@ -54,16 +56,10 @@ export interface WaMessage {
 }
 
 /** The chat itself as the chat screen reads it. */
-export interface WaChatThread {
-  id: string;
-  name?: string | null;
-  phone?: string | null;
-  sandbox?: boolean;
-  needsStaff?: boolean;
-  state?: string | null;
+export type WaChatThread = Pick<WaThread, 'id' | 'name' | 'phone' | 'sandbox' | 'needsStaff' | 'state'> & {
   /** Whether WhatsApp takes a free reply now; the server decides it. */
   canReply?: boolean;
-}
+};
 
 export interface WaThreadDetail {
   thread: WaChatThread;
@@ -96,4 +92,47 @@ export function useWaThreads(filter: WaThreadFilter): UseQueryResult<WaThreadLis
 /** One chat; off without an id. */
 export function useWaThread(id: string | null | undefined): UseQueryResult<WaThreadDetail, ApiError> {
   return useApi(id ? waThreadPath(id) : null, waThreadDetailSchema, timing(READ_TIMES.waThread));
+}
+
+// Each chat write reads the inbox again itself, so its "message" echo reads nothing more.
+const WA_ECHO = { echo: 'whatsapp' } as const;
+
+/** Sends staff's reply into a chat; WhatsApp's own delivery can take a while, so the wait is longer. */
+export const replyToChat = write(
+  'whatsapp.reply',
+  async (threadId: string, text: string) => {
+    await api(`${waThreadPath(threadId)}/reply`, { body: { text }, timeoutMs: WA_REPLY_TIMEOUT_MS });
+    void invalidate(WA_PREFIX);
+  },
+  WA_ECHO,
+);
+
+/** Gives a chat back to the ordering assistant. */
+export const handChatBack = write(
+  'whatsapp.handBack',
+  async (threadId: string) => {
+    await api(`${waThreadPath(threadId)}/assistant`, { body: {} });
+    void invalidate(WA_PREFIX);
+  },
+  WA_ECHO,
+);
+
+export const WA_STATUS_PATH = '/admin/whatsapp/status';
+
+/** The WhatsApp inbox's counts; a missing field counts as 0. */
+export interface WaInboxStatus {
+  needsStaff?: number;
+  unread?: number;
+}
+
+export const waStatusSchema: z.ZodType<WaInboxStatus> = waStatusAnswer;
+
+/** Only owners, managers and cashiers may read it; for anyone else nothing is sent. */
+export function useWaInboxStatus(enabled: boolean): UseQueryResult<WaInboxStatus, ApiError> {
+  return useApi(WA_STATUS_PATH, waStatusSchema, { ...timing(READ_TIMES.waStatus), enabled });
+}
+
+/** Reads the inbox's counts again, as after a chat is opened and its messages count as read. */
+export function refreshWaInboxStatus(): Promise<void> {
+  return invalidate(WA_STATUS_PATH);
 }

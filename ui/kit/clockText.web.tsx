@@ -1,0 +1,43 @@
+/**
+ * The web's clock label. A browser that changes a text lays out every box around it up to the page,
+ * and a flexible layout re-measures their children, which on a board of cards costs several frames
+ * at every tick. So once the label has been measured, its text sits in a box of its own size that is
+ * out of the flow and contained (the browser lays out only that box when the words change), while a
+ * spacer of the same size keeps its place; words of another size are measured again.
+ */
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { ClockWords, type ClockTextProps } from './clockWords';
+import { T } from './text';
+
+export { ClockWords, type ClockTextProps } from './clockWords';
+
+type Size = { width: number; height: number };
+
+// Size and layout containment make the box a boundary of the browser's layout; no paint
+// containment, so a glyph that reaches past its box is not cut.
+const CONTAINED = { contain: 'size layout' } as unknown as ViewStyle;
+
+export function ClockText({ read, fixed, period, style, ...text }: ClockTextProps) {
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  return (
+    <View style={size}>
+      <View style={size ? [styles.pane, size, CONTAINED] : null}>
+        <T {...text} style={[styles.words, style]} onLayout={onLayout}>
+          <ClockWords read={read} fixed={fixed} period={period} />
+        </T>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { position: 'absolute', left: 0, top: 0 },
+  // As wide as the words, whatever the box around them.
+  words: { alignSelf: 'flex-start', whiteSpace: 'nowrap' } as object,
+});
