@@ -4,7 +4,8 @@
  */
 import { DAY_STYLES, THEMES } from '../../domain/themes';
 import { buildTheme, contrast, flatten, type AppTheme } from '../theme';
-import { pillLabel, pillTint, solidColors } from './status';
+import { connectionLook, pillLabel, pillTint, solidColors } from './status';
+import { glowGradients } from './surfaces';
 
 const BODY = 4.5;
 
@@ -77,6 +78,17 @@ function pairs(t: AppTheme): Pair[] {
     add(`label on solid ${role}`, label, { [role]: flatten(fill, c.base) });
   }
   add('frameInk', c.frameInk, { frame: c.frame });
+  // the header stands on the background's top glow, where it is brightest: its title and subtitle,
+  // the pills beside them and the realtime badge on their tints over it
+  const glow = { 'glow top': c.glowTop };
+  for (const role of ['t1', 't2s', 'mute', 'accText'] as const) add(role, c[role], glow);
+  for (const role of ['okT', 'warnT', 'badT', 'info', 'violet', 'accText', 'mute'] as const) {
+    add(`${role} tag`, pillLabel(t, c[role]), over(pillTint(t, c[role]), glow));
+  }
+  for (const status of ['live', 'connecting', 'reconnecting', 'offline']) {
+    const look = connectionLook(t, status);
+    add(`${status} badge`, look.text, over(look.fill, glow));
+  }
   return out;
 }
 
@@ -86,6 +98,14 @@ describe('text contrast in every theme', () => {
       .filter((p) => p.ratio < BODY)
       .map((p) => `${p.text} on ${p.on}: ${p.ratio.toFixed(2)}`);
     expect(short).toEqual([]);
+  });
+
+  it.each(THEMES.map((def) => def.id))('%s: measures the header against the top glows as drawn', (id) => {
+    const t = buildTheme(id, 1, false, true);
+    const drawn = glowGradients(t.c.glows, t.dark)
+      .filter((g) => g.locations[0] === 0)
+      .reduce((bg, g) => flatten(g.colors[0], bg), t.c.base);
+    expect(t.c.glowTop).toBe(drawn);
   });
 
   it('draws the same colours on every day of the week', () => {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useLive } from '../../core';
 import { alpha, gutter, statusColor } from '../theme';
 import { aiTargets, resetAITargets } from './aiTargets';
+import { pillLabel } from './status';
 import {
   ConnectionBadge,
   ErrorState,
@@ -180,16 +181,18 @@ describe('Stat', () => {
 });
 
 describe('StatusPill', () => {
+  // the accent and blue labels step a little darker, to read on their tints over the header's glow
   it.each([
-    ['ready', 'dine_in', true, 'Ready to serve'],
-    ['ready', 'dine_in', false, 'Ready to serve'],
-    ['placed', 'delivery', true, 'New'],
-    ['placed', 'delivery', false, 'Order placed'],
-    ['out_for_delivery', 'delivery', true, 'On the way'],
-    ['out_for_delivery', 'delivery', false, 'On the way'],
-  ] as const)('%s of a %s order (short %s) reads %s', async (status, type, short, label) => {
+    ['ready', 'dine_in', true, 'Ready to serve', pista.c.violet],
+    ['ready', 'dine_in', false, 'Ready to serve', pista.c.violet],
+    ['placed', 'delivery', true, 'New', '#296015'],
+    ['placed', 'delivery', false, 'Order placed', '#296015'],
+    ['out_for_delivery', 'delivery', true, 'On the way', '#1b48c7'],
+    ['out_for_delivery', 'delivery', false, 'On the way', '#1b48c7'],
+  ] as const)('%s of a %s order (short %s) reads %s', async (status, type, short, label, ink) => {
     await show(<StatusPill status={status} type={type} short={short} />);
-    expect(textStyle(label).color).toBe(statusColor(pista, status));
+    expect(textStyle(label).color).toBe(ink);
+    expect(ink).toBe(pillLabel(pista, statusColor(pista, status)));
   });
 
   it.each([
@@ -213,7 +216,8 @@ describe('StatusPill', () => {
 
 describe('Tag', () => {
   it.each([
-    [undefined, false, alpha(pista.c.mute, 0.12), pista.c.mute],
+    // the mute label steps darker on its tint over the header's glow
+    [undefined, false, alpha(pista.c.mute, 0.12), '#4e5949'],
     ['mute', true, pista.c.t3, '#ffffff'],
     ['accent', true, pista.c.aFill, '#ffffff'],
     ['ok', false, alpha(pista.c.okT, 0.12), pista.c.okT],

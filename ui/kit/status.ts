@@ -40,7 +40,7 @@ const pillLabels = new WeakMap<AppTheme, Map<string, string>>();
 /**
  * The label of a tinted tag or pill of `color`: the colour itself, stepped darker (lighter in the dark)
  * only as far as it needs to read at 4.5:1 on its tint wherever the tag sits: the page, a card, an
- * input or chip surface, a sheet.
+ * input or chip surface, a sheet, the top glow under the header.
  */
 export function pillLabel(t: AppTheme, color: string): string {
   let known = pillLabels.get(t);
@@ -50,7 +50,9 @@ export function pillLabel(t: AppTheme, color: string): string {
   const { c } = t;
   const tint = pillTint(t, color);
   const sheet = t.brutal ? c.base : flatten(c.glass, c.base);
-  const under = [c.base, c.solidCard, flatten(c.s1, c.base), c.solidS2, sheet].map((bg) => flatten(tint, bg));
+  const under = [c.base, c.solidCard, flatten(c.s1, c.base), c.solidS2, sheet, c.glowTop].map((bg) =>
+    flatten(tint, bg),
+  );
   const label = ensureText(color, under);
   known.set(color, label);
   return label;

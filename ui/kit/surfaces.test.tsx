@@ -41,13 +41,24 @@ describe('ScreenBg', () => {
       true,
     );
     expect(middle.end.x).toBeCloseTo(0.15);
-    expect(middle.colors[0]).toBe('rgba(255,0,0,1)');
+    // an opaque glow starts no stronger than the cap, so the header's text still reads over it
+    expect(middle.colors[0]).toBe('rgba(255,0,0,0.26)');
     expect(below).toEqual({
       colors: ['rgba(0,0,255,0)', 'rgba(0,0,255,0.4)'],
       locations: [0.72, 1],
       start: { x: 0.5, y: 0 },
       end: { x: 0.72, y: 1 },
     });
+  });
+
+  it("softens only the strongest washes at the top edge, the glass theme's", async () => {
+    await renderInTheme(<Screen />, 'glass');
+    const [first, second] = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.colors[0]);
+    // listed at .34, a dark theme's glows would start at .374
+    expect([first, second]).toEqual(['rgba(0,200,255,0.26)', 'rgba(170,80,255,0.26)']);
+    expect(glowGradients([{ x: 0.1, y: 0, color: 'rgba(246,133,31,.20)' }], true)[0].colors[0]).toBe(
+      'rgba(246,133,31,0.22)',
+    );
   });
 
   it('lays the dot grid over the brutal base', async () => {

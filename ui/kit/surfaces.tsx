@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { alpha, flatten, type GlowPoint } from '../theme/color';
+import { alpha, flatten, topGlowColor, type GlowPoint } from '../theme/color';
 import { createStyles, useTheme } from '../theme/ThemeProvider';
 import { dotGridStyle } from './dotsStyle';
 
@@ -33,7 +33,7 @@ export function glowGradients(glows: readonly GlowPoint[], dark: boolean): GlowG
   const top = glows
     .filter((g) => g.y < 0.5)
     .map<GlowGradient>((g) => ({
-      colors: [alpha(g.color, dark ? 1.1 : 1.3), alpha(g.color, 0)],
+      colors: [topGlowColor(g.color, dark), alpha(g.color, 0)],
       locations: [0, 0.34],
       start: { x: g.x, y: 0 },
       end: { x: g.x < 0.5 ? g.x + 0.35 : g.x - 0.35, y: 1 },

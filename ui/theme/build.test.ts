@@ -33,9 +33,9 @@ const GOLDEN: Record<string, Record<(typeof DERIVED)[number], unknown>> = {
     accText: '#2d6817',
     aFill: '#367a1d',
     btn: ['#3b8220', '#367a1d'],
-    okT: '#19702b',
-    warnT: '#8e5406',
-    badT: '#c42b1c',
+    okT: '#176728',
+    warnT: '#834d06',
+    badT: '#a62518',
     info: '#1d4ed8',
     violet: '#6d28d9',
     okS: 'rgba(27,122,47,0.13)',
@@ -52,7 +52,7 @@ const GOLDEN: Record<string, Record<(typeof DERIVED)[number], unknown>> = {
   },
   cosmic: {
     t2s: '#b2bcd2',
-    mute: '#7e8aa6',
+    mute: '#8893ad',
     accText: '#8fb6ff',
     aFill: '#4774c7',
     btn: ['#3771e3', '#1f57d6'],
@@ -98,13 +98,13 @@ const GOLDEN: Record<string, Record<(typeof DERIVED)[number], unknown>> = {
   },
   saffron: {
     t2s: '#d3c4b2',
-    mute: '#a08f7c',
+    mute: '#afa090',
     accText: '#ffb84d',
     aFill: '#f6851f',
     btn: ['#ffb84d', '#d96e12'],
     okT: '#9be7b4',
     warnT: '#ffc978',
-    badT: '#ff9a8a',
+    badT: '#ffa293',
     info: '#8fb6ff',
     violet: '#c4b0ff',
     okS: 'rgba(155,231,180,0.16)',
@@ -134,7 +134,7 @@ describe('built colour roles', () => {
     expect(c).toMatchObject(tokens);
     expect(Object.keys(c).slice(0, 29)).toEqual(Object.keys(tokens));
     expect(Object.keys(c).slice(29, 31)).toEqual(['t2s', 'mute']);
-    expect(Object.keys(c).at(-1)).toBe('glows');
+    expect(Object.keys(c).slice(-2)).toEqual(['glows', 'glowTop']);
     expect(c.glows).toHaveLength(3);
   });
 

@@ -10,6 +10,7 @@ import {
   ensureFill,
   ensureText,
   flatten,
+  glowPeak,
   parseGlows,
   type GlowPoint,
 } from './color';
@@ -47,6 +48,8 @@ export interface ThemeColors extends ThemeTokens {
   /** The keyboard focus ring: 3:1 against the surfaces and the dark selected pill it is drawn beside. */
   focus: string;
   glows: readonly GlowPoint[];
+  /** The top glow's brightest point, opaque: the page right under the header. */
+  glowTop: string;
 }
 
 export interface ThemeRadii {
@@ -115,8 +118,12 @@ function buildColors(def: ThemeDef): ThemeColors {
   const t = def.tokens;
   const dark = def.dark;
   const solidCard = flatten(t.card, t.base);
+  const glows = parseGlows(t.bg);
+  const glowTop = glowPeak(glows, t.base, dark);
   const surfaces = [t.base, solidCard, flatten(t.s1, t.base), flatten(t.s2, t.base)];
   const text = (color: string) => ensureText(color, surfaces);
+  // texts the header draws straight on the top glow
+  const headerText = (color: string, ...more: string[]) => ensureText(color, [...surfaces, glowTop, ...more]);
   const fill = (color: string) => ensureFill(color, t.on, t.base);
 
   // Status tints first: each status text must also read on its own tint.
@@ -124,7 +131,13 @@ function buildColors(def: ThemeDef): ThemeColors {
   const warnS = alpha(t.warn, dark ? 0.16 : 0.13);
   const badS = alpha(t.bad, dark ? 0.16 : 0.1);
   const statusText = (color: string, tint: string) =>
-    ensureText(color, [...surfaces, flatten(tint, t.base), flatten(tint, solidCard)]);
+    ensureText(color, [
+      ...surfaces,
+      flatten(tint, t.base),
+      flatten(tint, solidCard),
+      // the realtime badge beside the header title, over the top glow
+      flatten(tint, glowTop),
+    ]);
 
   const info = text(dark ? '#8fb6ff' : '#1d4ed8');
   const aFill = fill(t.a);
@@ -132,9 +145,10 @@ function buildColors(def: ThemeDef): ThemeColors {
 
   return {
     ...t,
-    t2s: text(t.t2),
-    mute: text(t.t3),
-    accText: text(t.ai),
+    t2s: headerText(t.t2),
+    // the header's subtitle, and the offline badge on its fill there
+    mute: headerText(t.t3, flatten(t.s2, glowTop)),
+    accText: headerText(t.ai),
     aFill,
     btn: [fill(t.gradStops[0]), fill(t.gradStops[1])],
     okT: statusText(t.ok, okS),
@@ -157,7 +171,8 @@ function buildColors(def: ThemeDef): ThemeColors {
     solidCard,
     solidS2: surfaces[3],
     focus: ensureApart(t.a, [...surfaces, t.ink]),
-    glows: parseGlows(t.bg),
+    glows,
+    glowTop,
   };
 }
 

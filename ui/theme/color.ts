@@ -150,6 +150,25 @@ export function ensureFill(fill: string, text: string, behind: string): string {
 
 const GLOW = /at\s+([\d.]+)%\s+([\d.]+)%\s*,\s*(rgba?\([^)]*\)|#[0-9a-fA-F]{3,8})/g;
 
+/** The strongest a top glow may start: past it the strongest washes fade the header's coloured text out. */
+const TOP_GLOW_CAP = 0.26;
+
+/** A top glow's colour along the screen's top edge: its listed colour a little stronger, up to the cap. */
+export function topGlowColor(color: string, dark: boolean): string {
+  const [r, g, b, a] = parseColor(color);
+  return alpha(toHex(r, g, b), Math.min(a * (dark ? 1.1 : 1.3), TOP_GLOW_CAP));
+}
+
+/**
+ * The brightest point of the screen's top glows made opaque: every top glow at its full strength over
+ * the page, as where they meet right under the header. Text drawn there must read on this too.
+ */
+export function glowPeak(glows: readonly GlowPoint[], base: string, dark: boolean): string {
+  return glows
+    .filter((g) => g.y < 0.5)
+    .reduce((bg, g) => flatten(topGlowColor(g.color, dark), bg), flatten(base, '#000000'));
+}
+
 export function parseGlows(background: string): GlowPoint[] {
   const points: GlowPoint[] = [];
   for (const m of String(background ?? '').matchAll(GLOW)) {
