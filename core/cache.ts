@@ -33,11 +33,11 @@ export const QUERY_DEFAULTS = {
   structuralSharing: shareData,
 } as const;
 
-/** The one cache of server data. */
 // Readers hear of a change in the same turn as the change (still batched), not a timer later: a new
 // order's card then draws before the browser's next frame rather than after it.
 notifyManager.setScheduler(queueMicrotask);
 
+/** The one cache of server data. */
 export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
 watchNetwork();
 
