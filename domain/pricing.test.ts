@@ -1,26 +1,9 @@
 import { couponDiscount, lineKey, priceCart, type PricingCoupon, type PricingSettings } from './pricing';
 import type { MenuItem } from './storeSchemas';
+import { testItem } from '../testing/menu';
 
-function menuItem(id: string, change: Partial<MenuItem> = {}): MenuItem {
-  return {
-    id,
-    categoryId: 'c1',
-    name: `Dish ${id}`,
-    description: '',
-    imageUrl: '',
-    price: 15_000,
-    costPrice: 0,
-    isVeg: true,
-    isAvailable: true,
-    isBestseller: false,
-    prepMinutes: 10,
-    sort: 0,
-    tags: [],
-    variants: [],
-    addonGroups: [],
-    ...change,
-  };
-}
+const menuItem = (id: string, change: Partial<MenuItem> = {}): MenuItem =>
+  testItem({ id, name: `Dish ${id}`, price: 15_000, ...change });
 
 const cheese = { id: 'cheese', name: 'Extra cheese', price: 2_000 };
 const dip = { id: 'dip', name: 'Mint dip', price: 500 };

@@ -8,6 +8,7 @@ import {
 } from '../../domain';
 import { invoiceHtml, invoiceTitle, plainRate } from './invoice';
 import { placeOfSupply } from '../../domain';
+import { testItem } from '../../testing/menu';
 import { testLine, testOrder } from '../../testing/orders';
 
 /** The page's visible text, one entry per block or table row, entities decoded. */
@@ -78,24 +79,8 @@ function testStore(
   };
 }
 
-const dish = (id: string, name: string, price: number, change: Partial<MenuItem> = {}): MenuItem => ({
-  id,
-  categoryId: 'c1',
-  name,
-  description: '',
-  imageUrl: '',
-  price,
-  costPrice: 0,
-  isVeg: true,
-  isAvailable: true,
-  isBestseller: false,
-  prepMinutes: 10,
-  sort: 0,
-  tags: [],
-  variants: [],
-  addonGroups: [],
-  ...change,
-});
+const dish = (id: string, name: string, price: number, change: Partial<MenuItem> = {}): MenuItem =>
+  testItem({ id, name, price, ...change });
 
 const MENU = new Map<string, MenuItem>([
   [
