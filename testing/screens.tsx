@@ -259,3 +259,49 @@ export function hostileAnswerTable(session: StandInSession, screens: readonly Sc
     });
   });
 }
+
+/** The route params a screen under the hostile-answer table reads; each test starts with none. */
+export const answerRouteParams: { current: Record<string, string> } = { current: {} };
+
+/** The router the hostile-answer tables draw screens under: the id a detail screen reads comes from its route. */
+export function answersRouterMock() {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const router = {
+    back: jest.fn(),
+    push: jest.fn(),
+    replace: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: () => false,
+  };
+  return {
+    router,
+    useRouter: () => router,
+    usePathname: () => '/',
+    useLocalSearchParams: () => answerRouteParams.current,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    Redirect: () => null,
+  };
+}
+
+/**
+ * The owner signed in on a fresh stand-in for a hostile-answer table, with helpers that find a real
+ * row's id for a detail screen and hand it over as the screen's route param.
+ */
+export function onStandInForAnswers() {
+  const session = onStandIn('owner');
+  beforeEach(async () => {
+    const me = await session.api.get<{ user?: unknown } & Record<string, unknown>>('/me', session.as);
+    useAuth.setState({ user: (me.body.user ?? me.body) as never } as never);
+    answerRouteParams.current = {};
+  });
+  async function firstId(path: string, rows: (body: any) => { id: string }[]): Promise<string> {
+    const answer = await session.api.get(path, session.as);
+    const id = rows(answer.body)[0]?.id;
+    if (!id) throw new Error(`the stand-in has no row at ${path}`);
+    return id;
+  }
+  const withParam = (name: string, value: string) => {
+    answerRouteParams.current = { [name]: value };
+  };
+  return { session, firstId, withParam };
+}
