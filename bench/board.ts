@@ -5,8 +5,7 @@
 // The last line is `board: tick N ms at 4x CPU (N ms at 1x), new card N ms at 4x CPU, idle N %
 // (goals 16, 100, 5)` (medians; idle is the busier of the two screens).
 // BENCH_TICK_SECONDS, BENCH_NEW_CARDS and BENCH_IDLE_SECONDS shrink the run.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -16,7 +15,8 @@ import { ACTIVE, CARD_LABEL, checkOnly, fillBoard, type Api } from './boardFixtu
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
-const OUT_DIR = process.env.BENCH_WEB_DIR ?? join(tmpdir(), 'qvr-bench-board');
+// Inside the checkout, so two checkouts on one machine never build over each other's copy.
+const OUT_DIR = process.env.BENCH_WEB_DIR ?? resolve('.expo/bench-board');
 const TICK_SECONDS = Math.max(2, Number(process.env.BENCH_TICK_SECONDS) || 15);
 const NEW_CARDS = Math.max(1, Number(process.env.BENCH_NEW_CARDS) || 15);
 const IDLE_SECONDS = Math.max(1, Number(process.env.BENCH_IDLE_SECONDS) || 10);
