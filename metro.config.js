@@ -3,6 +3,8 @@ const path = require('node:path');
 const { FileStore } = require('@expo/metro/metro-cache');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { installNestedChunks } = require('./scripts/metro/nestedChunks');
+
 const config = getDefaultConfig(__dirname);
 
 // The bundler's cache lives in this checkout, not in the machine's shared temporary folder: the web
@@ -27,6 +29,16 @@ const WEB_STAND_INS = [
   {
     file: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
     standIn: () => path.join(STAND_INS, 'react-native-web-animated.js'),
+  },
+  // Gesture handling requires the whole animation library to find the few members it reads.
+  {
+    file: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]handlers[\\/]gestures[\\/](reanimatedWrapper)\.js$/,
+    standIn: () => path.join(STAND_INS, 'gesture-handler-reanimated.js'),
+  },
+  // Gesture handling's table of web gestures holds an older implementation the app never switches on.
+  {
+    file: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]web[\\/]Gestures\.js$/,
+    standIn: () => path.join(STAND_INS, 'gesture-handler-gestures.js'),
   },
   // The router loads its own not-found, route index and error views as it loads; the app draws them
   // seldom if ever.
@@ -62,5 +74,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return defaults;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
+
+// A part loaded only from inside another lazily loaded part keeps what it shares with that part there,
+// instead of the bundler loading it up front with the sign-in screen.
+installNestedChunks();
 
 module.exports = config;

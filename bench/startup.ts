@@ -5,7 +5,8 @@
 // two apps are loaded in turn, after one uncounted load of each.
 // Then, with 200 active orders in the store, the owner's and the kitchen's sign-ins side by side, each
 // cold and at 4x: from the tap on the demo persona to the Dashboard (or the board) drawn, the largest
-// script fetched on the way (the signed-in unit), and the owner's first open of each tab.
+// script fetched on the way (the signed-in unit) and all of them together, and the owner's first
+// open of each tab.
 // The last two lines are `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip
 // before first screen` and `first screen at 4x CPU: owner N ms vs kitchen N ms (N x, goal 1.3);
 // signed-in unit N KB gzip (goal 350)`. BENCH_LOADS sets the loads of each (5 unless told).
@@ -133,7 +134,15 @@ async function measurePair(
   }
 }
 
-type SignIn = { ms: number; unitBytes: number; tabs: Record<string, number> };
+// The signed-in unit is the largest script fetched on the way; the total and the count say whether
+// the code came in one piece or several.
+type SignIn = {
+  ms: number;
+  unitBytes: number;
+  totalBytes: number;
+  files: number;
+  tabs: Record<string, number>;
+};
 
 /** A cold load of the sign-in screen at 4x, then the persona's tap timed until its first screen is drawn. */
 async function signIn(
@@ -163,7 +172,9 @@ async function signIn(
     else await page.getByLabel(CARD_LABEL).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     await page.getByLabel(ORDER_TIMER).first().waitFor({ timeout: LOAD_TIMEOUT_MS });
     const ms = performance.now() - started;
-    const unitBytes = Math.max(0, ...[...scripts].map((script) => gzipBytes(APP_DIR, script)));
+    const fetched = [...scripts].map((script) => gzipBytes(APP_DIR, script));
+    const unitBytes = Math.max(0, ...fetched);
+    const totalBytes = fetched.reduce((sum, bytes) => sum + bytes, 0);
     const tabs: Record<string, number> = {};
     if (withTabs) {
       for (const [tab, ready] of TABS) {
@@ -177,7 +188,7 @@ async function signIn(
         tabs[tab] = performance.now() - at;
       }
     }
-    return { ms, unitBytes, tabs };
+    return { ms, unitBytes, totalBytes, files: fetched.length, tabs };
   } finally {
     await context.close();
   }
@@ -219,6 +230,13 @@ async function measureSignIns(browser: Browser): Promise<void> {
       `first open of each tab at ${CPU_SLOWDOWN}x: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
     );
     const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
+    const fetchedLine = (who: string, loads: SignIn[]) =>
+      `${who} ${Math.round(median(loads.map((load) => load.totalBytes)) / 1024)} KB gzip in ` +
+      `${median(loads.map((load) => load.files))} scripts`;
+    console.log(
+      `script fetched from the tap to the first screen: ${fetchedLine('owner', owner)}, ` +
+        `${fetchedLine('kitchen', kitchen)} (the largest is the signed-in unit)`,
+    );
     const ownerMedian = Math.round(median(ownerMs));
     const kitchenMedian = Math.round(median(kitchenMs));
     console.log(

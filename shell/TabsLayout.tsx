@@ -1,10 +1,12 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
 import { useAI } from '../assistant';
 import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
+import { prefetchLaterScreens } from './laterScreens';
 import { gatedScreens } from './RouteGate';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
 
@@ -16,6 +18,9 @@ export function TabsLayout() {
   const user = useAuth((state) => state.user);
   const role = user?.role;
   const assistantRoom = useAI((state) => state.available);
+
+  // the other tabs' code, once the first tab has been drawn and the page is idle
+  useEffect(prefetchLaterScreens, []);
 
   if (!user) return <Redirect href="/login" />;
 

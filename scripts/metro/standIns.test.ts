@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -94,5 +95,35 @@ describe('the router view stand-ins', () => {
     expect(exported.length).toBeGreaterThan(0);
     expect(listed.sort()).toEqual(exported.sort());
     expect(standIn).toContain(`require('expo-router/build/views/${view}')`);
+  });
+});
+
+describe('the gesture stand-ins', () => {
+  const RNGH = join(__dirname, '../../node_modules/react-native-gesture-handler/lib/module');
+
+  it('hand gesture handling every member of the animation library it reads', () => {
+    const sources = execSync(`grep -rhoE "Reanimated\\??\\.[A-Za-z]+" ${RNGH}`, { encoding: 'utf8' });
+    const members = new Set(
+      sources
+        .split('\n')
+        .filter(Boolean)
+        .map((hit) => hit.replace(/^Reanimated\??\./, '')),
+    );
+    const standIn = read(join(__dirname, 'gesture-handler-reanimated.js'));
+    const given = standIn.match(/export const Reanimated = \{ ([^}]+) \}/)?.[1].split(', ') ?? [];
+    expect([...members].sort()).toEqual(given.map((member) => member.split(':')[0].trim()).sort());
+  });
+
+  it('keep every gesture of the current web implementation, from the same modules', () => {
+    const real = read(join(RNGH, 'web/Gestures.js'));
+    const current = pairs(real, /^import (\w+) from '\.\/handlers\/(\w+)';/gm);
+    const standIn = pairs(
+      read(join(__dirname, 'gesture-handler-gestures.js')),
+      /^import (\w+) from 'react-native-gesture-handler\/lib\/module\/web\/handlers\/(\w+)';/gm,
+    );
+    expect(current.length).toBeGreaterThan(5);
+    expect(standIn.sort()).toEqual(current.sort());
+    // the older implementation is only reached through the table the stand-in empties
+    expect(real).toMatch(/export const HammerGestures = \{/);
   });
 });
