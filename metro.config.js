@@ -18,6 +18,9 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro
 const ZOD_LOCALES = path.resolve(__dirname, 'scripts/metro/zod-locales.js');
 const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 const LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
+// Its reader of JSON Schema documents, which the index names too, the app never calls.
+const ZOD_FROM_JSON_SCHEMA = path.resolve(__dirname, 'scripts/metro/zod-from-json-schema.js');
+const FROM_JSON_SCHEMA = /^\.\/from-json-schema\.c?js$/;
 
 // On the web, modules that run more at start-up than the first screen needs are swapped for
 // stand-ins that load the same things on first use. Each entry names the real file as resolved and
@@ -61,6 +64,9 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LOCALES_INDEX.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  if (FROM_JSON_SCHEMA.test(moduleName) && ZOD_MODULE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ZOD_FROM_JSON_SCHEMA };
   }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'web' ? webStandIn(context, resolution) : resolution;

@@ -148,4 +148,32 @@ describe('start-up of the web build', () => {
     await visible(page.getByTestId('tab/orders'));
     assert.equal(await page.getByText("Couldn't load this").count(), 0);
   });
+
+  it('loads the screens no first screen draws after the signed-in code, says so when they cannot be fetched, and "Try again" opens them', async () => {
+    const stored = await storedSession('Owner');
+    const { context, page } = await pageWithSession(stored);
+    // the page's scripts and the signed-in code come; whatever is fetched after them fails meanwhile
+    const others: string[] = [];
+    let offline = true;
+    await context.route('**/*.js', (route) => {
+      const path = pathOf(route.request().url());
+      if (!pageScripts.has(path) && !others.includes(path)) others.push(path);
+      if (offline && others.indexOf(path) > 0) void route.abort('internetdisconnected');
+      else void route.continue();
+    });
+    await page.goto(`${stack.appUrl}/menu`);
+    await visible(page.getByText("Couldn't load this"));
+    await visible(page.getByText('Check the connection and try again.'));
+    // the signed-in code itself came: the tabs are drawn around the failed screen
+    await visible(page.getByTestId('tab/orders'));
+    assert.ok(others.length > 1, 'the menu comes in a script of its own');
+
+    offline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByText(/^\d+ items in \d+ categories/));
+    assert.equal(await page.getByText("Couldn't load this").count(), 0);
+    // the More tab comes with the same script, already here
+    await page.getByTestId('tab/more').click();
+    await visible(page.getByText('Print KOT on accept'));
+  });
 });

@@ -5,6 +5,8 @@ export * from './board';
 export * from './sheets';
 export * from './store';
 export * from './print';
-export * from './tables';
-export * from './detail';
-export * from './counter';
+
+// The Tables tab and the table screen, one order in full and the new-order screen, loaded on first
+// open: the board and the Dashboard, the first screens, draw none of them.
+export const loadOrderScreens = () => import('./laterScreens');
+export type OrderScreens = typeof import('./laterScreens');

@@ -3,13 +3,19 @@
 // error state or its good rows and never throws. The screens are split over a few files so they run
 // side by side.
 import { CouponsScreen, CustomersScreen, InventoryRoute, ItemRoute, MenuTab } from '../catalogue';
-import { Analytics, DayCloseScreen } from '../insights';
+import { loadInsightScreens, type InsightScreens } from '../insights';
 import { hostileAnswerTable, onStandInForAnswers } from '../testing/screens';
 
 jest.setTimeout(240_000);
 jest.mock('expo-router', () => require('../testing/screens').answersRouterMock());
 
 const { session, firstId } = onStandInForAnswers();
+
+// the analytics screen and the day close, which the signed-in code loads on first open
+let later: InsightScreens;
+beforeAll(async () => {
+  later = await loadInsightScreens();
+});
 
 hostileAnswerTable(session, [
   { name: 'the menu', draw: () => <MenuTab /> },
@@ -21,6 +27,6 @@ hostileAnswerTable(session, [
   { name: 'the stock', draw: () => <InventoryRoute /> },
   { name: 'the coupons', draw: () => <CouponsScreen /> },
   { name: 'the customers', draw: () => <CustomersScreen /> },
-  { name: 'the analytics', draw: () => <Analytics /> },
-  { name: 'the day close', draw: () => <DayCloseScreen /> },
+  { name: 'the analytics', draw: () => <later.Analytics /> },
+  { name: 'the day close', draw: () => <later.DayCloseScreen /> },
 ]);

@@ -3,13 +3,19 @@
 // error state or its good rows and never throws. The screens are split over a few files so they run
 // side by side.
 import { DashboardTab } from '../insights';
-import { NewOrderScreen, OrderDetailScreen, OrdersScreen, TablesScreen, TableScreen } from '../orders';
+import { loadOrderScreens, OrdersScreen, type OrderScreens } from '../orders';
 import { hostileAnswerTable, onStandInForAnswers } from '../testing/screens';
 
 jest.setTimeout(240_000);
 jest.mock('expo-router', () => require('../testing/screens').answersRouterMock());
 
 const { session, firstId, withParam } = onStandInForAnswers();
+
+// the screens the signed-in code loads on first open
+let later: OrderScreens;
+beforeAll(async () => {
+  later = await loadOrderScreens();
+});
 
 hostileAnswerTable(session, [
   { name: 'the dashboard', draw: () => <DashboardTab /> },
@@ -19,14 +25,14 @@ hostileAnswerTable(session, [
     prepare: async () => ({ id: await firstId('/staff/orders?scope=all&limit=200', (b) => b) }),
     draw: ({ id }) => {
       withParam('id', id);
-      return <OrderDetailScreen />;
+      return <later.OrderDetailScreen />;
     },
   },
-  { name: 'the tables', draw: () => <TablesScreen /> },
+  { name: 'the tables', draw: () => <later.TablesScreen /> },
   {
     name: 'a table',
     prepare: async () => ({ id: await firstId('/staff/tables', (b) => b) }),
-    draw: ({ id }) => <TableScreen id={id} />,
+    draw: ({ id }) => <later.TableScreen id={id} />,
   },
-  { name: 'the new order', draw: () => <NewOrderScreen /> },
+  { name: 'the new order', draw: () => <later.NewOrderScreen /> },
 ]);

@@ -1,4 +1,4 @@
-// The analytics report, its screen, the funnel card and the customer-site link.
+// The analytics report, the funnel card and the customer-site link (the screen loads on first open).
 export * from './report';
 export * from './heat';
 export * from './funnel';
@@ -7,4 +7,3 @@ export { CustomerPortalButton, PORTAL_LABEL } from './CustomerPortalButton';
 export { HourHeat } from './HourHeat';
 export { TopItems } from './TopItems';
 export { FunnelCard, Mini, type MiniProps } from './FunnelCard';
-export { Analytics, chartPoints, type ChartMeasure } from './Analytics';

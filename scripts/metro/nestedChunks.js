@@ -60,14 +60,21 @@ function nestSharedModules(chunks, chunksByPath) {
   /** @type {Map<string, Chunk>} */
   const byEntryPath = new Map();
   for (const chunk of lazy) for (const module of chunk.entries) byEntryPath.set(module.path, chunk);
+  // what each part runs: its own modules and those the bundler moved up front, the page's aside
+  /** @type {Map<Chunk, Set<Module>>} */
+  const reach = new Map();
+  reach.set(entry, entry.deps);
+  for (const chunk of lazy) reach.set(chunk, staticReach(chunk, entry.deps));
 
-  // The parts whose code asks for each lazily loaded part; code in the up-front part counts as the page's.
+  // The parts whose code asks for each lazily loaded part (a module two parts share asks for both).
   /** @type {Map<Chunk, Set<Chunk>>} */
   const parents = new Map(lazy.map((chunk) => [chunk, new Set()]));
-  for (const [module, holder] of chunkOf) {
-    for (const dependency of module.dependencies.values()) {
-      const child = dependency.data.data.asyncType && byEntryPath.get(dependency.absolutePath ?? '');
-      if (child) parents.get(child)?.add(holder === common ? entry : holder);
+  for (const [holder, modules] of reach) {
+    for (const module of modules) {
+      for (const dependency of module.dependencies.values()) {
+        const child = dependency.data.data.asyncType && byEntryPath.get(dependency.absolutePath ?? '');
+        if (child && child !== holder) parents.get(child)?.add(holder);
+      }
     }
   }
 
@@ -96,7 +103,7 @@ function nestSharedModules(chunks, chunksByPath) {
   /** @type {Map<Module, Chunk[]>} */
   const needers = new Map();
   for (const chunk of lazy) {
-    for (const module of staticReach(chunk, entry.deps)) {
+    for (const module of reach.get(chunk) ?? []) {
       if (chunkOf.get(module) === common) needers.set(module, [...(needers.get(module) ?? []), chunk]);
     }
   }

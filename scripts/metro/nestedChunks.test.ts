@@ -143,4 +143,31 @@ describe('modules shared with a part loaded only from inside another', () => {
     expect(names(byName('settings'))).toEqual(['settings']);
     expect(chunks.has(byName('/__common.js'))).toBe(false);
   });
+
+  it('count a part asked for from a module two parts share as loaded from inside both', () => {
+    // `app` loads `day` and `tables`; `feature`, which both `app` and `day` use, asks for `tables`
+    const { chunks, chunksByPath, byName, names } = build(
+      {
+        main: [['first'], ['app']],
+        first: [[]],
+        app: [['feature'], ['day']],
+        day: [['feature']],
+        feature: [['kit'], ['tables']],
+        tables: [['kit', 'form']],
+        kit: [[]],
+        form: [[]],
+      },
+      [
+        { name: 'entry', entries: ['main'], deps: ['main', 'first'], isAsync: false },
+        { name: 'app', entries: ['app'], deps: ['app'], isAsync: true },
+        { name: 'day', entries: ['day'], deps: ['day'], isAsync: true },
+        { name: 'tables', entries: ['tables'], deps: ['tables', 'form'], isAsync: true },
+        { name: '/__common.js', entries: [], deps: ['feature', 'kit'], isAsync: false },
+      ],
+    );
+    nestSharedModules(chunks as never, chunksByPath as never);
+
+    expect(names(byName('app'))).toEqual(['app', 'feature', 'kit']);
+    expect(chunks.has(byName('/__common.js'))).toBe(false);
+  });
 });
