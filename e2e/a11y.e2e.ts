@@ -131,7 +131,8 @@ const SCREENS: Screen[] = [
   {
     name: 'order detail',
     path: (ids) => `/orders/${ids.order}`,
-    ready: text('Order'),
+    // the order drawn (its placed line), not the title shown for the moment the order is on its way
+    ready: text(/^Placed /),
     sheets: [
       {
         name: 'rider sheet',
@@ -143,7 +144,8 @@ const SCREENS: Screen[] = [
     ],
   },
   { name: 'tables', path: '/tables', ready: (page) => page.getByLabel('Filter tables') },
-  { name: 'table', path: (ids) => `/tables/${ids.table}`, ready: text('Table') },
+  // the table drawn (its name in the title), not the title shown while it is on its way
+  { name: 'table', path: (ids) => `/tables/${ids.table}`, ready: text(/^Table T\d+$/) },
   {
     name: 'free table',
     path: '/tables/tbl_demo_cafe_t10',
