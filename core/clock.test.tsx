@@ -8,7 +8,7 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
   return { remove: () => undefined } as never;
 });
 // Loaded after the spy, so the clock's own app-state listener is the one caught.
-const { useClock } = require('./clock') as typeof import('./clock');
+const { probeClock, subscribeClock, useClock } = require('./clock') as typeof import('./clock');
 
 jest.useFakeTimers();
 
@@ -93,5 +93,21 @@ describe('the shared clock', () => {
     expect(second()).toBe(before + 3);
     act(() => jest.advanceTimersByTime(1_000));
     expect(second()).toBe(before + 4);
+  });
+
+  it('calls a probe at the start of each tick, before the listeners, without keeping the clock running', () => {
+    const heard: string[] = [];
+    const timers = jest.getTimerCount();
+    const offProbe = probeClock(1000, () => heard.push('probe'));
+    expect(jest.getTimerCount()).toBe(timers);
+    const off = subscribeClock(1000, () => heard.push('listener'));
+    const offSecond = subscribeClock(1000, () => heard.push('second'));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(heard).toEqual(['probe', 'listener', 'second']);
+    off();
+    offSecond();
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(heard).toHaveLength(3);
+    offProbe();
   });
 });

@@ -4,14 +4,20 @@ import { NavigationContext } from 'expo-router/build/react-navigation/core';
 
 // One shared clock per period, ticking on the period's boundaries, and only while something on a
 // shown screen reads it: a device left on all day runs no timer for times nobody sees.
-type Beat = { now: number; listeners: Set<() => void>; timer: ReturnType<typeof setTimeout> | null };
+type Beat = {
+  now: number;
+  listeners: Set<() => void>;
+  probes: Set<() => void>;
+  timer: ReturnType<typeof setTimeout> | null;
+};
 
 const beats = new Map<number, Beat>();
 let appShown = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
 
 function beatOf(periodMs: number): Beat {
   let beat = beats.get(periodMs);
-  if (!beat) beats.set(periodMs, (beat = { now: Date.now(), listeners: new Set(), timer: null }));
+  if (!beat)
+    beats.set(periodMs, (beat = { now: Date.now(), listeners: new Set(), probes: new Set(), timer: null }));
   return beat;
 }
 
@@ -22,6 +28,7 @@ function stop(beat: Beat): void {
 
 function tick(beat: Beat): void {
   beat.now = Date.now();
+  for (const probe of [...beat.probes]) probe();
   for (const listener of [...beat.listeners]) listener();
 }
 
@@ -59,6 +66,18 @@ export function subscribeClock(periodMs: number, listener: () => void): () => vo
   return () => {
     beat.listeners.delete(listener);
     if (beat.listeners.size === 0) stop(beat);
+  };
+}
+
+/**
+ * Calls the probe at the start of each tick of the period's clock, before any listener, so a
+ * measurement of the tick covers all the work it causes. A probe alone does not keep the clock running.
+ */
+export function probeClock(periodMs: number, probe: () => void): () => void {
+  const beat = beatOf(periodMs);
+  beat.probes.add(probe);
+  return () => {
+    beat.probes.delete(probe);
   };
 }
 

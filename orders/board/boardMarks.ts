@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { SOCKET_EVENTS } from '../../domain';
-import { clockNow, subscribeClock, useClockNow, useLive } from '../../core';
+import { clockNow, probeClock, useClockNow, useLive } from '../../core';
 
 // Performance marks for the board benchmark: on in development and in a build made for the benchmark only.
 export const BOARD_MARKS = __DEV__ || process.env.EXPO_PUBLIC_BOARD_MARKS === '1';
@@ -19,13 +19,13 @@ function mark(name: string): void {
 }
 
 /**
- * Measures each tick of the board's clock, from the clock's tick to the committed layout of every
- * label it moved: the labels redraw in the same pass as this probe.
+ * Measures each tick of the board's clock, from the start of the clock's tick (before any label moves)
+ * to the committed layout of every label it moved: the labels redraw in the same pass as this probe.
  */
 export function TickMarks(): null {
   const now = useClockNow(1000);
   const mounted = useRef(false);
-  useEffect(() => subscribeClock(1000, () => mark(`${TICK_MEASURE}:${clockNow(1000)}`)), []);
+  useEffect(() => probeClock(1000, () => mark(`${TICK_MEASURE}:${clockNow(1000)}`)), []);
   useLayoutEffect(() => {
     const start = `${TICK_MEASURE}:${now}`;
     try {
