@@ -51,7 +51,7 @@ describe('the shared clock', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('ticks on the second, stands still while its screen is hidden, and catches up when shown', () => {
+  it('ticks on the second, stands still while its screen is hidden (drawing nothing for that), and catches up when shown', () => {
     const listeners: Record<string, () => void> = {};
     let focused = true;
     const navigation = {
@@ -70,8 +70,11 @@ describe('the shared clock', () => {
     const start = second();
     act(() => jest.advanceTimersByTime(600));
     expect(second()).toBe(start + 1);
+    const shownDraws = draws.seconds;
     focused = false;
     act(() => listeners.blur());
+    // Hiding the screen draws nothing by itself.
+    expect(draws.seconds).toBe(shownDraws);
     const drawn = draws.seconds;
     act(() => jest.advanceTimersByTime(5_000));
     expect(draws.seconds).toBe(drawn);

@@ -104,24 +104,70 @@ export function useScreenShown(): boolean {
   return shown;
 }
 
+type Navigation = {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', run: () => void) => () => void;
+};
+
+/**
+ * Runs `start` while the screen is shown (outside a navigator, always) and what it returns once the
+ * screen is hidden, until the returned function runs.
+ */
+function whileShown(navigation: Navigation | undefined, start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  const on = () => {
+    stop ??= start();
+  };
+  const off = () => {
+    stop?.();
+    stop = null;
+  };
+  if (navigation?.isFocused() ?? true) on();
+  const offFocus = navigation?.addListener('focus', on);
+  const offBlur = navigation?.addListener('blur', off);
+  return () => {
+    off();
+    offFocus?.();
+    offBlur?.();
+  };
+}
+
+/**
+ * Runs `start` while the caller's screen is shown and what it returns while it is hidden, without
+ * drawing the caller again when its screen is shown or hidden. `start` must keep its identity.
+ */
+export function useWhileShown(start: () => () => void): void {
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  useEffect(() => whileShown(navigation, start), [navigation, start]);
+}
+
 const noop = () => undefined;
 const identity = (now: number) => now;
 
 /**
  * What `read` makes of the time, on the period's clock, redrawing the caller only when that changes:
- * a label whose text moves once a minute redraws once a minute. It stops while its screen is hidden.
- * A `fixed` time is used as it is, with no clock.
+ * a label whose text moves once a minute redraws once a minute. It stops while its screen is hidden,
+ * without a drawing for that (a hidden screen of many labels would otherwise draw them all), and
+ * catches up when shown. A `fixed` time is used as it is, with no clock.
  */
 export function useClock<T extends string | number | boolean | null>(
   periodMs: number,
   read: (now: number) => T,
   fixed?: number,
 ): T {
-  const shown = useScreenShown();
-  const runs = fixed === undefined && shown;
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  const runs = fixed === undefined;
   const subscribe = useCallback(
-    (listener: () => void) => (runs ? subscribeClock(periodMs, listener) : noop),
-    [runs, periodMs],
+    (listener: () => void) =>
+      runs
+        ? whileShown(navigation, () => {
+            const off = subscribeClock(periodMs, listener);
+            // Shown again after a while: the time it shows moves on at once.
+            listener();
+            return off;
+          })
+        : noop,
+    [runs, periodMs, navigation],
   );
   const snapshot = () => read(fixed ?? clockNow(periodMs));
   return useSyncExternalStore(subscribe, snapshot, snapshot);

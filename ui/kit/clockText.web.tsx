@@ -9,7 +9,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { clockNow, useScreenShown } from '../../core';
+import { clockNow, useWhileShown } from '../../core';
 import { watchClockLabel, type ClockLabel } from './clockLabels';
 import type { ClockTextProps } from './clockWords';
 import { T } from './text';
@@ -23,6 +23,7 @@ type Size = { width: number; height: number };
 const CONTAINED = { contain: 'size layout' } as unknown as ViewStyle;
 
 const bump = (count: number) => count + 1;
+const noop = () => undefined;
 
 export function ClockText({ read, fixed, period = 1000, style, ...text }: ClockTextProps) {
   const [size, setSize] = useState<Size | null>(null);
@@ -41,14 +42,16 @@ export function ClockText({ read, fixed, period = 1000, style, ...text }: ClockT
     latest.current = read;
     label.current!.drawn = words;
   });
-  const runs = useScreenShown() && fixed === undefined;
-  useLayoutEffect(() => {
-    if (!runs) return undefined;
+  const runs = fixed === undefined;
+  // On the clock while its screen is shown; being hidden or shown again draws nothing.
+  const watch = useCallback(() => {
+    if (!runs) return noop;
     const own = label.current!;
     own.box = box.current;
     own.words = () => latest.current(clockNow(period));
     return watchClockLabel(period, own);
   }, [runs, period]);
+  useWhileShown(watch);
   return (
     <View style={size}>
       <View ref={box} style={size ? [styles.pane, size, CONTAINED] : null}>
