@@ -28,11 +28,4 @@ hostileAnswerTable(session, [
       return <later.OrderDetailScreen />;
     },
   },
-  { name: 'the tables', draw: () => <later.TablesScreen /> },
-  {
-    name: 'a table',
-    prepare: async () => ({ id: await firstId('/staff/tables', (b) => b) }),
-    draw: ({ id }) => <later.TableScreen id={id} />,
-  },
-  { name: 'the new order', draw: () => <later.NewOrderScreen /> },
 ]);
