@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Tabs } from 'expo-router/js-tabs';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAuth } from '../core';
+import { aiTargets, GlassTabBar, resetAITargets, Tap, useAIScroll } from '../ui/kit';
+import { gatedScreens } from './RouteGate';
+
+jest.setTimeout(30_000);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const gated = gatedScreens('(tabs)');
+const draws = { index: 0, orders: 0 };
+
+function Layout() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Tabs
+        tabBar={(props) => <GlassTabBar {...props} />}
+        screenOptions={{ headerShown: false }}
+        screenLayout={gated}
+      >
+        <Tabs.Screen name="index" options={{ title: 'Dashboard' }} />
+        <Tabs.Screen name="orders" options={{ title: 'Orders' }} />
+      </Tabs>
+    </SafeAreaProvider>
+  );
+}
+
+/** A tab screen with the assistant's scroller and a "Refresh" control, counting its own draws. */
+function tabScreen(name: keyof typeof draws) {
+  return function TabScreen() {
+    useAIScroll();
+    draws[name] += 1;
+    return (
+      <Tap aiLabel="Refresh" onPress={() => undefined}>
+        <Text>{`${name} screen`}</Text>
+      </Tap>
+    );
+  };
+}
+
+beforeEach(() => {
+  resetAITargets();
+  draws.index = 0;
+  draws.orders = 0;
+  useAuth.setState({ user: { id: 'u1', name: 'Kavya', role: 'owner', phone: '9000011111' } } as never);
+});
+
+it('keeps a tab left behind as it was: not redrawn, its controls under its own path', async () => {
+  renderRouter(
+    { _layout: Layout, index: tabScreen('index'), orders: tabScreen('orders') },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+  const dashboardDraws = draws.index;
+  expect(dashboardDraws).toBeGreaterThan(0);
+
+  fireEvent.press(screen.getByTestId('tab/orders'));
+  await act(async () => {});
+  expect(screen.getByText('orders screen')).toBeTruthy();
+  // the hidden Dashboard is not drawn again for the move, and each "Refresh" is its own screen's
+  expect(draws.index).toBe(dashboardDraws);
+  const refresh = aiTargets()
+    .filter((entry) => entry.meta.label === 'Refresh')
+    .map(({ id, route }) => ({ id, route }));
+  expect(refresh).toEqual(
+    expect.arrayContaining([
+      { id: '/refresh', route: '/' },
+      { id: '/orders/refresh', route: '/orders' },
+    ]),
+  );
+  expect(refresh).toHaveLength(2);
+
+  // back on the Dashboard its controls still answer to its path, and the Orders screen's to its own
+  fireEvent.press(screen.getByTestId('tab/index'));
+  await act(async () => {});
+  const ids = aiTargets()
+    .filter((entry) => entry.meta.label === 'Refresh')
+    .map((entry) => entry.id)
+    .sort();
+  expect(ids).toEqual(['/orders/refresh', '/refresh']);
+});
