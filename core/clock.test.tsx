@@ -70,9 +70,10 @@ describe('the shared clock', () => {
     const start = second();
     act(() => jest.advanceTimersByTime(600));
     expect(second()).toBe(start + 1);
-    focused = false;
-    act(() => listeners.blur());
     const drawn = draws.seconds;
+    focused = false;
+    // hiding the screen stops the clock without drawing the label again
+    act(() => listeners.blur());
     act(() => jest.advanceTimersByTime(5_000));
     expect(draws.seconds).toBe(drawn);
     expect(jest.getTimerCount()).toBe(0);

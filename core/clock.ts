@@ -98,11 +98,34 @@ export function useClock<T extends string | number | boolean | null>(
   read: (now: number) => T,
   fixed?: number,
 ): T {
-  const shown = useScreenShown();
-  const runs = fixed === undefined && shown;
+  const navigation = useContext(NavigationContext);
+  const runs = fixed === undefined;
+  // The screen's focus is followed inside the subscription, not in the caller's state: a screen
+  // left for another tab is not redrawn just to stop its clocks, and one shown again redraws only
+  // where a text has moved on meanwhile.
   const subscribe = useCallback(
-    (listener: () => void) => (runs ? subscribeClock(periodMs, listener) : noop),
-    [runs, periodMs],
+    (listener: () => void) => {
+      if (!runs) return noop;
+      let off: (() => void) | null = null;
+      const show = () => {
+        if (off) return;
+        off = subscribeClock(periodMs, listener);
+        listener();
+      };
+      const hide = () => {
+        off?.();
+        off = null;
+      };
+      if (!navigation || navigation.isFocused()) off = subscribeClock(periodMs, listener);
+      const offFocus = navigation?.addListener('focus', show);
+      const offBlur = navigation?.addListener('blur', hide);
+      return () => {
+        hide();
+        offFocus?.();
+        offBlur?.();
+      };
+    },
+    [navigation, runs, periodMs],
   );
   const snapshot = () => read(fixed ?? clockNow(periodMs));
   return useSyncExternalStore(subscribe, snapshot, snapshot);
