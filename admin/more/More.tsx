@@ -27,6 +27,7 @@ import {
   ConnectionBadge,
   Divider,
   ListRow,
+  type ListRowProps,
   Screen,
   ScreenHeader,
   T,
@@ -116,33 +117,38 @@ const StoreCard = memo(function StoreCard({ role }: { role: string }) {
   );
 });
 
+/** A card of one row. */
+function RowCard(props: ListRowProps) {
+  return (
+    <Card padded={false}>
+      <ListRow {...props} />
+    </Card>
+  );
+}
+
 const WhatsAppCard = memo(function WhatsAppCard() {
   const wa = useWaInboxStatus(true);
   return (
-    <Card padded={false}>
-      <ListRow
-        icon="message-circle"
-        title="WhatsApp"
-        subtitle={waSubtitle(wa.data)}
-        badge={waBadge(wa.data)}
-        onPress={() => router.push('/whatsapp')}
-      />
-    </Card>
+    <RowCard
+      icon="message-circle"
+      title="WhatsApp"
+      subtitle={waSubtitle(wa.data)}
+      badge={waBadge(wa.data)}
+      onPress={() => router.push('/whatsapp')}
+    />
   );
 });
 
 const InventoryCard = memo(function InventoryCard() {
   const stock = useInventoryLowCount(true);
   return (
-    <Card padded={false}>
-      <ListRow
-        icon="package"
-        title="Inventory"
-        subtitle="Stock on hand, running low, bought, used, wasted"
-        badge={positiveBadge(stock.data?.summary?.lowCount)}
-        onPress={() => router.push('/inventory')}
-      />
-    </Card>
+    <RowCard
+      icon="package"
+      title="Inventory"
+      subtitle="Stock on hand, running low, bought, used, wasted"
+      badge={positiveBadge(stock.data?.summary?.lowCount)}
+      onPress={() => router.push('/inventory')}
+    />
   );
 });
 
