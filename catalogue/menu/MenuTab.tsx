@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { errorMessage, may, useAdminMenu, useAuth, usePullRefresh } from '../../core';
 import type { MenuItem } from '../../domain';
@@ -42,6 +42,9 @@ import {
 
 // Rows that fill a tall phone's screen.
 const ROWS_FIRST = 12;
+// Few enough that each batch fits in a frame or two on a slow phone.
+const ROWS_BATCH = 8;
+const WINDOW_SCREENS = 5;
 
 /** The Menu tab: every item of the store, searchable, with its sold-out switch. */
 export function MenuTab() {
@@ -170,11 +173,13 @@ export function MenuTab() {
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
         contentContainerStyle={listPad}
-        // A screen's worth of rows and two more screens either side: the list stops drawing once
-        // those are in, instead of filling ten screens either side while nobody scrolls.
+        // A screen's worth of rows first, then the rest in small batches until the whole menu is in
+        // (a window of 100 screens holds any menu); from then on a scroll mounts nothing and the list
+        // sits still. Rows out of sight cost the browser no layout or paint (see the row).
         initialNumToRender={ROWS_FIRST}
-        maxToRenderPerBatch={ROWS_FIRST}
-        windowSize={5}
+        maxToRenderPerBatch={ROWS_BATCH}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshing={refreshing}
         onRefresh={onRefresh}
       />

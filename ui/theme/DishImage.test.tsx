@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DAY_STYLES } from '../../domain';
 import { buildTheme } from './build';
 import { alpha } from './color';
-import { DISH_BLURHASH, DishImage, resetSeenPhotos } from './DishImage';
+import { DISH_BLURHASH, DishImage, photoSeen, resetSeenPhotos } from './DishImage';
 import { ThemeProvider } from './ThemeProvider';
 import { hydrateTheme, useThemeStore } from './store';
 
@@ -73,8 +73,11 @@ describe('DishImage photo layer', () => {
     for (const layer of screen.getAllByTestId('dish-photo')) {
       expect(flat(layer.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, overflow: 'hidden' });
     }
+    // A placeholder alone has nothing to fade in.
+    expect(images().map((i) => i.props.transition)).toEqual([0, 0]);
     act(() => images()[0].props.onLoad());
-    expect(images()[1].props.transition).toBe(200);
+    expect(photoSeen('')).toBe(false);
+    expect(photoSeen(undefined)).toBe(false);
   });
 
   it('draws an address seen before at once in a new component, and keeps the decision within one', async () => {

@@ -80,7 +80,9 @@ function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, a
         placeholder={seen ? null : { blurhash: DISH_BLURHASH }}
         contentFit="cover"
         cachePolicy="memory-disk"
-        transition={seen ? 0 : FADE_MS}
+        // Nothing fades in without a photo: the placeholder is all there is, drawn at once. (A fade on
+        // every row a long list mounts keeps the whole page repainting while it scrolls.)
+        transition={seen || !uri ? 0 : FADE_MS}
         onLoad={() => {
           if (uri) seenPhotos.add(uri);
         }}
