@@ -42,7 +42,6 @@ import {
 
 // Rows that fill a tall phone's screen.
 const ROWS_FIRST = 12;
-// Few enough that each batch fits in a frame or two on a slow phone.
 const ROWS_BATCH = 8;
 const WINDOW_SCREENS = 5;
 
@@ -173,9 +172,9 @@ export function MenuTab() {
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
         contentContainerStyle={listPad}
-        // A screen's worth of rows first, then the rest in small batches until the whole menu is in
-        // (a window of 100 screens holds any menu); from then on a scroll mounts nothing and the list
-        // sits still. Rows out of sight cost the browser no layout or paint (see the row).
+        // A screen's worth of rows and two more screens either side: the list stops drawing once
+        // those are in, instead of filling ten screens either side while nobody scrolls. Small
+        // batches, so mounting the next rows fits in a frame or two on a slow phone.
         initialNumToRender={ROWS_FIRST}
         maxToRenderPerBatch={ROWS_BATCH}
         windowSize={WINDOW_SCREENS}
