@@ -74,7 +74,19 @@ const SCROLL_SCRIPT = `(async (pace, longMs) => {
   return { frames, long, worstMs: worst, distance: box.scrollTop };
 })`;
 
-// Counts the batches of changes the page makes while nobody touches it, as text for the same reason.
+// The menu screen, as text run in the page: the list under a finger and its header with the menu's
+// subtitle, and nothing of the tabs hidden behind it (they have their own benchmarks).
+const SCREEN = `(() => {
+  const subtitle = [...document.querySelectorAll('*')].find((el) =>
+    /^\\d+ items in \\d+ categories/.test(el.textContent || '') && el.childElementCount === 0);
+  let screen = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+  while (screen && subtitle && !screen.contains(subtitle)) screen = screen.parentElement;
+  if (!screen || !subtitle) throw new Error('no menu screen on the page');
+  return screen;
+})()`;
+
+// Counts the batches of changes the menu screen makes while nobody touches it, as text for the same
+// reason.
 const IDLE_SCRIPT = `(async (seconds) => {
   let draws = 0;
   let changes = 0;
@@ -82,20 +94,20 @@ const IDLE_SCRIPT = `(async (seconds) => {
     draws += 1;
     changes += records.length;
   });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  observer.observe(${SCREEN}, { subtree: true, childList: true, attributes: true, characterData: true });
   await new Promise((done) => setTimeout(done, seconds * 1000));
   observer.disconnect();
   return { draws, changes };
 })`;
 
-// Waits until the page has made no change for a second (what the last action started has finished),
-// or 15 seconds have passed: a page that never stops changing is measured all the same.
+// Waits until the screen has made no change for a second (what the last action started has
+// finished), or 15 seconds have passed: a screen that never stops changing is measured all the same.
 const SETTLE_SCRIPT = `(async () => {
   let changed = performance.now();
   const observer = new MutationObserver(() => {
     changed = performance.now();
   });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  observer.observe(${SCREEN}, { subtree: true, childList: true, attributes: true, characterData: true });
   const began = performance.now();
   while (performance.now() - changed < 1000 && performance.now() - began < 15000) {
     await new Promise((done) => setTimeout(done, 100));
