@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import { NavigationContext } from 'expo-router/react-navigation';
 
 // One shared clock per period, ticking on the period's boundaries, and only while something on a
 // shown screen reads it: a device left on all day runs no timer for times nobody sees.

@@ -77,3 +77,15 @@ describe('loading a day', () => {
     await expect(loadDayFonts(sunday, loader)).rejects.toThrow('disk');
   });
 });
+
+describe('on the phones, where every face is built in', () => {
+  it('lists no file and asks the loader for nothing', async () => {
+    jest.resetModules();
+    jest.doMock('./faceFiles', () => jest.requireActual('./faceFiles.ts'));
+    const phone = require('./fonts') as typeof import('./fonts');
+    const { loader, requests } = fakeLoader();
+    await phone.loadDayFonts(friday, loader);
+    expect(Object.keys(phone.filesFor(friday))).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+});

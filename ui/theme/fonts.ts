@@ -29,7 +29,8 @@ export function drawnFontSet(style: DayStyle): FontSet {
 
 export function filesFor(style: DayStyle): Record<string, number> {
   const files: Record<string, number> = {};
-  for (const face of Object.values(fontSetFor(style))) files[face] = FACE_FILES[face];
+  // The phones have every face built in and no files to load, so a face without a file is left out.
+  for (const face of Object.values(fontSetFor(style))) if (FACE_FILES[face]) files[face] = FACE_FILES[face];
   return files;
 }
 
