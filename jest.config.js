@@ -14,11 +14,14 @@ module.exports = {
   // is loaded, not because the state never comes; the wider limit still ends a test that hangs, and
   // stays above the 10 s a `waitFor` waits, so such a wait reports what it waited for.
   testTimeout: 30_000,
-  // A worker that has loaded many screens holds well over a gigabyte, and on a loaded machine the
-  // system takes longer than the half second jest allows a worker to exit in to hand that back, so
-  // jest reports it as failing to exit though nothing of a test is left running in it. Starting a
-  // worker afresh once it holds this much keeps each worker's exit short, and the run's memory down.
-  workerIdleMemoryLimit: '800MB',
+  // Jest gives a worker half a second to exit at the end of the run, and a worker's exit takes longer
+  // the bigger its heap: about 0.4 ms a megabyte on an idle machine, more on a loaded one, with nothing
+  // of a test left running in it. A worker that has drawn many screens holds 700 MB and more, takes
+  // over the half second, and jest reports it as failing to exit. So a worker holding more than this
+  // after a file starts afresh, and the files that load most of the app run first (see the sequencer),
+  // so the run ends on small files and its workers exit well inside the limit.
+  workerIdleMemoryLimit: '450MB',
+  testSequencer: '<rootDir>/testing/testSequencer.js',
   projects: [
     {
       displayName: 'app',

@@ -1,5 +1,6 @@
 /** The chef mascot in the pose the assistant is in. */
 import { Image, type ImageSource } from 'expo-image';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { ChefState } from './aiStore';
@@ -21,7 +22,9 @@ export interface ChefProps {
   size: number;
 }
 
-export function Chef({ state, size }: ChefProps) {
+// Drawn again only for another pose or size: on the web each drawing of the image measures its box,
+// which lays out the whole page.
+export const Chef = memo(function Chef({ state, size }: ChefProps) {
   return (
     // a mascot turned to its negative by the system's colour inversion would look ill; it is
     // decoration beside the assistant's name, so screen readers pass over it
@@ -44,4 +47,4 @@ export function Chef({ state, size }: ChefProps) {
       />
     </View>
   );
-}
+});

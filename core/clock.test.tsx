@@ -8,7 +8,7 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
   return { remove: () => undefined } as never;
 });
 // Loaded after the spy, so the clock's own app-state listener is the one caught.
-const { useClock } = require('./clock') as typeof import('./clock');
+const { probeClock, subscribeClock, useClock } = require('./clock') as typeof import('./clock');
 
 jest.useFakeTimers();
 
@@ -51,7 +51,7 @@ describe('the shared clock', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('ticks on the second, stands still while its screen is hidden, and catches up when shown', () => {
+  it('ticks on the second, stands still while its screen is hidden (drawing nothing for that), and catches up when shown', () => {
     const listeners: Record<string, () => void> = {};
     let focused = true;
     const navigation = {
@@ -70,8 +70,11 @@ describe('the shared clock', () => {
     const start = second();
     act(() => jest.advanceTimersByTime(600));
     expect(second()).toBe(start + 1);
+    const shownDraws = draws.seconds;
     focused = false;
     act(() => listeners.blur());
+    // Hiding the screen draws nothing by itself.
+    expect(draws.seconds).toBe(shownDraws);
     const drawn = draws.seconds;
     act(() => jest.advanceTimersByTime(5_000));
     expect(draws.seconds).toBe(drawn);
@@ -93,5 +96,21 @@ describe('the shared clock', () => {
     expect(second()).toBe(before + 3);
     act(() => jest.advanceTimersByTime(1_000));
     expect(second()).toBe(before + 4);
+  });
+
+  it('calls a probe at the start of each tick, before the listeners, without keeping the clock running', () => {
+    const heard: string[] = [];
+    const timers = jest.getTimerCount();
+    const offProbe = probeClock(1000, () => heard.push('probe'));
+    expect(jest.getTimerCount()).toBe(timers);
+    const off = subscribeClock(1000, () => heard.push('listener'));
+    const offSecond = subscribeClock(1000, () => heard.push('second'));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(heard).toEqual(['probe', 'listener', 'second']);
+    off();
+    offSecond();
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(heard).toHaveLength(3);
+    offProbe();
   });
 });

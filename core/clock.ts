@@ -4,14 +4,20 @@ import { NavigationContext } from 'expo-router/react-navigation';
 
 // One shared clock per period, ticking on the period's boundaries, and only while something on a
 // shown screen reads it: a device left on all day runs no timer for times nobody sees.
-type Beat = { now: number; listeners: Set<() => void>; timer: ReturnType<typeof setTimeout> | null };
+type Beat = {
+  now: number;
+  listeners: Set<() => void>;
+  probes: Set<() => void>;
+  timer: ReturnType<typeof setTimeout> | null;
+};
 
 const beats = new Map<number, Beat>();
 let appShown = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
 
 function beatOf(periodMs: number): Beat {
   let beat = beats.get(periodMs);
-  if (!beat) beats.set(periodMs, (beat = { now: Date.now(), listeners: new Set(), timer: null }));
+  if (!beat)
+    beats.set(periodMs, (beat = { now: Date.now(), listeners: new Set(), probes: new Set(), timer: null }));
   return beat;
 }
 
@@ -22,6 +28,7 @@ function stop(beat: Beat): void {
 
 function tick(beat: Beat): void {
   beat.now = Date.now();
+  for (const probe of [...beat.probes]) probe();
   for (const listener of [...beat.listeners]) listener();
 }
 
@@ -62,6 +69,18 @@ export function subscribeClock(periodMs: number, listener: () => void): () => vo
   };
 }
 
+/**
+ * Calls the probe at the start of each tick of the period's clock, before any listener, so a
+ * measurement of the tick covers all the work it causes. A probe alone does not keep the clock running.
+ */
+export function probeClock(periodMs: number, probe: () => void): () => void {
+  const beat = beatOf(periodMs);
+  beat.probes.add(probe);
+  return () => {
+    beat.probes.delete(probe);
+  };
+}
+
 /** The time of the period's clock: its last tick, or now when it has not ticked for a period. */
 export function clockNow(periodMs: number): number {
   const beat = beatOf(periodMs);
@@ -85,24 +104,70 @@ export function useScreenShown(): boolean {
   return shown;
 }
 
+type Navigation = {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', run: () => void) => () => void;
+};
+
+/**
+ * Runs `start` while the screen is shown (outside a navigator, always) and what it returns once the
+ * screen is hidden, until the returned function runs.
+ */
+function whileShown(navigation: Navigation | undefined, start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  const on = () => {
+    stop ??= start();
+  };
+  const off = () => {
+    stop?.();
+    stop = null;
+  };
+  if (navigation?.isFocused() ?? true) on();
+  const offFocus = navigation?.addListener('focus', on);
+  const offBlur = navigation?.addListener('blur', off);
+  return () => {
+    off();
+    offFocus?.();
+    offBlur?.();
+  };
+}
+
+/**
+ * Runs `start` while the caller's screen is shown and what it returns while it is hidden, without
+ * drawing the caller again when its screen is shown or hidden. `start` must keep its identity.
+ */
+export function useWhileShown(start: () => () => void): void {
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  useEffect(() => whileShown(navigation, start), [navigation, start]);
+}
+
 const noop = () => undefined;
 const identity = (now: number) => now;
 
 /**
  * What `read` makes of the time, on the period's clock, redrawing the caller only when that changes:
- * a label whose text moves once a minute redraws once a minute. It stops while its screen is hidden.
- * A `fixed` time is used as it is, with no clock.
+ * a label whose text moves once a minute redraws once a minute. It stops while its screen is hidden,
+ * without a drawing for that (a hidden screen of many labels would otherwise draw them all), and
+ * catches up when shown. A `fixed` time is used as it is, with no clock.
  */
 export function useClock<T extends string | number | boolean | null>(
   periodMs: number,
   read: (now: number) => T,
   fixed?: number,
 ): T {
-  const shown = useScreenShown();
-  const runs = fixed === undefined && shown;
+  const navigation = useContext(NavigationContext) as Navigation | undefined;
+  const runs = fixed === undefined;
   const subscribe = useCallback(
-    (listener: () => void) => (runs ? subscribeClock(periodMs, listener) : noop),
-    [runs, periodMs],
+    (listener: () => void) =>
+      runs
+        ? whileShown(navigation, () => {
+            const off = subscribeClock(periodMs, listener);
+            // Shown again after a while: the time it shows moves on at once.
+            listener();
+            return off;
+          })
+        : noop,
+    [runs, periodMs, navigation],
   );
   const snapshot = () => read(fixed ?? clockNow(periodMs));
   return useSyncExternalStore(subscribe, snapshot, snapshot);

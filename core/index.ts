@@ -10,7 +10,15 @@ export * from './fireAndForget';
 export * from './resources';
 export * from './cache';
 export { isOnline, useOnline } from './network';
-export { clockNow, subscribeClock, useClock, useClockNow, useScreenShown } from './clock';
+export {
+  clockNow,
+  probeClock,
+  subscribeClock,
+  useClock,
+  useClockNow,
+  useScreenShown,
+  useWhileShown,
+} from './clock';
 export * from './optimistic';
 export * from './realtime';
 export * from './signals';

@@ -11,7 +11,14 @@ import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { ACTIVE_ORDERS_PATH, TODAY_ORDERS_PATH } from './resources';
 import { useCurrentStore } from './currentStore';
-import { HEARD_EVENTS, RECONNECT_JITTER, useLive, useRealtime, useWatchOrder } from './realtime';
+import {
+  HEARD_EVENTS,
+  RECONNECT_JITTER,
+  RECONNECT_MAX_MS,
+  useLive,
+  useRealtime,
+  useWatchOrder,
+} from './realtime';
 import { onSignal, useSignal } from './signals';
 import { useAuth } from './session';
 
@@ -70,6 +77,18 @@ function signIn(token: string | null, slug: string | null) {
 
 const latestServerSocket = () => stand.sockets[stand.sockets.length - 1];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the live state passes `check`, following its changes rather than a clock. */
+function liveState(check: (state: ReturnType<typeof useLive.getState>) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (check(useLive.getState())) return resolve();
+    const stop = useLive.subscribe((state) => {
+      if (!check(state)) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 async function whenLive() {
   await waitFor(() => expect(useLive.getState().status).toBe('live'));
@@ -156,14 +175,26 @@ describe('the connection', () => {
   });
 
   it('does not reopen the old connection when the user signs out within the second after a server close', async () => {
-    renderHook(() => useRealtime());
-    await whenLive();
-    latestServerSocket().disconnect(true);
-    await waitFor(() => expect(useLive.getState().status).toBe('reconnecting'));
-    act(() => useAuth.setState({ token: null }));
-    await sleep(1500);
-    expect(stand.sockets).toHaveLength(1);
-    expect(useLive.getState().status).toBe('offline');
+    // The client's clock is the test's, so the longest wait before a reconnection passes at once; the
+    // waits below follow the live state, since the sockets' traffic is real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      renderHook(() => useRealtime());
+      await liveState((state) => state.status === 'live');
+      const socket = useLive.getState().socket!;
+      const attempts: number[] = [];
+      socket.io.on('reconnect_attempt', (attempt) => attempts.push(attempt));
+      latestServerSocket().disconnect(true);
+      await liveState((state) => state.status === 'reconnecting');
+      act(() => useAuth.setState({ token: null }));
+      act(() => jest.advanceTimersByTime(RECONNECT_MAX_MS * (1 + RECONNECT_JITTER)));
+      expect(attempts).toEqual([]);
+      expect(socket.active).toBe(false);
+      expect(stand.sockets).toHaveLength(1);
+      expect(useLive.getState().status).toBe('offline');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('retries a handshake that the server refused', async () => {
@@ -266,24 +297,28 @@ describe('events', () => {
       queryKey: ['api', '/staff/tables', 's1'],
       queryFn: async () => ++tableFetches,
       staleTime: Infinity,
-    }).subscribe(() => undefined);
+    });
+    const stopTables = tables.subscribe(() => undefined);
     await waitFor(() => expect(tableFetches).toBe(1));
     const { server } = await connected();
     // The connect's own catch-up reads the tables once.
     await waitFor(() => expect(tableFetches).toBe(2));
     const active = () => queryClient.getQueryData<Order[]>(['api', ACTIVE_ORDERS_PATH, 's1']);
 
+    // A read of the tables starts while its event is handled, and events are handled in the order sent:
+    // once the dine-in order that follows has read them, a read the delivery order asked for is counted.
     server.emit('order.created', order('d1', { orderType: 'delivery' }));
     await waitFor(() => expect(active()).toHaveLength(1));
-    await sleep(50);
     expect(tableFetches).toBe(2);
     expect(queryClient.getQueryData(['api', '/staff/orders/d1', 's1'])).toMatchObject({ id: 'd1' });
 
     server.emit('order.updated', order('t1', { orderType: 'dine_in' }));
-    await waitFor(() => expect(tableFetches).toBe(3));
+    await waitFor(() => expect(active()).toHaveLength(2));
+    await waitFor(() => expect(tables.getCurrentResult().data).toBe(tableFetches));
+    expect(tableFetches).toBe(3);
     expect(active()!.map((o) => o.id)).toEqual(['t1', 'd1']);
     expect(queryClient.getQueryData<Order[]>(['api', TODAY_ORDERS_PATH, 's1'])).toHaveLength(2);
-    tables();
+    stopTables();
   });
 
   const pushed = sampleStore({

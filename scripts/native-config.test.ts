@@ -1,23 +1,12 @@
 /**
  * @jest-environment node
  */
-import type { ExpoConfig } from 'expo/config';
-
-import appConfig from '../app.config';
 import { checkNativeConfig } from './native-config';
+import { configWith, without, type Plugin } from './native-config.cases';
 
-// Each case generates both native projects (a few seconds each, more on a loaded machine).
+// Each case generates both native projects (a few seconds each, more on a loaded machine); the cases
+// are split over two files so they run side by side.
 jest.setTimeout(180_000);
-
-type Plugin = NonNullable<ExpoConfig['plugins']>[number];
-const pluginName = (entry: Plugin) => (Array.isArray(entry) ? entry[0] : entry);
-
-/** The app's config with its plugin list changed. */
-function configWith(change: (plugins: Plugin[]) => Plugin[]): ExpoConfig {
-  const config = appConfig({ config: {}, projectRoot: '.', staticConfigPath: null, packageJsonPath: null });
-  return { ...config, plugins: change(config.plugins ?? []) };
-}
-const without = (name: string) => (plugins: Plugin[]) => plugins.filter((p) => pluginName(p) !== name);
 
 describe('the generated native projects', () => {
   it('ask for every permission the app uses, each in the app’s own words, and hold every font', async () => {
@@ -40,23 +29,6 @@ describe('the generated native projects', () => {
       [
         'Info.plist\'s NSCameraUsageDescription is "Allow $(PRODUCT_NAME) to access your camera", not the app\'s own text.',
         'Info.plist\'s NSPhotoLibraryUsageDescription is "Allow $(PRODUCT_NAME) to access your photos", not the app\'s own text.',
-      ],
-    ],
-    [
-      // the picker's "no microphone" option blocks the permission the recogniser needs
-      'the picker is told the app uses no microphone',
-      (plugins) => [
-        ...without('expo-image-picker')(plugins),
-        ['expo-image-picker', { microphonePermission: false }],
-      ],
-      ['AndroidManifest.xml removes android.permission.RECORD_AUDIO.'],
-    ],
-    [
-      'the font plugin is given no files',
-      (plugins) => [...without('expo-font')(plugins), 'expo-font'],
-      [
-        'The Android project lacks the font Inter_400Regular.',
-        'Info.plist does not list the font InstrumentSerif_400Regular_Italic.',
       ],
     ],
   ])('are refused when %s', async (_, change, expected) => {

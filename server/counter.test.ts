@@ -73,23 +73,33 @@ describe('a repeated order key', () => {
 describe('a late answer', () => {
   it('saves the order at once and answers it after the delay; a retry meanwhile gets the same order', async () => {
     expect((await api.post('/__sim/late-answers', { delaysMs: [1500] })).status).toBe(204);
-    const started = Date.now();
-    let answered = false;
-    const slow = send(order('app-late-key')).finally(() => {
-      answered = true;
-    });
-    let saved: Order[] = [];
-    while (saved.length === 0) saved = await counterOrders();
-    const retry = await send(order('app-late-key'));
-    // The order was on the board, and a retry answered, while the first answer was still held.
-    expect(answered).toBe(false);
-    expect(retry.status).toBe(200);
-    expect(retry.body.id).toBe(saved[0].id);
-    const answer = await slow;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
-    expect(answer.status).toBe(201);
-    expect(answer.body.id).toBe(saved[0].id);
-    expect(await counterOrders()).toHaveLength(1);
+    // The server's clock is the test's: the held answer waits until the test moves it on, however long
+    // the reads and the retry below take on a loaded machine.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const started = Date.now();
+      let answered = false;
+      const slow = send(order('app-late-key')).finally(() => {
+        answered = true;
+      });
+      let saved: Order[] = [];
+      while (saved.length === 0) saved = await counterOrders();
+      const retry = await send(order('app-late-key'));
+      // The order was on the board, and a retry answered, while the first answer was still held.
+      expect(answered).toBe(false);
+      expect(retry.status).toBe(200);
+      expect(retry.body.id).toBe(saved[0].id);
+      await jest.advanceTimersByTimeAsync(1499);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const answer = await slow;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+      expect(answer.status).toBe(201);
+      expect(answer.body.id).toBe(saved[0].id);
+      expect(await counterOrders()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is refused with a sentence for a delay it does not take', async () => {

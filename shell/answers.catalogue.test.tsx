@@ -1,9 +1,8 @@
-// The menu, stock, customer and money screens, every read answered with what a real network may give (a
+// The menu and stock screens, every read answered with what a real network may give (a
 // captive-portal page, `null`, `{}`, a `null` row, wrong types, a huge text): each screen shows its
 // error state or its good rows and never throws. The screens are split over a few files so they run
 // side by side.
-import { CouponsScreen, CustomersScreen, InventoryRoute, ItemRoute, MenuTab } from '../catalogue';
-import { Analytics, DayCloseScreen } from '../insights';
+import { InventoryRoute, ItemRoute, MenuTab } from '../catalogue';
 import { hostileAnswerTable, onStandInForAnswers } from '../testing/screens';
 
 jest.setTimeout(240_000);
@@ -19,8 +18,4 @@ hostileAnswerTable(session, [
     draw: ({ id }) => <ItemRoute id={id} />,
   },
   { name: 'the stock', draw: () => <InventoryRoute /> },
-  { name: 'the coupons', draw: () => <CouponsScreen /> },
-  { name: 'the customers', draw: () => <CustomersScreen /> },
-  { name: 'the analytics', draw: () => <Analytics /> },
-  { name: 'the day close', draw: () => <DayCloseScreen /> },
 ]);

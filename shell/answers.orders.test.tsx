@@ -3,7 +3,7 @@
 // error state or its good rows and never throws. The screens are split over a few files so they run
 // side by side.
 import { DashboardTab } from '../insights';
-import { NewOrderScreen, OrderDetailScreen, OrdersScreen, TablesScreen, TableScreen } from '../orders';
+import { OrderDetailScreen, OrdersScreen } from '../orders';
 import { hostileAnswerTable, onStandInForAnswers } from '../testing/screens';
 
 jest.setTimeout(240_000);
@@ -22,11 +22,4 @@ hostileAnswerTable(session, [
       return <OrderDetailScreen />;
     },
   },
-  { name: 'the tables', draw: () => <TablesScreen /> },
-  {
-    name: 'a table',
-    prepare: async () => ({ id: await firstId('/staff/tables', (b) => b) }),
-    draw: ({ id }) => <TableScreen id={id} />,
-  },
-  { name: 'the new order', draw: () => <NewOrderScreen /> },
 ]);

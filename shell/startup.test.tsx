@@ -141,6 +141,8 @@ describe('the real services', () => {
   });
 
   it('a sign-out lets no read out once it begins, with the old token or without one', async () => {
+    // The test holds the clock, so the poll's rounds and the slow withdrawal below pass without waiting.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     onAuthEvents(
       shellHooks({
         ...services,
@@ -163,12 +165,15 @@ describe('the real services', () => {
       );
       await waitFor(() => expect(result.current.data).toBeDefined());
       const before = server.requests.length;
-      await act(() => useAuth.getState().logout());
-      // the store and the token are both gone now; a read that was left running would have asked again by now
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      const signedOut = useAuth.getState().logout();
+      // the withdrawal's 120 ms and some thirty rounds of the 30 ms poll: a read left running asks in them
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      await act(() => signedOut);
+      expect(useAuth.getState().token).toBeNull();
       expect(server.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([]);
       unmount();
     } finally {
+      jest.useRealTimers();
       onAuthEvents(shellHooks(recorder()));
     }
   });

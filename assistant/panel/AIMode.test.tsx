@@ -1,19 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { API_URL, apiKey, DEFAULT_PREFS, queryClient, useAuth, useCurrentStore, usePrefs } from '../../core';
-import { installFakeFetch, type FakeServer } from '../../testing/core';
+import { apiKey, queryClient, useCurrentStore, usePrefs } from '../../core';
+import type { FakeServer } from '../../testing/core';
 import { testPath } from '../../testing/kit';
-import { renderScreen, signedIn } from '../../testing/screens';
-import { useThemeStore } from '../../ui/theme';
-import { ai, resetAI, useAI } from '../aiStore';
+import { PILL_PATHS } from '../../testing/panel';
+import { ai, useAI } from '../aiStore';
 import { fakeVoice } from '../fakeVoice';
 import { isSpeaking, speak } from '../speech';
-import type { PageOp } from '../page';
-import { AIMode } from './AIMode';
-import { PILL_PATHS } from '../../testing/panel';
+import {
+  aiModeCases,
+  CONFIG,
+  fromPage,
+  host,
+  KEY,
+  mount,
+  openSheet,
+  opsOf,
+  ready,
+  settle,
+  signIn,
+  STORE,
+} from './AIMode.testing';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 // The real animation library, so the sheet's animated height can be read back.
@@ -24,90 +33,14 @@ jest.mock('react-native-reanimated', () => ({
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 // The page host as the panel drives it: the operations it is given and the props of its instance.
-jest.mock('../AIPageHost', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const host = {
-    ops: [] as unknown[],
-    mounts: 0,
-    props: null as null | Record<string, any>,
-  };
-  const AIPageHost = React.forwardRef(function FakeHost(props: Record<string, any>, ref) {
-    host.props = props;
-    React.useImperativeHandle(ref, () => ({ run: (op: unknown) => host.ops.push(op), reload: () => {} }), []);
-    React.useEffect(() => {
-      host.mounts += 1;
-      props.onLoadStart?.();
-      // mounted once per instance
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return React.createElement(View, { testID: 'page-host' });
-  });
-  return { AIPageHost, host };
-});
+jest.mock('../AIPageHost', () => require('../../testing/panel').fakePageHostModule());
 
-const { host } = jest.requireMock('../AIPageHost') as {
-  host: { ops: PageOp[]; mounts: number; props: null | Record<string, any> };
-};
-
-const CONFIG = { enabled: true, server: 'https://ai.example/agent', appKey: 'k1', tenant: 's1' };
-const KEY = 'GET /ai-mode/config';
-const STORE = { slug: 's1', name: 'Store one', settings: { aiName: ' Asha ' } };
-
+const cases = aiModeCases();
 let server: FakeServer;
 let voice: ReturnType<typeof fakeVoice>;
-
-function signIn(role: string) {
-  useAuth.setState({ user: { id: 'u1', name: 'Ravi', role, phone: '9000022222' } } as never);
-}
-
 beforeEach(() => {
-  resetAI();
-  host.ops.length = 0;
-  host.mounts = 0;
-  host.props = null;
-  testPath.current = '/orders';
-  usePrefs.setState({ ...DEFAULT_PREFS });
-  voice = fakeVoice();
-  server = installFakeFetch(API_URL, {
-    [KEY]: { json: CONFIG },
-    'GET /admin/store': { json: STORE },
-  });
-  signedIn();
-  signIn('kitchen');
+  ({ server, voice } = cases.current());
 });
-
-afterEach(() => {
-  voice.restore();
-  jest.useRealTimers();
-});
-
-const settle = () => act(async () => {});
-
-async function mount() {
-  // the store, and so the assistant's name, is in before the panel draws
-  queryClient.setQueryData(apiKey('/admin/store', 's1'), STORE);
-  const view = await renderScreen(<AIMode />);
-  await settle();
-  await settle();
-  return view;
-}
-
-/** What the page posts to the app, as the page host hands it on. */
-async function fromPage(message: object) {
-  await act(async () => {
-    host.props?.onMessage(JSON.stringify(message));
-  });
-}
-
-const ready = () => fromPage({ id: 'r1', kind: 'ready', args: {} });
-const opsOf = (kind: PageOp['op']) => host.ops.filter((op) => op.op === kind);
-
-async function openSheet() {
-  await mount();
-  fireEvent.press(screen.getByLabelText('Switch to AI mode'));
-  await settle();
-}
 
 describe('who sees the assistant', () => {
   it.each(PILL_PATHS)('on %j the pill shows: %s', async (path, shown) => {
@@ -351,163 +284,5 @@ describe('building the page', () => {
     await settle();
     expect(host.mounts).toBe(3);
     expect(host.props?.html).toContain('Bhola · QVR Admin');
-  });
-});
-
-describe('dragging the sheet', () => {
-  const height = () => {
-    act(() => jest.advanceTimersByTime(400));
-    const sheet = screen.getByTestId('ai-sheet', { includeHiddenElements: true });
-    return (getAnimatedStyle(sheet) as unknown as { height: number }).height;
-  };
-
-  beforeEach(() => jest.useFakeTimers());
-
-  function drag(translationY: number, velocityY: number) {
-    act(() =>
-      fireGestureHandler(getByGestureTestId('ai-sheet-drag'), [
-        { state: State.BEGAN, translationY: 0, velocityY: 0 },
-        { state: State.ACTIVE, translationY: translationY / 2, velocityY },
-        { state: State.ACTIVE, translationY, velocityY },
-        { state: State.END, translationY, velocityY },
-      ]),
-    );
-  }
-
-  it('opens at 0.62 of the window, snaps where released and comes back at the last snap', async () => {
-    await openSheet();
-    const windowHeight = 1334;
-    expect(height()).toBe(Math.round(windowHeight * 0.62));
-    drag(-300, 0);
-    expect(height()).toBe(Math.round(windowHeight * 0.9));
-    act(() => ai.minimise());
-    expect(height()).toBe(0);
-    act(() => ai.expand());
-    expect(height()).toBe(Math.round(windowHeight * 0.9));
-  });
-
-  it('turns into the bubble on a fast downward fling', async () => {
-    await openSheet();
-    drag(100, 4000);
-    expect(useAI.getState()).toMatchObject({ on: true, view: 'bubble' });
-    expect(screen.getByTestId('ai-bubble')).toBeTruthy();
-  });
-});
-
-describe('the header’s buttons', () => {
-  it('mutes talkback, stopping the phone’s speech and the widget’s voice, and lets it talk back again', async () => {
-    await openSheet();
-    await ready();
-    speak('Two orders wait');
-    const stopsBefore = voice.stops;
-    fireEvent.press(
-      screen.getByLabelText('Asha talks back. Tap to mute (Asha still listens and does the job)'),
-    );
-    expect(usePrefs.getState().aiTalkback).toBe(false);
-    expect(voice.stops).toBe(stopsBefore + 1);
-    expect(isSpeaking()).toBe(false);
-    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice' }]);
-    const muted = screen.getByLabelText('Asha is muted. Tap to let Asha talk back');
-    fireEvent.press(muted);
-    expect(usePrefs.getState().aiTalkback).toBe(true);
-    expect(opsOf('stopVoice')).toHaveLength(1);
-  });
-
-  it('starts the widget’s voice from the microphone, and stops it while it is on', async () => {
-    await openSheet();
-    await ready();
-    host.ops.length = 0;
-    fireEvent.press(screen.getByLabelText('Talk to Asha'));
-    expect(opsOf('startVoice')).toHaveLength(1);
-    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
-    fireEvent.press(screen.getByLabelText('Talk to Asha'));
-    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice', force: true }]);
-  });
-});
-
-describe('feeding the widget', () => {
-  it('holds requests while the page loads and sends them in order once it is ready', async () => {
-    await openSheet();
-    act(() => {
-      ai.ask('Show the orders waiting');
-      ai.ask('Seat 4 at T3');
-    });
-    expect(opsOf('send')).toEqual([]);
-    await ready();
-    expect(opsOf('send')).toEqual([
-      { op: 'send', text: 'Show the orders waiting' },
-      { op: 'send', text: 'Seat 4 at T3' },
-    ]);
-    expect(useAI.getState().queue).toEqual([]);
-  });
-
-  it('hands a spoken request to the widget’s voice while talkback is on', async () => {
-    await openSheet();
-    await ready();
-    host.ops.length = 0;
-    act(() => ai.ask('what is pending', true));
-    expect(opsOf('startVoice')).toHaveLength(1);
-    expect(opsOf('send')).toEqual([]);
-    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
-    expect(opsOf('send')).toEqual([{ op: 'send', text: 'what is pending' }]);
-  });
-
-  it('types a spoken request into the widget while talkback is muted', async () => {
-    usePrefs.setState({ aiTalkback: false });
-    await openSheet();
-    await ready();
-    act(() => ai.ask('and the tables', true));
-    expect(opsOf('send')).toEqual([{ op: 'send', text: 'and the tables' }]);
-    expect(opsOf('startVoice')).toEqual([]);
-  });
-});
-
-describe('the widget’s voice and the theme', () => {
-  beforeEach(() => jest.useFakeTimers());
-
-  /**
-   * The clock moves on by `ms`, running the timers of only its last `ticks` ms: the idle check
-   * reads the clock every few seconds, and every animation frame of the whole wait would only
-   * cost time.
-   */
-  const later = (ms: number, ticks: number) =>
-    act(() => {
-      jest.setSystemTime(Date.now() + ms - ticks);
-      jest.advanceTimersByTime(ticks);
-    });
-
-  it('stops an idle widget voice between 45 and 50 seconds after the last voice activity', async () => {
-    await openSheet();
-    await ready();
-    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
-    host.ops.length = 0;
-    later(45_000, 10_000);
-    expect(opsOf('stopVoice')).toEqual([]);
-    act(() => jest.advanceTimersByTime(5_000));
-    expect(opsOf('stopVoice')).toEqual([{ op: 'stopVoice' }]);
-  });
-
-  it('leaves the voice on while a run is going', async () => {
-    await openSheet();
-    await ready();
-    await fromPage({ kind: 'event', args: { type: 'voice', on: true } });
-    await fromPage({ kind: 'event', args: { type: 'run_started' } });
-    host.ops.length = 0;
-    later(60_000, 15_000);
-    expect(opsOf('stopVoice')).toEqual([]);
-  });
-
-  it('hands a theme change to the loaded page without building it again', async () => {
-    await openSheet();
-    await ready();
-    const html = host.props?.html;
-    await act(async () => useThemeStore.setState({ id: 'mango' }));
-    await settle();
-    const [update] = opsOf('theme') as Extract<PageOp, { op: 'theme' }>[];
-    expect(update.css).toMatch(/^qel-ai,qel-ai-switch\{--accent:/);
-    expect(update.theme.dark).toBe(false);
-    expect(opsOf('theme')).toHaveLength(1);
-    expect(host.props?.html).toBe(html);
-    expect(host.mounts).toBe(1);
   });
 });

@@ -54,16 +54,19 @@ describe('the assistant configuration', () => {
     ['no answer', { network: true }],
     ['an answer that is no object', { json: [1, 2] }],
   ])('after %s is none, and is not asked again', async (_case, reply) => {
-    server.route(KEY, reply);
-    const { result, rerender } = mount(true);
-    await settle();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    rerender({ o: true, s: 's1' });
-    await settle();
-    expect(result.current).toBeNull();
-    expect(server.sent(KEY)).toHaveLength(1);
+    // The test holds the clock: a retry or a poll, however long it waited first, comes round in this minute.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      server.route(KEY, reply);
+      const { result, rerender } = mount(true);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      rerender({ o: true, s: 's1' });
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(result.current).toBeNull();
+      expect(server.sent(KEY)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is asked again when the operating status changes, and forgotten at once when it is lost', async () => {

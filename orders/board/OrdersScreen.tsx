@@ -44,6 +44,7 @@ import { AcceptSheet, ReasonSheet, RiderSheet } from '../sheets';
 import {
   BOARD_FILTERS,
   boardColumns,
+  boardFirstRows,
   boardSubtitle,
   CARD_GAP,
   cardWidth,
@@ -66,11 +67,14 @@ import { OrderCard, OrderRow, type ReasonKind } from '../card';
 import { StoreQuickControl } from '../store';
 import { useOrderActions } from '../actions';
 
+// The Today and History lists' first rows.
+const ROWS_FIRST = 6;
+
 const SCOPE_LABELS: Record<Exclude<OrderScope, 'active'>, string> = { today: 'Today', all: 'History' };
 
 /** The Orders tab: the live board of active orders, and today's and past orders. */
 export function OrdersScreen() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tabSpace = useTabBarSpace();
   const scrollProps = useAIScroll();
 
@@ -168,7 +172,7 @@ export function OrdersScreen() {
           contentContainerStyle={listPad}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          initialNumToRender={6}
+          initialNumToRender={scope === 'active' ? boardFirstRows(height) : ROWS_FIRST}
           windowSize={7}
           removeClippedSubviews
         />
@@ -374,14 +378,28 @@ const BoardSheets = memo(function BoardSheets({
   closeReason: () => void;
   closeRider: () => void;
 }) {
+  // Each sheet joins the screen the first time it opens and then stays for its closing slide and the
+  // next opening: the board's first drawing carries none of them.
+  const accept = useOpenedOnce(acceptOrder !== null);
+  const reasons = useOpenedOnce(reason !== null);
+  const rider = useOpenedOnce(riderOrder !== null);
   return (
     <>
-      <AcceptSheet order={acceptOrder} onClose={closeAccept} />
-      <ReasonSheet order={reason?.order ?? null} kind={reason?.kind ?? 'rejected'} onClose={closeReason} />
-      <RiderSheet order={riderOrder} onClose={closeRider} />
+      {accept ? <AcceptSheet order={acceptOrder} onClose={closeAccept} /> : null}
+      {reasons ? (
+        <ReasonSheet order={reason?.order ?? null} kind={reason?.kind ?? 'rejected'} onClose={closeReason} />
+      ) : null}
+      {rider ? <RiderSheet order={riderOrder} onClose={closeRider} /> : null}
     </>
   );
 });
+
+/** True from the first time `open` is. */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
 
 function Gap() {
   return <View style={styles.gap} />;

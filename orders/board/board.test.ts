@@ -1,6 +1,7 @@
 import type { Order } from '../../domain';
 import {
   boardColumns,
+  boardFirstRows,
   boardSubtitle,
   cardWidth,
   emptyText,
@@ -187,6 +188,16 @@ describe('columns', () => {
     expect(cardWidth(1000, 3)).toBeCloseTo((1000 - 32 - 24) / 3);
     expect(cardWidth(640, 2)).toBe(298);
     expect(cardWidth(400, 1)).toBeUndefined();
+  });
+});
+
+describe('first rows', () => {
+  it.each([
+    [900, 3],
+    [1400, 5],
+    [300, 2],
+  ])('a window %i high draws %i rows of cards at first', (height, rows) => {
+    expect(boardFirstRows(height)).toBe(rows);
   });
 });
 

@@ -127,6 +127,14 @@ export function boardColumns(width: number): number {
   return 1;
 }
 
+// No card is shorter than this, so this many rows of them fill a window of the height.
+const CARD_MIN_HEIGHT = 300;
+
+/** The rows of cards the board draws at first: enough to fill the window; the rest follow after. */
+export function boardFirstRows(height: number): number {
+  return Math.max(2, Math.ceil(height / CARD_MIN_HEIGHT));
+}
+
 /** A card's width when more than one column shares the window; undefined for one column. */
 export function cardWidth(width: number, columns: number): number | undefined {
   if (columns <= 1) return undefined;

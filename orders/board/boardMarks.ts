@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { SOCKET_EVENTS } from '../../domain';
-import { clockNow, subscribeClock, useClockNow, useLive } from '../../core';
+import { clockNow, probeClock, useLive } from '../../core';
 
 // Performance marks for the board benchmark: on in development and in a build made for the benchmark only.
 export const BOARD_MARKS = __DEV__ || process.env.EXPO_PUBLIC_BOARD_MARKS === '1';
@@ -19,31 +19,35 @@ function mark(name: string): void {
 }
 
 /**
- * Measures each tick of the board's clock, from the clock's tick to the committed layout of every
- * label it moved: the labels redraw in the same pass as this probe.
+ * Measures each tick of the board's clock, from its start (before any label moves) to the laid-out
+ * page with every label it moved. The labels write their words during the tick, and React draws
+ * whatever else the tick changed in a microtask queued during the tick; the measure ends in one queued
+ * behind that, so it covers both without drawing anything itself.
  */
 export function TickMarks(): null {
-  const now = useClockNow(1000);
-  const mounted = useRef(false);
-  useEffect(() => subscribeClock(1000, () => mark(`${TICK_MEASURE}:${clockNow(1000)}`)), []);
-  useLayoutEffect(() => {
-    const start = `${TICK_MEASURE}:${now}`;
-    try {
-      // The first drawing is no tick.
-      if (mounted.current && performance.getEntriesByName(start).length > 0) {
-        // Reading a box makes the browser lay the page out now, so the measure covers it.
-        if (typeof document !== 'undefined') document.body?.getBoundingClientRect();
-        performance.measure(TICK_MEASURE, start);
-        if (performance.getEntriesByName(TICK_MEASURE).length > MAX_TICKS)
-          performance.clearMeasures(TICK_MEASURE);
-      }
-      performance.clearMarks(start);
-    } catch {
-      // no timeline here
-    }
-    mounted.current = true;
-  }, [now]);
+  useEffect(
+    () =>
+      probeClock(1000, () => {
+        const start = `${TICK_MEASURE}:${clockNow(1000)}`;
+        mark(start);
+        queueMicrotask(() => queueMicrotask(() => endTick(start)));
+      }),
+    [],
+  );
   return null;
+}
+
+function endTick(start: string): void {
+  try {
+    // Reading a box makes the browser lay the page out now, so the measure covers it.
+    if (typeof document !== 'undefined') document.body?.getBoundingClientRect();
+    performance.measure(TICK_MEASURE, start);
+    if (performance.getEntriesByName(TICK_MEASURE).length > MAX_TICKS)
+      performance.clearMeasures(TICK_MEASURE);
+    performance.clearMarks(start);
+  } catch {
+    // no timeline here
+  }
 }
 
 /** Marks when an "order.created" event reaches the app, before any listener handles it. */
