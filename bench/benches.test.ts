@@ -32,6 +32,7 @@ describe('the benchmarks start and print their figures with the goal', () => {
     // The browser benchmarks build the app first; the check starts their server, store and browser.
     ['board.ts', { BENCH_CHECK: '1' }, /^board: check ok$/],
     ['startup.ts', { BENCH_CHECK: '1' }, /^startup: check ok$/],
+    ['menu.ts', { BENCH_CHECK: '1' }, /^menu: check ok$/],
   ])('%s', async (script, env, line) => {
     expect(await lastLine(script, env)).toMatch(line);
   });

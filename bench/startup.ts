@@ -42,7 +42,7 @@ const ORDER_TIMER = /^(Time since order was placed|Waiting over 10 minutes|Past 
 // Each tab and what its screen draws once it is ready.
 const TABS: [string, (page: Page) => Locator][] = [
   ['orders', (page) => page.getByPlaceholder('Search code, name, phone, flat, table…')],
-  // a table's tile, by the test id its text gives it under the tab's path
+  // a tile is named by the text it shows; its test id carries the assistant's fuller "Table …" name
   ['tables', (page) => page.getByTestId(/^\/tables\/table-/).first()],
   ['menu', (page) => page.getByText(/^\d+ items in \d+ categories/)],
   ['more', (page) => page.getByText('Print KOT on accept')],

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
 import { useAuth } from '../core/first';
+import { ScreenPath } from '../ui/kit/first';
 import { routeAllowed } from './gates';
 import { ScreenBoundary } from './ScreenBoundary';
 
@@ -23,7 +24,9 @@ export function gatedScreens(folder: string) {
   return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
     return (
       <ScreenBoundary>
-        <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>
+        <ScreenPath>
+          <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>
+        </ScreenPath>
       </ScreenBoundary>
     );
   };

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '../core';
-import { GlassTabBar } from '../ui/kit';
+import { aiTargets, GlassTabBar, resetAITargets, Tap, useAIScroll } from '../ui/kit';
 import { gatedScreens } from './RouteGate';
 import { SCREEN_FAILED_TEXT } from './ScreenBoundary';
 
@@ -18,6 +18,7 @@ const metrics = {
 
 const gated = gatedScreens('(tabs)');
 let broken = true;
+const draws = { index: 0, orders: 0 };
 
 function Layout() {
   return (
@@ -91,5 +92,61 @@ describe('a screen that throws while drawing', () => {
     expect(view.getPathname()).toBe('/');
     expect(screen.getByText('Dashboard screen')).toBeTruthy();
     logged.mockRestore();
+  });
+});
+
+/** A tab screen with the assistant's scroller and a "Refresh" control, counting its own draws. */
+function tabScreen(name: keyof typeof draws) {
+  return function TabScreen() {
+    useAIScroll();
+    draws[name] += 1;
+    return (
+      <Tap aiLabel="Refresh" onPress={() => undefined}>
+        <Text>{`${name} screen`}</Text>
+      </Tap>
+    );
+  };
+}
+
+describe('a tab left for another', () => {
+  beforeEach(() => {
+    resetAITargets();
+    draws.index = 0;
+    draws.orders = 0;
+  });
+
+  it('keeps a tab left behind as it was: not redrawn, its controls under its own path', async () => {
+    renderRouter(
+      { _layout: Layout, index: tabScreen('index'), orders: tabScreen('orders'), menu: () => null },
+      { initialUrl: '/' },
+    );
+    await act(async () => {});
+    const dashboardDraws = draws.index;
+    expect(dashboardDraws).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('tab/orders'));
+    await act(async () => {});
+    expect(screen.getByText('orders screen')).toBeTruthy();
+    // the hidden Dashboard is not drawn again for the move, and each "Refresh" is its own screen's
+    expect(draws.index).toBe(dashboardDraws);
+    const refresh = aiTargets()
+      .filter((entry) => entry.meta.label === 'Refresh')
+      .map(({ id, route }) => ({ id, route }));
+    expect(refresh).toEqual(
+      expect.arrayContaining([
+        { id: '/refresh', route: '/' },
+        { id: '/orders/refresh', route: '/orders' },
+      ]),
+    );
+    expect(refresh).toHaveLength(2);
+
+    // back on the Dashboard its controls still answer to its path, and the Orders screen's to its own
+    fireEvent.press(screen.getByTestId('tab/index'));
+    await act(async () => {});
+    const ids = aiTargets()
+      .filter((entry) => entry.meta.label === 'Refresh')
+      .map((entry) => entry.id)
+      .sort();
+    expect(ids).toEqual(['/orders/refresh', '/refresh']);
   });
 });

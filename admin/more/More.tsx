@@ -1,6 +1,6 @@
 /** The More tab: the store, the ordering site, the badged links, this phone, the theme and signing out. */
 import { router } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -27,6 +27,7 @@ import {
   ConnectionBadge,
   Divider,
   ListRow,
+  type ListRowProps,
   Screen,
   ScreenHeader,
   T,
@@ -48,25 +49,15 @@ import {
 } from './model';
 
 export function More() {
-  const t = useTheme();
   const user = useUser();
   const store = useAdminStore();
-  const stores = useMoreStores();
   const scroll = useAIScroll();
   const space = useTabBarSpace();
   const reads = moreReads(user.role, store.data?.settings);
-  const wa = useWaInboxStatus(reads.whatsapp);
-  const stock = useInventoryLowCount(reads.inventory);
-  const support = useSupportBadge(reads.support);
   const role = roleLabel(user.role);
-  const mine = staffStores(stores.data ?? []);
-  const many = mine.length > 1;
-  const slug = store.data?.slug;
+  const content = useMemo(() => [styles.content, { paddingBottom: space + 16 }], [space]);
 
-  const signOut = async () => {
-    if (await confirm(SIGN_OUT.title, SIGN_OUT.text, 'Sign out', true)) await useAuth.getState().logout();
-  };
-
+  // Each card reads its own answer, so an answer that comes in redraws its card and not the tab.
   return (
     <Screen>
       <ScreenHeader
@@ -74,102 +65,165 @@ export function More() {
         subtitle={`${user.name || contactLabel(user)} · ${role}`}
         right={<ConnectionBadge />}
       />
-      <ScrollView {...scroll} contentContainerStyle={[styles.content, { paddingBottom: space + 16 }]}>
-        <Card padded={false}>
-          <ListRow
-            icon="home"
-            title={store.data?.name ?? 'Restaurant'}
-            subtitle={many ? `You work in ${mine.length} restaurants · tap to switch` : `${role} here`}
-            right={
-              many ? (
-                <T v="bodySmBold" color={t.c.accText}>
-                  Switch
-                </T>
-              ) : undefined
-            }
-            onPress={many ? () => router.push('/stores') : undefined}
-          />
-          {slug ? (
-            <>
-              <Divider />
-              <ListRow
-                icon="external-link"
-                title="Customer portal"
-                subtitle={`Your ordering website · ${SITE_HOST}/${slug}`}
-                onPress={() => openCustomerPortal(slug)}
-              />
-            </>
-          ) : null}
-        </Card>
-
-        {reads.whatsapp ? (
-          <Card padded={false}>
-            <ListRow
-              icon="message-circle"
-              title="WhatsApp"
-              subtitle={waSubtitle(wa.data)}
-              badge={waBadge(wa.data)}
-              onPress={() => router.push('/whatsapp')}
-            />
-          </Card>
-        ) : null}
-
-        {reads.inventory ? (
-          <Card padded={false}>
-            <ListRow
-              icon="package"
-              title="Inventory"
-              subtitle="Stock on hand, running low, bought, used, wasted"
-              badge={positiveBadge(stock.data?.summary?.lowCount)}
-              onPress={() => router.push('/inventory')}
-            />
-          </Card>
-        ) : null}
-
-        {reads.support ? (
-          <Card padded={false}>
-            {MORE_LINKS.map((link, i) => (
-              <Fragment key={link.route}>
-                {i > 0 ? <Divider /> : null}
-                <ListRow
-                  icon={link.icon}
-                  title={link.title}
-                  subtitle={link.subtitle}
-                  badge={link.supportBadge ? positiveBadge(support.data?.open) : undefined}
-                  onPress={() => router.push(link.route)}
-                />
-              </Fragment>
-            ))}
-          </Card>
-        ) : null}
-
-        <T v="overline" color={t.c.mute}>
-          This device
-        </T>
-        <Card>
-          <DeviceToggles />
-        </Card>
-
-        <T v="overline" color={t.c.mute}>
-          Theme
-        </T>
-        <ThemeCards />
-
-        <Card>
-          <T v="bodyBold">{user.name || 'Staff member'}</T>
-          <T v="bodySm" color={t.c.mute} style={styles.contact}>
-            {`${contactLabel(user)} · ${role}`}
-          </T>
-          <Button title="Sign out" icon="log-out" variant="danger" onPress={() => void signOut()} />
-        </Card>
-
-        <T v="caption" color={t.c.mute} center>
-          {`QVR Admin v${APP_VERSION} · ${API_URL}`}
-        </T>
+      <ScrollView {...scroll} contentContainerStyle={content}>
+        <StoreCard role={role} />
+        {reads.whatsapp ? <WhatsAppCard /> : null}
+        {reads.inventory ? <InventoryCard /> : null}
+        {reads.support ? <LinksCard /> : null}
+        <DeviceCard />
+        <ThemeSection />
+        <ProfileCard />
+        <AppLine />
       </ScrollView>
     </Screen>
   );
 }
+
+/** The store the user works in, with the switch when they work in more than one, and its ordering site. */
+const StoreCard = memo(function StoreCard({ role }: { role: string }) {
+  const t = useTheme();
+  const store = useAdminStore();
+  const stores = useMoreStores();
+  const mine = staffStores(stores.data ?? []);
+  const many = mine.length > 1;
+  const slug = store.data?.slug;
+  return (
+    <Card padded={false}>
+      <ListRow
+        icon="home"
+        title={store.data?.name ?? 'Restaurant'}
+        subtitle={many ? `You work in ${mine.length} restaurants · tap to switch` : `${role} here`}
+        right={
+          many ? (
+            <T v="bodySmBold" color={t.c.accText}>
+              Switch
+            </T>
+          ) : undefined
+        }
+        onPress={many ? () => router.push('/stores') : undefined}
+      />
+      {slug ? (
+        <>
+          <Divider />
+          <ListRow
+            icon="external-link"
+            title="Customer portal"
+            subtitle={`Your ordering website · ${SITE_HOST}/${slug}`}
+            onPress={() => openCustomerPortal(slug)}
+          />
+        </>
+      ) : null}
+    </Card>
+  );
+});
+
+/** A card of one row. */
+function RowCard(props: ListRowProps) {
+  return (
+    <Card padded={false}>
+      <ListRow {...props} />
+    </Card>
+  );
+}
+
+const WhatsAppCard = memo(function WhatsAppCard() {
+  const wa = useWaInboxStatus(true);
+  return (
+    <RowCard
+      icon="message-circle"
+      title="WhatsApp"
+      subtitle={waSubtitle(wa.data)}
+      badge={waBadge(wa.data)}
+      onPress={() => router.push('/whatsapp')}
+    />
+  );
+});
+
+const InventoryCard = memo(function InventoryCard() {
+  const stock = useInventoryLowCount(true);
+  return (
+    <RowCard
+      icon="package"
+      title="Inventory"
+      subtitle="Stock on hand, running low, bought, used, wasted"
+      badge={positiveBadge(stock.data?.summary?.lowCount)}
+      onPress={() => router.push('/inventory')}
+    />
+  );
+});
+
+const LinksCard = memo(function LinksCard() {
+  const support = useSupportBadge(true);
+  return (
+    <Card padded={false}>
+      {MORE_LINKS.map((link, i) => (
+        <Fragment key={link.route}>
+          {i > 0 ? <Divider /> : null}
+          <ListRow
+            icon={link.icon}
+            title={link.title}
+            subtitle={link.subtitle}
+            badge={link.supportBadge ? positiveBadge(support.data?.open) : undefined}
+            onPress={() => router.push(link.route)}
+          />
+        </Fragment>
+      ))}
+    </Card>
+  );
+});
+
+const DeviceCard = memo(function DeviceCard() {
+  const t = useTheme();
+  return (
+    <>
+      <T v="overline" color={t.c.mute}>
+        This device
+      </T>
+      <Card>
+        <DeviceToggles />
+      </Card>
+    </>
+  );
+});
+
+const ThemeSection = memo(function ThemeSection() {
+  const t = useTheme();
+  return (
+    <>
+      <T v="overline" color={t.c.mute}>
+        Theme
+      </T>
+      <ThemeCards />
+    </>
+  );
+});
+
+const ProfileCard = memo(function ProfileCard() {
+  const t = useTheme();
+  const user = useUser();
+  const role = roleLabel(user.role);
+  const signOut = async () => {
+    if (await confirm(SIGN_OUT.title, SIGN_OUT.text, 'Sign out', true)) await useAuth.getState().logout();
+  };
+  return (
+    <Card>
+      <T v="bodyBold">{user.name || 'Staff member'}</T>
+      <T v="bodySm" color={t.c.mute} style={styles.contact}>
+        {`${contactLabel(user)} · ${role}`}
+      </T>
+      <Button title="Sign out" icon="log-out" variant="danger" onPress={() => void signOut()} />
+    </Card>
+  );
+});
+
+const AppLine = memo(function AppLine() {
+  const t = useTheme();
+  return (
+    <T v="caption" color={t.c.mute} center>
+      {`QVR Admin v${APP_VERSION} · ${API_URL}`}
+    </T>
+  );
+});
 
 /** The same three preferences as the settings' This device section; each writes only its own key. */
 function DeviceToggles() {

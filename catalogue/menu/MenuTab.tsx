@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { errorMessage, may, useAdminMenu, useAuth, usePullRefresh } from '../../core';
 import type { MenuItem } from '../../domain';
@@ -42,6 +42,8 @@ import {
 
 // Rows that fill a tall phone's screen.
 const ROWS_FIRST = 12;
+const ROWS_BATCH = 8;
+const WINDOW_SCREENS = 5;
 
 /** The Menu tab: every item of the store, searchable, with its sold-out switch. */
 export function MenuTab() {
@@ -171,10 +173,12 @@ export function MenuTab() {
         onScrollBeginDrag={Keyboard.dismiss}
         contentContainerStyle={listPad}
         // A screen's worth of rows and two more screens either side: the list stops drawing once
-        // those are in, instead of filling ten screens either side while nobody scrolls.
+        // those are in, instead of filling ten screens either side while nobody scrolls. Small
+        // batches, so mounting the next rows fits in a frame or two on a slow phone.
         initialNumToRender={ROWS_FIRST}
-        maxToRenderPerBatch={ROWS_FIRST}
-        windowSize={5}
+        maxToRenderPerBatch={ROWS_BATCH}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews={Platform.OS === 'android'}
         refreshing={refreshing}
         onRefresh={onRefresh}
       />

@@ -202,6 +202,8 @@ describe('the live board', () => {
     const opened = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(opened);
     const acceptOpen = () => screen.UNSAFE_getAllByType(Sheet).some((sheet) => sheet.props.visible);
+    // No sheet is drawn before one first opens.
+    expect(screen.UNSAFE_queryAllByType(Sheet)).toHaveLength(0);
     fireEvent.press(screen.getByText('Accept'));
     expect(screen.getByText('Accept QVR-1')).toBeTruthy();
     // The second tap lands on the backdrop the first one raised.

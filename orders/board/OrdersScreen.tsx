@@ -38,6 +38,7 @@ import {
   Segmented,
   T,
   useAIScroll,
+  useOpenedOnce,
   useTabBarSpace,
 } from '../../ui/kit';
 import { AcceptSheet, ReasonSheet, RiderSheet } from '../sheets';
@@ -378,8 +379,6 @@ const BoardSheets = memo(function BoardSheets({
   closeReason: () => void;
   closeRider: () => void;
 }) {
-  // Each sheet joins the screen the first time it opens and then stays for its closing slide and the
-  // next opening: the board's first drawing carries none of them.
   const accept = useOpenedOnce(acceptOrder !== null);
   const reasons = useOpenedOnce(reason !== null);
   const rider = useOpenedOnce(riderOrder !== null);
@@ -393,13 +392,6 @@ const BoardSheets = memo(function BoardSheets({
     </>
   );
 });
-
-/** True from the first time `open` is. */
-function useOpenedOnce(open: boolean): boolean {
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened || open;
-}
 
 function Gap() {
   return <View style={styles.gap} />;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { busyModes, type BusyMode } from '../../domain';
 import { BUSY_LABEL, etaLabelFor, type AdminStore } from '../../core';
 import { useTheme, type AppTheme } from '../../ui/theme';
-import { Card, Segmented, Sheet, Skeleton, Switch, T, Tap, Feather } from '../../ui/kit';
+import { Card, Segmented, Sheet, Skeleton, Switch, T, Tap, Feather, useOpenedOnce } from '../../ui/kit';
 import {
   MODE_TONE,
   openToast,
@@ -123,6 +123,7 @@ export function StoreQuickControl({ store }: { store: AdminStore | null | undefi
   const t = useTheme();
   const { patch, saving } = useStorePatch();
   const [open, setOpen] = useState(false);
+  const drawn = useOpenedOnce(open);
   if (!store?.settings) return <Skeleton width={110} height={36} />;
   const status = storeStatus(store);
   const label = `Store: ${status.label}. Change`;
@@ -141,38 +142,40 @@ export function StoreQuickControl({ store }: { store: AdminStore | null | undefi
           </View>
         </Tap>
       </View>
-      <Sheet visible={open} onClose={() => setOpen(false)} title="Accepting orders">
-        <View style={styles.sheet}>
-          <View style={styles.cardRow}>
-            <View style={styles.grow}>
-              <T v="titleSm">Accepting orders</T>
-              <T v="caption" color={t.c.mute}>
-                {`Hours ${store.settings.openTime}–${store.settings.closeTime}`}
-              </T>
-            </View>
-            <Switch
-              label="Store open"
-              value={store.settings.isOpen}
-              disabled={saving}
-              onChange={(next) => void patch({ isOpen: next }, openToast(next, 'quick'))}
-            />
-          </View>
-          <T v="overline" color={t.c.mute}>
-            Kitchen pace
-          </T>
-          <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="Kitchen pace">
-            {busyModes.map((mode) => (
-              <ModeButton
-                key={mode}
-                store={store}
-                mode={mode}
-                saving={saving}
-                onPress={() => void patch({ busyMode: mode }, paceToast(store, mode, 'quick'))}
+      {drawn ? (
+        <Sheet visible={open} onClose={() => setOpen(false)} title="Accepting orders">
+          <View style={styles.sheet}>
+            <View style={styles.cardRow}>
+              <View style={styles.grow}>
+                <T v="titleSm">Accepting orders</T>
+                <T v="caption" color={t.c.mute}>
+                  {`Hours ${store.settings.openTime}–${store.settings.closeTime}`}
+                </T>
+              </View>
+              <Switch
+                label="Store open"
+                value={store.settings.isOpen}
+                disabled={saving}
+                onChange={(next) => void patch({ isOpen: next }, openToast(next, 'quick'))}
               />
-            ))}
+            </View>
+            <T v="overline" color={t.c.mute}>
+              Kitchen pace
+            </T>
+            <View style={styles.modes} accessibilityRole="radiogroup" accessibilityLabel="Kitchen pace">
+              {busyModes.map((mode) => (
+                <ModeButton
+                  key={mode}
+                  store={store}
+                  mode={mode}
+                  saving={saving}
+                  onPress={() => void patch({ busyMode: mode }, paceToast(store, mode, 'quick'))}
+                />
+              ))}
+            </View>
           </View>
-        </View>
-      </Sheet>
+        </Sheet>
+      ) : null}
     </>
   );
 }

@@ -67,20 +67,20 @@ export const TodayStrip = memo(function TodayStrip({ today }: { today?: TablesTo
   );
 });
 
+/** Today's figures and the filters; it reads the figures itself, so their answer redraws only this. */
 const FloorHeader = memo(function FloorHeader({
-  today,
   counts,
   filter,
   onFilter,
 }: {
-  today: TablesToday | undefined;
   counts: Record<TableFilterId, number>;
   filter: TableFilterId;
   onFilter: (id: TableFilterId) => void;
 }) {
+  const today = useTablesToday();
   return (
     <View style={styles.head}>
-      <TodayStrip today={today} />
+      <TodayStrip today={today.data} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -110,6 +110,7 @@ export function TablesScreen() {
   const role = useAuth((state) => state.user?.role);
 
   const list = useTables();
+  // only its refresh is read here: the figures are drawn by the header, which reads them itself
   const today = useTablesToday();
   const now = useNow(FLOOR_CLOCK_MS);
   const [filter, setFilter] = useState<TableFilterId>('all');
@@ -145,9 +146,7 @@ export function TablesScreen() {
           numColumns={columns}
           columnWrapperStyle={columns > 1 ? styles.columns : undefined}
           ListHeaderComponent={
-            tables.length > 0 ? (
-              <FloorHeader today={today.data} counts={counts} filter={filter} onFilter={setFilter} />
-            ) : null
+            tables.length > 0 ? <FloorHeader counts={counts} filter={filter} onFilter={setFilter} /> : null
           }
           ListEmptyComponent={<EmptyState emoji={empty.emoji} title={empty.title} body={empty.body} />}
           contentContainerStyle={listPad}
@@ -158,24 +157,25 @@ export function TablesScreen() {
     </ReadView>
   );
 
+  const headRight = useMemo(
+    () => (
+      <View style={styles.headRight}>
+        <ConnectionBadge compact />
+        <IconButton
+          name="plus"
+          label="New order at a table or the counter"
+          bg={t.c.aFill}
+          color={t.c.on}
+          onPress={() => router.push('/new-order')}
+        />
+      </View>
+    ),
+    [t],
+  );
+
   return (
     <Screen>
-      <ScreenHeader
-        title="Tables"
-        subtitle={subtitle}
-        right={
-          <View style={styles.headRight}>
-            <ConnectionBadge compact />
-            <IconButton
-              name="plus"
-              label="New order at a table or the counter"
-              bg={t.c.aFill}
-              color={t.c.on}
-              onPress={() => router.push('/new-order')}
-            />
-          </View>
-        }
-      />
+      <ScreenHeader title="Tables" subtitle={subtitle} right={headRight} />
       <View style={styles.grow}>{body}</View>
     </Screen>
   );

@@ -76,11 +76,15 @@ export function tileTone(table: Table): TileTone {
   return 'plain';
 }
 
+// Made once: building a formatter costs far more than formatting with it, and every tile draw asks.
+let wallClock: Intl.DateTimeFormat | null = null;
+
 /** A booked time in the phone's own zone, as the floor staff read the wall clock: "7:30 pm". */
 export function localTime(at: string): string {
   const date = new Date(at);
   if (Number.isNaN(date.getTime())) return '—';
-  return date.toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true });
+  wallClock ??= new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true });
+  return wallClock.format(date);
 }
 
 export function ordersCount(n: number): string {

@@ -56,6 +56,16 @@ export function closesOnRelease(translationY: number, velocityY: number): boolea
   return translationY > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY;
 }
 
+/**
+ * True from the first time `open` is: a screen draws a sheet only once it has opened, and keeps it
+ * for its closing slide and the next opening, so the screen's first drawing carries none of it.
+ */
+export function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 export interface SheetProps {
   visible: boolean;
   onClose: () => void;

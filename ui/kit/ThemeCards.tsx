@@ -1,6 +1,7 @@
 /** The sideways row of theme cards, each with a live miniature of its theme. */
 import { Feather } from './icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { THEMES, type ThemeDef } from '../../domain';
@@ -9,9 +10,12 @@ import { HardShadow } from './surfaces';
 import { Tap } from './Tap';
 import { T } from './text';
 import { BRUTAL_INK as INK, chooseTheme, ThemePreviewBg, useCurrentThemeId } from './themePreview';
+import { useDrawnLater } from './drawnLater';
 
+/** A theme's miniature: its frame at once, the detail inside (a few gradients each) a draw later. */
 function Miniature({ theme }: { theme: ThemeDef }) {
   const t = useTheme();
+  const detail = useDrawnLater();
   const tk = theme.tokens;
   const brutal = theme.id === 'brutal';
   return (
@@ -22,6 +26,16 @@ function Miniature({ theme }: { theme: ThemeDef }) {
         brutal ? { borderWidth: 2, borderColor: INK } : null,
       ]}
     >
+      {detail ? <MiniatureDetail theme={theme} /> : null}
+    </View>
+  );
+}
+
+function MiniatureDetail({ theme }: { theme: ThemeDef }) {
+  const tk = theme.tokens;
+  const brutal = theme.id === 'brutal';
+  return (
+    <>
       <ThemePreviewBg theme={theme} />
       <View style={styles.miniFoot}>
         <View>
@@ -58,11 +72,11 @@ function Miniature({ theme }: { theme: ThemeDef }) {
           <View style={[styles.miniLine, { backgroundColor: theme.line }]} />
         </View>
       </View>
-    </View>
+    </>
   );
 }
 
-function ThemeCard({ theme, selected }: { theme: ThemeDef; selected: boolean }) {
+const ThemeCard = memo(function ThemeCard({ theme, selected }: { theme: ThemeDef; selected: boolean }) {
   const t = useTheme();
   const edge = selected
     ? { borderWidth: 2, borderColor: t.c.a }
@@ -100,9 +114,10 @@ function ThemeCard({ theme, selected }: { theme: ThemeDef; selected: boolean }) 
       </View>
     </Tap>
   );
-}
+});
 
-export function ThemeCards() {
+/** The cards read only the current theme, so the screen around them redraws without them. */
+export const ThemeCards = memo(function ThemeCards() {
   const current = useCurrentThemeId();
   return (
     <ScrollView
@@ -116,7 +131,7 @@ export function ThemeCards() {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

@@ -1,6 +1,17 @@
 /** The screen-target registry through which the assistant reads and operates the app's controls. */
-import { useFocusEffect, usePathname } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useFocusEffect, useIsFocused, usePathname } from 'expo-router';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Dimensions,
   type GestureResponderEvent,
@@ -118,6 +129,33 @@ function useCurrentPath(): string {
   return path;
 }
 
+const ScreenPathContext = createContext<string | null>(null);
+
+/**
+ * Holds the path of the screen it wraps: the router's path while the screen is focused, kept as it
+ * was while another screen is. Controls inside read it, so moving to another tab redraws none of the
+ * screens left behind, and their controls stay registered under their own screen's path.
+ */
+export function ScreenPath({ children }: { children: ReactNode }) {
+  const path = usePathname() || '/';
+  const focused = useIsFocused();
+  const [own, setOwn] = useState(path);
+  if (focused && own !== path) setOwn(path);
+  useEffect(() => {
+    if (focused) lastPath = path;
+  }, [focused, path]);
+  return createElement(ScreenPathContext.Provider, { value: own }, children);
+}
+
+/** The path a control registers under: its screen's, or the router's for controls outside any screen. */
+export function useControlPath(): string {
+  const own = useContext(ScreenPathContext);
+  // A control is drawn inside a screen or outside all of them for its whole life, so this call
+  // happens on every draw of a control or on none.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return own ?? useCurrentPath();
+}
+
 function register(id: string, route: string, view: object | null, meta: AITargetMeta): AITargetEntry {
   let finalId = id;
   for (let n = 2; registry.has(finalId); n += 1) finalId = `${id}#${n}`;
@@ -137,7 +175,7 @@ interface ControlState {
 }
 
 export function useAITarget(meta: AITargetMeta): { ref: AIViewRef; testID: string | undefined } {
-  const path = useCurrentPath();
+  const path = useControlPath();
   const id = targetBaseId(meta, path);
   const controlRef = useRef<ControlState>({ meta, view: null, entry: null });
 
@@ -338,7 +376,7 @@ export async function scrollScreen(direction: ScrollDirection | string): Promise
 /** Scroll-view properties that make a screen's main scroller the one `scrollScreen` drives. */
 export function useAIScroll(holderRef?: HolderRef) {
   const recordRef = useRef<AIScrollState>({ ref: null, y: 0, h: 0, contentH: 0 });
-  useCurrentPath();
+  useControlPath();
 
   useFocusEffect(
     useCallback(() => {

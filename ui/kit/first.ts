@@ -9,3 +9,4 @@ export { T, type TProps } from './text';
 export { Tap, type TapProps } from './Tap';
 export { DialogHost } from './DialogHost';
 export { ToastHost } from './ToastHost';
+export { ScreenPath } from './aiTargets';

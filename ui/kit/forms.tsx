@@ -1,6 +1,5 @@
 /** The kit's controls for entering and choosing values; each is controlled by the screen that owns the value. */
 import { Feather } from './icons';
-import { usePathname } from 'expo-router';
 import { createContext, useCallback, useContext, type ReactNode, type Ref } from 'react';
 import {
   Platform,
@@ -19,7 +18,7 @@ import { tapHaptic } from '../../core/haptics';
 import { tabular } from '../theme/build';
 import { alpha } from '../theme/color';
 import { useTheme } from '../theme/ThemeProvider';
-import { aiRef, aiSlug, useAITarget } from './aiTargets';
+import { aiRef, aiSlug, useAITarget, useControlPath } from './aiTargets';
 import { filterAmount } from './amount';
 import type { FeatherGlyph } from './buttons';
 import { useInputStyle } from './inputStyle';
@@ -277,7 +276,7 @@ function Segment({ id, route, label, color, selected, disabled, onPress }: Segme
 
 export function Segmented<V>({ options, value, onChange, disabled = false, style }: SegmentedProps<V>) {
   const t = useTheme();
-  const route = usePathname() || '/';
+  const route = useControlPath();
   return (
     <View
       accessibilityRole="tablist"

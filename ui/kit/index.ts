@@ -11,7 +11,7 @@ export { ClockText, ClockWords, type ClockTextProps } from './clockText';
 export { FieldRow } from './FieldRow';
 export { CoverPress, Passive, type CoverPressProps } from './CoverPress';
 export * from './amount';
-export { Sheet, sheetMaxHeight, type SheetProps } from './Sheet';
+export { Sheet, sheetMaxHeight, useOpenedOnce, type SheetProps } from './Sheet';
 export { SheetHeader, type SheetHeaderProps } from './SheetHeader';
 export { useSheetSubmit, type SheetSubmit } from './sheetSubmit';
 export { LabelValue, type LabelValueProps } from './LabelValue';

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DAY_STYLES } from '../../domain';
 import { buildTheme } from './build';
 import { alpha } from './color';
-import { DISH_BLURHASH, DishImage, resetSeenPhotos } from './DishImage';
+import { DISH_BLURHASH, DISH_PLACEHOLDER, DishImage, photoSeen, resetSeenPhotos } from './DishImage';
 import { ThemeProvider } from './ThemeProvider';
 import { hydrateTheme, useThemeStore } from './store';
 
@@ -58,23 +58,25 @@ describe('DishImage photo layer', () => {
     expect(DISH_BLURHASH).toHaveLength(28);
   });
 
-  it('shows only the placeholder over the second surface without an address, and remembers nothing', async () => {
+  it('draws the placeholder colour over the second surface without an address, with no image view, and remembers nothing', async () => {
     const pista = buildTheme('pista', SUNDAY, false, false);
     await show(
       <>
-        <DishImage uri="" kind="thumb" />
+        <DishImage uri="" kind="thumb" alt="Photo of Dosa" soldOut />
         <DishImage kind="thumb" />
       </>,
     );
-    for (const image of images()) {
-      expect(image.props.source).toBeNull();
-      expect(image.props.placeholder).toEqual({ blurhash: DISH_BLURHASH });
-    }
+    // Nothing to load or fade in: no image view decodes a placeholder for a photo that is not there.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     for (const layer of screen.getAllByTestId('dish-photo')) {
       expect(flat(layer.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, overflow: 'hidden' });
     }
-    act(() => images()[0].props.onLoad());
-    expect(images()[1].props.transition).toBe(200);
+    const [named, plain] = screen.getAllByTestId('dish-placeholder');
+    expect(flat(named.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, opacity: 0.55 });
+    expect(named.props).toMatchObject({ accessible: true, accessibilityLabel: 'Photo of Dosa' });
+    expect(plain.props.accessible).toBe(false);
+    expect(photoSeen('')).toBe(false);
+    expect(photoSeen(undefined)).toBe(false);
   });
 
   it('draws an address seen before at once in a new component, and keeps the decision within one', async () => {

@@ -18,6 +18,8 @@ import { useTheme } from './ThemeProvider';
 
 /** A light warm grey, shown while a photo not seen before loads. */
 export const DISH_BLURHASH = 'L6Pj0^jE.AyE_3t7t7R**0o#DgR4';
+/** The placeholder's average colour (its first component), where there is no photo at all. */
+export const DISH_PLACEHOLDER = '#ded9d5';
 const FADE_MS = 200;
 
 // Addresses that have loaded once in this run; it only grows.
@@ -69,27 +71,38 @@ interface PhotoProps {
 }
 
 function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt }: PhotoProps) {
-  const source = uri ? { uri } : null;
   return (
     <View
       testID="dish-photo"
       style={[styles.fill, styles.clip, radii, { backgroundColor: t.c.solidS2 }, border]}
     >
-      <Image
-        source={source}
-        placeholder={seen ? null : { blurhash: DISH_BLURHASH }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        transition={seen ? 0 : FADE_MS}
-        onLoad={() => {
-          if (uri) seenPhotos.add(uri);
-        }}
-        recyclingKey={recyclingKey}
-        accessibilityIgnoresInvertColors
-        accessible={!!alt}
-        accessibilityLabel={alt ?? ''}
-        style={[styles.fill, soldOut ? styles.soldOut : null]}
-      />
+      {uri ? (
+        <Image
+          source={{ uri }}
+          placeholder={seen ? null : { blurhash: DISH_BLURHASH }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={seen ? 0 : FADE_MS}
+          onLoad={() => {
+            seenPhotos.add(uri);
+          }}
+          recyclingKey={recyclingKey}
+          accessibilityIgnoresInvertColors
+          accessible={!!alt}
+          accessibilityLabel={alt ?? ''}
+          style={[styles.fill, soldOut ? styles.soldOut : null]}
+        />
+      ) : (
+        // No photo: the placeholder's own colour, drawn at once. (The image view would decode the
+        // placeholder afresh for every thumbnail, which a long list pays for with every row it mounts.)
+        <View
+          testID="dish-placeholder"
+          accessible={!!alt}
+          accessibilityRole={alt ? 'image' : undefined}
+          accessibilityLabel={alt}
+          style={[styles.fill, styles.placeholder, soldOut ? styles.soldOut : null]}
+        />
+      )}
       {children ? <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View> : null}
     </View>
   );
@@ -326,5 +339,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   noTouch: { pointerEvents: 'none' },
   soldOut: { filter: [{ grayscale: 1 }], opacity: 0.55 },
+  placeholder: { backgroundColor: DISH_PLACEHOLDER },
   caption: { position: 'absolute', textAlign: 'center' },
 });
