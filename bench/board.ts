@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import type { Order } from '../domain';
 import { exportWeb } from '../scripts/export-web';
 import { ACTIVE, CARD_LABEL, checkOnly, fillBoard, type Api } from './boardFixture';
+import { throttle } from './throttle';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4331';
@@ -68,16 +69,6 @@ async function idleBusy(page: Page): Promise<number> {
   const wall = (Date.now() - start) / 1000;
   await cdp.detach();
   return (busy / wall) * 100;
-}
-
-/** Slows the page's CPU until the returned undo runs; the setting lasts only while its session is held. */
-async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return async () => {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  };
 }
 
 type Watch = { watchCard?: Promise<{ label: string; at: number }> };

@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 import { exportWeb } from '../scripts/export-web';
 import { fetchApi } from './boardFixture';
 import { DISHES, fillMenu, plainPage } from './menuFixture';
+import { throttle } from './throttle';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4340';
 const WEB_PORT = process.env.BENCH_WEB_PORT ?? '4341';
@@ -124,16 +125,6 @@ async function idleDraws(page: Page): Promise<Idle> {
 
 async function scroll(page: Page): Promise<Scroll> {
   return page.evaluate(`${SCROLL_SCRIPT}(${PIXELS_PER_SECOND}, ${LONG_FRAME_MS})`);
-}
-
-/** Slows the page's CPU until the returned undo runs; the setting lasts only while its session is held. */
-async function throttle(page: Page, rate: number): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return async () => {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  };
 }
 
 /** Scrolls the page top to bottom SCROLLS times at the given CPU rate. */

@@ -5,48 +5,9 @@ import { join } from 'node:path';
 
 import type { MenuCategory, MenuItem } from '../domain';
 import type { Api } from './boardFixture';
+import { DISH_BASES, DISH_MODIFIERS } from './dishNames';
 
 export const DISHES = 300;
-
-const BASES = [
-  'Chai',
-  'Filter Coffee',
-  'Samosa',
-  'Vada Pav',
-  'Sandwich',
-  'Burger',
-  'Pizza',
-  'Fries',
-  'Lassi',
-  'Dosa',
-  'Idli',
-  'Poha',
-  'Paratha',
-  'Biryani',
-  'Momos',
-  'Noodles',
-  'Fried Rice',
-  'Roll',
-  'Thali',
-  'Pasta',
-];
-const MODIFIERS = [
-  'Masala',
-  'Paneer',
-  'Chicken',
-  'Cheese',
-  'Butter',
-  'Schezwan',
-  'Mumbai',
-  'Punjabi',
-  'Crispy',
-  'Peri Peri',
-  'Tandoori',
-  'Jumbo',
-  'Classic',
-  'Special',
-  'Ghee Roast',
-];
 
 /** The store's menu, as its owner reads it. */
 export type Menu = { categories: MenuCategory[]; items: MenuItem[] };
@@ -64,8 +25,8 @@ export async function fillMenu(api: Api): Promise<{ owner: Api; menu: Menu }> {
   const names = new Set(seeded.items.map((item) => item.name));
   const categories = seeded.categories;
   let n = 0;
-  for (const modifier of MODIFIERS) {
-    for (const base of BASES) {
+  for (const modifier of DISH_MODIFIERS) {
+    for (const base of DISH_BASES) {
       if (names.size >= DISHES) break;
       const name = `${modifier} ${base}`;
       if (names.has(name)) continue;

@@ -12,6 +12,7 @@ import {
   SPOKEN_HINDI_WORDS,
   type VoiceMenuItem,
 } from '../domain';
+import { DISH_BASES, DISH_MODIFIERS } from './dishNames';
 
 const DISHES = 300;
 const ORDERS = 200;
@@ -19,71 +20,6 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5);
 const IN_A_ROW = 100;
 const INDEX_RUNS = Math.max(3, Number(process.env.BENCH_INDEX_RUNS) || 51);
 const PARSE_GOAL_MS = 5;
-
-const BASES = [
-  'Chai',
-  'Coffee',
-  'Samosa',
-  'Vada Pav',
-  'Sandwich',
-  'Burger',
-  'Pizza',
-  'Fries',
-  'Lassi',
-  'Juice',
-  'Maggi',
-  'Dosa',
-  'Idli',
-  'Poha',
-  'Paratha',
-  'Biryani',
-  'Momos',
-  'Noodles',
-  'Fried Rice',
-  'Roll',
-  'Shake',
-  'Mojito',
-  'Thali',
-  'Pasta',
-  'Toast',
-  'Omelette',
-  'Brownie',
-  'Pastry',
-  'Dabeli',
-  'Latte',
-];
-const MODIFIERS = [
-  'Masala',
-  'Cold',
-  'Hot',
-  'Paneer',
-  'Veg',
-  'Chicken',
-  'Cheese',
-  'Grilled',
-  'Butter',
-  'Schezwan',
-  'Mango',
-  'Chocolate',
-  'Lemon',
-  'Ginger',
-  'Classic',
-  'Special',
-  'Crispy',
-  'Peri Peri',
-  'Punjabi',
-  'Aloo',
-  'Oreo',
-  'Strawberry',
-  'Honey',
-  'Kanda',
-  'Mumbai',
-  'Farmhouse',
-  'Spicy Tandoori',
-  'Double Cheese',
-  'Jumbo',
-  'Salted',
-];
 
 // A small fixed generator, so every run parses the same orders.
 function seeded(seed: number): () => number {
@@ -103,12 +39,12 @@ function fixtureMenu(): VoiceMenuItem[] {
     names.add(name);
     menu.push({ id: `d${menu.length + 1}`, name, ...(aliases ? { aliases } : {}) });
   };
-  BASES.forEach((base) => add(base));
-  for (let i = 0; i < BASES.length; i++) {
-    add(`${BASES[i]} + ${BASES[(i + 7) % BASES.length]} Combo`, [`${BASES[i]} Meal`]);
-    add(`${MODIFIERS[i]} ${BASES[i]} (2 pcs)`);
+  DISH_BASES.forEach((base) => add(base));
+  for (let i = 0; i < DISH_BASES.length; i++) {
+    add(`${DISH_BASES[i]} + ${DISH_BASES[(i + 7) % DISH_BASES.length]} Combo`, [`${DISH_BASES[i]} Meal`]);
+    add(`${DISH_MODIFIERS[i]} ${DISH_BASES[i]} (2 pcs)`);
   }
-  while (menu.length < DISHES) add(`${pick(MODIFIERS)} ${pick(BASES)}`);
+  while (menu.length < DISHES) add(`${pick(DISH_MODIFIERS)} ${pick(DISH_BASES)}`);
   return menu;
 }
 
