@@ -1,4 +1,5 @@
 import type { Order, OrderLine } from '../domain';
+import type { OrderCardProps } from '../orders/card';
 import { sampleOrder } from './domain';
 
 /** A dish line for tests. */
@@ -45,4 +46,18 @@ export function testOrder(over: Partial<Order> = {}): Order {
 }
 
 /** Test helpers for the order screens. */
+/** An order card's props for tests: no alert, nothing pending, a mock for each handler. */
+export function cardProps(order: Order, over: Partial<OrderCardProps> = {}): OrderCardProps {
+  return {
+    order,
+    alert: null,
+    pending: null,
+    onAccept: jest.fn(),
+    onReason: jest.fn(),
+    onRider: jest.fn(),
+    onTransition: jest.fn(),
+    ...over,
+  };
+}
+
 export { onStandIn, renderScreen as renderOrders, signedIn } from './screens';

@@ -8,7 +8,7 @@ import { buildTheme } from '../../ui/theme';
 import { OrderCard, type OrderCardProps } from './OrderCard';
 import { OrderRow } from './OrderRow';
 import { cardGroupName } from './pieces';
-import { renderOrders, testLine, testOrder } from '../../testing/orders';
+import { cardProps, renderOrders, testLine, testOrder } from '../../testing/orders';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
@@ -17,17 +17,7 @@ const t = buildTheme('pista', 1, false, true);
 const NOW = Date.parse('2025-01-06T08:00:00Z');
 
 function card(order: Order, over: Partial<OrderCardProps> = {}) {
-  const props: OrderCardProps = {
-    order,
-    now: NOW,
-    alert: null,
-    pending: null,
-    onAccept: jest.fn(),
-    onReason: jest.fn(),
-    onRider: jest.fn(),
-    onTransition: jest.fn(),
-    ...over,
-  };
+  const props = cardProps(order, { now: NOW, ...over });
   return { props, element: <OrderCard {...props} /> };
 }
 

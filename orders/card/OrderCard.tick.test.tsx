@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { OrderCardProps } from './OrderCard';
-import { renderOrders, testOrder } from '../../testing/orders';
+import { cardProps, renderOrders, testOrder } from '../../testing/orders';
 
 jest.mock('expo-router', () => require('../../testing/kit').routerMock());
 jest.mock('expo-print', () => ({ printAsync: jest.fn(async () => undefined) }));
@@ -31,20 +31,12 @@ const NOW = Date.parse('2025-01-06T08:00:00.200Z');
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
 
 function props(over: Partial<OrderCardProps> = {}): OrderCardProps {
-  return {
-    order: testOrder({
-      status: 'accepted',
-      events: [{ status: 'placed', at: at(-65_200) }],
-      promisedAt: at(90_000),
-    }),
-    alert: null,
-    pending: null,
-    onAccept: jest.fn(),
-    onReason: jest.fn(),
-    onRider: jest.fn(),
-    onTransition: jest.fn(),
-    ...over,
-  };
+  const order = testOrder({
+    status: 'accepted',
+    events: [{ status: 'placed', at: at(-65_200) }],
+    promisedAt: at(90_000),
+  });
+  return cardProps(order, over);
 }
 
 beforeEach(() => {
