@@ -100,15 +100,22 @@ describe('touch areas at 360 × 740', () => {
         ['filter chip', page.getByRole('button', { name: /^All active/ })],
         ['Human', page.getByTestId('ai-pill-human')],
         ['AI', page.getByTestId('ai-pill-ai')],
-        ...(accepted
-          ? ([
-              ['the card’s print icon', page.getByRole('button', { name: `Print KOT for ${accepted.code}` })],
-              ['the card’s cancel icon', page.getByRole('button', { name: `Cancel ${accepted.code}` })],
-            ] as [string, Locator][])
-          : []),
       ],
       misses,
     );
+    if (accepted) {
+      // The board draws only the cards near the screen, so the search brings this order's card up.
+      const search = await visible(page.getByPlaceholder('Search code, name, phone, flat, table…'));
+      await search.fill(accepted.code);
+      await check(
+        [
+          ['the card’s print icon', page.getByRole('button', { name: `Print KOT for ${accepted.code}` })],
+          ['the card’s cancel icon', page.getByRole('button', { name: `Cancel ${accepted.code}` })],
+        ],
+        misses,
+      );
+      await search.fill('');
+    }
     if (riding) {
       await onScreen(page.getByRole('button', { name: /^Ready/ }))
         .click()
