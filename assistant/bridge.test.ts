@@ -122,9 +122,40 @@ describe('requests', () => {
     ['', '/'],
     [undefined, '/'],
   ])('open %p goes to %s, then reads the screen', async (route, to) => {
-    const { send, calls } = setup();
-    expect(await send('open', { route })).toEqual({ ok: true, result: { route: '/x' } });
-    expect(calls).toEqual([`navigate ${to}`, 'snapshot']);
+    let at = '/x';
+    const calls: string[] = [];
+    const { send } = setup({
+      navigate: (path) => {
+        calls.push(`navigate ${path}`);
+        at = path;
+      },
+      snapshot: async () => {
+        calls.push('snapshot');
+        return { route: at };
+      },
+    });
+    expect(await send('open', { route })).toEqual({ ok: true, result: { route: to } });
+    expect(calls).toEqual(['snapshot', `navigate ${to}`, 'snapshot']);
+  });
+
+  // Each case: the routes the screen reads show after navigating, and the one the reply holds.
+  it.each([
+    ['a screen whose code arrives late', ['/', '/', '/', '/tables'], '/tables'],
+    ['a gate that sends it elsewhere', ['/', '/orders'], '/orders'],
+    ['a screen that never comes', Array(200).fill('/'), '/'],
+  ])('open waits for %s before reading it', async (_case, shown, reply) => {
+    const seen = [...shown];
+    let reads = 0;
+    const { send } = setup({
+      navigate: () => undefined,
+      snapshot: async () => {
+        reads += 1;
+        return { route: reads === 1 ? '/' : (seen.shift() ?? '/') };
+      },
+    });
+    expect(await send('open', { route: 'tables' })).toEqual({ ok: true, result: { route: reply } });
+    const polls = Math.ceil(BRIDGE_TIMING.openLimitMs / BRIDGE_TIMING.openPollMs) + 1;
+    expect(reads - 1).toBe(reply === '/' ? polls : shown.length);
   });
 
   it.each([

@@ -60,6 +60,9 @@ export const BRIDGE_TIMING = {
   stepAsideMs: 260,
   actingHoldMs: 1400,
   openWaitMs: 800,
+  /** How long an opened screen may take to draw (its code may still be on its way) before it is read anyway. */
+  openLimitMs: 8000,
+  openPollMs: 200,
   closeGraceMs: 4000,
   runSafetyMs: 120_000,
   runEndMs: 2500,
@@ -68,6 +71,10 @@ export const BRIDGE_TIMING = {
 
 const SCROLLS = new Set(['down', 'up', 'top', 'bottom']);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const routeOf = (shown: unknown): string | undefined =>
+  shown && typeof shown === 'object' && typeof (shown as { route?: unknown }).route === 'string'
+    ? (shown as { route: string }).route
+    : undefined;
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export class BridgeError extends Error {}
@@ -131,9 +138,20 @@ export function createBridge(host: BridgeHost): Bridge {
       case 'open': {
         const route = `/${asText(args.route).trim().replace(/^\/+/, '')}`;
         return stepAside(async () => {
+          const before = routeOf(await host.snapshot());
           host.navigate(route);
           await sleep(BRIDGE_TIMING.openWaitMs);
-          return host.snapshot();
+          // A screen whose code is still loading leaves the old one showing: reading it then would
+          // tell the assistant it is somewhere it is not. Read again until the screen asked for (or
+          // the one a gate sent it to instead) is the one drawn.
+          const wanted = route.split(/[?#]/)[0];
+          for (let waited = 0; ; waited += BRIDGE_TIMING.openPollMs) {
+            const shown = await host.snapshot();
+            const at = routeOf(shown);
+            const arrived = at === wanted || (at !== undefined && at !== before);
+            if (arrived || waited >= BRIDGE_TIMING.openLimitMs) return shown;
+            await sleep(BRIDGE_TIMING.openPollMs);
+          }
         });
       }
       case 'press':
