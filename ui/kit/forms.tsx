@@ -4,7 +4,6 @@ import { createContext, useCallback, useContext, type ReactNode, type Ref } from
 import {
   Platform,
   Pressable,
-  Switch as PlatformSwitch,
   StyleSheet,
   TextInput,
   View,
@@ -26,6 +25,7 @@ import { roleState } from './selected';
 import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
+import { PlatformSwitch } from './platformSwitch';
 import { MIN_TOUCH } from './touchSlop';
 
 export interface InputProps extends TextInputProps {

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { PlatformSwitch } from './platformSwitch.web';
+
+const colours = { trackColor: { false: '#cccccc', true: '#ff6600' }, thumbColor: '#ffffff' };
+
+// The root's children: the track, the thumb, then the checkbox drawn over both.
+function parts() {
+  const [track, thumb, box] = screen.getByTestId('switch').children as ReactTestInstance[];
+  const look = (part: ReactTestInstance) => StyleSheet.flatten(part.props.style) as ViewStyle;
+  expect([box.type, box.props.role]).toEqual(['input', 'switch']);
+  return { track: look(track), thumb: look(thumb), box };
+}
+
+describe('the switch on the web', () => {
+  it.each<[string, { value: boolean; disabled?: boolean }, string, string, boolean]>([
+    ['on', { value: true }, '#ff6600', '#009688', true],
+    ['off', { value: false }, '#cccccc', '#ffffff', false],
+    ['on and disabled', { value: true, disabled: true }, '#ff6600', '#BDBDBD', true],
+    ['off and disabled', { value: false, disabled: true }, '#cccccc', '#ffffff', false],
+  ])('draws %s in the platform switch’s colours', (_, state, track, thumb, checked) => {
+    render(<PlatformSwitch testID="switch" accessibilityLabel="Sound" {...colours} {...state} />);
+    const shown = parts();
+    expect([shown.track.backgroundColor, shown.thumb.backgroundColor]).toEqual([track, thumb]);
+    expect(shown.box.props).toMatchObject({ type: 'checkbox', checked, 'aria-label': 'Sound' });
+    expect(shown.box.props.disabled).toBe(!!state.disabled);
+  });
+
+  it('slides the thumb to the end when on, drawn flat: no transform of its own', () => {
+    render(<PlatformSwitch testID="switch" value {...colours} />);
+    const on = parts().thumb;
+    expect(on).toMatchObject({ start: '100%', marginStart: -20 });
+    screen.rerender(<PlatformSwitch testID="switch" value={false} {...colours} />);
+    const off = parts().thumb;
+    expect(off).toMatchObject({ start: 0 });
+    expect([on.transform, off.transform]).toEqual([undefined, undefined]);
+  });
+
+  it('reports the checkbox’s new state', () => {
+    const onValueChange = jest.fn();
+    render(<PlatformSwitch testID="switch" value={false} onValueChange={onValueChange} {...colours} />);
+    fireEvent(parts().box, 'change', { target: { checked: true } });
+    expect(onValueChange.mock.calls).toEqual([[true]]);
+  });
+});
