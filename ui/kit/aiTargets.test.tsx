@@ -16,6 +16,7 @@ import {
   useAIScroll,
   useAITarget,
   type AITargetMeta,
+  type ScreenSnapshot,
 } from './aiTargets';
 import { cursor, type CursorDriver, type ScreenRect } from './cursor';
 
@@ -215,6 +216,15 @@ describe('snapshot', () => {
         { id: '/orders/42/detail', role: 'button', label: 'Detail', enabled: true },
       ],
     });
+  });
+
+  it('measures every target at once: forty that never answer cost one wait, not forty', async () => {
+    for (let n = 0; n < 40; n++) render(<Probe meta={{ label: `Silent ${n}` }} box="silent" />);
+    render(<Probe meta={{ label: 'Shown' }} />);
+    let shot: ScreenSnapshot | undefined;
+    void snapshot().then((taken) => (shot = taken));
+    await jest.advanceTimersByTimeAsync(600);
+    expect(shot?.elements.map((element) => element.label)).toEqual(['Shown']);
   });
 
   it('gives route "/" when nothing is on screen', async () => {

@@ -265,10 +265,13 @@ function findTarget(target: string): AITargetEntry | undefined {
 export async function snapshot(): Promise<ScreenSnapshot> {
   let route = '/';
   const shown: { element: SnapshotElement; x: number; y: number }[] = [];
-  // The live map's iterator visits entries added during the walk and skips deleted ones.
-  for (const entry of registry.values()) {
-    const rect = await measure(entry.view);
-    if (!onScreen(rect)) continue;
+  // Every target is measured at once: one after another, a screen holding a long list (a menu keeps
+  // all its rows mounted) would wait a timer's turn for each. One that went away meanwhile is left out.
+  const entries = [...registry.values()];
+  const rects = await Promise.all(entries.map((entry) => measure(entry.view)));
+  for (const [i, entry] of entries.entries()) {
+    const rect = rects[i];
+    if (!onScreen(rect) || registry.get(entry.id) !== entry) continue;
     route = entry.route;
     const { meta } = entry;
     const element: SnapshotElement = {
