@@ -99,6 +99,8 @@ describe('the assistant page with the stand-in widget', () => {
 
     const screen = await callTool(widget, 'readScreen', {});
     assert.match(screen, /^readScreen → \{"route":"\/"/);
+    // a switch is a control the assistant can see and press, like any button
+    assert.match(screen, /"role":"switch","label":"Store open","enabled":true,"value":"(on|off)"/);
 
     const opened = await callTool(widget, 'openScreen', { route: 'menu' });
     assert.match(opened, /^openScreen → \{"route":"\/menu"/);

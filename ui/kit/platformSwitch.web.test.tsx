@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { PlatformSwitch } from './platformSwitch.web';
 
@@ -43,5 +44,12 @@ describe('the switch on the web', () => {
     render(<PlatformSwitch testID="switch" value={false} onValueChange={onValueChange} {...colours} />);
     fireEvent(parts().box, 'change', { target: { checked: true } });
     expect(onValueChange.mock.calls).toEqual([[true]]);
+  });
+
+  it('hands its caller the root view, which can be measured, not the bare checkbox', () => {
+    const ref = createRef<View>();
+    render(<PlatformSwitch ref={ref} testID="switch" value {...colours} />);
+    expect(typeof ref.current?.measureInWindow).toBe('function');
+    expect(ref.current).not.toBe(parts().box.instance);
   });
 });

@@ -25,7 +25,9 @@ type Props = Pick<
   'value' | 'disabled' | 'onValueChange' | 'trackColor' | 'thumbColor' | 'testID' | 'accessibilityLabel'
 > & { ios_backgroundColor?: ColorValue };
 
-export const PlatformSwitch = forwardRef<HTMLInputElement, Props>(function PlatformSwitch(
+// The ref is the switch's root view, which can be measured like any other control (the bare
+// checkbox cannot), so the assistant finds the switch on the screen.
+export const PlatformSwitch = forwardRef<View, Props>(function PlatformSwitch(
   { value = false, disabled = false, onValueChange, trackColor, thumbColor, testID, accessibilityLabel },
   ref,
 ) {
@@ -39,14 +41,13 @@ export const PlatformSwitch = forwardRef<HTMLInputElement, Props>(function Platf
     if (thumbRef.current) thumbRef.current.style.boxShadow = event.type === 'focus' ? FOCUS_SHADOW : SHADOW;
   };
   return (
-    <View testID={testID} style={[styles.root, disabled ? styles.cursorDefault : null]}>
+    <View ref={ref} testID={testID} style={[styles.root, disabled ? styles.cursorDefault : null]}>
       <View style={[styles.track, { backgroundColor: trackShown }]} />
       <View
         ref={thumbRef as never}
         style={[styles.thumb, value ? styles.thumbOn : null, { backgroundColor: thumbShown }]}
       />
       <input
-        ref={ref}
         type="checkbox"
         role="switch"
         aria-label={accessibilityLabel}
