@@ -173,7 +173,7 @@ export function OrdersScreen() {
           contentContainerStyle={listPad}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          initialNumToRender={scope === 'active' ? boardFirstRows(height) : ROWS_FIRST}
+          initialNumToRender={scope === 'active' ? boardFirstRows(height, tabSpace) : ROWS_FIRST}
           windowSize={7}
           removeClippedSubviews
         />
