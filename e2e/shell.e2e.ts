@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { byTarget, cardOf, gone, topmost, until, visible, WAIT } from './steps';
+import { BOARD_SEARCH, byTarget, cardOf, gone, topmost, until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
@@ -202,6 +202,43 @@ describe('the tabs', () => {
     // its card on the board shows the order was heard, and the toast would have come with it
     await cardOf(page, quiet);
     assert.equal(await page.getByText(notifierToast(quiet)).count(), 0);
+  });
+
+  it('leaves a tab out of the drawing while another is shown, and brings it back as it was', async () => {
+    const page = await openApp();
+    await demo(page, 'Owner');
+    // the Dashboard's greeting, found whether shown or set aside
+    const greeting = page.getByTestId('dashboard-greeting');
+    await visible(greeting);
+    // the Dashboard's list, scrolled a little
+    const scrolled = () =>
+      greeting.evaluate((el) => {
+        let box: HTMLElement | null = el.parentElement;
+        while (box && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+        if (!box) throw new Error('the Dashboard does not scroll');
+        if (box.scrollTop === 0) box.scrollTop = 120;
+        return box.scrollTop;
+      });
+    const offset = await scrolled();
+    assert.ok(offset > 0);
+    const setAside = () =>
+      greeting.evaluate((el) => {
+        for (let box: Element | null = el; box; box = box.parentElement)
+          if (getComputedStyle(box).contentVisibility === 'hidden') return true;
+        return false;
+      });
+
+    await page.getByTestId('tab/orders').click();
+    await visible(page.getByPlaceholder(BOARD_SEARCH));
+    await until(setAside, true);
+    assert.equal(await greeting.isVisible(), false);
+
+    await page.getByTestId('tab/index').click();
+    await until(setAside, false);
+    await visible(page.getByTestId('dashboard-greeting'));
+    assert.equal(await scrolled(), offset);
+    // and the board, now behind it, is set aside in turn
+    await until(() => page.getByPlaceholder(BOARD_SEARCH).isVisible(), false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
 import { useAI } from '../assistant';
@@ -8,6 +9,7 @@ import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
 import { prefetchLaterScreens } from './laterScreens';
 import { gatedScreens } from './RouteGate';
+import { tabScenes, type TabScenes } from './tabScenes';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
 
 const gated = gatedScreens('(tabs)');
@@ -18,6 +20,25 @@ export function TabsLayout() {
   const user = useAuth((state) => state.user);
   const role = user?.role;
   const assistantRoom = useAI((state) => state.available);
+  const [scenes] = useState(tabScenes);
+  const sceneListeners = useMemo(
+    () => ({
+      focus: (event: { target?: string }) => event.target && scenes.focus(event.target),
+      transitionEnd: (event: { target?: string }) => event.target && scenes.settle(event.target),
+    }),
+    [scenes],
+  );
+  const screenLayout = useMemo(
+    () =>
+      function TabScreen(props: { route: { key: string; name: string }; children: ReactElement }) {
+        return (
+          <TabScene scenes={scenes} routeKey={props.route.key}>
+            {gated(props)}
+          </TabScene>
+        );
+      },
+    [scenes],
+  );
 
   // the other tabs' code, once the first tab has been drawn and the page is idle
   useEffect(prefetchLaterScreens, []);
@@ -30,7 +51,8 @@ export function TabsLayout() {
     <TabBarRoom assistant={assistantRoom}>
       <Tabs
         initialRouteName={firstTab(role)}
-        screenLayout={gated}
+        screenLayout={screenLayout}
+        screenListeners={sceneListeners}
         tabBar={(props) => <BadgedTabBar {...props} hidden={hidden} role={role} />}
         screenOptions={{
           headerShown: false,
@@ -44,6 +66,28 @@ export function TabsLayout() {
       </Tabs>
     </TabBarRoom>
   );
+}
+
+// The browser skips a set-aside scene's layout and painting but keeps its boxes, scroll places and
+// state, so it shows again at once; the phones' navigator detaches hidden screens itself.
+const asleepStyle = (Platform.OS === 'web' ? { contentVisibility: 'hidden' } : {}) as ViewStyle;
+
+/** A tab's scene, set aside while another tab is shown and no fade involves it. */
+function TabScene({
+  scenes,
+  routeKey,
+  children,
+}: {
+  scenes: TabScenes;
+  routeKey: string;
+  children: ReactElement;
+}) {
+  const asleep = useSyncExternalStore(
+    scenes.subscribe,
+    () => scenes.asleep(routeKey),
+    () => scenes.asleep(routeKey),
+  );
+  return <View style={[styles.scene, asleep && asleepStyle]}>{children}</View>;
 }
 
 /**
@@ -65,3 +109,7 @@ function BadgedTabBar({ role, ...props }: GlassTabBarProps & { role: string | un
     <GlassTabBar {...props} badges={{ orders: badges.orders, tables: badges.tables, more: badges.more }} />
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});

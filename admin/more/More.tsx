@@ -34,6 +34,7 @@ import {
   ThemeCards,
   ToggleRow,
   useAIScroll,
+  useDrawnLater,
   useTabBarSpace,
 } from '../../ui/kit';
 import { gutter, useTheme } from '../../ui/theme';
@@ -56,6 +57,8 @@ export function More() {
   const reads = moreReads(user.role, store.data?.settings);
   const role = roleLabel(user.role);
   const content = useMemo(() => [styles.content, { paddingBottom: space + 16 }], [space]);
+  // The theme cards and the cards after them sit below the fold: they draw just after the first frame.
+  const belowFold = useDrawnLater();
 
   // Each card reads its own answer, so an answer that comes in redraws its card and not the tab.
   return (
@@ -71,9 +74,13 @@ export function More() {
         {reads.inventory ? <InventoryCard /> : null}
         {reads.support ? <LinksCard /> : null}
         <DeviceCard />
-        <ThemeSection />
-        <ProfileCard />
-        <AppLine />
+        {belowFold ? (
+          <>
+            <ThemeSection />
+            <ProfileCard />
+            <AppLine />
+          </>
+        ) : null}
       </ScrollView>
     </Screen>
   );

@@ -70,6 +70,9 @@ import { useOrderActions } from '../actions';
 
 // The Today and History lists' first rows.
 const ROWS_FIRST = 6;
+// The rows the lists add at a time once drawn: a few cards per task, so a tap or a scroll that comes
+// while the board fills the rows beyond the screen waits for a short task, not for ten cards.
+const BATCH_ROWS = 2;
 
 const SCOPE_LABELS: Record<Exclude<OrderScope, 'active'>, string> = { today: 'Today', all: 'History' };
 
@@ -177,8 +180,9 @@ export function OrdersScreen() {
           contentContainerStyle={listPad}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          initialNumToRender={scope === 'active' ? boardFirstRows(height) : ROWS_FIRST}
+          initialNumToRender={scope === 'active' ? boardFirstRows(height, tabSpace) : ROWS_FIRST}
           windowSize={7}
+          maxToRenderPerBatch={BATCH_ROWS}
           removeClippedSubviews
         />
       )}

@@ -192,12 +192,15 @@ describe('columns', () => {
 });
 
 describe('first rows', () => {
+  // a 900 px window shows the list from about 262 px down to the bar: two cards of 300 px or more
   it.each([
-    [900, 3],
-    [1400, 5],
-    [300, 2],
-  ])('a window %i high draws %i rows of cards at first', (height, rows) => {
-    expect(boardFirstRows(height)).toBe(rows);
+    [900, 85, 2],
+    [900, 0, 3],
+    [1400, 85, 4],
+    [2000, 85, 6],
+    [300, 0, 2],
+  ])('a window %i high with a bar of %i draws %i rows of cards at first', (height, below, rows) => {
+    expect(boardFirstRows(height, below)).toBe(rows);
   });
 });
 

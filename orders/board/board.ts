@@ -127,12 +127,17 @@ export function boardColumns(width: number): number {
   return 1;
 }
 
-// No card is shorter than this, so this many rows of them fill a window of the height.
+// No card is shorter than this, so this many rows of them fill the list's part of the window.
 const CARD_MIN_HEIGHT = 300;
+// The board's header and controls above its list take at least this much of the window's height.
+const BOARD_CHROME_MIN = 240;
 
-/** The rows of cards the board draws at first: enough to fill the window; the rest follow after. */
-export function boardFirstRows(height: number): number {
-  return Math.max(2, Math.ceil(height / CARD_MIN_HEIGHT));
+/**
+ * The rows of cards the board draws at first: enough to fill what the window shows of the list,
+ * between the controls above it and the tab bar's `below` over its foot; the rest follow after.
+ */
+export function boardFirstRows(height: number, below: number = 0): number {
+  return Math.max(2, Math.ceil((height - BOARD_CHROME_MIN - below) / CARD_MIN_HEIGHT));
 }
 
 /** A card's width when more than one column shares the window; undefined for one column. */

@@ -2,6 +2,7 @@
 export * from './cursor';
 export { Feather } from './icons';
 export { useReduceMotion } from './motion';
+export { useDrawnLater } from './drawnLater';
 export * from './aiTargets';
 export * from './flip';
 export * from './primitives';
