@@ -251,6 +251,9 @@ describe('the live board', () => {
     await renderOrders(<OrdersScreen />);
     await waitFor(() => expect(screen.getByText('Not your store')).toBeTruthy());
     expect(screen.getByText('Try again')).toBeTruthy();
+    // an unread list is not an empty kitchen
+    expect(screen.queryByText(/^0 active/)).toBeNull();
+    expect(screen.getByText('Loading…')).toBeTruthy();
   });
 });
 

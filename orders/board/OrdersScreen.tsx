@@ -191,7 +191,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader live={aroundLive} store={store} />
+      <BoardHeader live={active.data === undefined ? null : aroundLive} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -229,11 +229,12 @@ const BoardHeader = memo(function BoardHeader({
   live,
   store,
 }: {
-  live: readonly Order[];
+  /** Null until the active list has been read: "0 active · Load Idle" would claim a quiet kitchen. */
+  live: readonly Order[] | null;
   store: AdminStore | undefined;
 }) {
   // The late-risk count moves with the clock; the header redraws only when the text does.
-  const subtitle = useClock(1000, (now) => boardSubtitle(live, now));
+  const subtitle = useClock(1000, (now) => (live ? boardSubtitle(live, now) : 'Loading…'));
   // The same controls for a new subtitle, so a new order redraws the words and not the buttons.
   const right = useMemo(
     () => (
