@@ -121,6 +121,35 @@ describe('the dashboard', () => {
   });
 
   it.each([
+    ['answer', { json: [liveOrder('1', 5)] }],
+    ['failure', { status: 403, json: { error: 'The orders are closed to you.' } }],
+  ])(
+    'draws the cards under the live strip, and reads today’s list, only after the live orders’ %s',
+    async (_, reply) => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      server.route(ACTIVE, async () => {
+        await held;
+        return reply;
+      });
+      server.route('GET /staff/orders?scope=today', { json: [liveOrder('9', 50)] });
+      await renderInsights(<Dashboard />);
+      // the figures come first, whatever the live orders do
+      await waitFor(() => expect(screen.getByText('₹750')).toBeTruthy());
+      expect(screen.queryByText('Revenue by hour')).toBeNull();
+      expect(screen.queryByText('Recent orders')).toBeNull();
+      expect(server.sent('GET /staff/orders?scope=today')).toHaveLength(0);
+      await act(async () => answer());
+      await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());
+      expect(screen.getByText('Today at a glance')).toBeTruthy();
+      await waitFor(() => expect(server.sent('GET /staff/orders?scope=today')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByText('QVR-9')).toBeTruthy());
+    },
+  );
+
+  it.each([
     ['two staff stores', true, [{ role: 'owner' }, { role: 'manager' }]],
     ['a second store as a rider', false, [{ role: 'owner' }, { role: 'rider' }]],
   ])('with %s the store line switches: %p', async (_, switches, roles) => {
