@@ -30,7 +30,7 @@ module.exports = {
       testEnvironment,
       testEnvironmentOptions: { customExportConditions: ['require', 'react-native'] },
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/testing/waitLimits.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/waitLimits.ts', '<rootDir>/testing/drawsInAct.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|@tanstack/.*|standard-navigation))',

@@ -29,6 +29,9 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
 });
 
+/** Messages posted on a fake port and not yet delivered (or dropped at a shut port). */
+let inFlight = 0;
+
 /** jsdom has no message channels: a pair of ports that deliver on a later turn, and shut together. */
 class FakePort {
   other!: FakePort;
@@ -37,7 +40,9 @@ class FakePort {
   postMessage(data: unknown) {
     const to = this.other;
     if (this.closed) return;
+    inFlight += 1;
     setTimeout(() => {
+      inFlight -= 1;
       if (!to.closed) to.onmessage?.({ data });
     }, 0);
   }
@@ -127,7 +132,11 @@ describe('AIPageHost on the web build', () => {
     return got;
   }
 
-  const tick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  /** Lets every message posted so far reach its port (or be dropped there), turn by turn. */
+  const delivered = () =>
+    act(async () => {
+      while (inFlight > 0) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -155,7 +164,7 @@ describe('AIPageHost on the web build', () => {
     // what reaches the window instead of the channel is never handed on, even from the frame
     post('{"id":"r2","kind":"open","args":{"route":"menu"}}', own);
     act(() => handle.current!.run({ op: 'reply', id: 'r1', payload: { ok: true, result: 'tok' } }));
-    await tick();
+    await delivered();
     expect(onMessage.mock.calls).toEqual([['{"id":"r1","kind":"ready","args":{}}']]);
     expect(got).toEqual(['{"op":"reply","id":"r1","payload":{"ok":true,"result":"tok"}}']);
     page.close();
@@ -204,14 +213,14 @@ describe('AIPageHost on the web build', () => {
     const oldGot = listen(old);
     old.postMessage('{"id":"r5","kind":"open","args":{"route":"menu"}}');
     act(() => handle.current!.run({ op: 'reopen' }));
-    await tick();
+    await delivered();
     expect(onMessage).not.toHaveBeenCalled();
     expect(oldGot).toEqual([]);
 
     const fresh = portsGiven(second.contentWindow!);
     post(PAGE_HELLO, second.contentWindow);
     fresh[0]!.postMessage('{"id":"r1","kind":"ready","args":{}}');
-    await tick();
+    await delivered();
     expect(onMessage.mock.calls).toEqual([['{"id":"r1","kind":"ready","args":{}}']]);
     fresh[0]!.close();
     old.close();

@@ -10,8 +10,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Order } from '../domain';
-import { exportWeb } from '../scripts/export-web';
 import { ACTIVE, CARD_LABEL, checkOnly, fillBoard, type Api } from './boardFixture';
+import { startBenchStack } from './stack';
 import { throttle } from './throttle';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4330';
@@ -33,18 +33,6 @@ function median(values: number[]): number {
 }
 
 const ms = (value: number) => value.toFixed(1);
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD) return;
-  // A production build with the board's marks switched on, so the numbers are those of a real build.
-  exportWeb({
-    outDir: OUT_DIR,
-    apiPort: API_PORT,
-    webPort: WEB_PORT,
-    env: { EXPO_PUBLIC_BOARD_MARKS: '1' },
-    quiet: true,
-  });
-}
 
 async function tickTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => performance.clearMeasures('board:tick'));
@@ -73,8 +61,17 @@ async function idleBusy(page: Page): Promise<number> {
 
 type Watch = { watchCard?: Promise<{ label: string; at: number }> };
 
-/** From the event's arrival to the moment a card for that order is in the page. */
-async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
+// How long an order's event may come after its card (the list's poll brought it first) or not at all.
+const EVENT_WAIT_MS = 10_000;
+
+/**
+ * One new order, from its event's arrival to the moment its card is in the page; null when the card
+ * came first by the list's poll, a race the event then lost, so there is no arrival to measure from.
+ * An event that never comes, on a connection shown as live, is a fault and stops the benchmark.
+ */
+async function newCardTime(page: Page, api: Api, staff: Api): Promise<number | null> {
+  // Sent only on a live connection: an event sent while the socket is down is not the time measured.
+  await page.locator('[aria-label="Realtime: Live"]').first().waitFor({ state: 'attached', timeout: 30_000 });
   // The watch is in place before the order exists, so its card can never slip in unseen.
   await page.evaluate(() => {
     (window as Watch).watchCard = new Promise((resolve, reject) => {
@@ -103,24 +100,31 @@ async function newCardTime(page: Page, api: Api, staff: Api): Promise<number> {
   const order: Order = await api('/__sim/orders', { body: { orderType: 'delivery' } });
   const shown = await page.evaluate(() => (window as Watch).watchCard!);
   if (shown.label !== `Order ${order.code}`) throw new Error(`expected ${order.code}, saw ${shown.label}`);
-  const arrived = await page.evaluate(
-    (id) => performance.getEntriesByName(`board:order-created:${id}`)[0]?.startTime ?? null,
-    order.id,
-  );
-  if (arrived === null) throw new Error(`no arrival mark for ${order.code}`);
+  const arrival = await page
+    .waitForFunction(
+      (name) => performance.getEntriesByName(name)[0]?.startTime ?? false,
+      `board:order-created:${order.id}`,
+      { timeout: EVENT_WAIT_MS, polling: 50 },
+    )
+    .catch(() => null);
+  if (arrival === null) {
+    throw new Error(`the "order.created" event of ${order.code} never came, on a live connection`);
+  }
+  const arrived = (await arrival.jsonValue()) as number;
   // Accepted, so the waiting list stays short enough to be drawn whole.
   await staff(`/staff/orders/${order.id}/transition`, { body: { to: 'accepted', etaMinutes: 30 } });
-  return shown.at - arrived;
+  return shown.at >= arrived ? shown.at - arrived : null;
 }
 
 async function main(): Promise<void> {
   if (await checkOnly('board')) return;
-  build();
-  process.env.E2E_API_PORT = API_PORT;
-  process.env.E2E_WEB_PORT = WEB_PORT;
-  process.env.E2E_WEB_DIR = OUT_DIR;
-  const { startStack } = await import('../e2e/harness');
-  const stack = await startStack();
+  // A production build with the board's marks switched on, so the numbers are those of a real build.
+  const stack = await startBenchStack({
+    apiPort: API_PORT,
+    webPort: WEB_PORT,
+    outDir: OUT_DIR,
+    env: { EXPO_PUBLIC_BOARD_MARKS: '1' },
+  });
   try {
     const staff = await fillBoard(stack.api);
     const { page } = await stack.newPage();
@@ -141,10 +145,15 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: /^New\s*\d+$/ }).click();
     await page.waitForTimeout(500);
     const arrivals: number[] = [];
-    for (let i = 0; i < NEW_CARDS; i++) {
-      arrivals.push(await newCardTime(page, stack.api, staff));
+    let byPoll = 0;
+    // Orders whose card the poll brought first are not measured; others are sent in their place.
+    for (let sent = 0; arrivals.length < NEW_CARDS && sent < NEW_CARDS * 2; sent++) {
+      const time = await newCardTime(page, stack.api, staff);
+      if (time === null) byPoll += 1;
+      else arrivals.push(time);
       await page.waitForTimeout(300);
     }
+    if (arrivals.length === 0) throw new Error("every new card came by the list's poll before its event");
     await unthrottle();
 
     // The owner's first screen, with the same orders on its live strip.
@@ -169,7 +178,8 @@ async function main(): Promise<void> {
       `tick at ${SLOWDOWN}x: median ${ms(tick)} ms (${spread(ticks)}) (goal under ${TICK_GOAL_MS} ms)`,
     );
     console.log(
-      `new card at ${SLOWDOWN}x: median ${ms(card)} ms (${spread(arrivals)}) (goal within ${CARD_GOAL_MS} ms)`,
+      `new card at ${SLOWDOWN}x: median ${ms(card)} ms (${spread(arrivals)}) over ${arrivals.length} events ` +
+        `(goal within ${CARD_GOAL_MS} ms); cards the list's poll brought before their event: ${byPoll}`,
     );
     console.log(
       `idle over ${IDLE_SECONDS} s: board ${boardIdle.toFixed(1)} %, dashboard ${dashboardIdle.toFixed(1)} % (goal ${IDLE_GOAL_PERCENT} %)`,

@@ -15,9 +15,9 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/export-web';
 import { fetchApi } from './boardFixture';
 import { DISHES, fillMenu, plainPage } from './menuFixture';
+import { startBenchStack } from './stack';
 import { throttle } from './throttle';
 
 const API_PORT = process.env.BENCH_API_PORT ?? '4340';
@@ -172,14 +172,7 @@ async function check(): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.env.BENCH_CHECK) return check();
-  if (!process.env.BENCH_SKIP_BUILD) {
-    exportWeb({ outDir: OUT_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
-  }
-  process.env.E2E_API_PORT = API_PORT;
-  process.env.E2E_WEB_PORT = WEB_PORT;
-  process.env.E2E_WEB_DIR = OUT_DIR;
-  const { startStack } = await import('../e2e/harness');
-  const stack = await startStack();
+  const stack = await startBenchStack({ apiPort: API_PORT, webPort: WEB_PORT, outDir: OUT_DIR });
   try {
     const { menu } = await fillMenu(fetchApi(stack.apiUrl));
     const { page } = await stack.newPage();

@@ -14,14 +14,12 @@ import { execFileSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium';
-import { exportWeb } from '../scripts/export-web';
 import { precompress } from '../scripts/precompress';
 import { serveStatic } from '../scripts/serve-static';
-import { startServer } from '../server';
-import { CARD_LABEL, checkOnly } from './boardFixture';
+import { CARD_LABEL, checkOnly, fillBoard, type Api } from './boardFixture';
+import { startBenchStack } from './stack';
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -106,7 +104,7 @@ async function coldLoad(
   }
 }
 
-type Target = { dir: string; port: number; firstControl: (page: Page) => Locator };
+type Target = { dir: string; url: string; firstControl: (page: Page) => Locator };
 
 /**
  * Loads the two apps in turn, so a change in the machine's load falls on both alike, after one load
@@ -117,22 +115,17 @@ async function measurePair(
   browser: Browser,
   targets: [Target, Target],
 ): Promise<{ ms: number; kb: number }[]> {
-  const servers = await Promise.all(targets.map((t) => serveStatic({ dir: t.dir, port: t.port })));
-  try {
-    const loads: Load[][] = targets.map(() => []);
-    for (let i = 0; i <= LOADS; i += 1) {
-      for (const [k, t] of targets.entries()) {
-        const load = await coldLoad(browser, servers[k].url, t.dir, t.firstControl);
-        if (i > 0) loads[k].push(load);
-      }
+  const loads: Load[][] = targets.map(() => []);
+  for (let i = 0; i <= LOADS; i += 1) {
+    for (const [k, t] of targets.entries()) {
+      const load = await coldLoad(browser, t.url, t.dir, t.firstControl);
+      if (i > 0) loads[k].push(load);
     }
-    return loads.map((own) => ({
-      ms: Math.round(median(own.map((load) => load.ms))),
-      kb: Math.round(median(own.map((load) => load.scriptGzipBytes)) / 1024),
-    }));
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
   }
+  return loads.map((own) => ({
+    ms: Math.round(median(own.map((load) => load.ms))),
+    kb: Math.round(median(own.map((load) => load.scriptGzipBytes)) / 1024),
+  }));
 }
 
 // The signed-in unit is the largest script fetched on the way; the total and the count say whether
@@ -196,92 +189,77 @@ async function signIn(
 }
 
 /** The owner's and the kitchen's sign-ins in turn, after one uncounted pair. */
-async function measureSignIns(browser: Browser): Promise<void> {
-  const { fetchApi, fillBoard } = await import('./boardFixture');
-  await fillBoard(fetchApi(`http://127.0.0.1:${API_PORT}`));
-  const server = await serveStatic({ dir: APP_DIR, port: WEB_PORT });
-  try {
-    const owner: SignIn[] = [];
-    const kitchen: SignIn[] = [];
-    for (let i = 0; i <= LOADS; i += 1) {
-      const o = await signIn(browser, server.url, 'Owner', true);
-      const k = await signIn(browser, server.url, 'Kitchen', false);
-      if (i === 0) continue;
-      owner.push(o);
-      kitchen.push(k);
-    }
-    const spread = (values: number[]) =>
-      `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
-    const ownerMs = owner.map((load) => load.ms);
-    const kitchenMs = kitchen.map((load) => load.ms);
-    const ratios = owner.map((load, i) => load.ms / kitchen[i].ms);
-    console.log(
-      `owner's sign-in to the Dashboard at ${CPU_SLOWDOWN}x: ${spread(ownerMs)} ms over ${LOADS} loads`,
-    );
-    console.log(`kitchen's sign-in to the board at ${CPU_SLOWDOWN}x: ${spread(kitchenMs)} ms`);
-    console.log(
-      `owner over kitchen per pair: ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
-    );
-    const tabLine = TABS.map(([tab]) => {
-      const times = owner.map((load) => load.tabs[tab]);
-      return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
-    });
-    const slowestTab = Math.max(...TABS.map(([tab]) => median(owner.map((load) => load.tabs[tab]))));
-    console.log(
-      `first open of each tab at ${CPU_SLOWDOWN}x: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
-    );
-    const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
-    const fetchedLine = (who: string, loads: SignIn[]) =>
-      `${who} ${Math.round(median(loads.map((load) => load.totalBytes)) / 1024)} KB gzip in ` +
-      `${median(loads.map((load) => load.files))} scripts`;
-    console.log(
-      `script fetched from the tap to the first screen: ${fetchedLine('owner', owner)}, ` +
-        `${fetchedLine('kitchen', kitchen)} (the largest is the signed-in unit)`,
-    );
-    const ownerMedian = Math.round(median(ownerMs));
-    const kitchenMedian = Math.round(median(kitchenMs));
-    console.log(
-      `goals met: ${median(ratios) <= OWNER_GOAL && unitKb <= UNIT_GOAL_KB && slowestTab < TAB_GOAL_MS ? 'yes' : 'no'}`,
-    );
-    console.log(
-      `first screen at ${CPU_SLOWDOWN}x CPU: owner ${ownerMedian} ms vs kitchen ${kitchenMedian} ms ` +
-        `(${median(ratios).toFixed(2)} x, goal ${OWNER_GOAL}); signed-in unit ${unitKb} KB gzip (goal ${UNIT_GOAL_KB})`,
-    );
-  } finally {
-    await server.close();
+async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promise<void> {
+  await fillBoard(api);
+  const owner: SignIn[] = [];
+  const kitchen: SignIn[] = [];
+  for (let i = 0; i <= LOADS; i += 1) {
+    const o = await signIn(browser, appUrl, 'Owner', true);
+    const k = await signIn(browser, appUrl, 'Kitchen', false);
+    if (i === 0) continue;
+    owner.push(o);
+    kitchen.push(k);
   }
+  const spread = (values: number[]) =>
+    `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+  const ownerMs = owner.map((load) => load.ms);
+  const kitchenMs = kitchen.map((load) => load.ms);
+  const ratios = owner.map((load, i) => load.ms / kitchen[i].ms);
+  console.log(
+    `owner's sign-in to the Dashboard at ${CPU_SLOWDOWN}x: ${spread(ownerMs)} ms over ${LOADS} loads`,
+  );
+  console.log(`kitchen's sign-in to the board at ${CPU_SLOWDOWN}x: ${spread(kitchenMs)} ms`);
+  console.log(
+    `owner over kitchen per pair: ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
+  );
+  const tabLine = TABS.map(([tab]) => {
+    const times = owner.map((load) => load.tabs[tab]);
+    return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
+  });
+  const slowestTab = Math.max(...TABS.map(([tab]) => median(owner.map((load) => load.tabs[tab]))));
+  console.log(
+    `first open of each tab at ${CPU_SLOWDOWN}x: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
+  );
+  const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
+  const fetchedLine = (who: string, loads: SignIn[]) =>
+    `${who} ${Math.round(median(loads.map((load) => load.totalBytes)) / 1024)} KB gzip in ` +
+    `${median(loads.map((load) => load.files))} scripts`;
+  console.log(
+    `script fetched from the tap to the first screen: ${fetchedLine('owner', owner)}, ` +
+      `${fetchedLine('kitchen', kitchen)} (the largest is the signed-in unit)`,
+  );
+  const ownerMedian = Math.round(median(ownerMs));
+  const kitchenMedian = Math.round(median(kitchenMs));
+  console.log(
+    `goals met: ${median(ratios) <= OWNER_GOAL && unitKb <= UNIT_GOAL_KB && slowestTab < TAB_GOAL_MS ? 'yes' : 'no'}`,
+  );
+  console.log(
+    `first screen at ${CPU_SLOWDOWN}x CPU: owner ${ownerMedian} ms vs kitchen ${kitchenMedian} ms ` +
+      `(${median(ratios).toFixed(2)} x, goal ${OWNER_GOAL}); signed-in unit ${unitKb} KB gzip (goal ${UNIT_GOAL_KB})`,
+  );
 }
 
 async function main(): Promise<void> {
   if (await checkOnly('startup')) return;
   // BENCH_SKIP_BUILD reuses the last builds (made for the same ports).
-  if (!process.env.BENCH_SKIP_BUILD) {
-    console.log('Building the app’s web export…');
-    exportWeb({ outDir: APP_DIR, apiPort: API_PORT, webPort: WEB_PORT, quiet: true });
-    console.log('Building the one-screen app…');
-    buildBare();
-  }
-
-  const server = await startServer({ port: API_PORT, host: '127.0.0.1', mode: 'test', log: () => {} });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+  if (!process.env.BENCH_SKIP_BUILD) console.log('Building the app’s web export and the one-screen app…');
+  const stack = await startBenchStack({
+    apiPort: API_PORT,
+    webPort: WEB_PORT,
+    outDir: APP_DIR,
+    alsoBuild: buildBare,
   });
+  const bareServer = await serveStatic({ dir: BARE_DIR, port: BARE_PORT });
+  const { browser } = stack;
   try {
     // The sign-in screen's first control: its first field or button, whichever draws first.
     const [app, bare] = await measurePair(browser, [
       {
         dir: APP_DIR,
-        port: WEB_PORT,
+        url: stack.appUrl,
         firstControl: (page) => page.locator('input, button, [role="button"]').first(),
       },
-      { dir: BARE_DIR, port: BARE_PORT, firstControl: (page) => page.getByText('Bare screen') },
+      { dir: BARE_DIR, url: bareServer.url, firstControl: (page) => page.getByText('Bare screen') },
     ]);
     const scriptRatio = app.kb / Math.max(bare.kb, 1);
     const timeRatio = app.ms / Math.max(bare.ms, 1);
@@ -294,7 +272,7 @@ async function main(): Promise<void> {
         `script ${app.kb} KB vs bare ${bare.kb} KB gzip before first screen`,
     );
     try {
-      await measureSignIns(browser);
+      await measureSignIns(browser, stack.appUrl, stack.api);
     } catch (error) {
       // The start-up figures above stand; say plainly that the sign-in ones are missing, and why.
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -302,8 +280,8 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bareServer.close();
+    await stack.close();
   }
 }
 

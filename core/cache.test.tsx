@@ -28,7 +28,7 @@ import {
 } from './resources';
 import { API_URL } from './config';
 import { useCurrentStore } from './currentStore';
-import { installFakeFetch, type FakeReply } from '../testing/core';
+import { installFakeFetch, promisesSettled, type FakeReply } from '../testing/core';
 import { useAuth } from './session';
 
 // 00:10 IST on 6 January 2025.
@@ -276,7 +276,7 @@ describe('upsertOrder', () => {
       useStore('s2');
       seed(ACTIVE_ORDERS_PATH, [], 's2');
       answer({ json: order('a') });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await promisesSettled();
       expect(data('/staff/orders/a')).toBeUndefined();
       expect(data('/staff/orders/a', 's2')).toBeUndefined();
       expect(data(ACTIVE_ORDERS_PATH, 's2')).toEqual([]);

@@ -76,7 +76,10 @@ function signIn(token: string | null, slug: string | null) {
 }
 
 const latestServerSocket = () => stand.sockets[stand.sockets.length - 1];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until the wall clock has moved past `instant`, so a stamp taken next is a later one. */
+async function pastInstant(instant: number): Promise<void> {
+  while (Date.now() <= instant) await new Promise((resolve) => setTimeout(resolve, 1));
+}
 
 /** Resolves once the live state passes `check`, following its changes rather than a clock. */
 function liveState(check: (state: ReturnType<typeof useLive.getState>) => boolean): Promise<void> {
@@ -283,7 +286,7 @@ describe('events', () => {
     server.emit('order.alert', { orderId: 'a', kind: 'unaccepted', waitingSeconds: 60 });
     await waitFor(() => expect(useLive.getState().alerts.a).toBeDefined());
     const first = useLive.getState().alerts.a.at;
-    await sleep(5);
+    await pastInstant(first);
     server.emit('order.alert', { orderId: 'a', kind: 'late', lateMinutes: 2 });
     await waitFor(() => expect(useLive.getState().alerts.a.kind).toBe('late'));
     expect(useLive.getState().alerts.a.at).toBeGreaterThan(first);

@@ -1,11 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import type { Order } from '../domain';
+import { sampleOrder } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { useCurrentStore } from './currentStore';
 import { useLive, useRealtime } from './realtime';
 import { useAuth } from './session';
+import { onSignal } from './signals';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -227,4 +230,38 @@ it('opens a new connection on a store switch and empties the old store’s alert
   expect(mockSockets).toHaveLength(2);
   expect(first.listenersAtDisconnect).toEqual([0]);
   expect(useLive.getState()).toMatchObject({ status: 'connecting', alerts: {}, socket: socket() });
+});
+
+it('signals an order in a task after its merge, in the events’ order, past a listener that fails', () => {
+  renderHook(() => useRealtime());
+  act(() => socket().accept());
+  const listKey = ['api', '/staff/orders?scope=active&limit=200', 's1'];
+  queryClient.setQueryData<Order[]>(listKey, []);
+  const heard: string[] = [];
+  const listed = () => (queryClient.getQueryData<Order[]>(listKey) ?? []).map((o) => o.status).join();
+  const stops = [
+    onSignal('orderArrived', () => {
+      throw new Error('a listener broke');
+    }),
+    onSignal('orderArrived', (o) => heard.push(`arrived ${o?.id} (list: ${listed()})`)),
+    onSignal('orderChanged', (o) => heard.push(`changed ${o?.id} (list: ${listed()})`)),
+  ];
+  act(() => {
+    socket().fire('order.created', sampleOrder({ id: 'n1', updatedAt: '2026-03-04T10:00:00.000Z' }));
+    socket().fire(
+      'order.updated',
+      sampleOrder({ id: 'n1', status: 'accepted', updatedAt: '2026-03-04T10:01:00.000Z' }),
+    );
+  });
+  // The board already holds the order; nobody has been told yet.
+  expect(listed()).toBe('accepted');
+  expect(heard).toEqual([]);
+  expect(() => act(() => jest.advanceTimersByTime(0))).toThrow('a listener broke');
+  expect(heard).toEqual(['arrived n1 (list: accepted)', 'changed n1 (list: accepted)']);
+
+  // The next event's signal goes out as well: the failure held nothing back.
+  act(() => socket().fire('order.updated', sampleOrder({ id: 'n1', status: 'preparing' })));
+  act(() => jest.advanceTimersByTime(0));
+  expect(heard).toHaveLength(3);
+  stops.forEach((stop) => stop());
 });

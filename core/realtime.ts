@@ -126,6 +126,32 @@ function removeAlert(orderId: string): void {
   });
 }
 
+const heldSignals: (() => void)[] = [];
+
+function sendHeldSignals(): void {
+  let failure: { error: unknown } | null = null;
+  for (const send of heldSignals.splice(0)) {
+    try {
+      send();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  // Raised once every signal has gone out, so the failure still shows where errors are reported.
+  if (failure) throw failure.error;
+}
+
+/**
+ * An order's signal goes out in a task of its own, once the screens have drawn what the cache now
+ * holds: what listens (a new order's toast and chime, the report's and stock's refreshes) is no reason
+ * to keep a new card off the board for the time of its own drawing. Signals keep the order their
+ * events came in.
+ */
+function signalSoon(send: () => void): void {
+  heldSignals.push(send);
+  if (heldSignals.length === 1) setTimeout(sendHeldSignals, 0);
+}
+
 function onOrder(payload: unknown, updated: boolean): void {
   // The merge checks the record once; a whole one travels on with the signal.
   const order = upsertOrder(payload);
@@ -133,7 +159,7 @@ function onOrder(payload: unknown, updated: boolean): void {
   if (fields.orderType === 'dine_in') void invalidate(TABLES_PATH);
   // Any move out of "placed" settles the order's alert, whatever its kind.
   if (updated && fields.status !== 'placed' && fields.id != null) removeAlert(String(fields.id));
-  emitSignal(updated ? 'orderChanged' : 'orderArrived', order);
+  signalSoon(() => emitSignal(updated ? 'orderChanged' : 'orderArrived', order));
 }
 
 /** The one handler of each event the server sends: its cache or live-state write, then its app signal if any. */

@@ -6,7 +6,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { Order } from '../domain';
 import { onStack } from './harness';
-import { byTarget, until, visible } from './steps';
+import { byTarget, topmost, until, visible } from './steps';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -288,7 +288,7 @@ const SCREENS: Screen[] = [
 
 /** Waits until the open dialog stops moving, so axe reads its colours where they come to rest. */
 async function settled(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
+  const dialog = topmost(page.getByRole('dialog'));
   let last = '';
   await until(async () => {
     const box = JSON.stringify(

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { onStack } from './harness';
-import { onScreen, visible, WAIT } from './steps';
+import { onScreen, until, visible, WAIT } from './steps';
 
 const PORTAL_LABEL = 'Customer site: open the ordering website';
 
@@ -55,7 +55,7 @@ describe('the analytics screen', () => {
     await visible(page.getByText('Customer funnel', { exact: true }));
     await visible(page.getByText('Revenue by day', { exact: true }));
     const sentence = await visible(page.getByTestId('peak-sentence'));
-    assert.equal(await sentence.innerText(), peakSentence(report.byHour));
+    await until(() => sentence.innerText(), peakSentence(report.byHour));
     await visible(page.getByText('Top items', { exact: true }));
   });
 

@@ -51,7 +51,7 @@ describe('the dashboard', () => {
       ['placed', 'accepted', 'preparing', 'ready', 'out_for_delivery'].includes(order.status),
     );
     const status = await visible(page.getByTestId('dashboard-status'));
-    assert.equal(activeCount(await status.innerText()), live.length);
+    await until(async () => activeCount(await status.innerText()), live.length);
   });
 
   it('counts a new order at once and reads today’s report once, 3 s after it', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { formatINR } from '../domain';
 import { onStack } from './harness';
-import { onScreen, until, visible } from './steps';
+import { onScreen, topmost, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -40,11 +40,11 @@ const netShown = async (page: Page) => (await page.getByTestId('dayclose-net').i
 async function addExpense(page: Page, rupees: string, paidBy: 'Cash' | 'UPI' | 'Card') {
   await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
   await visible(page.getByText(/^For \d/));
-  await page.getByText('Dairy', { exact: true }).last().click();
+  await topmost(page.getByText('Dairy', { exact: true })).click();
   await page.getByPlaceholder('0', { exact: true }).fill(rupees);
   await page.getByPlaceholder('e.g. 10 L milk from Kelmo').fill('Evening milk');
-  await page.getByText(paidBy, { exact: true }).last().click();
-  await page.getByRole('button', { name: 'Add expense' }).last().click();
+  await topmost(page.getByText(paidBy, { exact: true })).click();
+  await topmost(page.getByRole('button', { name: 'Add expense' })).click();
 }
 
 describe('closing a day', () => {
@@ -96,11 +96,11 @@ describe('expenses', () => {
     await onScreen(page.getByRole('button', { name: 'Add expense' })).click();
     await visible(page.getByText("Day is closed — new expenses won't change the locked totals"));
     await page.getByPlaceholder('0', { exact: true }).fill('0.004');
-    await page.getByRole('button', { name: 'Add expense' }).last().click();
+    await topmost(page.getByRole('button', { name: 'Add expense' })).click();
     await visible(page.getByText('Enter an amount'));
     await page.getByPlaceholder('0', { exact: true }).fill('120');
-    await page.getByText('Card', { exact: true }).last().click();
-    await page.getByRole('button', { name: 'Add expense' }).last().click();
+    await topmost(page.getByText('Card', { exact: true })).click();
+    await topmost(page.getByRole('button', { name: 'Add expense' })).click();
     await visible(page.getByText(/· ₹120 added · Card$/));
     await visible(page.getByText('₹120', { exact: true }));
     assert.equal(await netShown(page), locked);

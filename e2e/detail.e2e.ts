@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { billFileName, type Order } from '../domain';
 import { ORDER_REFUSALS } from '../server/data/orders';
 import { onStack } from './harness';
-import { byTarget, until, visible, WAIT } from './steps';
+import { byTarget, topmost, until, visible, WAIT } from './steps';
 
 const SEARCH = 'Search code, name, phone, flat, table…';
 
@@ -78,7 +78,7 @@ describe('the order detail', () => {
     await visible(header(owner, order));
     await (await visible(owner.getByRole('button', { name: 'Mark refunded', exact: true }))).click();
     await visible(owner.getByText(`Mark ${order.code} refunded?`, { exact: true }));
-    await owner.getByRole('button', { name: 'Mark refunded', exact: true }).last().click();
+    await topmost(owner.getByRole('button', { name: 'Mark refunded', exact: true })).click();
     await visible(owner.getByText(`${order.code} marked refunded`, { exact: true }));
     assert.equal((await orderById(order.id)).paymentStatus, 'refunded');
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { topmost, until, visible } from './steps';
 
 const stack = onStack({ emptyBoard: true });
 
@@ -56,7 +56,7 @@ const bubble = (page: Page) => page.getByLabel(/, the AI assistant\. Tap to open
 const bubbleShown = (page: Page) => bubble(page).isVisible();
 
 async function minimise(page: Page) {
-  await page.getByLabel(MINIMISE, { exact: true }).last().click();
+  await topmost(page.getByLabel(MINIMISE, { exact: true })).click();
   await until(() => bubbleShown(page), true);
 }
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { onStack } from './harness';
-import { until, visible } from './steps';
+import { topmost, until, visible } from './steps';
 
 const stack = onStack();
 
@@ -58,7 +58,7 @@ describe('the More tab', () => {
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await visible(page.getByText('This device stops getting new-order alerts until someone signs in again.'));
-    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await topmost(page.getByRole('button', { name: 'Sign out' })).click();
     await visible(page.getByRole('button', { name: 'Send code' }));
     await until(async () => new URL(page.url()).pathname, '/login');
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { aiNameOf, type AdminStore } from '../domain';
 import { onStack } from './harness';
-import { gone, visible } from './steps';
+import { gone, topmost, visible } from './steps';
 
 const stack = onStack({ persona: 'kitchen' });
 
@@ -60,7 +60,7 @@ describe('the assistant panel', () => {
     await widget.getByRole('button', { name: 'Send' }).click();
     await visible(widget.getByText(said));
 
-    await page.getByRole('button', { name: 'Minimise the AI chat' }).last().click();
+    await topmost(page.getByRole('button', { name: 'Minimise the AI chat' })).click();
     const bubble = await visible(
       page.getByRole('button', {
         name: `${name}, the AI assistant. Tap to open the chat; hold to turn AI mode off.`,

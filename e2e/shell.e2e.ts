@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
-import { byTarget, cardOf, gone, until, visible, WAIT } from './steps';
+import { byTarget, cardOf, gone, topmost, until, visible, WAIT } from './steps';
 
 const PASSWORD = 'masala-demo-2026';
 
@@ -234,7 +234,7 @@ describe('store switching and sign-out', () => {
     await page.getByTestId('tab/more').click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await visible(page.getByText('Sign out?'));
-    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await topmost(page.getByRole('button', { name: 'Sign out' })).click();
     await signInScreen(page);
     await until(async () => path(page), '/login');
     await gone(page.getByTestId('tab/orders'));
@@ -271,7 +271,7 @@ describe('store switching and sign-out', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await visible(page.getByText('Sign out?'));
     const from = sent.length;
-    await page.getByRole('button', { name: 'Sign out' }).last().click();
+    await topmost(page.getByRole('button', { name: 'Sign out' })).click();
     await signInScreen(page);
     await until(async () => open.size, 0);
 

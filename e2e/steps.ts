@@ -15,6 +15,14 @@ export function onScreen(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
 }
 
+/**
+ * The last match on screen: a sheet or dialog comes after the screen it covers, so where the same
+ * text or control shows on both, this is the one on top. A closed sheet's hidden copy never counts.
+ */
+export function topmost(locator: Locator): Locator {
+  return locator.filter({ visible: true }).last();
+}
+
 /** The first match on screen, once there is one. */
 export async function visible(locator: Locator, timeout = WAIT): Promise<Locator> {
   const shown = onScreen(locator);

@@ -133,7 +133,7 @@ describe('touch areas at 360 × 740', () => {
     await check([['Change rider', page.getByRole('button', { name: 'Change rider', exact: true })]], misses);
 
     await page.goto(`${stack.appUrl}/more`);
-    const toggle = page.getByRole('switch').first();
+    const toggle = onScreen(page.getByRole('switch'));
     await check([['switch', toggle]], misses);
     // A tap on the switch flips it once, and so does one on its touch area beside it.
     const box = (await toggle.boundingBox())!;

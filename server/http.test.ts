@@ -11,6 +11,7 @@ import {
   collect,
   connect,
   demoToken,
+  caughtUp,
   nextEvent,
   pause,
   until,
@@ -565,9 +566,12 @@ describe('the simulation endpoints', () => {
 
         const pace = (busyMode: string) =>
           demoApi.patch('/admin/store', { settings: { busyMode } }, { token: kitchenToken });
+        // The pause's own store.updated comes in behind every order placed before it.
+        const paused = nextEvent(socket, 'store.updated');
         expect((await pace('paused')).body.acceptingOrders).toBe(false);
-        await pause(100);
+        await paused;
         const whilePaused = collect(socket, 'order.created');
+        // ten of the generator's turns go by without an order
         await pause(400);
         expect(whilePaused).toEqual([]);
         await pace('normal');
@@ -627,12 +631,12 @@ describe('customer-side happenings', () => {
         order: { lines: [{ itemId: 'demo_itm_butter_naan', qty: 2 }], paymentMethod: 'online' },
       });
       expect(waiting.body).toMatchObject({ status: 'payment_pending', paymentStatus: 'pending' });
-      await pause(150);
+      await caughtUp(api, socket);
       expect(created).toEqual([]);
       const paid = await api.post(`/__sim/orders/${waiting.body.id}/paid`);
       expect(paid.body).toMatchObject({ status: 'placed', paymentStatus: 'paid' });
       await until(() => created.length > 0);
-      await pause(150);
+      await caughtUp(api, socket);
       expect(created.map((o) => [o.id, o.status])).toEqual([[waiting.body.id, 'placed']]);
     } finally {
       socket.close();

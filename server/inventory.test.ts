@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import type { StockItem } from '../domain';
-import { serverSuite, collect, connect, demoToken, nextEvent, pause } from '../testing/server';
+import { serverSuite, caughtUp, collect, connect, demoToken, nextEvent } from '../testing/server';
 
 const suite = serverSuite({ signIn: { owner: 'owner', kitchen: 'kitchen' } });
 const { api, tokens } = suite;
@@ -243,7 +243,7 @@ describe('stock and orders', () => {
     const lows = collect(socket, 'inventory.low');
     const first = await paneerOrder(2);
     await move(first.id, { to: 'accepted', etaMinutes: 15 });
-    await pause(100);
+    await caughtUp(api, socket, { orderId: first.id });
     expect(lows).toEqual([]);
     const second = await paneerOrder(1);
     const heard = nextEvent(socket, 'inventory.low');
@@ -251,7 +251,7 @@ describe('stock and orders', () => {
     expect(await heard).toEqual({ name: 'Paneer', onHand: 1850, unit: 'kg' });
     const third = await paneerOrder(1);
     await move(third.id, { to: 'accepted', etaMinutes: 15 });
-    await pause(100);
+    await caughtUp(api, socket, { orderId: third.id });
     expect(lows).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { serverSuite, collect, connect, pause, until } from '../testing/server';
+import { serverSuite, caughtUp, collect, connect, until } from '../testing/server';
 import type { MenuCategory, MenuItem, Order } from './types';
 
 const suite = serverSuite({
@@ -87,7 +87,7 @@ describe('the sold-out switch', () => {
         expect((await quote(DAL)).errors).toEqual(['Dal Makhani is sold out right now.']);
         await until(() => pushed.length > 0);
         // and no second one after it
-        await pause(50);
+        await caughtUp(api, socket);
         expect(pushed).toHaveLength(1);
       } finally {
         socket.close();

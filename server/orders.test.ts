@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { floorLabel, invoicePaymentLine, istDateOf, matchesOrderSearch, placedAt } from '../domain';
 import { istStamp } from './bills';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { serverSuite, collect, connect, demoToken, nextEvent, pause, until } from '../testing/server';
+import { serverSuite, caughtUp, collect, connect, demoToken, nextEvent, until } from '../testing/server';
 import type { Order } from './types';
 
 const suite = serverSuite({
@@ -236,7 +236,7 @@ describe('realtime', () => {
     const heard = nextEvent<Order>(demoSocket, 'order.updated');
     await move(order.id, { to: 'accepted', etaMinutes: 15 });
     expect(await heard).toMatchObject({ id: order.id, status: 'accepted' });
-    await pause(150);
+    await caughtUp(api, otherSocket, { store: 'masala-junction' });
     expect(elsewhere).toEqual([]);
   });
 
@@ -256,7 +256,7 @@ describe('realtime', () => {
     expect(raised.map((a) => a.kind)).toEqual(expect.arrayContaining(['late', 'unaccepted']));
     const mine = new Set((await list('scope=active&limit=200')).map((o) => o.id));
     await until(() => alerts.length >= raised.filter((a) => mine.has(a.orderId)).length);
-    await pause(150);
+    await caughtUp(api, demoSocket);
     expect(alerts).toEqual(raised.filter((a) => mine.has(a.orderId)));
     const waiting = raised.find((a) => a.kind === 'unaccepted') as { waitingSeconds?: number } | undefined;
     expect(waiting?.waitingSeconds).toBeGreaterThan(180);
@@ -299,7 +299,7 @@ describe('counter orders', () => {
       expect(again.status).toBe(200);
       expect(again.body.id).toBe(first.body.id);
       await until(() => created.length > 0);
-      await pause(100);
+      await caughtUp(api, socket);
       expect(created.map((o) => o.id)).toEqual([first.body.id]);
       const mine = await list(`scope=all&limit=200&search=${encodeURIComponent(first.body.code)}`);
       expect(mine).toHaveLength(1);

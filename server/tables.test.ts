@@ -1,4 +1,4 @@
-import { serverSuite, collect, connect, demoToken, pause, until } from '../testing/server';
+import { serverSuite, caughtUp, collect, connect, demoToken, until } from '../testing/server';
 import { bookingSlot, REFUSED_BOOKINGS } from '../testing/bookings';
 import type { Order } from './types';
 
@@ -99,7 +99,7 @@ describe('seating and booking', () => {
       (await api.del(`/staff/tables/${T('T10')}/reserve`, undefined, { token: tokens.owner })).status,
     ).toBe(409);
     await until(() => heard.length >= 2);
-    await pause(100);
+    await caughtUp(api, socket);
     socket.close();
     expect(heard).toHaveLength(2);
   });
@@ -144,7 +144,7 @@ describe('seating and booking', () => {
       const res = await act('T10', 'reserve', { name: 'Mr. Rao', at: at.toISOString(), guests: 2 });
       expect([res.status, res.body.error]).toEqual([400, error]);
       expect((await table('T10')).state).toBe('free');
-      await pause(100);
+      await caughtUp(api, socket);
       expect(heard).toHaveLength(0);
     } finally {
       socket.close();

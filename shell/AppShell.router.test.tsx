@@ -26,11 +26,11 @@ jest.mock('../core/pushFacility', () => ({
   }),
 }));
 
-// The day's fonts load at once unless a test holds them back.
+// The day's fonts load at once unless a test holds them back; the icons' font is there from the start.
 let mockFontsHang = false;
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  isLoaded: () => false,
+  isLoaded: (name: string) => name === 'feather',
   loadAsync: () => (mockFontsHang ? new Promise(() => undefined) : Promise.resolve()),
 }));
 

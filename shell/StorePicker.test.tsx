@@ -66,7 +66,8 @@ describe('StorePicker', () => {
 
     await act(async () => pending.resolve());
     expect(row('Demo Café, Manager').props.accessibilityState).toMatchObject({ disabled: false });
-    fireEvent.press(row('Demo Café, Manager'));
+    // the second pick settles at once; let it, inside act
+    await act(async () => fireEvent.press(row('Demo Café, Manager')));
     expect(onPick).toHaveBeenLastCalledWith(demo);
   });
 

@@ -127,6 +127,13 @@ export function installFakeFetch(origin: string, routes: Record<string, FakeRout
   };
 }
 
+/**
+ * Resolves once every promise already set off has run to its end. A fake answer travels through
+ * promises alone (no timer, no I/O), and they all run before the next turn of the event loop, so this
+ * waits for that state, however loaded the machine, rather than for some time to pass.
+ */
+export const promisesSettled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What a call that must fail rejects with; a call that succeeds fails the test. */
 export async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -150,16 +150,22 @@ export const advanceTimers = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+/** Whether the test runs on jest's fake timers (their `setTimeout` carries its clock). */
+const onFakeTimers = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
 /**
- * Waits, on real timers, until no element shows `text` (or `text()` finds none) (a closed sheet slides away before it leaves
+ * Waits until no element shows `text` (or `text()` finds none) (a closed sheet slides away before it leaves
  * the tree). The sheet's own timer has to fire inside `act` for its removal to be drawn, so time
- * passes in short steps within it until the text is gone; it gives up after a generous bound.
+ * passes in short steps within it until the text is gone: on fake timers the clock is moved on, on
+ * real ones time is let pass. It gives up after a generous bound of that time.
  */
 export async function untilGone(text: string | RegExp | (() => unknown[]), bound = 10_000): Promise<void> {
   const find = typeof text === 'function' ? text : () => screen.queryAllByText(text);
+  const fake = onFakeTimers();
   const started = Date.now();
   while (find().length > 0 && Date.now() - started < bound) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    if (fake) await act(async () => void jest.advanceTimersByTime(20));
+    else await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
   expect(find()).toHaveLength(0);
 }

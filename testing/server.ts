@@ -180,6 +180,39 @@ export function nextEvent<T = any>(socket: Socket, event: string, timeoutMs = 10
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+let markers = 0;
+
+/**
+ * Resolves once every event the stand-in sent `socket` before this call has come in. A socket gets
+ * its events in the order they were sent, so a marker the stand-in sends after them arrives behind
+ * them: what has not come by then was never sent, and a test reads an absence as a fact, not after a
+ * pause that a loaded machine may outlast. The marker goes out as "inventory.low" to `store` (the
+ * demo store when none is named), or as "order.alert" of `orderId`'s store, for a test that counts
+ * the other event.
+ */
+export async function caughtUp(
+  api: Client,
+  socket: Socket,
+  to: { store?: string } | { orderId: string } = {},
+): Promise<void> {
+  const mark = `caught-up-${++markers}`;
+  const event = 'orderId' in to ? 'order.alert' : 'inventory.low';
+  const arrived = new Promise<void>((resolve) => {
+    const seen = (payload: { name?: unknown; kind?: unknown } | null) => {
+      if (payload?.name !== mark && payload?.kind !== mark) return;
+      socket.off(event, seen);
+      resolve();
+    };
+    socket.on(event, seen);
+  });
+  const sent =
+    'orderId' in to
+      ? await api.post('/__sim/order-alert', { orderId: to.orderId, kind: mark })
+      : await api.post('/__sim/inventory-low', { ...to, name: mark, onHand: 0, unit: 'pcs' });
+  if (sent.status !== 200) throw new Error(`the stand-in sent no marker: ${JSON.stringify(sent.body)}`);
+  await arrived;
+}
+
 /**
  * Asks `holds` again every few milliseconds until it is true. It sets no time limit of its own: a
  * loaded machine may take long to get there, and the test's own limit ends a wait that never does.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_URL, queryClient, type AuditEntry } from '../../core';
 import { installFakeFetch, type FakeServer } from '../../testing/core';
@@ -135,7 +135,7 @@ describe('the section', () => {
     await waitFor(() => expect(screen.getByText('All changes')).toBeTruthy());
     fireEvent.press(screen.getAllByText('staff')[0]);
     server.route('GET /admin/audit', { json: [entry('d', 'zone')] });
-    await queryClient.refetchQueries();
+    await act(() => queryClient.refetchQueries());
     await waitFor(() => expect(screen.getByText('No changes recorded')).toBeTruthy());
     expect(screen.queryByText('staff')).toBeNull();
     fireEvent.press(screen.getByText('All changes'));

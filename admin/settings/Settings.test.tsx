@@ -129,7 +129,8 @@ describe('the frame', () => {
     await act(async () => publication.release({ json: { state: 'published' } }));
     await waitFor(() => expect(screen.getByText('Store profile, operations and the team')).toBeTruthy());
     expect(screen.getByText('Add tower')).toBeTruthy();
-    choose('Staff');
+    // the team section's read (unanswered here) settles inside act
+    await act(async () => choose('Staff'));
     expect(screen.queryByText('Towers')).toBeNull();
   });
 

@@ -178,7 +178,7 @@ describe('the sheet', () => {
   it('removes the page when turned off, and the next turn-on connects anew', async () => {
     await openSheet();
     await ready();
-    speak('Two orders wait');
+    act(() => speak('Two orders wait'));
     fireEvent.press(screen.getByLabelText('Turn AI mode off'));
     await settle();
     expect(screen.queryByTestId('page-host', { includeHiddenElements: true })).toBeNull();
@@ -257,10 +257,9 @@ describe('the sheet', () => {
 
 describe('building the page', () => {
   const setStore = (settings: object) =>
+    // the cache tells its readers on a microtask, which the async act lets run
     act(async () => {
       queryClient.setQueryData(apiKey('/admin/store', 's1'), { ...STORE, settings });
-      // the cache tells its readers on its next tick
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
 
   it('builds it again only for another name or inventory switch, as a new instance', async () => {

@@ -72,7 +72,7 @@ describe('the header’s buttons', () => {
   it('mutes talkback, stopping the phone’s speech and the widget’s voice, and lets it talk back again', async () => {
     await openSheet();
     await ready();
-    speak('Two orders wait');
+    act(() => speak('Two orders wait'));
     const stopsBefore = voice.stops;
     fireEvent.press(
       screen.getByLabelText('Asha talks back. Tap to mute (Asha still listens and does the job)'),

@@ -131,15 +131,23 @@ describe('the list', () => {
   });
 
   it('shows the error card on a failed first load, and the list once asked again', async () => {
-    serve();
-    server.route('GET /admin/inventory', { status: 500, json: { error: 'Stock is down.' } });
-    await renderScreen(<Inventory admin />);
-    await screen.findByText('Stock is down.', undefined, { timeout: 8000 });
-    expect(screen.getByText('Stock, purchases, use and waste')).toBeTruthy();
-    server.route('GET /admin/inventory', { json: list });
-    fireEvent.press(screen.getByLabelText('Try again'));
-    await waitFor(() => byTarget('Paneer, 2.6 kg on hand'));
-  }, 15_000);
+    // A failed read is asked again twice, a second and then two apart: on fake timers, the wait
+    // moves the clock on through them instead of letting three seconds pass.
+    jest.useFakeTimers();
+    try {
+      serve();
+      server.route('GET /admin/inventory', { status: 500, json: { error: 'Stock is down.' } });
+      await renderScreen(<Inventory admin />);
+      await screen.findByText('Stock is down.');
+      expect(server.sent('GET /admin/inventory')).toHaveLength(3);
+      expect(screen.getByText('Stock, purchases, use and waste')).toBeTruthy();
+      server.route('GET /admin/inventory', { json: list });
+      fireEvent.press(screen.getByLabelText('Try again'));
+      await waitFor(() => byTarget('Paneer, 2.6 kg on hand'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('switched off', () => {

@@ -85,7 +85,10 @@ beforeEach(() => {
   server = installFakeFetch(API_URL, { 'GET /admin/store': { status: 404, json: { error: 'No store' } } });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('the live board', () => {
   const orders = [
@@ -197,6 +200,9 @@ describe('the live board', () => {
   });
 
   it('keeps the accept sheet open through the second tap of a double tap on Accept', async () => {
+    // On fake timers the board's clock and its search's pause fire only when moved on, inside act,
+    // not in the moment between this test's last step and the screen's removal.
+    jest.useFakeTimers();
     seedActive(orders);
     await renderOrders(<OrdersScreen />);
     const opened = Date.now();

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -108,10 +108,14 @@ export function OrdersScreen() {
     () => ({ paddingHorizontal: gutter, paddingTop: 4, paddingBottom: tabSpace + 16 }),
     [tabSpace],
   );
-  const liveLabel = liveSegmentLabel(live);
+  // The counts and words around the list follow a moment after the list itself, so a new order's
+  // card is drawn first and the header, chips and scope label catch up in the next, lower-priority draw.
+  const aroundLive = useDeferredValue(live);
+  const aroundCounts = useDeferredValue(board.counts);
+  const liveLabel = liveSegmentLabel(aroundLive);
   const summary = scope === 'active' ? '' : scopeSummary(scope, scoped.data ?? [], debounced);
 
-  useChimeLoop(hasWaiting(live) && sound);
+  useChimeLoop(hasWaiting(aroundLive) && sound);
   useKeepBoardAwake(keepAwake);
   useBoardPresence();
   useCreatedMarks();
@@ -183,7 +187,7 @@ export function OrdersScreen() {
 
   return (
     <Screen>
-      <BoardHeader live={live} store={store} />
+      <BoardHeader live={aroundLive} store={store} />
       <BoardControls
         scope={scope}
         onScope={setScope}
@@ -192,7 +196,7 @@ export function OrdersScreen() {
         onSound={toggleSound}
         search={search}
         onSearch={setSearch}
-        counts={board.counts}
+        counts={aroundCounts}
         filter={filter}
         onFilter={setFilter}
         summary={summary}

@@ -57,12 +57,17 @@ async function show(order: Partial<Order> | null, role = 'owner') {
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => Boolean(button(name).props.accessibilityState?.disabled);
 
+// The screen's clock ticks every second; on fake timers it ticks only when a test moves time on,
+// inside act, never in the gap a real tick could find between a test's steps.
 beforeEach(() => {
+  jest.useFakeTimers();
   signedIn();
   useToast.getState().hide();
   jest.clearAllMocks();
   server = installFakeFetch(API_URL);
 });
+
+afterEach(() => jest.useRealTimers());
 
 afterAll(() => {
   queryClient.clear();

@@ -1,3 +1,4 @@
+import FeatherFont from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,6 +52,9 @@ const holders = () =>
       };
     });
 const advance = advanceTimers;
+
+// With the icons' font loaded first, the card's icon draws at once, not again once the font is in.
+beforeAll(() => FeatherFont.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers();
