@@ -28,14 +28,18 @@ export function orderListPath(scope: OrderScope, term: string = ''): string {
   return `${ORDER_LIST_PREFIX}scope=${scope}&limit=200${search}`;
 }
 
-/** A list of orders; the query must be built by the caller, already encoded. */
+/**
+ * A list of orders; the query must be built by the caller, already encoded. `enabled` false holds the
+ * read back (a list only a later part of a screen shows); the entry is read once it turns true.
+ */
 export function useStaffOrders(
   query: string = 'scope=active',
-  options: { refetchInterval?: number } = {},
+  options: { refetchInterval?: number; enabled?: boolean } = {},
 ): UseQueryResult<Order[], ApiError> {
   return useApi(`${ORDER_LIST_PREFIX}${query}`, orderListAnswer, {
     staleTime: READ_TIMES.activeOrders.staleMs,
     refetchInterval: options.refetchInterval ?? READ_TIMES.activeOrders.pollMs,
+    enabled: options.enabled ?? true,
   });
 }
 

@@ -20,6 +20,19 @@ jest.mock('expo-router', () => ({
     return null;
   },
 }));
+// Counts the drawings of the figure tiles' cash bar, to tell when the tiles are drawn again.
+const mockCashBarDraws = jest.fn();
+jest.mock('../charts', () => {
+  const actual = jest.requireActual('../charts');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    SplitBar: (props: object) => {
+      mockCashBarDraws();
+      return createElement(actual.SplitBar, props);
+    },
+  };
+});
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const TODAY = 'GET /admin/analytics?range=today';
@@ -118,6 +131,60 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getAllByText('Try again')[0]);
     await waitFor(() => expect(screen.getByText('Nothing late, nothing waiting')).toBeTruthy());
     expect(screen.getByText('All quiet in the kitchen.')).toBeTruthy();
+  });
+
+  it.each([
+    ['answer', { json: [liveOrder('1', 5)] }],
+    ['failure', { status: 403, json: { error: 'The orders are closed to you.' } }],
+  ])(
+    'draws the cards under the live strip, and reads today’s list, only after the live orders’ %s',
+    async (_, reply) => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      server.route(ACTIVE, async () => {
+        await held;
+        return reply;
+      });
+      server.route('GET /staff/orders?scope=today', { json: [liveOrder('9', 50)] });
+      await renderInsights(<Dashboard />);
+      // the figures come first, whatever the live orders do
+      await waitFor(() => expect(screen.getByText('₹750')).toBeTruthy());
+      expect(screen.queryByText('Revenue by hour')).toBeNull();
+      expect(screen.queryByText('Recent orders')).toBeNull();
+      expect(server.sent('GET /staff/orders?scope=today')).toHaveLength(0);
+      await act(async () => answer());
+      await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());
+      expect(screen.getByText('Today at a glance')).toBeTruthy();
+      await waitFor(() => expect(server.sent('GET /staff/orders?scope=today')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByText('QVR-9')).toBeTruthy());
+    },
+  );
+
+  it('does not draw the figures again when the live orders land after them', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const list = [liveOrder('1', 5)];
+    server.route(ACTIVE, async () => {
+      await held;
+      return { json: list };
+    });
+    await renderInsights(<Dashboard />);
+    await waitFor(() => expect(screen.getByText('₹750')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('1 open support ticket')).toBeTruthy());
+    const draws = mockCashBarDraws.mock.calls.length;
+    expect(draws).toBeGreaterThan(0);
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(screen.getByTestId('dashboard-status')).toHaveTextContent(
+        '1 active order right now · 1 need attention',
+      ),
+    );
+    await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());
+    expect(mockCashBarDraws).toHaveBeenCalledTimes(draws);
   });
 
   it.each([

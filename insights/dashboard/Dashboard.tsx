@@ -1,6 +1,6 @@
 /** The first tab of owners and managers: the store, today against yesterday, and the kitchen right now. */
 import { Redirect, router } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,7 @@ import { KpiGrid } from './Kpis';
 import { RecentOrders, RevenueByHour, TodayAtAGlance, TopItemsToday } from './Lower';
 import { activeLine, activeOrders, ALL_QUIET, attentionItems, greetingName, yesterdayByNow } from './model';
 import { LiveOrders, NeedsAttention, readFailed, type ActiveRead } from './Sections';
+import { useReadState } from './readState';
 import { useReportRefresh } from './useReportRefresh';
 
 const DATE_FIELDS = { weekday: 'long', day: 'numeric', month: 'long' } as const;
@@ -63,7 +64,7 @@ export interface StoreSwitchLineProps {
 }
 
 /** The store's name and the date; a tap opens the store picker when the user works in more than one. */
-export function StoreSwitchLine({ store, date }: StoreSwitchLineProps) {
+export const StoreSwitchLine = memo(function StoreSwitchLine({ store, date }: StoreSwitchLineProps) {
   const t = useTheme();
   const stores = useStoreLineStores();
   const canSwitch = staffStores(stores.data).length > 1;
@@ -90,9 +91,17 @@ export function StoreSwitchLine({ store, date }: StoreSwitchLineProps) {
       {line}
     </Tap>
   );
-}
+});
 
-function StatusLine({ read, active, attention }: { read: ActiveRead; active: number; attention: number }) {
+const StatusLine = memo(function StatusLine({
+  read,
+  active,
+  attention,
+}: {
+  read: ActiveRead;
+  active: number;
+  attention: number;
+}) {
   const t = useTheme();
   if (read.data === undefined && read.isLoading) return <Skeleton width={200} height={18} />;
   if (readFailed(read)) {
@@ -124,9 +133,9 @@ function StatusLine({ read, active, attention }: { read: ActiveRead; active: num
       ) : null}
     </T>
   );
-}
+});
 
-function SupportRow({ open }: { open: number }) {
+const SupportRow = memo(function SupportRow({ open }: { open: number }) {
   if (!(open > 0)) return null;
   return (
     <Card padded={false} style={styles.supportCard}>
@@ -139,7 +148,7 @@ function SupportRow({ open }: { open: number }) {
       />
     </Card>
   );
-}
+});
 
 /** What needs a hand now; the screen redraws when the list or one of its texts changes, not on every tick. */
 function useAttention(
@@ -157,6 +166,18 @@ function useAttention(
   );
 }
 
+// The connection dot and the site link read their own data; nothing the screen holds redraws them.
+const HeaderEnd = memo(function HeaderEnd() {
+  return (
+    <View style={styles.headerEnd}>
+      <ConnectionBadge compact />
+      <CustomerPortalButton />
+    </View>
+  );
+});
+
+const StoreControls = memo(StoreControlsCard);
+
 export function Dashboard() {
   const t = useTheme();
   const insets = useSafeAreaInsets();
@@ -168,7 +189,11 @@ export function Dashboard() {
   const yesterday = useYesterdayReport();
   const store = useAdminStore();
   const active = useStaffOrders(ACTIVE_ORDERS_QUERY);
-  const todayOrders = useStaffOrders(TODAY_ORDERS_QUERY);
+  // The cards under the live strip are drawn once the live orders are on screen, in a draw of their
+  // own that gives way to anything more urgent; today's list, which only they show, is read then too,
+  // so its answer does not hold up the first figures and the kitchen's state.
+  const lower = useDeferredValue(!active.isLoading, false);
+  const todayOrders = useStaffOrders(TODAY_ORDERS_QUERY, { enabled: lower });
   const support = useSupportSummary();
   const alerts = useLive((state) => state.alerts);
   // Dates, the greeting and the hour move once a minute; the sections that count seconds keep their own clocks.
@@ -183,10 +208,15 @@ export function Dashboard() {
     support.refetch,
   );
 
-  const live = activeOrders(active.data);
+  // Each section is drawn again only when what it shows changes, not whenever another read lands.
+  const todayRead = useReadState(today);
+  const yesterdayRead = useReadState(yesterday);
+  const activeRead = useReadState(active);
+  const todayOrdersRead = useReadState(todayOrders);
+  const live = useMemo(() => activeOrders(active.data), [active.data]);
   const attention = useAttention(live, alerts);
   const hourNow = istHour(now);
-  const byNow = yesterdayByNow(yesterday.data, hourNow);
+  const byNow = useMemo(() => yesterdayByNow(yesterday.data, hourNow), [yesterday.data, hourNow]);
   const name = greetingName(user.name);
 
   return (
@@ -206,22 +236,23 @@ export function Dashboard() {
                 .
               </T>
             </T>
-            <StatusLine read={active} active={live.length} attention={attention.length} />
+            <StatusLine read={activeRead} active={live.length} attention={attention.length} />
           </View>
-          <View style={styles.headerEnd}>
-            <ConnectionBadge compact />
-            <CustomerPortalButton />
-          </View>
+          <HeaderEnd />
         </View>
-        <StoreControlsCard store={store.data} />
+        <StoreControls store={store.data} />
         <SupportRow open={support.data?.open ?? 0} />
-        <KpiGrid today={today} yesterday={yesterday} byNow={byNow} />
-        <NeedsAttention read={active} items={attention} />
-        <LiveOrders read={active} orders={live} />
-        <RevenueByHour today={today.data} store={store.data} hourNow={hourNow} byNow={byNow} />
-        <RecentOrders read={todayOrders} />
-        <TopItemsToday today={today.data} />
-        <TodayAtAGlance today={today.data} active={live} />
+        <KpiGrid today={todayRead} yesterday={yesterdayRead} byNow={byNow} />
+        <NeedsAttention read={activeRead} items={attention} />
+        <LiveOrders read={activeRead} orders={live} />
+        {lower ? (
+          <>
+            <RevenueByHour today={today.data} store={store.data} hourNow={hourNow} byNow={byNow} />
+            <RecentOrders read={todayOrdersRead} />
+            <TopItemsToday today={today.data} />
+            <TodayAtAGlance today={today.data} active={live} />
+          </>
+        ) : null}
       </ScrollView>
     </Screen>
   );

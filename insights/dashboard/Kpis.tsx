@@ -1,5 +1,5 @@
 /** The dashboard's figure tiles: today against yesterday, with a pill for each comparison. */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { errorMessage, type AnalyticsReport, type ApiError } from '../../core';
@@ -68,7 +68,7 @@ export interface KpiGridProps {
 }
 
 /** The eight tiles, their placeholders, or one error card when either report failed with nothing cached. */
-export function KpiGrid({ today, yesterday, byNow }: KpiGridProps) {
+export const KpiGrid = memo(function KpiGrid({ today, yesterday, byNow }: KpiGridProps) {
   const t = useTheme();
   const { width } = useWindowDimensions();
   const basis = tileBasis(width);
@@ -124,7 +124,7 @@ export function KpiGrid({ today, yesterday, byNow }: KpiGridProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

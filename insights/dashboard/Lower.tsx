@@ -48,7 +48,12 @@ export interface RevenueByHourProps {
   byNow: ByNow | undefined;
 }
 
-export function RevenueByHour({ today, store, hourNow, byNow }: RevenueByHourProps) {
+export const RevenueByHour = memo(function RevenueByHour({
+  today,
+  store,
+  hourNow,
+  byNow,
+}: RevenueByHourProps) {
   return (
     <Card>
       <Head
@@ -58,7 +63,7 @@ export function RevenueByHour({ today, store, hourNow, byNow }: RevenueByHourPro
       {today ? <HourChart today={today} store={store} hourNow={hourNow} /> : <Skeleton height={180} />}
     </Card>
   );
-}
+});
 
 interface OrdersRead {
   data: Order[] | undefined;
@@ -67,7 +72,7 @@ interface OrdersRead {
   refetch: () => unknown;
 }
 
-export function RecentOrders({ read }: { read: OrdersRead }) {
+export const RecentOrders = memo(function RecentOrders({ read }: { read: OrdersRead }) {
   const t = useTheme();
   const rows = recentOrders(read.data);
   let body: ReactNode;
@@ -112,9 +117,9 @@ export function RecentOrders({ read }: { read: OrdersRead }) {
       {body}
     </Card>
   );
-}
+});
 
-export function TopItemsToday({ today }: { today: AnalyticsReport | undefined }) {
+export const TopItemsToday = memo(function TopItemsToday({ today }: { today: AnalyticsReport | undefined }) {
   const t = useTheme();
   let body: ReactNode;
   if (!today) {
@@ -181,7 +186,7 @@ export function TopItemsToday({ today }: { today: AnalyticsReport | undefined })
       {body}
     </Card>
   );
-}
+});
 
 /** One tile of the at-a-glance grid. */
 export function Glance({ label, value, sub }: GlanceTile) {
@@ -201,7 +206,13 @@ export function Glance({ label, value, sub }: GlanceTile) {
   );
 }
 
-export function TodayAtAGlance({ today, active }: { today: AnalyticsReport | undefined; active: Order[] }) {
+export const TodayAtAGlance = memo(function TodayAtAGlance({
+  today,
+  active,
+}: {
+  today: AnalyticsReport | undefined;
+  active: Order[];
+}) {
   return (
     <Card>
       <Head title="Today at a glance" subtitle="Where orders are coming from" />
@@ -216,7 +227,7 @@ export function TodayAtAGlance({ today, active }: { today: AnalyticsReport | und
       )}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

@@ -1,7 +1,7 @@
 /** The dashboard's live sections: what needs attention now, and the active orders as chips and cards. */
 import { router } from 'expo-router';
 import { memo, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { errorMessage, formatINR, whereLabel, type ApiError } from '../../core';
 import type { Order } from '../../domain';
@@ -21,8 +21,11 @@ import {
   Feather,
 } from '../../ui/kit';
 import {
+  LIVE_CARD_WIDTH,
+  LIVE_GAP,
   LIVE_STATUSES,
   liveCounts,
+  liveFirstCards,
   READY_WAIT_MINUTES,
   type AttentionItem,
   type AttentionKind,
@@ -99,7 +102,13 @@ const QUIET_CAPTION = `An order shows here when it waits over a minute to be acc
 
 export const ATTENTION_FAILED = "Couldn't read the live orders, so nothing can be checked.";
 
-export function NeedsAttention({ read, items }: { read: ActiveRead; items: AttentionItem[] }) {
+export const NeedsAttention = memo(function NeedsAttention({
+  read,
+  items,
+}: {
+  read: ActiveRead;
+  items: AttentionItem[];
+}) {
   const t = useTheme();
   const failed = readFailed(read);
   let body: ReactNode;
@@ -144,7 +153,7 @@ export function NeedsAttention({ read, items }: { read: ActiveRead; items: Atten
       {body}
     </Card>
   );
-}
+});
 
 function AttentionRow({ item }: { item: AttentionItem }) {
   const t = useTheme();
@@ -175,8 +184,9 @@ function AttentionRow({ item }: { item: AttentionItem }) {
 
 const openBoard = () => router.push('/orders');
 
-export function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[] }) {
+export const LiveOrders = memo(function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[] }) {
   const t = useTheme();
+  const first = liveFirstCards(useWindowDimensions().width);
   const counts = liveCounts(orders);
   let body: ReactNode;
   if (read.data === undefined && read.isLoading) {
@@ -195,7 +205,8 @@ export function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[]
     );
   } else {
     body = (
-      // Only the cards in view and a screen either side are drawn; the strip may hold hundreds.
+      // Only the cards in view and a screen either side are drawn, those in view first; the strip may
+      // hold hundreds.
       <FlatList
         horizontal
         data={orders}
@@ -204,8 +215,8 @@ export function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[]
         showsHorizontalScrollIndicator={false}
         style={styles.bleed}
         contentContainerStyle={styles.strip}
-        initialNumToRender={LIVE_FIRST}
-        maxToRenderPerBatch={LIVE_FIRST}
+        initialNumToRender={first}
+        maxToRenderPerBatch={first}
         windowSize={3}
         getItemLayout={liveLayout}
       />
@@ -231,12 +242,8 @@ export function LiveOrders({ read, orders }: { read: ActiveRead; orders: Order[]
       {body}
     </View>
   );
-}
+});
 
-const LIVE_CARD_WIDTH = 232;
-const LIVE_GAP = 10;
-// Enough to fill a wide screen at first sight.
-const LIVE_FIRST = 6;
 const liveKey = (order: Order) => order.id;
 const renderLive = ({ item }: { item: Order }) => <LiveCard order={item} />;
 const liveLayout = (_: unknown, index: number) => ({

@@ -13,6 +13,7 @@ import {
   hourBars,
   kpiTiles,
   liveCounts,
+  liveFirstCards,
   peakHour,
   recentOrders,
   tileBasis,
@@ -157,6 +158,17 @@ describe('the active orders', () => {
       ready: 1,
       out_for_delivery: 0,
     });
+  });
+
+  it.each([
+    [320, 2],
+    [360, 2],
+    [430, 2],
+    [520, 3],
+    [768, 4],
+    [1280, 6],
+  ])('draws the live cards a %i-wide window shows first: %i', (width, cards) => {
+    expect(liveFirstCards(width)).toBe(cards);
   });
 
   it('takes today’s five latest real orders, newest by instant first', () => {

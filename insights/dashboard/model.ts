@@ -14,6 +14,7 @@ import {
 } from '../../core';
 import { ORDER_TYPE_LABEL, type Order, type OrderStatus, type OrderType } from '../../domain';
 import { liveOrders } from '../../orders';
+import { gutter } from '../../ui/theme';
 import { collectedOnline, typeStats } from '../analytics';
 
 // Accounts the platform runs itself (demo, support) carry its name; they get no personal greeting.
@@ -126,6 +127,18 @@ export function attentionItems(
     }
   }
   return items;
+}
+
+/** The live strip's cards: their width and the gap between them. */
+export const LIVE_CARD_WIDTH = 232;
+export const LIVE_GAP = 10;
+
+/**
+ * The live cards drawn at first: the ones a window of this width shows (at least two), so the strip
+ * is on screen sooner; the ones beyond follow after, as the strip comes near them.
+ */
+export function liveFirstCards(width: number): number {
+  return Math.max(2, Math.ceil((width - gutter) / (LIVE_CARD_WIDTH + LIVE_GAP)));
 }
 
 /** How many active orders stand in each live status. */
