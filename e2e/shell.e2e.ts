@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { newOrderToast, type Order } from '../domain';
 import { onStack } from './harness';
@@ -280,21 +280,27 @@ describe('store switching and sign-out', () => {
   });
   it('sends no request with the old token, or without one, once sign-out is confirmed', async () => {
     const page = await openApp();
-    const sent: { line: string; bearer: string | null; status?: number }[] = [];
+    // When each request left the browser, on the same wall clock as the confirming press.
+    const sent: { line: string; bearer: string | null; status?: number; request: Request }[] = [];
     const open = new Set<object>();
     const api = (url: string) => url.startsWith(stack.apiUrl) && !url.includes('/socket.io');
     page.on('request', (request) => {
       if (!api(request.url())) return;
       open.add(request);
       const auth = request.headers()['authorization'] ?? null;
-      sent.push({ line: `${request.method()} ${new URL(request.url()).pathname}`, bearer: auth });
+      sent.push({ line: `${request.method()} ${new URL(request.url()).pathname}`, bearer: auth, request });
     });
     const settle = (request: object) => open.delete(request);
     page.on('requestfinished', settle);
     page.on('requestfailed', settle);
     page.on('response', (response) => {
       if (!api(response.url()) || response.status() !== 401) return;
-      sent.push({ line: `401 ${new URL(response.url()).pathname}`, bearer: null, status: 401 });
+      sent.push({
+        line: `401 ${new URL(response.url()).pathname}`,
+        bearer: null,
+        status: 401,
+        request: response.request(),
+      });
     });
 
     await demo(page, 'Owner');
@@ -307,12 +313,28 @@ describe('store switching and sign-out', () => {
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await visible(page.getByText('Sign out?'));
-    const from = sent.length;
+    // A poll may start while the dialog is open, before the press: what counts is what leaves after it.
+    await page.evaluate(() => {
+      const marked = window as unknown as { confirmedAt?: number };
+      document.addEventListener(
+        'pointerdown',
+        () => (marked.confirmedAt ??= performance.timeOrigin + performance.now()),
+        { capture: true, once: true },
+      );
+    });
     await topmost(page.getByRole('button', { name: 'Sign out' })).click();
     await signInScreen(page);
     await until(async () => open.size, 0);
+    const confirmedAt = await page.evaluate(
+      () => (window as unknown as { confirmedAt?: number }).confirmedAt,
+    );
+    assert.ok(confirmedAt, 'the confirming press was seen');
 
-    const after = sent.slice(from);
+    // A request without a start time is counted as after the press.
+    const startOf = (request: Request) => request.timing().startTime;
+    const after = sent.filter((r) => !(startOf(r.request) > 0) || startOf(r.request) >= confirmedAt);
+    // the two clocks agree: the reads made before the press started before it
+    assert.ok(sent.some((r) => r.line === 'GET /me/stores' && startOf(r.request) < confirmedAt));
     assert.deepEqual(
       after.filter((r) => r.bearer === token && r.line !== 'DELETE /me/push-token').map((r) => r.line),
       [],
