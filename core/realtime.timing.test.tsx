@@ -2,11 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { Order } from '../domain';
+import { passFrame } from '../testing/core';
 import { sampleOrder } from '../testing/domain';
 import { setApiStore } from './api';
 import { queryClient } from './cache';
 import { useCurrentStore } from './currentStore';
-import { useLive, useRealtime } from './realtime';
+import { SIGNAL_FRAME_WAIT_MS, useLive, useRealtime } from './realtime';
 import { useAuth } from './session';
 import { onSignal } from './signals';
 
@@ -232,7 +233,7 @@ it('opens a new connection on a store switch and empties the old store’s alert
   expect(useLive.getState()).toMatchObject({ status: 'connecting', alerts: {}, socket: socket() });
 });
 
-it('signals an order in a task after its merge, in the events’ order, past a listener that fails', () => {
+it('signals an order once the frame after its merge is drawn, in the events’ order, past a listener that fails', () => {
   renderHook(() => useRealtime());
   act(() => socket().accept());
   const listKey = ['api', '/staff/orders?scope=active&limit=200', 's1'];
@@ -253,15 +254,45 @@ it('signals an order in a task after its merge, in the events’ order, past a l
       sampleOrder({ id: 'n1', status: 'accepted', updatedAt: '2026-03-04T10:01:00.000Z' }),
     );
   });
-  // The board already holds the order; nobody has been told yet.
+  // The board already holds the order; nobody is told before the frame that shows it.
   expect(listed()).toBe('accepted');
+  act(() => jest.advanceTimersByTime(0));
   expect(heard).toEqual([]);
-  expect(() => act(() => jest.advanceTimersByTime(0))).toThrow('a listener broke');
+  expect(() => act(() => passFrame())).toThrow('a listener broke');
   expect(heard).toEqual(['arrived n1 (list: accepted)', 'changed n1 (list: accepted)']);
+  // Sent once: the wait for a frame that already came sends nothing again.
+  act(() => jest.advanceTimersByTime(SIGNAL_FRAME_WAIT_MS * 2));
+  expect(heard).toHaveLength(2);
 
   // The next event's signal goes out as well: the failure held nothing back.
   act(() => socket().fire('order.updated', sampleOrder({ id: 'n1', status: 'preparing' })));
-  act(() => jest.advanceTimersByTime(0));
+  act(() => passFrame());
   expect(heard).toHaveLength(3);
   stops.forEach((stop) => stop());
+});
+
+it('signals an order on a page that draws no frame, once the wait for one is over, and only once', () => {
+  renderHook(() => useRealtime());
+  act(() => socket().accept());
+  // A hidden page or an app in the background: the frame is asked for and does not come.
+  const frames: FrameRequestCallback[] = [];
+  const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  const heard: string[] = [];
+  const stop = onSignal('orderArrived', (o) => heard.push(String(o?.id)));
+  act(() => socket().fire('order.created', sampleOrder({ id: 'h1' })));
+  act(() => jest.advanceTimersByTime(SIGNAL_FRAME_WAIT_MS - 1));
+  expect(heard).toEqual([]);
+  act(() => jest.advanceTimersByTime(1));
+  expect(heard).toEqual(['h1']);
+  // Back in front, the frame asked for comes at last: the signal has gone out already.
+  frame.mockRestore();
+  act(() => {
+    for (const callback of frames) callback(Date.now());
+    jest.advanceTimersByTime(SIGNAL_FRAME_WAIT_MS);
+  });
+  expect(heard).toEqual(['h1']);
+  stop();
 });

@@ -128,6 +128,12 @@ function removeAlert(orderId: string): void {
 
 const heldSignals: (() => void)[] = [];
 
+/**
+ * How long held signals wait for the next frame. A hidden page or an app in the background draws no
+ * frames, and its signals must still go out (a toast waiting for the return, the report's refresh).
+ */
+export const SIGNAL_FRAME_WAIT_MS = 250;
+
 function sendHeldSignals(): void {
   let failure: { error: unknown } | null = null;
   for (const send of heldSignals.splice(0)) {
@@ -141,15 +147,29 @@ function sendHeldSignals(): void {
   if (failure) throw failure.error;
 }
 
+/** Runs `run` once, in a task after the next frame has been drawn, or after the wait when none comes. */
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    run();
+  };
+  const fallback = setTimeout(once, SIGNAL_FRAME_WAIT_MS);
+  // A frame's callbacks run before it is drawn; the task queued from there runs once it has been.
+  const frame = requestAnimationFrame(() => setTimeout(once, 0));
+}
+
 /**
- * An order's signal goes out in a task of its own, once the screens have drawn what the cache now
- * holds: what listens (a new order's toast and chime, the report's and stock's refreshes) is no reason
- * to keep a new card off the board for the time of its own drawing. Signals keep the order their
- * events came in.
+ * An order's signals go out once the frame showing what the cache now holds has been drawn: what
+ * listens (a new order's toast and chime, the report's and stock's refreshes) is no reason to keep a
+ * new card off the screen for the time of its own drawing. Signals keep the order their events came in.
  */
 function signalSoon(send: () => void): void {
   heldSignals.push(send);
-  if (heldSignals.length === 1) setTimeout(sendHeldSignals, 0);
+  if (heldSignals.length === 1) afterNextFrame(sendHeldSignals);
 }
 
 function onOrder(payload: unknown, updated: boolean): void {

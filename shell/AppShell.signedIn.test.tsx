@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { chime, switchText, useAuth, useCurrentStore, useToast } from '../core';
+import { chime, SIGNAL_FRAME_WAIT_MS, switchText, useAuth, useCurrentStore, useToast } from '../core';
 import type { FakeServer, FakeSocket } from '../testing/core';
 import { byTarget } from '../testing/kit';
 import { kitchen, order, owner, shellRouterCases, start, tab } from './AppShell.router.testing';
@@ -121,7 +121,8 @@ describe('a new order', () => {
     const socket = sockets[sockets.length - 1];
     act(() => socket.deliver('order.created', order('5', 'placed')));
     await waitFor(() => expect(shown).toHaveLength(1));
-    await act(async () => jest.advanceTimersByTime(100));
+    // Past the wait for a frame too: a signal that went out with the frame does not go out again.
+    await act(async () => jest.advanceTimersByTime(SIGNAL_FRAME_WAIT_MS + 100));
     stop();
     expect(shown).toEqual(['New order DC-5 · Tower B · 402 · ₹450']);
     expect(play).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import type { Socket } from 'socket.io-client';
 import { SOCKET_EVENTS } from '../domain';
 import { chime, useLive, usePrefs, useToast } from '../core';
 import { sampleOrder } from '../testing/domain';
-import { fakeSocket, type FakeSocket } from '../testing/core';
+import { fakeSocket, passFrame, type FakeSocket } from '../testing/core';
 import { NewOrderNotifier } from './NewOrderNotifier';
 
 let mockPath = '/';
@@ -47,7 +47,8 @@ afterEach(() => {
 function arrive(payload: unknown = order) {
   act(() => {
     socket.deliver(SOCKET_EVENTS.orderCreated, payload);
-    jest.advanceTimersByTime(0);
+    // The order's signals go out once the frame with its card has been drawn.
+    passFrame();
   });
 }
 

@@ -134,6 +134,37 @@ export function installFakeFetch(origin: string, routes: Record<string, FakeRout
  */
 export const promisesSettled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Whether jest's fake timers stand in for the real ones in this test. */
+function fakeTimers(): boolean {
+  return typeof (setTimeout as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Under fake timers, moves the clock on to the next animation frame, exactly, and runs the tasks
+ * queued from its callbacks (the realtime connection sends an order's signals in such a task), so
+ * later steps of the test count from that frame.
+ */
+export function passFrame(): void {
+  if (!fakeTimers()) throw new Error('passFrame needs fake timers; await framePassed() instead');
+  let drawn = false;
+  // Callbacks run in the order they were asked for, so the app's own come before this one.
+  requestAnimationFrame(() => {
+    drawn = true;
+  });
+  // The fake clock draws a frame every 16 ms.
+  for (let ms = 0; ms <= 16 && !drawn; ms++) jest.advanceTimersByTime(1);
+  jest.advanceTimersByTime(0);
+}
+
+/** Resolves once the next animation frame has been drawn and the tasks queued from it have run. */
+export function framePassed(): Promise<void> {
+  if (fakeTimers()) {
+    passFrame();
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** What a call that must fail rejects with; a call that succeeds fails the test. */
 export async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {

@@ -3,7 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { API_URL, greeting, useAuth, useLive, useTodayReport } from '../../core';
 import type { Order } from '../../domain';
-import { fakeSocket, installFakeFetch, type FakeServer, type FakeSocket } from '../../testing/core';
+import {
+  fakeSocket,
+  installFakeFetch,
+  passFrame,
+  type FakeServer,
+  type FakeSocket,
+} from '../../testing/core';
 import { sampleOrder, sampleStore } from '../../testing/domain';
 import { routerMock } from '../../testing/kit';
 import { renderInsights, signedIn } from '../../testing/insights';
@@ -252,7 +258,12 @@ describe('refreshing today’s report', () => {
 
   const reads = () => server.sent(TODAY).length;
   const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-  const deliver = (event: string) => act(() => socket.deliver(event, sampleOrder()));
+  // An order's signal goes out once the frame after its event has been drawn; the times count from it.
+  const deliver = (event: string) =>
+    act(() => {
+      socket.deliver(event, sampleOrder());
+      passFrame();
+    });
 
   async function opened() {
     const view = await renderInsights(<Probe />);
