@@ -1,6 +1,6 @@
 /** The kit's surfaces: the screen frame and its background, cards, hard shadows, glass panels, rules and rows. */
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { alpha, flatten, topGlowColor, type GlowPoint } from '../theme/color';
@@ -49,7 +49,9 @@ export function glowGradients(glows: readonly GlowPoint[], dark: boolean): GlowG
   return [...top, ...bottom];
 }
 
-export function ScreenBg() {
+// Kept between its screen's redraws (a new order on the board redraws the board's screen, not its
+// background); the theme alone changes it.
+export const ScreenBg = memo(function ScreenBg() {
   const t = useTheme();
   const gradients = useMemo(() => glowGradients(t.c.glows, t.dark), [t]);
   return (
@@ -60,7 +62,7 @@ export function ScreenBg() {
       {t.brutal ? <BrutalDots /> : null}
     </View>
   );
-}
+});
 
 export function BrutalDots() {
   const t = useTheme();

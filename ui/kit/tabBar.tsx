@@ -2,7 +2,7 @@
 import { Feather } from './icons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   ReduceMotion,
@@ -135,7 +135,24 @@ export type GlassTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' |
   badges?: Readonly<Record<string, string | number | undefined>>;
 };
 
-export function GlassTabBar({ state, descriptors, navigation, hidden = [], badges }: GlassTabBarProps) {
+/**
+ * The bar draws a change of its badges in a lower-priority draw of its own: a new order's badge is no
+ * reason to hold back the drawing of that order's card on the board. Given the same routes and
+ * badges, the bar is kept as drawn.
+ */
+export function GlassTabBar(props: GlassTabBarProps) {
+  const badges = useDeferredValue(props.badges);
+  return <KeptTabBar {...props} badges={badges} />;
+}
+
+function sameBadges(a: GlassTabBarProps['badges'], b: GlassTabBarProps['badges']): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+function TabBarBody({ state, descriptors, navigation, hidden = [], badges }: GlassTabBarProps) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
   // a control reached with the keyboard scrolls clear of the bar and the assistant's pill above it
@@ -228,6 +245,16 @@ export function GlassTabBar({ state, descriptors, navigation, hidden = [], badge
     </View>
   );
 }
+
+const KeptTabBar = memo(
+  TabBarBody,
+  (a, b) =>
+    a.state === b.state &&
+    a.descriptors === b.descriptors &&
+    a.navigation === b.navigation &&
+    a.hidden === b.hidden &&
+    sameBadges(a.badges, b.badges),
+);
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', left: SIDE_INSET, right: SIDE_INSET, pointerEvents: 'box-none' },
