@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { chime } from '../core';
+import { aiTargets } from '../ui/kit';
 import type { FakeServer } from '../testing/core';
 import { kitchen, owner, shellRouterCases, start } from './AppShell.router.testing';
 
@@ -64,6 +65,9 @@ describe('tabs drawn ahead of their first open', () => {
     fireEvent.press(screen.getByTestId('tab/orders'));
     await waitFor(() => expect(screen.getByPlaceholderText(SEARCH)).toBeTruthy());
     await waitFor(() => expect(chime.looping).toBe(true));
+    // the board's controls are the assistant's under the board's own path, drawn while "/" was shown
+    const search = aiTargets().find((target) => target.meta.label === SEARCH || target.id.includes('search'));
+    expect(search?.route).toBe('/orders');
     fireEvent.press(screen.getByTestId('tab/menu'));
     await waitFor(() => expect(server.sent('GET /admin/menu')).toHaveLength(1));
   });

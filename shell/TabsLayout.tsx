@@ -20,9 +20,10 @@ import { prefetchLaterScreens } from './laterScreens';
 import { gatedScreens } from './RouteGate';
 import { preloadInTurn, tabsToPreload } from './tabPreload';
 import { tabScenes, type TabScenes } from './tabScenes';
-import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
+import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges, tabPath } from './tabs';
 
-const gated = gatedScreens('(tabs)');
+// a tab may be drawn ahead of its first open, while the router's path is still another tab's
+const gated = gatedScreens('(tabs)', tabPath);
 
 /** The signed-in app's five tabs, with the first tab and the Dashboard's visibility by role. */
 export function TabsLayout() {
