@@ -19,6 +19,7 @@ function setup(over: Partial<BridgeHost> = {}) {
     }),
     tools: () => [tool],
     navigate: (route) => calls.push(`navigate ${route}`),
+    currentRoute: () => '/x',
     snapshot: async () => {
       calls.push('snapshot');
       return { route: '/x' };
@@ -129,13 +130,18 @@ describe('requests', () => {
         calls.push(`navigate ${path}`);
         at = path;
       },
+      currentRoute: () => {
+        calls.push(`route ${at}`);
+        return at;
+      },
       snapshot: async () => {
         calls.push('snapshot');
         return { route: at };
       },
     });
     expect(await send('open', { route })).toEqual({ ok: true, result: { route: to } });
-    expect(calls).toEqual(['snapshot', `navigate ${to}`, 'snapshot']);
+    // the route before comes from the router; the screen is read once, after it has moved
+    expect(calls).toEqual(['route /x', `navigate ${to}`, 'snapshot']);
   });
 
   // Each case: the routes the screen reads show after navigating, and the one the reply holds.
@@ -148,14 +154,15 @@ describe('requests', () => {
     let reads = 0;
     const { send } = setup({
       navigate: () => undefined,
+      currentRoute: () => '/',
       snapshot: async () => {
         reads += 1;
-        return { route: reads === 1 ? '/' : (seen.shift() ?? '/') };
+        return { route: seen.shift() ?? '/' };
       },
     });
     expect(await send('open', { route: 'tables' })).toEqual({ ok: true, result: { route: reply } });
     const polls = Math.ceil(BRIDGE_TIMING.openLimitMs / BRIDGE_TIMING.openPollMs) + 1;
-    expect(reads - 1).toBe(reply === '/' ? polls : shown.length);
+    expect(reads).toBe(reply === '/' ? polls : shown.length);
   });
 
   it.each([

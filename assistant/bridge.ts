@@ -37,6 +37,8 @@ export interface BridgeHost {
   aiToken: (session: string) => Promise<unknown>;
   tools: () => readonly OwnerTool[];
   navigate: (route: string) => void;
+  /** The path of the screen shown now, as the router last drew it. */
+  currentRoute: () => string;
   snapshot: () => Promise<unknown>;
   act: (request: { target: string; action: 'press' | 'type'; text?: string }) => Promise<ActOutcome>;
   scrollScreen: (direction: string) => Promise<ActOutcome>;
@@ -138,7 +140,7 @@ export function createBridge(host: BridgeHost): Bridge {
       case 'open': {
         const route = `/${asText(args.route).trim().replace(/^\/+/, '')}`;
         return stepAside(async () => {
-          const before = routeOf(await host.snapshot());
+          const before = host.currentRoute();
           host.navigate(route);
           await sleep(BRIDGE_TIMING.openWaitMs);
           // A screen whose code is still loading leaves the old one showing: reading it then would

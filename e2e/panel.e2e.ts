@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import { aiNameOf, type AdminStore } from '../domain';
 import { onStack } from './harness';
@@ -22,6 +22,19 @@ async function kitchenOnOrders(): Promise<Page> {
   return page;
 }
 
+/**
+ * The widget in the sheet once it can be used: drawn with the app's label, signed in to its server (it asks
+ * the app for a token after it is drawn), and with the app's "Connecting…" cover gone from over it.
+ * A line typed earlier may reach a page that is not the app's yet, or a Send press the cover takes.
+ */
+async function widgetReady(page: Page, name: string): Promise<FrameLocator> {
+  const widget = page.frameLocator('iframe[title="AI mode"]');
+  await visible(widget.getByText(`${name} · QVR Admin`));
+  await visible(widget.getByText('Signed in to the AI server.', { exact: true }));
+  await gone(page.getByText(`Connecting to ${name}…`, { exact: true }));
+  return widget;
+}
+
 describe('the assistant panel', () => {
   it('shows the pill on Orders and not on an order’s screen, and opens a sheet whose widget gets ready', async () => {
     const name = await assistantName();
@@ -34,8 +47,7 @@ describe('the assistant panel', () => {
     await visible(page.getByRole('button', { name: `Talk to ${name}` }));
     assert.equal(await page.getByRole('button', { name: 'Switch to AI mode' }).count(), 0);
     // the widget in the page carries the label the app configured, and the cover gives way once it is ready
-    await visible(page.frameLocator('iframe[title="AI mode"]').getByText(`${name} · QVR Admin`));
-    await gone(page.getByText(`Connecting to ${name}…`, { exact: true }));
+    await widgetReady(page, name);
     assert.equal(await page.getByText('Could not reach the AI server').count(), 0);
 
     await page.getByRole('button', { name: 'Turn AI mode off' }).click();
@@ -53,8 +65,7 @@ describe('the assistant panel', () => {
     const name = await assistantName();
     const page = await kitchenOnOrders();
     await (await visible(page.getByRole('button', { name: 'Switch to AI mode' }))).click();
-    const widget = page.frameLocator('iframe[title="AI mode"]');
-    await visible(widget.getByText(`${name} · QVR Admin`));
+    const widget = await widgetReady(page, name);
     const said = 'Show the orders waiting to be accepted';
     await widget.getByLabel('Message').fill(said);
     await widget.getByRole('button', { name: 'Send' }).click();
@@ -84,8 +95,7 @@ describe('the assistant panel', () => {
 
     await stack.api('/__sim/ai-server', { body: { up: true } });
     await retry.click();
-    await visible(page.frameLocator('iframe[title="AI mode"]').getByText(`${name} · QVR Admin`));
-    await gone(page.getByText(`Connecting to ${name}…`, { exact: true }));
+    await widgetReady(page, name);
     assert.equal(await page.getByText('Could not reach the AI server').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 0);
   });

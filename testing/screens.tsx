@@ -206,6 +206,11 @@ export type ScreenUnderTest = {
   draw: (found: Record<string, string>) => ReactElement;
   /** Finds the ids the screen needs on the stand-in before it is drawn. */
   prepare?: (session: StandInSession) => Promise<Record<string, string>>;
+  /**
+   * What the screen shows once every read it made got an answer that is none at once (a captive
+   * portal answers them all alike); the table then draws it so too, after the reads one by one.
+   */
+  allFailed?: () => void;
 };
 
 // Answers of these kinds are no answer of any read at all.
@@ -254,6 +259,22 @@ export function hostileAnswerTable(session: StandInSession, screens: readonly Sc
         } finally {
           view.unmount();
           tamper.undo();
+        }
+      }
+
+      if (screen.allFailed && NO_ANSWER.has(hostile.name)) {
+        queryClient.clear();
+        // each tamper wraps the fetch before it, so they come off in the reverse order
+        const tampers = paths.map((path) => tamperRead(path, hostile)).reverse();
+        const caught: unknown[] = [];
+        const view = await renderScreen(<Catch caught={caught}>{screen.draw(found)}</Catch>);
+        try {
+          await readsSettled();
+          expect({ every: true, caught }).toEqual({ every: true, caught: [] });
+          screen.allFailed();
+        } finally {
+          view.unmount();
+          for (const tamper of tampers) tamper.undo();
         }
       }
     });

@@ -4,7 +4,15 @@ import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { confirm, requestAIToken, SITE_URL, usePrefs } from '../../core';
-import { act, CRITICAL_LABEL, point, scrollScreen, snapshot, targetLabel } from '../../ui/kit';
+import {
+  act,
+  CRITICAL_LABEL,
+  lastScreenPath,
+  point,
+  scrollScreen,
+  snapshot,
+  targetLabel,
+} from '../../ui/kit';
 import { useThemeStore, type AppTheme } from '../../ui/theme';
 import { useAI } from '../aiStore';
 import { createBridge, type Bridge, type PageState } from '../bridge';
@@ -55,6 +63,7 @@ function createPageLink(setPageState: (state: PageState) => void) {
     aiToken: requestAIToken,
     tools: () => tools,
     navigate,
+    currentRoute: lastScreenPath,
     snapshot,
     act,
     scrollScreen,

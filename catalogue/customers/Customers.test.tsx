@@ -65,10 +65,15 @@ function open(routes: Record<string, FakeReply | (() => FakeReply | Promise<Fake
   server = installFakeFetch(API_URL, routes as never);
 }
 
+// The search waits 300 ms after the last key; on fake timers that wait ends only when a test moves
+// time on, inside act (a wait for a state does), never in a gap between a test's steps or after its end.
 beforeEach(() => {
+  jest.useFakeTimers();
   signedIn();
   jest.mocked(router.push).mockClear();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('the list', () => {
   it('sends the search it opens with in the first request, and counts the segments of the whole reply', async () => {
@@ -122,17 +127,12 @@ describe('the list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(screen.getByText('2 customers')).toBeTruthy());
+    fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or flat…'), '   ');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeTruthy();
     // past the search's pause on the clock, so a read it would start has started
-    jest.useFakeTimers();
-    try {
-      fireEvent.changeText(screen.getByPlaceholderText('Search name, phone or flat…'), '   ');
-      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(350);
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(350);
+    });
     expect(server.requests.every((r) => r.path !== '/admin/customers?search=')).toBe(true);
   });
 

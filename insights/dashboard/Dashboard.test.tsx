@@ -133,6 +133,33 @@ describe('the dashboard', () => {
     expect(screen.getByText('All quiet in the kitchen.')).toBeTruthy();
   });
 
+  it('says a failure several sections share once, in the place of the first, and reads them all again', async () => {
+    const refused = { status: 403, json: { error: 'The store is closed to you.' } };
+    const TODAY_ORDERS = 'GET /staff/orders?scope=today';
+    for (const read of [TODAY, ACTIVE, TODAY_ORDERS]) server.route(read, refused);
+    await renderInsights(<Dashboard />);
+    await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());
+    await waitFor(() => expect(server.sent(TODAY_ORDERS)).toHaveLength(1));
+    expect(screen.getAllByText('The store is closed to you.')).toHaveLength(1);
+    expect(screen.getAllByText('Try again')).toHaveLength(1);
+    expect(screen.queryByText(ATTENTION_FAILED)).toBeNull();
+    expect(screen.queryByText('Live orders')).toBeNull();
+    expect(screen.queryByText('Recent orders')).toBeNull();
+    // what did read is still there, and the header still says the kitchen is unknown
+    expect(screen.getByText('1 open support ticket')).toBeTruthy();
+    expect(screen.getByText('The live orders could not be read.')).toBeTruthy();
+
+    server.route(TODAY, { json: testReport({ orders: 3, revenue: 75_000 }) });
+    server.route(ACTIVE, { json: [liveOrder('1', 5)] });
+    server.route(TODAY_ORDERS, { json: [liveOrder('1', 5)] });
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('₹750')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Recent orders')).toBeTruthy());
+    expect(screen.getByText('1 in progress')).toBeTruthy();
+    expect(screen.queryByText('The store is closed to you.')).toBeNull();
+    for (const read of [TODAY, ACTIVE, TODAY_ORDERS]) expect(server.sent(read)).toHaveLength(2);
+  });
+
   it.each([
     ['answer', { json: [liveOrder('1', 5)] }],
     ['failure', { status: 403, json: { error: 'The orders are closed to you.' } }],

@@ -1,6 +1,6 @@
 /** The first tab of owners and managers: the store, today against yesterday, and the kitchen right now. */
 import { Redirect, router } from 'expo-router';
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import {
   useLive,
   useClock,
   clockNow,
+  errorMessage,
   useNow,
   usePullRefresh,
   useStaffOrders,
@@ -32,6 +33,7 @@ import { gutter, useTheme } from '../../ui/theme';
 import {
   Card,
   ConnectionBadge,
+  ErrorState,
   ListRow,
   Screen,
   Skeleton,
@@ -43,9 +45,19 @@ import {
 import { CustomerPortalButton } from '../analytics';
 import { KpiGrid } from './Kpis';
 import { RecentOrders, RevenueByHour, TodayAtAGlance, TopItemsToday } from './Lower';
-import { activeLine, activeOrders, ALL_QUIET, attentionItems, greetingName, yesterdayByNow } from './model';
+import {
+  activeLine,
+  activeOrders,
+  ALL_QUIET,
+  attentionItems,
+  greetingName,
+  sharedFailures,
+  yesterdayByNow,
+  type ReadSection,
+  type SectionFailure,
+} from './model';
 import { LiveOrders, NeedsAttention, readFailed, type ActiveRead } from './Sections';
-import { useReadState } from './readState';
+import { useReadState, type ReadState } from './readState';
 import { useReportRefresh } from './useReportRefresh';
 
 const DATE_FIELDS = { weekday: 'long', day: 'numeric', month: 'long' } as const;
@@ -178,6 +190,39 @@ const HeaderEnd = memo(function HeaderEnd() {
 
 const StoreControls = memo(StoreControlsCard);
 
+/** The sections whose reads failed with nothing to show, top to bottom, with what each would say. */
+function sectionFailures(
+  today: ReadState<unknown>,
+  yesterday: ReadState<unknown>,
+  active: ReadState<unknown>,
+  todayOrders: ReadState<unknown> | null,
+): SectionFailure[] {
+  const failures: SectionFailure[] = [];
+  // the figures need both reports and say the first failure, as their own card does
+  const report = readFailed(today) ? today : readFailed(yesterday) ? yesterday : null;
+  if (report) {
+    failures.push({
+      section: 'figures',
+      message: errorMessage(report.error),
+      retry: () => {
+        void today.refetch();
+        void yesterday.refetch();
+      },
+    });
+  }
+  if (readFailed(active)) {
+    failures.push({ section: 'live', message: errorMessage(active.error), retry: active.refetch });
+  }
+  if (todayOrders && readFailed(todayOrders)) {
+    failures.push({
+      section: 'recent',
+      message: errorMessage(todayOrders.error),
+      retry: todayOrders.refetch,
+    });
+  }
+  return failures;
+}
+
 export function Dashboard() {
   const t = useTheme();
   const insets = useSafeAreaInsets();
@@ -218,6 +263,19 @@ export function Dashboard() {
   const hourNow = istHour(now);
   const byNow = useMemo(() => yesterdayByNow(yesterday.data, hourNow), [yesterday.data, hourNow]);
   const name = greetingName(user.name);
+  const shared = useMemo(
+    () =>
+      sharedFailures(sectionFailures(todayRead, yesterdayRead, activeRead, lower ? todayOrdersRead : null)),
+    [todayRead, yesterdayRead, activeRead, todayOrdersRead, lower],
+  );
+  // A section whose failure others share gives way to one notice for all, in the place of the first.
+  const inPlaceOf = (section: ReadSection, drawn: ReactNode): ReactNode => {
+    const failure = shared.find((f) => f.sections.includes(section));
+    if (!failure) return drawn;
+    return failure.sections[0] === section ? (
+      <ErrorState message={failure.message} onRetry={failure.retry} />
+    ) : null;
+  };
 
   return (
     <Screen>
@@ -242,13 +300,18 @@ export function Dashboard() {
         </View>
         <StoreControls store={store.data} />
         <SupportRow open={support.data?.open ?? 0} />
-        <KpiGrid today={todayRead} yesterday={yesterdayRead} byNow={byNow} />
-        <NeedsAttention read={activeRead} items={attention} />
-        <LiveOrders read={activeRead} orders={live} />
+        {inPlaceOf('figures', <KpiGrid today={todayRead} yesterday={yesterdayRead} byNow={byNow} />)}
+        {inPlaceOf(
+          'live',
+          <>
+            <NeedsAttention read={activeRead} items={attention} />
+            <LiveOrders read={activeRead} orders={live} />
+          </>,
+        )}
         {lower ? (
           <>
             <RevenueByHour today={today.data} store={store.data} hourNow={hourNow} byNow={byNow} />
-            <RecentOrders read={todayOrdersRead} />
+            {inPlaceOf('recent', <RecentOrders read={todayOrdersRead} />)}
             <TopItemsToday today={today.data} />
             <TodayAtAGlance today={today.data} active={live} />
           </>

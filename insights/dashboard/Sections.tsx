@@ -84,7 +84,7 @@ export interface ActiveRead {
 }
 
 /** A failure with nothing cached; cached rows win over a failed refresh. */
-export function readFailed(read: Pick<ActiveRead, 'data' | 'error'>): boolean {
+export function readFailed(read: { data: unknown; error: ApiError | null }): boolean {
   return read.data === undefined && read.error != null;
 }
 

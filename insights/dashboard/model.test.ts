@@ -2,6 +2,7 @@ import { sampleOrder } from '../../testing/domain';
 import type { Order } from '../../domain';
 import { testReport, hours } from '../../testing/analytics';
 import {
+  type ReadSection,
   activeLine,
   activeOrders,
   attentionItems,
@@ -16,6 +17,7 @@ import {
   liveFirstCards,
   peakHour,
   recentOrders,
+  sharedFailures,
   tileBasis,
   yesterdayByNow,
 } from './model';
@@ -345,5 +347,55 @@ describe('the glance tiles', () => {
   it('takes the earlier hour on a tie for the peak, over the whole day', () => {
     expect(peakHour({ byHour: hours({ 2: 5, 19: 5 }) })).toBe('2am');
     expect(peakHour({ byHour: [] })).toBe('—');
+  });
+});
+
+describe('the failures sections share', () => {
+  const UNREADABLE = "The Quorvi server's answer could not be read. Please try again.";
+  const REFUSED = 'Only the owner or a manager can do this.';
+  const fail = (section: ReadSection, message: string) => ({ section, message, retry: jest.fn() });
+
+  it.each<[string, [ReadSection, string][], [string, ReadSection[]][]]>([
+    ['none failed', [], []],
+    ['one section alone', [['live', UNREADABLE]], []],
+    [
+      'three with the same sentence',
+      [
+        ['figures', UNREADABLE],
+        ['live', UNREADABLE],
+        ['recent', UNREADABLE],
+      ],
+      [[UNREADABLE, ['figures', 'live', 'recent']]],
+    ],
+    [
+      'two alike and one of its own',
+      [
+        ['figures', REFUSED],
+        ['live', UNREADABLE],
+        ['recent', UNREADABLE],
+      ],
+      [[UNREADABLE, ['live', 'recent']]],
+    ],
+    [
+      'three different',
+      [
+        ['figures', REFUSED],
+        ['live', UNREADABLE],
+        ['recent', 'The network is down.'],
+      ],
+      [],
+    ],
+  ])('%s', (_case, failed, notices) => {
+    const shared = sharedFailures(failed.map(([section, message]) => fail(section, message)));
+    expect(shared.map((f) => [f.message, f.sections])).toEqual(notices);
+  });
+
+  it('reads again every section it stands for, and no other', () => {
+    const figures = fail('figures', REFUSED);
+    const live = fail('live', UNREADABLE);
+    const recent = fail('recent', UNREADABLE);
+    const [notice] = sharedFailures([figures, live, recent]);
+    notice?.retry();
+    expect([figures.retry, live.retry, recent.retry].map((r) => r.mock.calls.length)).toEqual([0, 1, 1]);
   });
 });

@@ -413,3 +413,44 @@ export function itemShare(revenue: number, best: number): number {
   const base = best > 0 ? best : 1;
   return Math.max(0, Math.min(1, revenue / base));
 }
+
+/** The dashboard's sections that read from the server, top to bottom, and can fail with nothing to show. */
+export type ReadSection = 'figures' | 'live' | 'recent';
+
+export interface SectionFailure {
+  section: ReadSection;
+  /** What the failure says, as the section would show it. */
+  message: string;
+  retry: () => unknown;
+}
+
+export interface SharedFailure {
+  message: string;
+  /** The sections it stands for, top to bottom; it is shown in the place of the first. */
+  sections: ReadSection[];
+  /** Reads every one of them again. */
+  retry: () => void;
+}
+
+/**
+ * The failures that two or more sections share word for word (a captive portal's page in place of
+ * every answer, a server that refuses them all), each as one notice: the same sentence three times down
+ * one screen reads as three faults. A failure of its own stays with its section.
+ */
+export function sharedFailures(failures: readonly SectionFailure[]): SharedFailure[] {
+  const byMessage = new Map<string, SectionFailure[]>();
+  for (const failure of failures) {
+    const same = byMessage.get(failure.message);
+    if (same) same.push(failure);
+    else byMessage.set(failure.message, [failure]);
+  }
+  return [...byMessage.entries()]
+    .filter(([, same]) => same.length > 1)
+    .map(([message, same]) => ({
+      message,
+      sections: same.map((f) => f.section),
+      retry: () => {
+        for (const f of same) void f.retry();
+      },
+    }));
+}

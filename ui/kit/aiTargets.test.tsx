@@ -8,6 +8,7 @@ import {
   aiRef,
   aiSlug,
   aiTargets,
+  lastScreenPath,
   point,
   resetAITargets,
   scrollScreen,
@@ -157,11 +158,14 @@ describe('target ids', () => {
     expect(ids()).toEqual(['/orders/notes', '/orders/seats']);
   });
 
-  it('re-registers under the new path when the route changes', () => {
+  it('re-registers under the new path when the route changes, which is then the path last drawn', () => {
+    expect(lastScreenPath()).toBe('/');
     const probe = render(<Probe meta={{ label: 'Back' }} />);
+    expect(lastScreenPath()).toBe('/orders');
     mockPath = '/tables';
     probe.rerender(<Probe meta={{ label: 'Back' }} />);
     expect(aiTargets().map((e) => [e.id, e.route])).toEqual([['/tables/back', '/tables']]);
+    expect(lastScreenPath()).toBe('/tables');
   });
 
   it('aiRef replaces the holder of its id, and either detach deletes it', () => {

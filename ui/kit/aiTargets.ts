@@ -121,6 +121,11 @@ export function resetAITargets(): void {
   lastPath = '/';
 }
 
+/** The path of the screen drawn last: the router's, once that screen has drawn. */
+export function lastScreenPath(): string {
+  return lastPath;
+}
+
 function useCurrentPath(): string {
   const path = usePathname() || '/';
   useEffect(() => {
