@@ -6,7 +6,11 @@
 // Then, with 200 active orders in the store, the owner's and the kitchen's sign-ins side by side, each
 // cold and at 4x: from the tap on the demo persona to the Dashboard (or the board) drawn, the largest
 // script fetched on the way (the signed-in unit) and all of them together, and the owner's first
-// open of each tab.
+// open of each tab, from the tap on the tab to its screen's control visible. A person looks at the
+// first screen before opening a tab: the tabs are opened once the page has settled (no long task for
+// 1 s, then an idle moment of the page; at most 20 s), and again between tabs. The same first opens
+// made at once (each tap as soon as the screen before is drawn, in a sign-in of their own) are
+// printed on a line above.
 // The last two lines are `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip
 // before first screen` and `first screen at 4x CPU: owner N ms vs kitchen N ms (N x, goal 1.3);
 // signed-in unit N KB gzip (goal 350)`. BENCH_LOADS sets the loads of each (5 unless told).
@@ -35,6 +39,9 @@ const LOAD_TIMEOUT_MS = 120_000;
 const OWNER_GOAL = 1.3;
 const UNIT_GOAL_KB = 350;
 const TAB_GOAL_MS = 1000;
+// The page has settled when no task has run over 50 ms for this long and an idle moment followed.
+const SETTLE_QUIET_MS = 1000;
+const SETTLE_LIMIT_MS = 20_000;
 // An order's age timer, by the names of its three looks.
 const ORDER_TIMER = /^(Time since order was placed|Waiting over 10 minutes|Past the promised time)$/;
 // Each tab and what its screen draws once it is ready.
@@ -136,18 +143,63 @@ type SignIn = {
   totalBytes: number;
   files: number;
   tabs: Record<string, number>;
+  /** How long the tabs waited for the page to settle before the first tap. */
+  settleMs: number;
 };
+
+type TabTiming = 'none' | 'settled' | 'at once';
+
+type Quiet = { lastLongTaskEnd?: number };
+
+/** Watches the page's long tasks from its first script on, so a settle wait can ask when the last ended. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const quiet = window as Quiet;
+    quiet.lastLongTaskEnd = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        quiet.lastLongTaskEnd = Math.max(quiet.lastLongTaskEnd ?? 0, entry.startTime + entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/**
+ * Waits until no long task has run for SETTLE_QUIET_MS and the page then has an idle moment, as a
+ * person would look at the screen before tapping; gives up after SETTLE_LIMIT_MS. Gives the wait.
+ */
+async function settle(page: Page): Promise<number> {
+  const started = performance.now();
+  await page
+    .waitForFunction(
+      (quietMs) => performance.now() - ((window as Quiet).lastLongTaskEnd ?? 0) >= quietMs,
+      SETTLE_QUIET_MS,
+      { polling: 100, timeout: SETTLE_LIMIT_MS },
+    )
+    .then(() =>
+      page.evaluate(
+        (limit) =>
+          new Promise<void>((resolve) => {
+            if (!('requestIdleCallback' in window)) resolve();
+            else requestIdleCallback(() => resolve(), { timeout: limit });
+          }),
+        Math.max(1, SETTLE_LIMIT_MS - (performance.now() - started)),
+      ),
+    )
+    .catch(() => undefined);
+  return performance.now() - started;
+}
 
 /** A cold load of the sign-in screen at 4x, then the persona's tap timed until its first screen is drawn. */
 async function signIn(
   browser: Browser,
   url: string,
   persona: 'Owner' | 'Kitchen',
-  withTabs: boolean,
+  tabTiming: TabTiming,
 ): Promise<SignIn> {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   try {
     const page = await context.newPage();
+    await watchLongTasks(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
@@ -170,8 +222,13 @@ async function signIn(
     const unitBytes = Math.max(0, ...fetched);
     const totalBytes = fetched.reduce((sum, bytes) => sum + bytes, 0);
     const tabs: Record<string, number> = {};
-    if (withTabs) {
-      for (const [tab, ready] of TABS) {
+    let settleMs = 0;
+    if (tabTiming !== 'none') {
+      for (const [i, [tab, ready]] of TABS.entries()) {
+        if (tabTiming === 'settled') {
+          const waited = await settle(page);
+          if (i === 0) settleMs = waited;
+        }
         const at = performance.now();
         await page.getByTestId(`tab/${tab}`).click();
         await ready(page)
@@ -182,7 +239,7 @@ async function signIn(
         tabs[tab] = performance.now() - at;
       }
     }
-    return { ms, unitBytes, totalBytes, files: fetched.length, tabs };
+    return { ms, unitBytes, totalBytes, files: fetched.length, tabs, settleMs };
   } finally {
     await context.close();
   }
@@ -193,12 +250,15 @@ async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promi
   await fillBoard(api);
   const owner: SignIn[] = [];
   const kitchen: SignIn[] = [];
+  const atOnce: SignIn[] = [];
   for (let i = 0; i <= LOADS; i += 1) {
-    const o = await signIn(browser, appUrl, 'Owner', true);
-    const k = await signIn(browser, appUrl, 'Kitchen', false);
+    const o = await signIn(browser, appUrl, 'Owner', 'settled');
+    const k = await signIn(browser, appUrl, 'Kitchen', 'none');
+    const a = await signIn(browser, appUrl, 'Owner', 'at once');
     if (i === 0) continue;
     owner.push(o);
     kitchen.push(k);
+    atOnce.push(a);
   }
   const spread = (values: number[]) =>
     `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
@@ -216,9 +276,20 @@ async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promi
     const times = owner.map((load) => load.tabs[tab]);
     return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
   });
+  const atOnceLine = TABS.map(([tab]) => {
+    const times = atOnce.map((load) => load.tabs[tab]);
+    return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
+  });
+  console.log(
+    `first open of each tab at ${CPU_SLOWDOWN}x, tapped at once after the screen before: ${atOnceLine.join(', ')}`,
+  );
+  const settles = owner.map((load) => load.settleMs);
+  console.log(
+    `wait for the page to settle before the first tab: ${Math.round(median(settles))} ms (${spread(settles)})`,
+  );
   const slowestTab = Math.max(...TABS.map(([tab]) => median(owner.map((load) => load.tabs[tab]))));
   console.log(
-    `first open of each tab at ${CPU_SLOWDOWN}x: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
+    `first open of each tab at ${CPU_SLOWDOWN}x, once the page has settled: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
   );
   const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
   const fetchedLine = (who: string, loads: SignIn[]) =>

@@ -73,7 +73,10 @@ async function recordPaths(page: Page): Promise<() => Promise<string[]>> {
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history);
       history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
-        if (url !== undefined && url !== null) w.__paths.push(new URL(String(url), location.href).pathname);
+        // a move to another address; the navigator also rewrites the address it is on as it changes
+        // what it holds (a tab drawn ahead, say), which moves nowhere
+        const path = url === undefined || url === null ? null : new URL(String(url), location.href).pathname;
+        if (path !== null && path !== location.pathname) w.__paths.push(path);
         return original(state, unused, url);
       };
     }

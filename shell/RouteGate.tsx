@@ -18,13 +18,14 @@ export function RouteGate({ route, children }: { route: string; children: ReactN
 /**
  * The screen layout a navigator of the signed-in group wraps every screen in, so each route is
  * gated by the rules table and a throw while it draws stays inside it; `folder` is the navigator's
- * own folder inside the group ("" at its top).
+ * own folder inside the group ("" at its top). `pathOf` gives a route's own path where a screen may
+ * be drawn before it is shown.
  */
-export function gatedScreens(folder: string) {
+export function gatedScreens(folder: string, pathOf?: (route: string) => string) {
   return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
     return (
       <ScreenBoundary>
-        <ScreenPath>
+        <ScreenPath initial={pathOf?.(route.name)}>
           <RouteGate route={folder ? `${folder}/${route.name}` : route.name}>{children}</RouteGate>
         </ScreenPath>
       </ScreenBoundary>

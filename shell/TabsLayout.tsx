@@ -1,6 +1,15 @@
+import { CommonActions } from 'expo-router/react-navigation';
 import { Redirect } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  Activity,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ACTIVE_ORDERS_QUERY, may, useAuth, useStaffOrders, useSupportBadge, useTablesBadge } from '../core';
@@ -9,10 +18,12 @@ import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
 import { prefetchLaterScreens } from './laterScreens';
 import { gatedScreens } from './RouteGate';
+import { preloadInTurn, tabsToPreload } from './tabPreload';
 import { tabScenes, type TabScenes } from './tabScenes';
-import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges } from './tabs';
+import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges, tabPath } from './tabs';
 
-const gated = gatedScreens('(tabs)');
+// a tab may be drawn ahead of its first open, while the router's path is still another tab's
+const gated = gatedScreens('(tabs)', tabPath);
 
 /** The signed-in app's five tabs, with the first tab and the Dashboard's visibility by role. */
 export function TabsLayout() {
@@ -40,9 +51,6 @@ export function TabsLayout() {
     [scenes],
   );
 
-  // the other tabs' code, once the first tab has been drawn and the page is idle
-  useEffect(prefetchLaterScreens, []);
-
   if (!user) return <Redirect href="/login" />;
 
   const hidden = hiddenTabs(role);
@@ -53,7 +61,12 @@ export function TabsLayout() {
         initialRouteName={firstTab(role)}
         screenLayout={screenLayout}
         screenListeners={sceneListeners}
-        tabBar={(props) => <BadgedTabBar {...props} hidden={hidden} role={role} />}
+        tabBar={(props) => (
+          <>
+            <BadgedTabBar {...props} hidden={hidden} role={role} />
+            <TabPreloader navigation={props.navigation} role={role} scenes={scenes} />
+          </>
+        )}
         screenOptions={{
           headerShown: false,
           sceneStyle: { backgroundColor: theme.c.base },
@@ -87,7 +100,56 @@ function TabScene({
     () => scenes.asleep(routeKey),
     () => scenes.asleep(routeKey),
   );
-  return <View style={[styles.scene, asleep && asleepStyle]}>{children}</View>;
+  const ahead = useSyncExternalStore(
+    scenes.subscribe,
+    () => scenes.preloaded(routeKey),
+    () => scenes.preloaded(routeKey),
+  );
+  // A tab drawn ahead is drawn hidden and at the lowest priority, with none of its effects running
+  // (no reads, polls, clocks or chime) until it is opened; it is then shown with its draw done.
+  return (
+    <View style={[styles.scene, asleep && asleepStyle]}>
+      <Activity mode={ahead ? 'hidden' : 'visible'}>{children}</Activity>
+    </View>
+  );
+}
+
+/**
+ * Fetches the other tabs' code once the first screen has settled and the page is idle, then draws
+ * the role's other tabs ahead of their first open, one per idle moment.
+ */
+function TabPreloader({
+  navigation,
+  role,
+  scenes,
+}: {
+  navigation: GlassTabBarProps['navigation'];
+  role: string | undefined;
+  scenes: TabScenes;
+}) {
+  // the latest helpers of the navigator, without starting over when they change
+  const latest = useRef(navigation);
+  useEffect(() => {
+    latest.current = navigation;
+  });
+  useEffect(() => {
+    let stopTurns = () => undefined as void;
+    const stopFetch = prefetchLaterScreens(() => {
+      stopTurns = preloadInTurn(tabsToPreload(role), (name) => {
+        const tabs = latest.current;
+        const now = tabs.getState();
+        const route = now.routes.find((candidate) => candidate.name === name);
+        if (!route || route.key === now.routes[now.index]?.key || scenes.drawn(route.key)) return;
+        scenes.preload(route.key);
+        tabs.dispatch({ ...CommonActions.preload(name), target: now.key });
+      });
+    });
+    return () => {
+      stopFetch();
+      stopTurns();
+    };
+  }, [role, scenes]);
+  return null;
 }
 
 /**

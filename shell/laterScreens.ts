@@ -30,9 +30,23 @@ export const SupportScreen = lazyFrom(later, (m) => m.SupportScreen);
 export const WhatsAppChat = lazyFrom(later, (m) => m.WhatsAppChat);
 export const WhatsAppInbox = lazyFrom(later, (m) => m.WhatsAppInbox);
 
-/** Fetches the later screens once the first screen has settled; a failure shows on the screen that needs them. */
-export function prefetchLaterScreens(): () => void {
-  return whenIdle(() => {
-    for (const loader of [orders, later, insights]) loader.load().catch(() => undefined);
+/**
+ * Fetches the later screens once the first screen has settled; a failure shows on the screen that
+ * needs them. `loaded` runs once the tabs' screens are here (never when one of them failed).
+ */
+export function prefetchLaterScreens(loaded?: () => void): () => void {
+  let cancelled = false;
+  const cancel = whenIdle(() => {
+    insights.load().catch(() => undefined);
+    Promise.all([orders.load(), later.load()]).then(
+      () => {
+        if (!cancelled) loaded?.();
+      },
+      () => undefined,
+    );
   });
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }

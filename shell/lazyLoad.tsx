@@ -90,6 +90,17 @@ export function whenIdle(work: () => void): () => void {
   };
 }
 
+/** Runs `work` in the page's next idle moment (at most the timeout away); the returned call cancels it. */
+export function nextIdle(work: () => void): () => void {
+  const host = globalThis as IdleWindow;
+  if (host.requestIdleCallback) {
+    const idle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => host.cancelIdleCallback?.(idle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /** What a screen shows while its code is on the way: the kit's placeholder rows on the theme's background. */
 export function ScreenLoading() {
   const insets = useSafeAreaInsets();

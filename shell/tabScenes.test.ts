@@ -52,4 +52,43 @@ describe('tab scenes set aside', () => {
     scenes.focus('menu');
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  describe('a tab drawn ahead of its first open', () => {
+    it('is set aside from its first draw, also before any fade, until the bar moves to it', () => {
+      const scenes = tabScenes();
+      scenes.focus('index');
+      scenes.preload('orders');
+      expect(scenes.preloaded('orders')).toBe(true);
+      expect(asleep(scenes)).toEqual(['orders']);
+      scenes.focus('orders');
+      expect(scenes.preloaded('orders')).toBe(false);
+      // the Dashboard fades out awake, Orders fades in awake
+      expect(asleep(scenes)).toEqual([]);
+      scenes.settle('orders');
+      expect(asleep(scenes)).toEqual(['index', 'tables', 'menu']);
+    });
+
+    it('stays awake through a fade cut short by the next tap', () => {
+      const scenes = tabScenes();
+      scenes.focus('index');
+      scenes.preload('orders');
+      scenes.preload('tables');
+      scenes.focus('orders');
+      scenes.focus('tables');
+      expect(scenes.asleep('orders')).toBe(false);
+      expect(scenes.asleep('tables')).toBe(false);
+    });
+
+    it('is never a tab already shown, and counts as drawn', () => {
+      const scenes = tabScenes();
+      scenes.focus('index');
+      scenes.preload('index');
+      expect(scenes.preloaded('index')).toBe(false);
+      expect(asleep(scenes)).toEqual([]);
+      expect(scenes.drawn('index')).toBe(true);
+      expect(scenes.drawn('menu')).toBe(false);
+      scenes.preload('menu');
+      expect(scenes.drawn('menu')).toBe(true);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { firstTab, hiddenTabs, tabBadges } from './tabs';
+import { firstTab, hiddenTabs, tabBadges, tabPath } from './tabs';
 
 describe('tabs by role', () => {
   it.each([
@@ -11,6 +11,14 @@ describe('tabs by role', () => {
     expect(firstTab(role)).toBe(first);
     expect(hiddenTabs(role)).toEqual(hidden);
   });
+});
+
+it.each([
+  ['index', '/'],
+  ['orders', '/orders'],
+  ['more', '/more'],
+])('the %s tab is at %s', (route, path) => {
+  expect(tabPath(route)).toBe(path);
 });
 
 describe('tabBadges', () => {

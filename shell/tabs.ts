@@ -13,6 +13,11 @@ export const TAB_TITLES: Readonly<Record<TabRoute, string>> = {
   more: 'More',
 };
 
+/** The path that selects a tab: "/" for the Dashboard, "/orders" for Orders. */
+export function tabPath(route: string): string {
+  return route === 'index' ? '/' : `/${route}`;
+}
+
 export function firstTab(role: string | null | undefined): TabRoute {
   return may(role, 'manage') ? 'index' : 'orders';
 }

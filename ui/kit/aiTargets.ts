@@ -139,12 +139,14 @@ const ScreenPathContext = createContext<string | null>(null);
 /**
  * Holds the path of the screen it wraps: the router's path while the screen is focused, kept as it
  * was while another screen is. Controls inside read it, so moving to another tab redraws none of the
- * screens left behind, and their controls stay registered under their own screen's path.
+ * screens left behind, and their controls stay registered under their own screen's path. `initial`
+ * is the screen's own path where it may be drawn before it is first shown (a tab drawn ahead), so
+ * its controls are not all drawn again with the right path when it is.
  */
-export function ScreenPath({ children }: { children: ReactNode }) {
+export function ScreenPath({ children, initial }: { children: ReactNode; initial?: string }) {
   const path = usePathname() || '/';
   const focused = useIsFocused();
-  const [own, setOwn] = useState(path);
+  const [own, setOwn] = useState(initial ?? path);
   if (focused && own !== path) setOwn(path);
   useEffect(() => {
     if (focused) lastPath = path;
