@@ -357,8 +357,16 @@ const styles = StyleSheet.create({
   headLeft: { flex: 1, gap: 3, alignItems: 'flex-start' },
   clock: { alignItems: 'flex-end', gap: 4 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 8 },
-  tags: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  tagsLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  // On a narrow phone a long zone name, the WhatsApp tag and the payment badge take turns on lines
+  // of their own rather than squeezing the flat and floor to a letter a line.
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  tagsLeft: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, flexShrink: 1 },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   actionRow: { flexDirection: 'row', gap: 10 },
