@@ -68,13 +68,20 @@ describe('DishImage photo layer', () => {
     );
     // Nothing to load or fade in: no image view decodes a placeholder for a photo that is not there.
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    for (const layer of screen.getAllByTestId('dish-photo')) {
-      expect(flat(layer.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, overflow: 'hidden' });
-    }
-    const [named, plain] = screen.getAllByTestId('dish-placeholder');
+    const [soldOut, plain] = screen.getAllByTestId('dish-photo');
+    expect(flat(soldOut.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, overflow: 'hidden' });
+    // Sold out, the greyed placeholder lies over the second surface; otherwise the photo's own box
+    // carries the placeholder colour, with no layer inside it.
+    const [named] = screen.getAllByTestId('dish-placeholder');
     expect(flat(named.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, opacity: 0.55 });
     expect(named.props).toMatchObject({ accessible: true, accessibilityLabel: 'Photo of Dosa' });
+    expect(screen.getAllByTestId('dish-placeholder')).toHaveLength(1);
+    expect(flat(plain.props.style)).toMatchObject({
+      backgroundColor: DISH_PLACEHOLDER,
+      position: 'absolute',
+    });
     expect(plain.props.accessible).toBe(false);
+    expect(plain.props.children).toBeUndefined();
     expect(photoSeen('')).toBe(false);
     expect(photoSeen(undefined)).toBe(false);
   });
@@ -157,7 +164,9 @@ describe('DishImage looks', () => {
     await show(<DishImage uri="https://cdn.test/a.jpg" kind="thumb" caption="Dosa" />);
     expect(styleOf('dish')).toMatchObject({ width: 52, height: 65 });
     expect(styleOf('dish-frame').borderTopLeftRadius).toBeCloseTo(10.4, 1);
-    expect(styleOf('dish-holder').boxShadow).toBeUndefined();
+    // No shadow to carry, so no holder between the frame and the photo.
+    expect(screen.queryByTestId('dish-holder')).toBeNull();
+    expect(styleOf('dish-photo').borderTopLeftRadius).toBeCloseTo(10.4, 1);
   });
 
   it('puts a hard ink shadow and ink border on the brutal plain photo, without a soft shadow', async () => {

@@ -71,6 +71,19 @@ interface PhotoProps {
 }
 
 function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt }: PhotoProps) {
+  if (!uri && !soldOut && !children) {
+    // No photo and nothing drawn over it: the placeholder colour is the frame's own background, one
+    // element where a long list would otherwise lay out and paint two per row.
+    return (
+      <View
+        testID="dish-photo"
+        accessible={!!alt}
+        accessibilityRole={alt ? 'image' : undefined}
+        accessibilityLabel={alt}
+        style={[styles.fill, radii, styles.placeholder, border]}
+      />
+    );
+  }
   return (
     <View
       testID="dish-photo"
@@ -137,6 +150,14 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
       : image.shadow === 'soft'
         ? softShadow(t)
         : null;
+  const inner = (
+    <Photo
+      t={t}
+      radii={radii}
+      border={t.brutal ? { borderWidth: 2, borderColor: t.c.shadowInk } : undefined}
+      {...photo}
+    />
+  );
   return (
     <View
       testID="dish-frame"
@@ -146,14 +167,14 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
       {t.brutal && !offset ? (
         <Block testID="dish-hard-shadow" radii={radii} shift={3} color={t.c.shadowInk} />
       ) : null}
-      <View testID="dish-holder" style={[styles.fill, radii, holderShadow]}>
-        <Photo
-          t={t}
-          radii={radii}
-          border={t.brutal ? { borderWidth: 2, borderColor: t.c.shadowInk } : undefined}
-          {...photo}
-        />
-      </View>
+      {holderShadow ? (
+        <View testID="dish-holder" style={[styles.fill, radii, holderShadow]}>
+          {inner}
+        </View>
+      ) : (
+        // Without a shadow the holder would only repeat the photo's own box.
+        inner
+      )}
     </View>
   );
 }
