@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { assetUrl } from '../../core';
 import type { MenuItem } from '../../domain';
@@ -54,7 +54,7 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
   );
   // The switch sits beside the pressable part, not inside it: a press on it must never open the editor.
   return (
-    <View style={[styles.row, offscreenSkipped]}>
+    <View style={styles.row}>
       {admin ? (
         <Tap
           accessibilityRole="button"
@@ -85,13 +85,6 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
 });
 
 export const ROW_HEIGHT = 76;
-
-// In the browser a row out of sight is neither laid out nor painted (it keeps its last size, so the
-// scroll bar holds still): the whole menu can stay mounted and still scroll like a plain page.
-const offscreenSkipped =
-  Platform.OS === 'web'
-    ? ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_HEIGHT}px` } as ViewStyle)
-    : null;
 
 const styles = StyleSheet.create({
   row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -43,7 +43,11 @@ import {
 // Rows that fill a tall phone's screen.
 const ROWS_FIRST = 12;
 const ROWS_BATCH = 8;
-const WINDOW_SCREENS = 5;
+// On the phone, a screen's worth of rows and two more screens either side: the list stops drawing
+// once those are in, instead of filling ten screens either side while nobody scrolls. In the browser
+// every row is drawn once, a batch at a time while the page is idle, and kept: a row drawn while the
+// list scrolls costs a slow phone several frames, and a drawn row that stays costs it nothing.
+const WINDOW_SCREENS = Platform.OS === 'web' ? 1001 : 5;
 
 /** The Menu tab: every item of the store, searchable, with its sold-out switch. */
 export function MenuTab() {
@@ -172,9 +176,7 @@ export function MenuTab() {
         keyboardDismissMode="on-drag"
         onScrollBeginDrag={Keyboard.dismiss}
         contentContainerStyle={listPad}
-        // A screen's worth of rows and two more screens either side: the list stops drawing once
-        // those are in, instead of filling ten screens either side while nobody scrolls. Small
-        // batches, so mounting the next rows fits in a frame or two on a slow phone.
+        // Small batches, so drawing the next rows fits in a frame or two on a slow phone.
         initialNumToRender={ROWS_FIRST}
         maxToRenderPerBatch={ROWS_BATCH}
         windowSize={WINDOW_SCREENS}

@@ -13,7 +13,8 @@ const { Tap } = web;
 
 const look = (id: string) => {
   const style = StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
-  const [{ scale }] = style.transform as { scale: number }[];
+  // at rest the control carries no transform at all, which the browser draws as a scale of 1
+  const [{ scale }] = style.transform === 'none' ? [{ scale: 1 }] : (style.transform as { scale: number }[]);
   return {
     scale,
     ms: style.transitionDuration,

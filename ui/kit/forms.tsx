@@ -26,7 +26,7 @@ import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
 import { PlatformSwitch } from './platformSwitch';
-import { MIN_TOUCH } from './touchSlop';
+import { TOUCH_INSET } from './touchSlop';
 
 export interface InputProps extends TextInputProps {
   lead?: string;
@@ -374,11 +374,10 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', padding: 4, gap: 4 },
   switchArea: {
     position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: MIN_TOUCH + 2,
-    height: MIN_TOUCH + 2,
-    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+    top: TOUCH_INSET,
+    bottom: TOUCH_INSET,
+    left: TOUCH_INSET,
+    right: TOUCH_INSET,
   },
   segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   // The margin gives the chip's 44-point touch area room inside a row that scrolls sideways, which

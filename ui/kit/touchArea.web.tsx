@@ -3,11 +3,7 @@ import type { ComponentType } from 'react';
 import type { Insets, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { MIN_TOUCH } from './touchSlop';
-
-// A tap exactly 22 px from the centre falls on the far edge of a 44 px box, which the browser's hit
-// test leaves out; a pixel more each way keeps the whole 44 by 44 square on the control.
-const AT_LEAST = `max(100%, ${MIN_TOUCH + 2}px)`;
+import { TOUCH_INSET } from './touchSlop';
 
 /** The browser ignores a hit slop, so nothing is measured; the margin below does the widening. */
 export function useTouchArea(onLayout?: ((event: LayoutChangeEvent) => void) | null): {
@@ -30,11 +26,9 @@ export const TouchMargin: ComponentType | null = WebTouchMargin;
 const styles = StyleSheet.create({
   margin: {
     position: 'absolute',
-    top: '50%',
-    left: '50%',
-    // a CSS size the browser understands; React Native's types know only numbers and percentages
-    width: AT_LEAST as unknown as number,
-    height: AT_LEAST as unknown as number,
-    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
+    top: TOUCH_INSET,
+    bottom: TOUCH_INSET,
+    left: TOUCH_INSET,
+    right: TOUCH_INSET,
   },
 });
