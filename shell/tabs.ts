@@ -22,9 +22,14 @@ export function firstTab(role: string | null | undefined): TabRoute {
   return may(role, 'manage') ? 'index' : 'orders';
 }
 
+// The same list each time for a role, so the tab bar, kept as drawn while its props hold, is not
+// drawn again on every draw of the layout around it.
+const NONE_HIDDEN: readonly TabRoute[] = [];
+const DASHBOARD_HIDDEN: readonly TabRoute[] = ['index'];
+
 /** The tabs the bar leaves out for this role: the dashboard is for owners and managers. */
-export function hiddenTabs(role: string | null | undefined): TabRoute[] {
-  return may(role, 'manage') ? [] : ['index'];
+export function hiddenTabs(role: string | null | undefined): readonly TabRoute[] {
+  return may(role, 'manage') ? NONE_HIDDEN : DASHBOARD_HIDDEN;
 }
 
 export type TabBadges = { orders?: number; tables?: number; more?: number };

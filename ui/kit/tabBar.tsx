@@ -11,6 +11,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shallow } from 'zustand/shallow';
 
 import { alpha, useTheme } from '../theme';
 import { useScrollRoom } from '../theme/focusRing';
@@ -145,13 +146,6 @@ export function GlassTabBar(props: GlassTabBarProps) {
   return <KeptTabBar {...props} badges={badges} />;
 }
 
-function sameBadges(a: GlassTabBarProps['badges'], b: GlassTabBarProps['badges']): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
 function TabBarBody({ state, descriptors, navigation, hidden = [], badges }: GlassTabBarProps) {
   const t = useTheme();
   const insets = useSafeAreaInsets();
@@ -253,7 +247,7 @@ const KeptTabBar = memo(
     a.descriptors === b.descriptors &&
     a.navigation === b.navigation &&
     a.hidden === b.hidden &&
-    sameBadges(a.badges, b.badges),
+    shallow(a.badges, b.badges),
 );
 
 const styles = StyleSheet.create({
