@@ -182,7 +182,12 @@ async function main(): Promise<void> {
     await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
     await page.getByTestId('tab/menu').click();
     await page.getByText(new RegExp(`^${DISHES} items in \\d+ categories`)).waitFor({ timeout: 60_000 });
-    await page.getByText(menu.items[0].name, { exact: true }).first().waitFor({ timeout: 60_000 });
+    // The first dish may also sit, hidden, on the Dashboard behind the tab (its best sellers).
+    await page
+      .getByText(menu.items[0].name, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60_000 });
 
     // The freshly opened tab, left alone once what its opening started has settled.
     const opened = await idleDraws(page);

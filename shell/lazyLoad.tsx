@@ -76,20 +76,6 @@ type IdleWindow = {
 const SETTLE_MS = 1500;
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Runs `work` once the page has settled and is idle; the returned call cancels it. */
-export function whenIdle(work: () => void): () => void {
-  const host = globalThis as IdleWindow;
-  let idle: number | undefined;
-  const settled = setTimeout(() => {
-    if (host.requestIdleCallback) idle = host.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    else work();
-  }, SETTLE_MS);
-  return () => {
-    clearTimeout(settled);
-    if (idle !== undefined) host.cancelIdleCallback?.(idle);
-  };
-}
-
 /** Runs `work` in the page's next idle moment (at most the timeout away); the returned call cancels it. */
 export function nextIdle(work: () => void): () => void {
   const host = globalThis as IdleWindow;
@@ -99,6 +85,18 @@ export function nextIdle(work: () => void): () => void {
   }
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
+}
+
+/** Runs `work` once the page has settled and is idle; the returned call cancels it. */
+export function whenIdle(work: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const settled = setTimeout(() => {
+    cancelIdle = nextIdle(work);
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(settled);
+    cancelIdle?.();
+  };
 }
 
 /** What a screen shows while its code is on the way: the kit's placeholder rows on the theme's background. */

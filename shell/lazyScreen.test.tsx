@@ -157,11 +157,14 @@ describe('whenIdle', () => {
     expect(work).not.toHaveBeenCalled();
   });
 
-  it('runs once settled where the page has no idle callback', () => {
+  it('runs once settled, in the task after, where the page has no idle callback', () => {
     delete host.requestIdleCallback;
     const work = jest.fn();
     whenIdle(work);
-    jest.advanceTimersByTime(1500);
+    jest.advanceTimersByTime(1499);
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    jest.runOnlyPendingTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

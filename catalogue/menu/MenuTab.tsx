@@ -46,7 +46,8 @@ const ROWS_BATCH = 8;
 // On the phone, a screen's worth of rows and two more screens either side: the list stops drawing
 // once those are in, instead of filling ten screens either side while nobody scrolls. In the browser
 // every row is drawn once, a batch at a time while the page is idle, and kept: a row drawn while the
-// list scrolls costs a slow phone several frames, and a drawn row that stays costs it nothing.
+// list scrolls costs a slow phone several frames, and a drawn row that stays runs no script as the list
+// scrolls (it still takes its share of each repaint of the stretch around the screen).
 const WINDOW_SCREENS = Platform.OS === 'web' ? 1001 : 5;
 
 /** The Menu tab: every item of the store, searchable, with its sold-out switch. */

@@ -26,7 +26,7 @@ import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
 import { PlatformSwitch } from './platformSwitch';
-import { TOUCH_INSET } from './touchSlop';
+import { TOUCH_AREA_BOX } from './touchSlop';
 
 export interface InputProps extends TextInputProps {
   lead?: string;
@@ -372,13 +372,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, gap: 2 },
   field: { gap: 6 },
   segments: { flexDirection: 'row', padding: 4, gap: 4 },
-  switchArea: {
-    position: 'absolute',
-    top: TOUCH_INSET,
-    bottom: TOUCH_INSET,
-    left: TOUCH_INSET,
-    right: TOUCH_INSET,
-  },
+  switchArea: TOUCH_AREA_BOX,
   segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   // The margin gives the chip's 44-point touch area room inside a row that scrolls sideways, which
   // clips whatever sticks out of it.

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { Insets, LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { TOUCH_INSET } from './touchSlop';
+import { TOUCH_AREA_BOX } from './touchSlop';
 
 /** The browser ignores a hit slop, so nothing is measured; the margin below does the widening. */
 export function useTouchArea(onLayout?: ((event: LayoutChangeEvent) => void) | null): {
@@ -14,7 +14,7 @@ export function useTouchArea(onLayout?: ((event: LayoutChangeEvent) => void) | n
 }
 
 /**
- * An invisible box centred on the pressable and never smaller than 44 by 44; a tap on it bubbles to the
+ * An invisible box around the pressable, never smaller than 44 by 44; a tap on it bubbles to the
  * pressable that holds it. It comes first, so the control's own content lies above it.
  */
 function WebTouchMargin() {
@@ -24,11 +24,5 @@ function WebTouchMargin() {
 export const TouchMargin: ComponentType | null = WebTouchMargin;
 
 const styles = StyleSheet.create({
-  margin: {
-    position: 'absolute',
-    top: TOUCH_INSET,
-    bottom: TOUCH_INSET,
-    left: TOUCH_INSET,
-    right: TOUCH_INSET,
-  },
+  margin: TOUCH_AREA_BOX,
 });

@@ -11,7 +11,16 @@ export const MIN_TOUCH = 44;
  * Insets rather than a centring transform: a list of a few hundred controls then gives the browser
  * nothing more to sort on every frame it scrolls.
  */
-export const TOUCH_INSET = `min(0px, calc(50% - ${(MIN_TOUCH + 2) / 2}px))` as unknown as number;
+const TOUCH_INSET = `min(0px, calc(50% - ${(MIN_TOUCH + 2) / 2}px))` as unknown as number;
+
+/** The box of a touch area drawn under a control in the browser: the inset above past each edge. */
+export const TOUCH_AREA_BOX = {
+  position: 'absolute',
+  top: TOUCH_INSET,
+  bottom: TOUCH_INSET,
+  left: TOUCH_INSET,
+  right: TOUCH_INSET,
+} as const;
 
 /** The hit slop that widens a control of this size to the minimum touch area; none when it is big enough. */
 export function touchSlop(width: number, height: number): Insets | undefined {
