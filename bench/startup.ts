@@ -6,11 +6,13 @@
 // Then, with 200 active orders in the store, the owner's and the kitchen's sign-ins side by side, each
 // cold and at 4x: from the tap on the demo persona to the Dashboard (or the board) drawn, the largest
 // script fetched on the way (the signed-in unit) and all of them together, and the owner's first
-// open of each tab, from the tap on the tab to its screen's control visible. A person looks at the
-// first screen before opening a tab: the tabs are opened once the page has settled (no long task for
-// 1 s, then an idle moment of the page; at most 20 s), and again between tabs. The same first opens
-// made at once (each tap as soon as the screen before is drawn, in a sign-in of their own) are
-// printed on a line above.
+// open of each tab, from the finger down on the tab to the frame that shows its screen's control
+// painted, as the page itself notes them (the test driver's own time around its tap, which also
+// holds its checks before the press and its round trips to the slowed page, is printed beside).
+// A person looks at the first screen before opening a tab: the tabs are opened once the page has
+// settled (no long task for 1 s, then an idle moment of the page; at most 20 s), and again between
+// tabs. The same first opens made at once (each tap as soon as the screen before is drawn, in a
+// sign-in of their own) are printed on a line above.
 // The last two lines are `startup: sign-in N ms vs bare N ms (4x CPU), script N KB vs bare N KB gzip
 // before first screen` and `first screen at 4x CPU: owner N ms vs kitchen N ms (N x, goal 1.3);
 // signed-in unit N KB gzip (goal 350)`. BENCH_LOADS sets the loads of each (5 unless told).
@@ -44,14 +46,60 @@ const SETTLE_QUIET_MS = 1000;
 const SETTLE_LIMIT_MS = 20_000;
 // An order's age timer, by the names of its three looks.
 const ORDER_TIMER = /^(Time since order was placed|Waiting over 10 minutes|Past the promised time)$/;
-// Each tab and what its screen draws once it is ready.
-const TABS: [string, (page: Page) => Locator][] = [
-  ['orders', (page) => page.getByPlaceholder('Search code, name, phone, flat, table…')],
+// Each tab and what its screen draws once it is ready: for the test driver, and for the page itself
+// (a CSS selector, or a pattern for the whole text of one text node).
+type Ready = { selector: string } | { text: string };
+const TABS: [string, (page: Page) => Locator, Ready][] = [
+  [
+    'orders',
+    (page) => page.getByPlaceholder('Search code, name, phone, flat, table…'),
+    { selector: 'input[placeholder="Search code, name, phone, flat, table…"]' },
+  ],
   // a tile is named by the text it shows; its test id carries the assistant's fuller "Table …" name
-  ['tables', (page) => page.getByTestId(/^\/tables\/table-/).first()],
-  ['menu', (page) => page.getByText(/^\d+ items in \d+ categories/)],
-  ['more', (page) => page.getByText('Print KOT on accept')],
+  [
+    'tables',
+    (page) => page.getByTestId(/^\/tables\/table-/).first(),
+    { selector: '[data-testid^="/tables/table-"]' },
+  ],
+  [
+    'menu',
+    (page) => page.getByText(/^\d+ items in \d+ categories/),
+    { text: '^\\d+ items in \\d+ categories' },
+  ],
+  ['more', (page) => page.getByText('Print KOT on accept'), { text: '^Print KOT on accept$' }],
 ];
+
+// Runs in the page, as text (the bundler's name helpers do not exist there), just before a tab's tap:
+// notes the moment the finger goes down, then looks at each frame for the tab's ready control shown
+// (not hidden, not in a scene set aside, with a size), and notes the start of the frame after the one
+// that first showed it, when that one has been painted. The driver's own time around its tap also
+// holds its checks before the press and its round trips to a page slowed 4x (most of a second): what
+// the page notes is what a person waits.
+const TAB_WATCH = `((ready) => {
+  const watch = { down: 0, drawn: 0 };
+  window.__tabOpen = watch;
+  addEventListener('pointerdown', () => { watch.down = performance.now(); }, { capture: true, once: true });
+  const pattern = ready.text ? new RegExp(ready.text) : null;
+  const candidates = () => {
+    if (!pattern) return [...document.querySelectorAll(ready.selector)];
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (pattern.test(node.data) && node.parentElement) found.push(node.parentElement);
+    return found;
+  };
+  const shown = (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  let seen = false;
+  const look = () => {
+    if (seen) {
+      watch.drawn = performance.now();
+      return;
+    }
+    if (watch.down && candidates().some(shown)) seen = true;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
 
 type Load = { ms: number; scriptGzipBytes: number };
 
@@ -142,7 +190,10 @@ type SignIn = {
   unitBytes: number;
   totalBytes: number;
   files: number;
+  /** Each tab's first open as the page saw it: from the finger down to the frame that showed it painted. */
   tabs: Record<string, number>;
+  /** The same opens timed by the test driver around its tap. */
+  driverTabs: Record<string, number>;
   /** How long the tabs waited for the page to settle before the first tap. */
   settleMs: number;
 };
@@ -222,13 +273,15 @@ async function signIn(
     const unitBytes = Math.max(0, ...fetched);
     const totalBytes = fetched.reduce((sum, bytes) => sum + bytes, 0);
     const tabs: Record<string, number> = {};
+    const driverTabs: Record<string, number> = {};
     let settleMs = 0;
     if (tabTiming !== 'none') {
-      for (const [i, [tab, ready]] of TABS.entries()) {
+      for (const [i, [tab, ready, inPage]] of TABS.entries()) {
         if (tabTiming === 'settled') {
           const waited = await settle(page);
           if (i === 0) settleMs = waited;
         }
+        await page.evaluate(`${TAB_WATCH}(${JSON.stringify(inPage)})`);
         const at = performance.now();
         await page.getByTestId(`tab/${tab}`).click();
         await ready(page)
@@ -236,10 +289,12 @@ async function signIn(
           .catch((error: unknown) => {
             throw new Error(`the ${tab} tab did not draw: ${String(error).split('\n')[0]}`);
           });
-        tabs[tab] = performance.now() - at;
+        driverTabs[tab] = performance.now() - at;
+        await page.waitForFunction('window.__tabOpen.drawn > 0', undefined, { timeout: LOAD_TIMEOUT_MS });
+        tabs[tab] = await page.evaluate<number>('window.__tabOpen.drawn - window.__tabOpen.down');
       }
     }
-    return { ms, unitBytes, totalBytes, files: fetched.length, tabs, settleMs };
+    return { ms, unitBytes, totalBytes, files: fetched.length, tabs, driverTabs, settleMs };
   } finally {
     await context.close();
   }
@@ -272,16 +327,19 @@ async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promi
   console.log(
     `owner over kitchen per pair: ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}x`,
   );
-  const tabLine = TABS.map(([tab]) => {
-    const times = owner.map((load) => load.tabs[tab]);
-    return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
-  });
-  const atOnceLine = TABS.map(([tab]) => {
-    const times = atOnce.map((load) => load.tabs[tab]);
-    return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
-  });
+  const tabsOf = (loads: SignIn[], pick: (load: SignIn) => Record<string, number>) =>
+    TABS.map(([tab]) => {
+      const times = loads.map((load) => pick(load)[tab]);
+      return `${tab} ${Math.round(median(times))} ms (${spread(times)})`;
+    }).join(', ');
+  const tabLine = tabsOf(owner, (load) => load.tabs);
+  const atOnceLine = tabsOf(atOnce, (load) => load.tabs);
   console.log(
-    `first open of each tab at ${CPU_SLOWDOWN}x, tapped at once after the screen before: ${atOnceLine.join(', ')}`,
+    `first open of each tab at ${CPU_SLOWDOWN}x, tapped at once after the screen before: ${atOnceLine}`,
+  );
+  console.log(
+    `the same, once the page has settled, timed by the test driver around its tap: ` +
+      tabsOf(owner, (load) => load.driverTabs),
   );
   const settles = owner.map((load) => load.settleMs);
   console.log(
@@ -289,7 +347,8 @@ async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promi
   );
   const slowestTab = Math.max(...TABS.map(([tab]) => median(owner.map((load) => load.tabs[tab]))));
   console.log(
-    `first open of each tab at ${CPU_SLOWDOWN}x, once the page has settled: ${tabLine.join(', ')} (goal under ${TAB_GOAL_MS} ms)`,
+    `first open of each tab at ${CPU_SLOWDOWN}x, once the page has settled, from the finger down to the ` +
+      `screen painted: ${tabLine} (goal under ${TAB_GOAL_MS} ms)`,
   );
   const unitKb = Math.round(median(owner.map((load) => load.unitBytes)) / 1024);
   const fetchedLine = (who: string, loads: SignIn[]) =>
