@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { chime } from '../core';
 import { aiTargets } from '../ui/kit';
+import { testMenu } from '../testing/menu';
 import type { FakeServer } from '../testing/core';
 import { kitchen, owner, shellRouterCases, start } from './AppShell.router.testing';
 
@@ -47,7 +48,7 @@ describe('tabs drawn ahead of their first open', () => {
     expect(screen.queryByPlaceholderText(SEARCH, hidden)).toBeNull();
   });
 
-  it("draws the owner's other tabs hidden once settled, with none of their reads, polls or chime", async () => {
+  it("draws the owner's other tabs hidden once settled, with no polls or chime, reading only the menu", async () => {
     await start(owner);
     await waitFor(() => expect(screen.getByTestId('dashboard-greeting')).toBeTruthy());
     await settle();
@@ -56,10 +57,10 @@ describe('tabs drawn ahead of their first open', () => {
     expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
     // the board waits to be opened before it loops the chime for the orders waiting
     expect(chime.looping).toBe(false);
-    // the menu is read on its first open, not before, and nothing is polled while the tabs wait
+    // the menu is read once as its tab is drawn ahead, and nothing is polled while the tabs wait
     const before = server.sent('GET /staff/tables').length;
     await act(async () => jest.advanceTimersByTime(40_000));
-    expect(server.sent('GET /admin/menu')).toHaveLength(0);
+    expect(server.sent('GET /admin/menu')).toHaveLength(1);
     expect(server.sent('GET /staff/tables')).toHaveLength(before);
 
     fireEvent.press(screen.getByTestId('tab/orders'));
@@ -68,8 +69,21 @@ describe('tabs drawn ahead of their first open', () => {
     // the board's controls are the assistant's under the board's own path, drawn while "/" was shown
     const search = aiTargets().find((target) => target.meta.label === SEARCH || target.id.includes('search'));
     expect(search?.route).toBe('/orders');
+    // opened after the menu went stale: its list was there, and it is read again
     fireEvent.press(screen.getByTestId('tab/menu'));
+    await waitFor(() => expect(server.sent('GET /admin/menu')).toHaveLength(2));
+  });
+
+  it('opens the Menu tab drawn ahead on the list it read ahead, reading nothing more while it is fresh', async () => {
+    const menu = testMenu();
+    server.route('GET /admin/menu', { json: menu });
+    await start(owner);
+    await waitFor(() => expect(screen.getByTestId('dashboard-greeting')).toBeTruthy());
+    await settle();
     await waitFor(() => expect(server.sent('GET /admin/menu')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab/menu'));
+    expect(await screen.findByText(menu.items[0].name)).toBeTruthy();
+    expect(server.sent('GET /admin/menu')).toHaveLength(1);
   });
 
   it('draws the other tabs of a kitchen user, who starts on Orders', async () => {

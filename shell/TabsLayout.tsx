@@ -18,7 +18,7 @@ import { GlassTabBar, TabBarRoom, type GlassTabBarProps } from '../ui/kit';
 import { useTheme } from '../ui/theme';
 import { prefetchLaterScreens } from './laterScreens';
 import { gatedScreens } from './RouteGate';
-import { preloadInTurn, tabsToPreload } from './tabPreload';
+import { preloadInTurn, READ_AHEAD, tabsToPreload } from './tabPreload';
 import { tabScenes, type TabScenes } from './tabScenes';
 import { firstTab, hiddenTabs, TAB_ROUTES, TAB_TITLES, tabBadges, tabPath } from './tabs';
 
@@ -140,6 +140,7 @@ function TabPreloader({
         const now = tabs.getState();
         const route = now.routes.find((candidate) => candidate.name === name);
         if (!route || route.key === now.routes[now.index]?.key || scenes.drawn(route.key)) return;
+        READ_AHEAD[name]?.();
         scenes.preload(route.key);
         tabs.dispatch({ ...CommonActions.preload(name), target: now.key });
       });

@@ -2,8 +2,16 @@
 // first open (on a slow phone most of a second); drawn in the background once the first screen has
 // settled, the tap only shows it. One tab per idle moment, so a tap made meanwhile waits for at most
 // one tab's draw, and only the tabs this role's bar shows.
+import { prefetchAdminMenu } from '../core';
 import { nextIdle } from './lazyLoad';
 import { firstTab, hiddenTabs, TAB_ROUTES, type TabRoute } from './tabs';
+
+/**
+ * What a tab drawn ahead reads first, once, so its first open shows its content instead of waiting
+ * for it: only the menu, which no other screen holds and which has no poll. The board's and the
+ * floor's lists are the first screen's or polled, so they wait for their tab to open.
+ */
+export const READ_AHEAD: Partial<Record<TabRoute, () => void>> = { menu: prefetchAdminMenu };
 
 /** The tabs to draw ahead for this role, in the bar's order: those its bar shows, but its first tab. */
 export function tabsToPreload(role: string | null | undefined): TabRoute[] {

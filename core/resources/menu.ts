@@ -5,7 +5,8 @@ import { menuAnswer, type MenuCategory, type MenuItem, menuItemAnswer } from '..
 import { api, type ApiError } from '../api';
 import { invalidate, queryClient } from '../cache';
 import { type EntityLens, optimisticWrite } from '../optimistic';
-import { apiKey, useApi } from './read';
+import { useAuth } from '../session';
+import { apiKey, getParsed, readsOpen, useApi } from './read';
 import { READ_TIMES, timing } from './times';
 import { write } from './write';
 
@@ -21,6 +22,19 @@ export const menuSchema: z.ZodType<MenuData> = menuAnswer as z.ZodType<MenuData>
 /** The admin menu at the cache's default freshness; the tab sets no poll. */
 export function useAdminMenu(): UseQueryResult<MenuData, ApiError> {
   return useApi(ADMIN_MENU_PATH, menuSchema);
+}
+
+/**
+ * Reads the menu into the cache ahead of the Menu tab's first open, so the tab drawn ahead holds its
+ * list and the open only shows it: one read, none when a fresh menu is held or no one is signed in,
+ * and a failure is left for the tab's own read to show.
+ */
+export function prefetchAdminMenu(): void {
+  if (!useAuth.getState().token || !readsOpen()) return;
+  void queryClient.prefetchQuery({
+    queryKey: apiKey(ADMIN_MENU_PATH),
+    queryFn: () => getParsed(ADMIN_MENU_PATH, menuSchema),
+  });
 }
 
 export const ITEMS_PATH = '/admin/items';
