@@ -44,6 +44,15 @@ afterAll(() => {
 });
 
 describe('TableScreen', () => {
+  // The screen's clocks tick every second; on fake timers a tick never lands between two steps of a
+  // test outside act, however slow the machine.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.parse('2025-01-06T18:00:00+05:30') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it.each([
     ['cashier', 1],
     ['kitchen', 0],
