@@ -1,5 +1,7 @@
 // The store the board and start-up benchmarks load: 200 active orders, a few waiting, the rest
 // spread over the kitchen's steps.
+import type { Page } from 'playwright-core';
+
 import type { Order } from '../domain';
 
 export const ACTIVE = 200;
@@ -57,7 +59,7 @@ export function fetchApi(origin: string): Api {
  * build: the stand-in server starts on a free port and takes the store, and Chromium opens a page.
  * Prints `<name>: check ok` and answers true; false when the benchmark should run in full.
  */
-export async function checkOnly(name: string): Promise<boolean> {
+export async function checkOnly(name: string, inPage?: (page: Page) => Promise<void>): Promise<boolean> {
   if (!process.env.BENCH_CHECK) return false;
   const [{ startServer }, { chromium }, { findChromium }] = await Promise.all([
     import('../server'),
@@ -72,6 +74,7 @@ export async function checkOnly(name: string): Promise<boolean> {
       const page = await browser.newPage();
       await page.setContent(`<p>${name}</p>`);
       await page.getByText(name).waitFor();
+      if (inPage) await inPage(page);
     } finally {
       await browser.close();
     }

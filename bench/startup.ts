@@ -101,6 +101,20 @@ const TAB_WATCH = `((ready) => {
   requestAnimationFrame(look);
 })`;
 
+/** The tab watch on a page of its own: a press that shows a hidden line is seen, after the finger went down. */
+async function checkTabWatch(page: Page): Promise<void> {
+  await page.setContent(
+    `<button onclick="document.getElementById('ready').hidden = false">Open</button>` +
+      `<p id="ready" hidden>Print KOT on accept</p>`,
+  );
+  await page.evaluate(`${TAB_WATCH}(${JSON.stringify({ text: '^Print KOT on accept$' })})`);
+  await page.getByText('Open').click();
+  await page.waitForFunction('window.__tabOpen.drawn > 0', undefined, { timeout: 10_000 });
+  const seen = await page.evaluate<{ down: number; drawn: number }>('window.__tabOpen');
+  if (!(seen.down > 0 && seen.drawn >= seen.down))
+    throw new Error(`the tab watch saw ${JSON.stringify(seen)}`);
+}
+
 type Load = { ms: number; scriptGzipBytes: number };
 
 function median(values: number[]): number {
@@ -370,7 +384,7 @@ async function measureSignIns(browser: Browser, appUrl: string, api: Api): Promi
 }
 
 async function main(): Promise<void> {
-  if (await checkOnly('startup')) return;
+  if (await checkOnly('startup', checkTabWatch)) return;
   // BENCH_SKIP_BUILD reuses the last builds (made for the same ports).
   if (!process.env.BENCH_SKIP_BUILD) console.log('Building the app’s web export and the one-screen app…');
   const stack = await startBenchStack({
