@@ -46,28 +46,22 @@ const SETTLE_QUIET_MS = 1000;
 const SETTLE_LIMIT_MS = 20_000;
 // An order's age timer, by the names of its three looks.
 const ORDER_TIMER = /^(Time since order was placed|Waiting over 10 minutes|Past the promised time)$/;
-// Each tab and what its screen draws once it is ready: for the test driver, and for the page itself
-// (a CSS selector, or a pattern for the whole text of one text node).
+// Each tab and what its screen draws once it is ready: a CSS selector, or a pattern for the whole
+// text of one text node. The page looks for it (below), and so does the test driver.
 type Ready = { selector: string } | { text: string };
-const TABS: [string, (page: Page) => Locator, Ready][] = [
-  [
-    'orders',
-    (page) => page.getByPlaceholder('Search code, name, phone, flat, table…'),
-    { selector: 'input[placeholder="Search code, name, phone, flat, table…"]' },
-  ],
+const TABS: [string, Ready][] = [
+  ['orders', { selector: 'input[placeholder="Search code, name, phone, flat, table…"]' }],
   // a tile is named by the text it shows; its test id carries the assistant's fuller "Table …" name
-  [
-    'tables',
-    (page) => page.getByTestId(/^\/tables\/table-/).first(),
-    { selector: '[data-testid^="/tables/table-"]' },
-  ],
-  [
-    'menu',
-    (page) => page.getByText(/^\d+ items in \d+ categories/),
-    { text: '^\\d+ items in \\d+ categories' },
-  ],
-  ['more', (page) => page.getByText('Print KOT on accept'), { text: '^Print KOT on accept$' }],
+  ['tables', { selector: '[data-testid^="/tables/table-"]' }],
+  ['menu', { text: '^\\d+ items in \\d+ categories' }],
+  ['more', { text: '^Print KOT on accept$' }],
 ];
+
+/** The ready control as the test driver finds it. */
+function readyLocator(page: Page, ready: Ready): Locator {
+  const found = 'selector' in ready ? page.locator(ready.selector) : page.getByText(new RegExp(ready.text));
+  return found.filter({ visible: true }).first();
+}
 
 // Runs in the page, as text (the bundler's name helpers do not exist there), just before a tab's tap:
 // notes the moment the finger goes down, then looks at each frame for the tab's ready control shown
@@ -290,15 +284,15 @@ async function signIn(
     const driverTabs: Record<string, number> = {};
     let settleMs = 0;
     if (tabTiming !== 'none') {
-      for (const [i, [tab, ready, inPage]] of TABS.entries()) {
+      for (const [i, [tab, ready]] of TABS.entries()) {
         if (tabTiming === 'settled') {
           const waited = await settle(page);
           if (i === 0) settleMs = waited;
         }
-        await page.evaluate(`${TAB_WATCH}(${JSON.stringify(inPage)})`);
+        await page.evaluate(`${TAB_WATCH}(${JSON.stringify(ready)})`);
         const at = performance.now();
         await page.getByTestId(`tab/${tab}`).click();
-        await ready(page)
+        await readyLocator(page, ready)
           .waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS })
           .catch((error: unknown) => {
             throw new Error(`the ${tab} tab did not draw: ${String(error).split('\n')[0]}`);
