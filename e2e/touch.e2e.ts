@@ -44,9 +44,7 @@ async function missed(control: Locator): Promise<string[]> {
       (el, [hx, hy]) => {
         const hit = document.elementFromPoint(hx, hy);
         if (hit === null) return false;
-        if (hit === el || el.contains(hit)) return true;
-        // The browser's switch is drawn over a wider touch area of its own, which flips it too.
-        return hit.getAttribute('data-testid') === 'switch-touch-area' && hit.parentElement!.contains(el);
+        return hit === el || el.contains(hit);
       },
       [px, py] as const,
     );

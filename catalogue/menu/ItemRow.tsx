@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { assetUrl } from '../../core';
 import type { MenuItem } from '../../domain';
 import { Switch, T, Tag, Tap, VegMark } from '../../ui/kit';
-import { DishImage, useTheme } from '../../ui/theme';
+import { DishImage, IN_FLOW, useTheme } from '../../ui/theme';
 import { itemCaption, itemPrice, marginOf, marginTone, switchLabel } from './model';
 
 export const THUMB = 56;
@@ -17,10 +17,22 @@ export interface ItemRowProps {
   /** The item's availability change is in flight. */
   busy: boolean;
   onToggle: (item: MenuItem) => void;
+  /** Another item of the same section follows: a hairline under this one. */
+  separated?: boolean;
 }
 
-/** One menu item: photo, name, caption, price and tags, and its sold-out switch. */
-export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: ItemRowProps) {
+/**
+ * One menu item: photo, name, caption, price and tags, and its sold-out switch. Every view of it is
+ * laid out in the flow, and the name and caption wrap rather than being cut to a line: a browser on a
+ * slow phone then paints a few hundred rows as one surface, not as thousands of layers and clips.
+ */
+export const ItemRow = memo(function ItemRow({
+  item,
+  admin,
+  busy,
+  onToggle,
+  separated = false,
+}: ItemRowProps) {
   const t = useTheme();
   const margin = admin ? marginOf(item.price, item.costPrice) : null;
   const main = (
@@ -35,15 +47,15 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
       <View style={styles.middle}>
         <View style={styles.name}>
           <VegMark veg={item.isVeg} />
-          <T v="bodyBold" numberOfLines={2} style={styles.fill}>
+          <T v="bodyBold" style={styles.fill}>
             {item.name}
           </T>
         </View>
-        <T v="caption" color={t.c.mute} numberOfLines={1}>
+        <T v="caption" color={t.c.mute} style={IN_FLOW}>
           {itemCaption(item)}
         </T>
         <View style={styles.priceLine}>
-          <T v="bodySmBold" tabular>
+          <T v="bodySmBold" tabular style={IN_FLOW}>
             {itemPrice(item)}
           </T>
           {item.isBestseller ? <Tag label="★ Bestseller" tone="accent" /> : null}
@@ -53,13 +65,14 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
     </>
   );
   // The switch sits beside the pressable part, not inside it: a press on it must never open the editor.
-  return (
+  const row = (
     <View style={styles.row}>
       {admin ? (
         <Tap
           accessibilityRole="button"
           aiLabel={`Edit ${item.name}`}
           onPress={() => router.push({ pathname: '/menu/[id]', params: { id: item.id } })}
+          fillsTouchArea
           style={styles.main}
         >
           {main}
@@ -76,22 +89,31 @@ export const ItemRow = memo(function ItemRow({ item, admin, busy, onToggle }: It
           label={switchLabel(item)}
           onChange={() => onToggle(item)}
         />
-        <T v="captionBold" color={item.isAvailable ? t.c.okT : t.c.badT}>
+        <T v="captionBold" color={item.isAvailable ? t.c.okT : t.c.badT} style={IN_FLOW}>
           {item.isAvailable ? 'In stock' : 'Sold out'}
         </T>
       </View>
     </View>
+  );
+  if (!separated) return row;
+  // Drawn by the row rather than by the list, which would wrap the two in one more view.
+  return (
+    <>
+      {row}
+      <View style={[styles.separator, { backgroundColor: t.c.hair }]} />
+    </>
   );
 });
 
 export const ROW_HEIGHT = 76;
 
 const styles = StyleSheet.create({
-  row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  middle: { flex: 1, gap: 3 },
-  name: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fill: { flex: 1 },
-  priceLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  right: { alignItems: 'center', gap: 2 },
+  row: { ...IN_FLOW, minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  main: { ...IN_FLOW, flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  middle: { ...IN_FLOW, flex: 1, gap: 3 },
+  name: { ...IN_FLOW, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fill: { ...IN_FLOW, flex: 1 },
+  priceLine: { ...IN_FLOW, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  right: { ...IN_FLOW, alignItems: 'center', gap: 2 },
+  separator: { ...IN_FLOW, height: StyleSheet.hairlineWidth, marginLeft: THUMB + 12 },
 });

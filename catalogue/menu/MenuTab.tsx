@@ -1,6 +1,16 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { Keyboard, Platform, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { errorMessage, may, useAdminMenu, useAuth, usePullRefresh } from '../../core';
 import type { MenuItem } from '../../domain';
@@ -20,10 +30,10 @@ import {
   useAIScroll,
   useTabBarSpace,
 } from '../../ui/kit';
-import { gutter, useTheme } from '../../ui/theme';
+import { gutter, IN_FLOW, useTheme } from '../../ui/theme';
 import { useAvailability } from './availability';
 import { CategorySheet } from './CategorySheet';
-import { ItemRow, THUMB } from './ItemRow';
+import { ItemRow } from './ItemRow';
 import {
   ALL,
   buildSections,
@@ -86,21 +96,32 @@ export function MenuTab() {
   const addItem = () =>
     router.push({ pathname: '/menu/[id]', params: { id: 'new', categoryId: chip === ALL ? '' : chip } });
 
-  const listPad = useMemo(() => ({ paddingHorizontal: gutter, paddingBottom: tabSpace + 16 }), [tabSpace]);
+  const listPad = useMemo(
+    () => [IN_FLOW, { paddingHorizontal: gutter, paddingBottom: tabSpace + 16 }],
+    [tabSpace],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: MenuItem }) => (
-      <ItemRow item={item} admin={admin} busy={busy.has(item.id)} onToggle={toggle} />
+    ({ item, index, section }: { item: MenuItem; index: number; section: MenuSection }) => (
+      <ItemRow
+        item={item}
+        admin={admin}
+        busy={busy.has(item.id)}
+        onToggle={toggle}
+        separated={index < section.data.length - 1}
+      />
     ),
     [admin, busy, toggle],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: MenuSection }) => (
       <View style={[styles.sectionHead, { backgroundColor: t.c.base }]}>
-        <T v="titleSm">{section.emoji || '•'}</T>
-        <T v="titleSm" numberOfLines={1} style={styles.shrink}>
+        <T v="titleSm" style={IN_FLOW}>
+          {section.emoji || '•'}
+        </T>
+        <T v="titleSm" style={[styles.shrink, IN_FLOW]}>
           {section.title}
         </T>
-        <T v="caption" color={t.c.mute} tabular>
+        <T v="caption" color={t.c.mute} tabular style={IN_FLOW}>
           {section.data.length}
         </T>
         {section.hidden ? <Tag label="Hidden" /> : null}
@@ -157,7 +178,7 @@ export function MenuTab() {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        ItemSeparatorComponent={Separator}
+        CellRendererComponent={FLOW_CELL}
         ListHeaderComponent={header}
         ListEmptyComponent={
           menu.isLoading ? (
@@ -216,10 +237,18 @@ export function MenuTab() {
 
 const itemKey = (item: MenuItem) => item.id;
 
-function Separator() {
-  const t = useTheme();
-  return <View style={[styles.separator, { backgroundColor: t.c.hair }]} />;
+type CellProps = { style?: StyleProp<ViewStyle>; onLayout?: ViewProps['onLayout']; children?: ReactNode };
+
+// In the browser each row's cell sits in the flow like the row itself (see `IN_FLOW`).
+function FlowCell({ style, onLayout, children }: CellProps) {
+  return (
+    <View style={[style, IN_FLOW]} onLayout={onLayout}>
+      {children}
+    </View>
+  );
 }
+
+const FLOW_CELL = Platform.OS === 'web' ? FlowCell : undefined;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -229,6 +258,12 @@ const styles = StyleSheet.create({
   head: { gap: 12, paddingTop: 4, paddingBottom: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chips: { gap: 8, paddingRight: gutter },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 16, paddingBottom: 6 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: THUMB + 12 },
+  sectionHead: {
+    ...IN_FLOW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 16,
+    paddingBottom: 6,
+  },
 });

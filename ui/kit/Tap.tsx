@@ -25,7 +25,15 @@ const PRESS_IN = {
 // Underdamped, so the release overshoots a little before it settles.
 const RELEASE = { damping: 14, stiffness: 320, mass: 1 };
 
-export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
+export function Tap({
+  scaleTo = 0.97,
+  style,
+  onPressIn,
+  onPressOut,
+  fillsTouchArea = false,
+  children,
+  ...rest
+}: TapProps) {
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
@@ -42,7 +50,7 @@ export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ..
 
   return (
     <AnimatedPressable {...target} onPressIn={pressIn} onPressOut={pressOut} style={[style, scaleStyle]}>
-      {TouchMargin ? <TouchMargin /> : null}
+      {TouchMargin && !fillsTouchArea ? <TouchMargin /> : null}
       {children}
     </AnimatedPressable>
   );

@@ -18,7 +18,15 @@ const RELEASE_CURVE = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 // React Native's types know transforms only as lists; the browser takes its own word for none.
 const REST = 'none' as unknown as [];
 
-export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ...rest }: TapProps) {
+export function Tap({
+  scaleTo = 0.97,
+  style,
+  onPressIn,
+  onPressOut,
+  fillsTouchArea = false,
+  children,
+  ...rest
+}: TapProps) {
   const [pressed, setPressed] = useState(false);
 
   const target = useTapTarget(rest);
@@ -44,7 +52,7 @@ export function Tap({ scaleTo = 0.97, style, onPressIn, onPressOut, children, ..
 
   return (
     <Pressable {...target} onPressIn={pressIn} onPressOut={pressOut} style={[style, scaleStyle]}>
-      {TouchMargin ? <TouchMargin /> : null}
+      {TouchMargin && !fillsTouchArea ? <TouchMargin /> : null}
       {children}
     </Pressable>
   );

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack, useLive } from '../../core';
 import type { OrderStatus, OrderType } from '../../domain';
-import { gutter, statusColor, useTheme } from '../theme';
+import { gutter, IN_FLOW, statusColor, useTheme } from '../theme';
 import { IconButton } from './buttons';
 import { PulseDot } from './marks';
 import {
@@ -144,8 +144,8 @@ export function Tag({ label, tone = 'mute', solid = false }: TagProps) {
     ? solidColors(t, colors.solid)
     : { fill: pillTint(t, colors.text), label: pillLabel(t, colors.text) };
   return (
-    <View style={[styles.tag, { backgroundColor: look.fill }]}>
-      <T v="captionBold" color={look.label} style={styles.tagLabel}>
+    <View style={[styles.tag, IN_FLOW, { backgroundColor: look.fill }]}>
+      <T v="captionBold" color={look.label} style={[styles.tagLabel, IN_FLOW]}>
         {label}
       </T>
     </View>

@@ -2,7 +2,6 @@
 import { Feather } from './icons';
 import { createContext, useCallback, useContext, type ReactNode, type Ref } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -26,7 +25,6 @@ import { Tap } from './Tap';
 import { T } from './text';
 import { TouchMargin, useTouchArea } from './touchArea';
 import { PlatformSwitch } from './platformSwitch';
-import { TOUCH_AREA_BOX } from './touchSlop';
 
 export interface InputProps extends TextInputProps {
   lead?: string;
@@ -134,7 +132,8 @@ export function Switch({ value, onChange, disabled = false, label }: SwitchProps
     onPress: () => toggle(!value),
   });
   const off = t.dark ? alpha(t.c.t1, 0.18) : t.c.s3;
-  const control = (
+  // On the web the switch draws its own touch area; on the phone the platform's switch has one.
+  return (
     <PlatformSwitch
       ref={ref}
       testID={testID}
@@ -146,23 +145,6 @@ export function Switch({ value, onChange, disabled = false, label }: SwitchProps
       ios_backgroundColor={off}
       thumbColor={t.c.s1}
     />
-  );
-  if (Platform.OS !== 'web') return control;
-  // The browser's switch is only 40 by 20 and takes no hit slop: a touch area drawn under it flips
-  // it too, so a thumb that lands near the switch still reaches it. The switch itself stays on top.
-  return (
-    <View>
-      <Pressable
-        accessible={false}
-        focusable={false}
-        aria-hidden
-        testID="switch-touch-area"
-        disabled={disabled}
-        onPress={() => toggle(!value)}
-        style={styles.switchArea}
-      />
-      {control}
-    </View>
   );
 }
 
@@ -372,7 +354,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, gap: 2 },
   field: { gap: 6 },
   segments: { flexDirection: 'row', padding: 4, gap: 4 },
-  switchArea: TOUCH_AREA_BOX,
   segment: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   // The margin gives the chip's 44-point touch area room inside a row that scrolls sideways, which
   // clips whatever sticks out of it.

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { alpha, useTheme, type TypeStyleName } from '../theme';
+import { alpha, IN_FLOW, useTheme, type TypeStyleName } from '../theme';
 import { T } from './text';
 
 export { useInputStyle } from './inputStyle';
@@ -207,15 +207,17 @@ export function VegMark({ veg = false, size = 14 }: VegMarkProps) {
       accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
       style={[
         styles.vegBox,
+        IN_FLOW,
         { width: size, height: size, borderColor: ink, backgroundColor: t.dark ? 'transparent' : t.c.s1 },
       ]}
     >
       {veg ? (
-        <View style={{ width: w, height: w, borderRadius: w / 2, backgroundColor: ink }} />
+        <View style={[IN_FLOW, { width: w, height: w, borderRadius: w / 2, backgroundColor: ink }]} />
       ) : (
         <View
           style={[
             styles.triangle,
+            IN_FLOW,
             {
               borderLeftWidth: w / 1.6,
               borderRightWidth: w / 1.6,

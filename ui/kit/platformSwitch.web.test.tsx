@@ -7,9 +7,9 @@ import { PlatformSwitch } from './platformSwitch.web';
 
 const colours = { trackColor: { false: '#cccccc', true: '#ff6600' }, thumbColor: '#ffffff' };
 
-// The root's children: the track, the thumb, then the checkbox drawn over both.
+// The root's children: the checkbox, then the track and the thumb drawn over it.
 function parts() {
-  const [track, thumb, box] = screen.getByTestId('switch').children as ReactTestInstance[];
+  const [box, track, thumb] = screen.getByTestId('switch').children as ReactTestInstance[];
   const look = (part: ReactTestInstance) => StyleSheet.flatten(part.props.style) as ViewStyle;
   expect([box.type, box.props.role]).toEqual(['input', 'switch']);
   return { track: look(track), thumb: look(thumb), box };
@@ -32,11 +32,24 @@ describe('the switch on the web', () => {
   it('slides the thumb to the end when on, drawn flat: no transform of its own', () => {
     render(<PlatformSwitch testID="switch" value {...colours} />);
     const on = parts().thumb;
-    expect(on).toMatchObject({ start: '100%', marginStart: -20 });
+    expect(on).toMatchObject({ marginStart: 20 });
     screen.rerender(<PlatformSwitch testID="switch" value={false} {...colours} />);
     const off = parts().thumb;
-    expect(off).toMatchObject({ start: 0 });
+    expect(off).toMatchObject({ marginStart: 0 });
     expect([on.transform, off.transform]).toEqual([undefined, undefined]);
+  });
+
+  it('places nothing absolutely, and lets every touch on the track and thumb through to the checkbox', () => {
+    render(<PlatformSwitch testID="switch" value {...colours} />);
+    const { track, thumb, box } = parts();
+    const root = StyleSheet.flatten(screen.getByTestId('switch').props.style) as ViewStyle;
+    const checkbox = box.props.style as Record<string, unknown>;
+    expect([root, track, thumb].map((part) => part.position)).not.toContain('absolute');
+    expect(checkbox.position).toBeUndefined();
+    expect([track.pointerEvents, thumb.pointerEvents]).toEqual(['none', 'none']);
+    // 46 by 46 (the 44 by 44 touch area and a pixel each way), its margins taking back all but the
+    // switch's own 20 px of height and none of its width: the track starts where the checkbox does.
+    expect(checkbox).toMatchObject({ width: 46, height: 46, margin: '-13px -43px -13px -3px' });
   });
 
   it('reports the checkbox’s new state', () => {

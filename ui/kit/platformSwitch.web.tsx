@@ -4,11 +4,18 @@
  * onto a layer of its own (`translateZ(0)`), and the checkbox drawn over it then needs one too: a
  * list of a few hundred switches becomes hundreds of layers that the browser sorts again on every
  * scrolled frame, which is what made a long menu stutter on a slow phone.
+ *
+ * Nothing in it is positioned either: the checkbox comes first in the flow, grown to the whole touch
+ * area (44 by 44 and a pixel more each way, for the browser takes no hit slop) but taking no room of
+ * its own, and the track and the thumb are drawn over it and let every touch through to it. A list of
+ * such switches paints with its rows, instead of as a few hundred small layers.
  */
 import { forwardRef, useRef, type ChangeEvent, type CSSProperties, type FocusEvent } from 'react';
 import { StyleSheet, View, type ColorValue, type SwitchProps, type ViewStyle } from 'react-native';
 
 import { cssMotion } from '../theme/cssMotion';
+import { IN_FLOW } from '../theme/inFlow';
+import { MIN_TOUCH } from './touchSlop';
 
 // The platform switch's own colours, for what a caller leaves out.
 const ON_THUMB = '#009688';
@@ -42,11 +49,6 @@ export const PlatformSwitch = forwardRef<View, Props>(function PlatformSwitch(
   };
   return (
     <View ref={ref} testID={testID} style={[styles.root, disabled ? styles.cursorDefault : null]}>
-      <View style={[styles.track, { backgroundColor: trackShown }]} />
-      <View
-        ref={thumbRef as never}
-        style={[styles.thumb, value ? styles.thumbOn : null, { backgroundColor: thumbShown }]}
-      />
       <input
         type="checkbox"
         role="switch"
@@ -58,48 +60,67 @@ export const PlatformSwitch = forwardRef<View, Props>(function PlatformSwitch(
         onBlur={focus}
         style={nativeControl}
       />
+      <View style={[styles.track, { backgroundColor: trackShown }]} />
+      <View
+        ref={thumbRef as never}
+        style={[styles.thumb, value ? styles.thumbOn : null, { backgroundColor: thumbShown }]}
+      />
     </View>
   );
 });
 
+const HEIGHT = 20;
+const WIDTH = 2 * HEIGHT;
+const TRACK = 0.7 * HEIGHT;
+// The checkbox's reach past the switch's box on each side.
+const REACH_X = (MIN_TOUCH + 2 - WIDTH) / 2;
+const REACH_Y = (MIN_TOUCH + 2 - HEIGHT) / 2;
+
+// Grown by its reach each way, and as much margin taken back, so the switch's box stays its own size;
+// the right margin takes back its whole width too, so the track starts where the checkbox does.
 const nativeControl: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
+  flexShrink: 0,
+  width: WIDTH + 2 * REACH_X,
+  height: HEIGHT + 2 * REACH_Y,
+  margin: `${-REACH_Y}px ${-(WIDTH + REACH_X)}px ${-REACH_Y}px ${-REACH_X}px`,
   padding: 0,
   appearance: 'none',
   cursor: 'inherit',
 };
 
-const HEIGHT = 20;
-
 const styles = StyleSheet.create({
-  root: { cursor: 'pointer', userSelect: 'none', height: HEIGHT, width: 2 * HEIGHT },
+  root: {
+    ...IN_FLOW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+    height: HEIGHT,
+    width: WIDTH,
+  },
   // a CSS cursor React Native's types do not know
   cursorDefault: { cursor: 'default' } as unknown as ViewStyle,
+  // The track takes back its width too, so the thumb starts over it.
   track: cssMotion({
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '70%',
-    width: '100%',
-    margin: 'auto',
+    ...IN_FLOW,
+    flexShrink: 0,
+    height: TRACK,
+    width: WIDTH,
+    marginEnd: -WIDTH,
     borderRadius: HEIGHT / 2,
+    pointerEvents: 'none',
     transitionDuration: '0.1s',
   }),
   thumb: cssMotion({
-    alignSelf: 'flex-start',
+    ...IN_FLOW,
+    flexShrink: 0,
     width: HEIGHT,
     height: HEIGHT,
     borderRadius: HEIGHT / 2,
     boxShadow: SHADOW,
-    start: 0,
+    marginStart: 0,
+    pointerEvents: 'none',
     transitionDuration: '0.1s',
   }),
-  thumbOn: { start: '100%', marginStart: -HEIGHT },
+  thumbOn: { marginStart: WIDTH - HEIGHT },
 });

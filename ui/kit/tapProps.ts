@@ -15,6 +15,11 @@ export interface TapProps extends Omit<PressableProps, 'style' | 'children'> {
    */
   aiLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The control is at least 44 by 44 on its own at every size, a whole row for one: the web draws no
+   * touch area around it (one element fewer in each row of a long list).
+   */
+  fillsTouchArea?: boolean;
   children?: ReactNode;
 }
 
@@ -25,7 +30,10 @@ export function targetRole(role: PressableProps['accessibilityRole']): TargetRol
 /** The press takes this long to scale down. */
 export const PRESS_IN_MS = 90;
 
-type TargetProps = Omit<TapProps, 'scaleTo' | 'style' | 'onPressIn' | 'onPressOut' | 'children'>;
+type TargetProps = Omit<
+  TapProps,
+  'scaleTo' | 'style' | 'onPressIn' | 'onPressOut' | 'children' | 'fillsTouchArea'
+>;
 
 /**
  * The props both pressables hand their platform's Pressable besides the press handlers and the style:

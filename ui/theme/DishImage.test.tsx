@@ -69,17 +69,17 @@ describe('DishImage photo layer', () => {
     // Nothing to load or fade in: no image view decodes a placeholder for a photo that is not there.
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     const [soldOut, plain] = screen.getAllByTestId('dish-photo');
-    expect(flat(soldOut.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, overflow: 'hidden' });
+    // Alone in a plain frame, each fills the frame in the flow: nothing placed absolutely, no clip.
+    expect(flat(soldOut.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, flex: 1 });
+    expect(flat(soldOut.props.style)).not.toHaveProperty('overflow');
     // Sold out, the greyed placeholder lies over the second surface; otherwise the photo's own box
     // carries the placeholder colour, with no layer inside it.
     const [named] = screen.getAllByTestId('dish-placeholder');
     expect(flat(named.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, opacity: 0.55 });
     expect(named.props).toMatchObject({ accessible: true, accessibilityLabel: 'Photo of Dosa' });
     expect(screen.getAllByTestId('dish-placeholder')).toHaveLength(1);
-    expect(flat(plain.props.style)).toMatchObject({
-      backgroundColor: DISH_PLACEHOLDER,
-      position: 'absolute',
-    });
+    expect(flat(plain.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, flex: 1 });
+    expect(flat(plain.props.style).position).not.toBe('absolute');
     expect(plain.props.accessible).toBe(false);
     expect(plain.props.children).toBeUndefined();
     expect(photoSeen('')).toBe(false);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { AppTheme } from './build';
 import { alpha } from './color';
+import { IN_FLOW } from './inFlow';
 import {
   cornerRadii,
   dishFrame,
@@ -67,21 +68,41 @@ interface PhotoProps {
   recyclingKey: string | undefined;
   radii: Partial<CornerRadii> & { borderRadius?: number };
   border?: ViewStyle;
+  /** Nothing else is drawn in the frame, and the frame has no border: a placeholder may sit in its flow. */
+  alone?: boolean;
   children?: ReactNode;
 }
 
-function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt }: PhotoProps) {
+function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt, alone }: PhotoProps) {
+  const described = {
+    accessible: !!alt,
+    accessibilityRole: alt ? ('image' as const) : undefined,
+    accessibilityLabel: alt,
+  };
+  if (alone && !uri && !children) {
+    // Alone in its frame, the placeholder fills the frame in the flow, and needs no clip: a long list
+    // of thumbnails then paints with its rows. Sold out, the greyed placeholder lies over the second
+    // surface, both with the frame's corners.
+    if (!soldOut) {
+      return (
+        <View testID="dish-photo" {...described} style={[styles.grow, IN_FLOW, radii, styles.placeholder]} />
+      );
+    }
+    return (
+      <View testID="dish-photo" style={[styles.grow, IN_FLOW, radii, { backgroundColor: t.c.solidS2 }]}>
+        <View
+          testID="dish-placeholder"
+          {...described}
+          style={[styles.grow, IN_FLOW, radii, styles.placeholder, styles.soldOut]}
+        />
+      </View>
+    );
+  }
   if (!uri && !soldOut && !children) {
     // No photo and nothing drawn over it: the placeholder colour is the frame's own background, one
     // element where a long list would otherwise lay out and paint two per row.
     return (
-      <View
-        testID="dish-photo"
-        accessible={!!alt}
-        accessibilityRole={alt ? 'image' : undefined}
-        accessibilityLabel={alt}
-        style={[styles.fill, radii, styles.placeholder, border]}
-      />
+      <View testID="dish-photo" {...described} style={[styles.fill, radii, styles.placeholder, border]} />
     );
   }
   return (
@@ -150,18 +171,26 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
       : image.shadow === 'soft'
         ? softShadow(t)
         : null;
+  // Only the placeholder in the frame: no photo, nothing drawn over it, no block under it, no holder.
+  const alone = !offset && !t.brutal && !holderShadow && !photo.uri && !photo.children;
   const inner = (
     <Photo
       t={t}
       radii={radii}
       border={t.brutal ? { borderWidth: 2, borderColor: t.c.shadowInk } : undefined}
+      alone={alone}
       {...photo}
     />
   );
   return (
     <View
       testID="dish-frame"
-      style={[{ width: w, height: h }, radii, tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null]}
+      style={[
+        { width: w, height: h },
+        radii,
+        alone ? IN_FLOW : null,
+        tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null,
+      ]}
     >
       {offset ? <Block testID="dish-offset" radii={radii} shift={shift} color={t.c.aFill} /> : null}
       {t.brutal && !offset ? (
@@ -338,7 +367,8 @@ function DishImageView({
   const { shape, frame: paper } = day.image;
 
   return (
-    <View testID="dish" style={[{ width: outer.w, height: outer.h }, styles.centre, style]}>
+    // Its one child, the frame, is never placed absolutely: the outer box stays in the flow.
+    <View testID="dish" style={[{ width: outer.w, height: outer.h }, styles.centre, IN_FLOW, style]}>
       {shape === 'circle' ? (
         <Plate {...look} />
       ) : shape === 'polaroid' || paper ? (

@@ -6,3 +6,4 @@ export { hydrateTheme, useThemeStore, type ThemeState } from './store';
 export * from './ThemeProvider';
 export * from './dishFrame';
 export { DISH_BLURHASH, DishImage, type DishImageProps } from './DishImage';
+export { IN_FLOW } from './inFlow';
