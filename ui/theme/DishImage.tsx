@@ -68,7 +68,10 @@ interface PhotoProps {
   recyclingKey: string | undefined;
   radii: Partial<CornerRadii> & { borderRadius?: number };
   border?: ViewStyle;
-  /** Nothing else is drawn in the frame, and the frame has no border: a placeholder may sit in its flow. */
+  /**
+   * No photo and nothing drawn over it, nothing else in the frame and no border: the placeholder may
+   * sit in the frame's flow.
+   */
   alone?: boolean;
   children?: ReactNode;
 }
@@ -79,7 +82,7 @@ function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, a
     accessibilityRole: alt ? ('image' as const) : undefined,
     accessibilityLabel: alt,
   };
-  if (alone && !uri && !children) {
+  if (alone) {
     // Alone in its frame, the placeholder fills the frame in the flow, and needs no clip: a long list
     // of thumbnails then paints with its rows. Sold out, the greyed placeholder lies over the second
     // surface, both with the frame's corners.
@@ -131,9 +134,7 @@ function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, a
         // placeholder afresh for every thumbnail, which a long list pays for with every row it mounts.)
         <View
           testID="dish-placeholder"
-          accessible={!!alt}
-          accessibilityRole={alt ? 'image' : undefined}
-          accessibilityLabel={alt}
+          {...described}
           style={[styles.fill, styles.placeholder, soldOut ? styles.soldOut : null]}
         />
       )}
