@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { assetUrl } from '../../core';
 import type { MenuItem } from '../../domain';
@@ -64,9 +64,12 @@ export const ItemRow = memo(function ItemRow({
       </View>
     </>
   );
+  // In the browser a row that has one under it draws the hairline as its own background, not as one
+  // more element: each element counts when a slow phone repaints the rows around the screen.
+  const drawsLine = separated && Platform.OS === 'web';
   // The switch sits beside the pressable part, not inside it: a press on it must never open the editor.
   const row = (
-    <View style={styles.row}>
+    <View style={drawsLine ? [styles.row, styles.lined, hairline(t.c.hair)] : styles.row}>
       {admin ? (
         <Tap
           accessibilityRole="button"
@@ -95,7 +98,7 @@ export const ItemRow = memo(function ItemRow({
       </View>
     </View>
   );
-  if (!separated) return row;
+  if (!separated || drawsLine) return row;
   // Drawn by the row rather than by the list, which would wrap the two in one more view.
   return (
     <>
@@ -116,4 +119,16 @@ const styles = StyleSheet.create({
   priceLine: { ...IN_FLOW, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   right: { ...IN_FLOW, alignItems: 'center', gap: 2 },
   separator: { ...IN_FLOW, height: StyleSheet.hairlineWidth, marginLeft: THUMB + 12 },
+  // Room for the hairline under the row, as the separate line took.
+  lined: { minHeight: ROW_HEIGHT + StyleSheet.hairlineWidth, paddingBottom: StyleSheet.hairlineWidth },
 });
+
+/** The hairline along the row's foot, from past the photo to the end, as a CSS background. */
+function hairline(color: string): ViewStyle {
+  return {
+    backgroundImage: `linear-gradient(${color}, ${color})`,
+    backgroundSize: `calc(100% - ${THUMB + 12}px) ${StyleSheet.hairlineWidth}px`,
+    backgroundPosition: 'right bottom',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle;
+}

@@ -7,12 +7,14 @@ import { PlatformSwitch } from './platformSwitch.web';
 
 const colours = { trackColor: { false: '#cccccc', true: '#ff6600' }, thumbColor: '#ffffff' };
 
-// The root's children: the checkbox, then the track and the thumb drawn over it.
+// The root's children: the checkbox, which paints the track, then the thumb drawn over it.
 function parts() {
-  const [box, track, thumb] = screen.getByTestId('switch').children as ReactTestInstance[];
-  const look = (part: ReactTestInstance) => StyleSheet.flatten(part.props.style) as ViewStyle;
+  const children = screen.getByTestId('switch').children as ReactTestInstance[];
+  expect(children).toHaveLength(2);
+  const [box, thumb] = children;
   expect([box.type, box.props.role]).toEqual(['input', 'switch']);
-  return { track: look(track), thumb: look(thumb), box };
+  const track = box.props.style as Record<string, unknown>;
+  return { track, thumb: StyleSheet.flatten(thumb.props.style) as ViewStyle, box };
 }
 
 describe('the switch on the web', () => {
@@ -39,17 +41,30 @@ describe('the switch on the web', () => {
     expect([on.transform, off.transform]).toEqual([undefined, undefined]);
   });
 
-  it('places nothing absolutely, and lets every touch on the track and thumb through to the checkbox', () => {
+  it('places nothing absolutely, and lets every touch on the thumb through to the checkbox', () => {
     render(<PlatformSwitch testID="switch" value {...colours} />);
-    const { track, thumb, box } = parts();
+    const { thumb, box } = parts();
     const root = StyleSheet.flatten(screen.getByTestId('switch').props.style) as ViewStyle;
     const checkbox = box.props.style as Record<string, unknown>;
-    expect([root, track, thumb].map((part) => part.position)).not.toContain('absolute');
+    expect([root, thumb].map((part) => part.position)).not.toContain('absolute');
     expect(checkbox.position).toBeUndefined();
-    expect([track.pointerEvents, thumb.pointerEvents]).toEqual(['none', 'none']);
+    expect(thumb.pointerEvents).toBe('none');
     // 46 by 46 (the 44 by 44 touch area and a pixel each way), its margins taking back all but the
-    // switch's own 20 px of height and none of its width: the track starts where the checkbox does.
+    // switch's own 20 px of height and none of its width: the thumb starts where the track does.
     expect(checkbox).toMatchObject({ width: 46, height: 46, margin: '-13px -43px -13px -3px' });
+  });
+
+  it('paints the track as the checkbox’s background, clipped to the 40 by 14 in its middle with round ends', () => {
+    render(<PlatformSwitch testID="switch" value {...colours} />);
+    const { track } = parts();
+    // 46 wide less 3 each side, 46 high less 16 above and below; the corners less that padding
+    // leave radii of 7 by 7, half the track's height.
+    expect(track).toMatchObject({
+      boxSizing: 'border-box',
+      padding: '16px 3px',
+      backgroundClip: 'content-box',
+      borderRadius: '10px / 23px',
+    });
   });
 
   it('reports the checkbox’s new state', () => {

@@ -7,8 +7,10 @@
  *
  * Nothing in it is positioned either: the checkbox comes first in the flow, grown to the whole touch
  * area (44 by 44 and a pixel more each way, for the browser takes no hit slop) but taking no room of
- * its own, and the track and the thumb are drawn over it and let every touch through to it. A list of
- * such switches paints with its rows, instead of as a few hundred small layers.
+ * its own, and the thumb is drawn over it and lets every touch through to it. The checkbox paints the
+ * track itself, as its background clipped to the middle of its box: every element of a row counts
+ * when a slow phone's browser paints again the few hundred rows around the screen as a list scrolls.
+ * A list of such switches paints with its rows, instead of as a few hundred small layers.
  */
 import { forwardRef, useRef, type ChangeEvent, type CSSProperties, type FocusEvent } from 'react';
 import { StyleSheet, View, type ColorValue, type SwitchProps, type ViewStyle } from 'react-native';
@@ -58,9 +60,8 @@ export const PlatformSwitch = forwardRef<View, Props>(function PlatformSwitch(
         onChange={(event: ChangeEvent<HTMLInputElement>) => onValueChange?.(event.target.checked)}
         onFocus={focus}
         onBlur={focus}
-        style={nativeControl}
+        style={{ ...nativeControl, backgroundColor: trackShown as string }}
       />
-      <View style={[styles.track, { backgroundColor: trackShown }]} />
       <View
         ref={thumbRef as never}
         style={[styles.thumb, value ? styles.thumbOn : null, { backgroundColor: thumbShown }]}
@@ -76,14 +77,26 @@ const TRACK = 0.7 * HEIGHT;
 const REACH_X = (MIN_TOUCH + 2 - WIDTH) / 2;
 const REACH_Y = (MIN_TOUCH + 2 - HEIGHT) / 2;
 
+// The track's inset from the checkbox's edges: the reach, and on the long sides what the switch's
+// height leaves above and below the track.
+const TRACK_X = REACH_X;
+const TRACK_Y = REACH_Y + (HEIGHT - TRACK) / 2;
+
 // Grown by its reach each way, and as much margin taken back, so the switch's box stays its own size;
-// the right margin takes back its whole width too, so the track starts where the checkbox does.
+// the right margin takes back its whole width too, so the thumb starts where the track does. Its
+// background, clipped to its content box, is the track: the padding leaves exactly the track's
+// 40 by 14, and the corners, less the padding, are the track's round ends (half its height).
 const nativeControl: CSSProperties = {
   flexShrink: 0,
+  boxSizing: 'border-box',
   width: WIDTH + 2 * REACH_X,
   height: HEIGHT + 2 * REACH_Y,
   margin: `${-REACH_Y}px ${-(WIDTH + REACH_X)}px ${-REACH_Y}px ${-REACH_X}px`,
-  padding: 0,
+  padding: `${TRACK_Y}px ${TRACK_X}px`,
+  border: 0,
+  borderRadius: `${TRACK / 2 + TRACK_X}px / ${TRACK / 2 + TRACK_Y}px`,
+  backgroundClip: 'content-box',
+  transition: 'background-color 0.1s',
   appearance: 'none',
   cursor: 'inherit',
 };
@@ -100,17 +113,6 @@ const styles = StyleSheet.create({
   },
   // a CSS cursor React Native's types do not know
   cursorDefault: { cursor: 'default' } as unknown as ViewStyle,
-  // The track takes back its width too, so the thumb starts over it.
-  track: cssMotion({
-    ...IN_FLOW,
-    flexShrink: 0,
-    height: TRACK,
-    width: WIDTH,
-    marginEnd: -WIDTH,
-    borderRadius: HEIGHT / 2,
-    pointerEvents: 'none',
-    transitionDuration: '0.1s',
-  }),
   thumb: cssMotion({
     ...IN_FLOW,
     flexShrink: 0,
