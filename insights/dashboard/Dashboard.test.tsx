@@ -106,6 +106,11 @@ beforeEach(() => {
 });
 
 describe('the dashboard', () => {
+  // On fake timers: the time labels' shared clock ticks on a minute's boundary, which on a loaded
+  // machine could fall between two steps of a test, outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('greets by first name and shows the kitchen, the figures and the open ticket', async () => {
     await renderInsights(<Dashboard />);
     await waitFor(() => expect(screen.getByText('Revenue by hour')).toBeTruthy());

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLive } from '../../core';
@@ -236,6 +236,21 @@ describe('Tag', () => {
   it('tints more strongly in dark themes', async () => {
     await show(<Tag label="COD" tone="bad" />, 'cosmic');
     expect(hostView(screen.getByText('COD')).style.backgroundColor).toBe(alpha(cosmic.c.badT, 0.18));
+  });
+
+  it('is its label alone in the browser, with the same fill, corners and 24 px line, the text centred on it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await show(<Tag label="PAID" tone="ok" />);
+    expect(textStyle('PAID')).toMatchObject({
+      color: pista.c.okT,
+      letterSpacing: 0.3,
+      backgroundColor: alpha(pista.c.okT, 0.12),
+      borderRadius: 7,
+      alignSelf: 'flex-start',
+      paddingHorizontal: 8,
+      lineHeight: 24,
+    });
+    expect(hostView(screen.getByText('PAID')).style.backgroundColor).toBeUndefined();
   });
 });
 

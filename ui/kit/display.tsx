@@ -1,6 +1,6 @@
 /** The kit's widgets for showing things: header, connection badge, figures, status pills, tags, states and rows. */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LABELLED_VIEW_ROLE } from './selected';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -143,6 +143,20 @@ export function Tag({ label, tone = 'mute', solid = false }: TagProps) {
   const look = solid
     ? solidColors(t, colors.solid)
     : { fill: pillTint(t, colors.text), label: pillLabel(t, colors.text) };
+  if (Platform.OS === 'web') {
+    // In the browser the label is the tag: its line as tall as the tag centres the text as the box
+    // does, and a list of many tagged rows paints one element fewer for each, every time a slow
+    // phone's browser repaints the rows around the screen.
+    return (
+      <T
+        v="captionBold"
+        color={look.label}
+        style={[styles.tagText, styles.tagLabel, IN_FLOW, { backgroundColor: look.fill }]}
+      >
+        {label}
+      </T>
+    );
+  }
   return (
     <View style={[styles.tag, IN_FLOW, { backgroundColor: look.fill }]}>
       <T v="captionBold" color={look.label} style={[styles.tagLabel, IN_FLOW]}>
@@ -160,6 +174,8 @@ export function Spinner({ size = 'small' }: SpinnerProps) {
   const t = useTheme();
   return <ActivityIndicator size={size} color={t.c.accText} />;
 }
+
+const TAG_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   header: {
@@ -193,11 +209,17 @@ const styles = StyleSheet.create({
   },
   statusDot: { width: 6, height: 6, borderRadius: 3 },
   tag: {
-    height: 24,
+    height: TAG_HEIGHT,
     borderRadius: 7,
     alignSelf: 'flex-start',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
   tagLabel: { letterSpacing: 0.3 },
+  tagText: {
+    lineHeight: TAG_HEIGHT,
+    borderRadius: 7,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+  },
 });

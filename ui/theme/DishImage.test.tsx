@@ -68,22 +68,47 @@ describe('DishImage photo layer', () => {
     );
     // Nothing to load or fade in: no image view decodes a placeholder for a photo that is not there.
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    const [soldOut, plain] = screen.getAllByTestId('dish-photo');
-    // Alone in a plain frame, each fills the frame in the flow: nothing placed absolutely, no clip.
+    // Sold out and alone in a plain frame, the photo fills the frame in the flow: nothing placed
+    // absolutely, no clip, and the greyed placeholder lies over the second surface.
+    const [soldOut] = screen.getAllByTestId('dish-photo');
+    expect(screen.getAllByTestId('dish-photo')).toHaveLength(1);
     expect(flat(soldOut.props.style)).toMatchObject({ backgroundColor: pista.c.solidS2, flex: 1 });
     expect(flat(soldOut.props.style)).not.toHaveProperty('overflow');
-    // Sold out, the greyed placeholder lies over the second surface; otherwise the photo's own box
-    // carries the placeholder colour, with no layer inside it.
     const [named] = screen.getAllByTestId('dish-placeholder');
     expect(flat(named.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, opacity: 0.55 });
     expect(named.props).toMatchObject({ accessible: true, accessibilityLabel: 'Photo of Dosa' });
     expect(screen.getAllByTestId('dish-placeholder')).toHaveLength(1);
-    expect(flat(plain.props.style)).toMatchObject({ backgroundColor: DISH_PLACEHOLDER, flex: 1 });
+    // In stock, the frame itself carries the placeholder colour, with nothing inside it.
+    const plain = screen.getAllByTestId('dish-frame')[1];
+    expect(flat(plain.props.style)).toMatchObject({
+      backgroundColor: DISH_PLACEHOLDER,
+      width: 52,
+      height: 65,
+    });
     expect(flat(plain.props.style).position).not.toBe('absolute');
     expect(plain.props.accessible).toBe(false);
     expect(plain.props.children).toBeUndefined();
     expect(photoSeen('')).toBe(false);
     expect(photoSeen(undefined)).toBe(false);
+  });
+
+  it('draws a photo-less thumbnail in a plain frame as one view, named, with the caller style last', async () => {
+    await show(<DishImage kind="thumb" alt="Photo of Idli" style={{ margin: 4 }} />);
+    // No outer box around the frame and nothing inside it: the frame is the box and the placeholder.
+    expect(screen.queryByTestId('dish')).toBeNull();
+    const frame = screen.getByTestId('dish-frame');
+    expect(frame.props).toMatchObject({
+      accessible: true,
+      accessibilityRole: 'image',
+      accessibilityLabel: 'Photo of Idli',
+    });
+    expect(flat(frame.props.style)).toMatchObject({
+      width: 52,
+      height: 65,
+      backgroundColor: DISH_PLACEHOLDER,
+      margin: 4,
+    });
+    expect(frame.props.children).toBeUndefined();
   });
 
   it('draws an address seen before at once in a new component, and keeps the decision within one', async () => {

@@ -76,21 +76,21 @@ interface PhotoProps {
   children?: ReactNode;
 }
 
-function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt, alone }: PhotoProps) {
-  const described = {
+/** What a screen reader hears of a photo: its description, or nothing when it has none. */
+function describedBy(alt: string | undefined) {
+  return {
     accessible: !!alt,
     accessibilityRole: alt ? ('image' as const) : undefined,
     accessibilityLabel: alt,
   };
+}
+
+function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt, alone }: PhotoProps) {
+  const described = describedBy(alt);
   if (alone) {
-    // Alone in its frame, the placeholder fills the frame in the flow, and needs no clip: a long list
-    // of thumbnails then paints with its rows. Sold out, the greyed placeholder lies over the second
-    // surface, both with the frame's corners.
-    if (!soldOut) {
-      return (
-        <View testID="dish-photo" {...described} style={[styles.grow, IN_FLOW, radii, styles.placeholder]} />
-      );
-    }
+    // Alone in its frame and sold out, the greyed placeholder lies over the second surface, both
+    // filling the frame in the flow with its corners, and needing no clip: a long list of thumbnails
+    // then paints with its rows. (In stock, the frame draws the placeholder itself.)
     return (
       <View testID="dish-photo" style={[styles.grow, IN_FLOW, radii, { backgroundColor: t.c.solidS2 }]}>
         <View
@@ -159,6 +159,16 @@ interface LookProps {
   photo: Omit<PhotoProps, 't' | 'radii' | 'border'>;
 }
 
+/**
+ * Only the placeholder in a plain frame: no photo, nothing drawn over it, no block under it and no
+ * shadow, so no holder.
+ */
+function plainAlone(t: AppTheme, kind: DishKind, photo: Pick<PhotoProps, 'uri' | 'children'>): boolean {
+  const { shadow } = t.day.image;
+  const holder = kind !== 'thumb' && (shadow === 'glow' || shadow === 'soft');
+  return shadow !== 'offset' && !t.brutal && !holder && !photo.uri && !photo.children;
+}
+
 function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
   const { image } = t.day;
   const thumb = kind === 'thumb';
@@ -172,8 +182,20 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
       : image.shadow === 'soft'
         ? softShadow(t)
         : null;
-  // Only the placeholder in the frame: no photo, nothing drawn over it, no block under it, no holder.
-  const alone = !offset && !t.brutal && !holderShadow && !photo.uri && !photo.children;
+  const alone = plainAlone(t, kind, photo);
+  const size = { width: w, height: h };
+  const lean = tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null;
+  if (alone && !photo.soldOut) {
+    // The frame is the placeholder: one element where a long list would otherwise lay out and paint
+    // two a row, every time a slow phone's browser repaints the rows around the screen.
+    return (
+      <View
+        testID="dish-frame"
+        {...describedBy(photo.alt)}
+        style={[size, radii, IN_FLOW, styles.placeholder, lean]}
+      />
+    );
+  }
   const inner = (
     <Photo
       t={t}
@@ -184,15 +206,7 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
     />
   );
   return (
-    <View
-      testID="dish-frame"
-      style={[
-        { width: w, height: h },
-        radii,
-        alone ? IN_FLOW : null,
-        tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null,
-      ]}
-    >
+    <View testID="dish-frame" style={[size, radii, alone ? IN_FLOW : null, lean]}>
       {offset ? <Block testID="dish-offset" radii={radii} shift={shift} color={t.c.aFill} /> : null}
       {t.brutal && !offset ? (
         <Block testID="dish-hard-shadow" radii={radii} shift={3} color={t.c.shadowInk} />
@@ -366,6 +380,20 @@ function DishImageView({
   const photo = { uri: address, seen, soldOut, recyclingKey, children, alt };
   const look = { t, kind, w: frame.w, h: frame.h, tilt, photo };
   const { shape, frame: paper } = day.image;
+  const plain = shape !== 'circle' && shape !== 'polaroid' && !paper;
+
+  if (plain && !tilt && !soldOut && kind !== 'hero' && plainAlone(t, kind, photo)) {
+    // The outer box is then the frame, and the frame the placeholder: one element a thumbnail, not
+    // three, for a long list that a slow phone's browser repaints around the screen as it scrolls.
+    const radii = cornerRadii(day.image.radius, frame.w, frame.h, thumbScale(kind, frame.w));
+    return (
+      <View
+        testID="dish-frame"
+        {...describedBy(alt)}
+        style={[{ width: outer.w, height: outer.h }, radii, IN_FLOW, styles.placeholder, style]}
+      />
+    );
+  }
 
   return (
     // Its one child, the frame, is never placed absolutely: the outer box stays in the flow.
