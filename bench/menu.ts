@@ -15,6 +15,7 @@ import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { istWeekday } from '../domain';
 import { fetchApi } from './boardFixture';
 import { DISHES, fillMenu, plainPage } from './menuFixture';
 import { startBenchStack } from './stack';
@@ -33,6 +34,14 @@ const LONG_FRAME_MS = 50;
 const VIEWPORT = { width: 430, height: 900 };
 
 type Scroll = { frames: number; long: number; worstMs: number; distance: number };
+
+// Each weekday (the day in India's time) draws the dish photos in its own look, with more or fewer
+// elements a row, so figures of two days do not compare: the run says whose look it scrolled.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+function looks(first: number, last: number): string {
+  const day = (index: number) => `${WEEKDAYS[index]}'s`;
+  return first === last ? `${day(first)} look` : `${day(first)} and ${day(last)} looks (the day turned)`;
+}
 
 // Runs in the page, as text: the bundler's name helpers do not exist there. Takes the scrolling box
 // under a finger on the screen (the page itself for the plain page, the list for the app), puts it
@@ -191,6 +200,7 @@ async function main(): Promise<void> {
 
     // The freshly opened tab, left alone once what its opening started has settled.
     const opened = await idleDraws(page);
+    const firstDay = istWeekday();
     const app1x = await scrolls(page, 1);
     const app = await scrolls(page, SLOWDOWN);
     // And once more at the foot of the list, where the scroll left it.
@@ -203,7 +213,11 @@ async function main(): Promise<void> {
     const plain1x = await scrolls(plain, 1);
     const plainSlow = await scrolls(plain, SLOWDOWN);
 
-    console.log(`dishes: ${menu.items.length}, scrolls of each: ${SCROLLS} at ${PIXELS_PER_SECOND} px/s`);
+    const lastDay = istWeekday();
+    console.log(
+      `dishes: ${menu.items.length}, scrolls of each: ${SCROLLS} at ${PIXELS_PER_SECOND} px/s, ` +
+        `in ${looks(firstDay, lastDay)}`,
+    );
     console.log(`menu tab at 1x: ${describe(app1x)}; plain page: ${describe(plain1x)}`);
     console.log(`menu tab at ${SLOWDOWN}x: ${describe(app)}; plain page: ${describe(plainSlow)}`);
     console.log(

@@ -88,9 +88,14 @@ function describedBy(alt: string | undefined) {
 function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt, alone }: PhotoProps) {
   const described = describedBy(alt);
   if (alone) {
-    // Alone in its frame and sold out, the greyed placeholder lies over the second surface, both
-    // filling the frame in the flow with its corners, and needing no clip: a long list of thumbnails
-    // then paints with its rows. (In stock, the frame draws the placeholder itself.)
+    // Alone in its frame, the placeholder fills the frame in the flow, and needs no clip: a long list
+    // of thumbnails then paints with its rows. Sold out, the greyed placeholder lies over the second
+    // surface, both with the frame's corners. (A plain frame draws the in-stock placeholder itself.)
+    if (!soldOut) {
+      return (
+        <View testID="dish-photo" {...described} style={[styles.grow, IN_FLOW, radii, styles.placeholder]} />
+      );
+    }
     return (
       <View testID="dish-photo" style={[styles.grow, IN_FLOW, radii, { backgroundColor: t.c.solidS2 }]}>
         <View
