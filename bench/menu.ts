@@ -13,7 +13,7 @@
 // benchmark can start here.
 import { resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { istWeekday } from '../domain';
 import { fetchApi } from './boardFixture';
@@ -148,6 +148,16 @@ async function scrolls(page: Page, rate: number): Promise<Scroll[]> {
   }
 }
 
+/**
+ * A page as a phone shows it: touched, never hovered. A mouse click leaves a pointer resting over the
+ * page, and the browser then hit-tests the page under it on every frame a list scrolls, a cost no
+ * phone pays and that a page never clicked (the plain one) would not pay either.
+ */
+async function touchPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  return context.newPage();
+}
+
 const total = (runs: Scroll[]) => runs.reduce((sum, run) => sum + run.long, 0);
 const describe = (runs: Scroll[]) =>
   `${total(runs)} over ${LONG_FRAME_MS} ms of ${runs.reduce((sum, run) => sum + run.frames, 0)} frames ` +
@@ -184,12 +194,11 @@ async function main(): Promise<void> {
   const stack = await startBenchStack({ apiPort: API_PORT, webPort: WEB_PORT, outDir: OUT_DIR });
   try {
     const { menu } = await fillMenu(fetchApi(stack.apiUrl));
-    const { page } = await stack.newPage();
-    await page.setViewportSize(VIEWPORT);
+    const page = await touchPage(stack.browser);
     await page.goto(stack.appUrl);
-    await page.getByText('Owner', { exact: true }).click();
+    await page.getByText('Owner', { exact: true }).tap();
     await page.getByTestId('dashboard-greeting').waitFor({ timeout: 60_000 });
-    await page.getByTestId('tab/menu').click();
+    await page.getByTestId('tab/menu').tap();
     await page.getByText(new RegExp(`^${DISHES} items in \\d+ categories`)).waitFor({ timeout: 60_000 });
     // The first dish may also sit, hidden, on the Dashboard behind the tab (its best sellers).
     await page
@@ -207,8 +216,7 @@ async function main(): Promise<void> {
     const scrolled = await idleDraws(page);
     const idle = opened.draws + scrolled.draws;
 
-    const plain = (await stack.newPage()).page;
-    await plain.setViewportSize(VIEWPORT);
+    const plain = await touchPage(stack.browser);
     await plain.setContent(plainPage(menu));
     const plain1x = await scrolls(plain, 1);
     const plainSlow = await scrolls(plain, SLOWDOWN);

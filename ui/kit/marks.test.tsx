@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { alpha } from '../theme';
@@ -225,6 +225,31 @@ describe('small marks', () => {
         borderRightWidth: inner / 1.6,
       });
   });
+
+  it.each([
+    [true, 14, 'Vegetarian', '<circle cx="3" cy="3" r="3" fill="INK"/>', '6px 6px'],
+    [false, 16, 'Non-vegetarian', '<polygon points="0,7 4.375,0 8.75,7" fill="INK"/>', '8.75px 7px'],
+  ])(
+    'in the browser VegMark veg=%s of size %d is one view drawing its mark',
+    async (veg, size, label, shape, area) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const pista = kitTheme('pista');
+      await renderInTheme(<VegMark veg={veg} size={size} />);
+      const box = screen.getByLabelText(label);
+      expect(box.props.accessibilityRole).toBe('image');
+      expect(box.children).toHaveLength(0);
+      const style = StyleSheet.flatten(box.props.style) as Record<string, string>;
+      expect(style).toMatchObject({
+        width: size,
+        borderColor: veg ? pista.c.veg : pista.c.nonveg,
+        backgroundSize: area,
+      });
+      const picture = decodeURIComponent(
+        style.backgroundImage.replace(/^url\("data:image\/svg\+xml,|"\)$/g, ''),
+      );
+      expect(picture).toContain(shape.replace('INK', veg ? pista.c.veg : pista.c.nonveg));
+    },
+  );
 
   it('Pill is squarer and rimmed in the brutal theme', async () => {
     await renderInTheme(<Pill label="NEW" icon="★" />, 'brutal');

@@ -1,6 +1,6 @@
 /** Headings in the day's style, loading placeholders, the empty state and the kit's small marks. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { alpha, IN_FLOW, useTheme, type TypeStyleName } from '../theme';
@@ -200,17 +200,22 @@ export function VegMark({ veg = false, size = 14 }: VegMarkProps) {
   const t = useTheme();
   const ink = veg ? t.c.veg : t.c.nonveg;
   const w = Math.round(size * 0.45);
+  const box = [
+    styles.vegBox,
+    IN_FLOW,
+    { width: size, height: size, borderColor: ink, backgroundColor: t.dark ? 'transparent' : t.c.s1 },
+  ];
+  const named = {
+    accessible: true,
+    accessibilityRole: 'image' as const,
+    accessibilityLabel: veg ? 'Vegetarian' : 'Non-vegetarian',
+  };
+  // In the browser the dot or triangle is the box's own background picture, one element where a
+  // list of dishes would otherwise paint two for each, every time a slow phone repaints the rows
+  // around the screen.
+  if (Platform.OS === 'web') return <View {...named} style={[box, vegMarkPicture(veg, w, ink)]} />;
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
-      style={[
-        styles.vegBox,
-        IN_FLOW,
-        { width: size, height: size, borderColor: ink, backgroundColor: t.dark ? 'transparent' : t.c.s1 },
-      ]}
-    >
+    <View {...named} style={box}>
       {veg ? (
         <View style={[IN_FLOW, { width: w, height: w, borderRadius: w / 2, backgroundColor: ink }]} />
       ) : (
@@ -229,6 +234,24 @@ export function VegMark({ veg = false, size = 14 }: VegMarkProps) {
       )}
     </View>
   );
+}
+
+/**
+ * The veg mark's dot, or its triangle pointing up, as an SVG picture centred in the box: the same
+ * sizes as the phone's views (a dot of `w`, a triangle `w` high and 1.25 `w` wide).
+ */
+export function vegMarkPicture(veg: boolean, w: number, ink: string): ViewStyle {
+  const width = veg ? w : (2 * w) / 1.6;
+  const shape = veg
+    ? `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${ink}"/>`
+    : `<polygon points="0,${w} ${width / 2},0 ${width},${w}" fill="${ink}"/>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${w}" viewBox="0 0 ${width} ${w}">${shape}</svg>`;
+  return {
+    backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+    backgroundSize: `${width}px ${w}px`,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  } as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { DAY_STYLES } from '../../domain';
 import { buildTheme } from './build';
 import { alpha } from './color';
 import { DISH_BLURHASH, DISH_PLACEHOLDER, DishImage, photoSeen, resetSeenPhotos } from './DishImage';
+import { cornerRadii } from './dishFrame';
 import { ThemeProvider } from './ThemeProvider';
 import { hydrateTheme, useThemeStore } from './store';
 
@@ -347,5 +348,91 @@ describe('DishImage looks', () => {
     await act(async () => useThemeStore.setState({ dayOverride: TUESDAY }));
     expect(screen.getByTestId('dish-paper')).toBeTruthy();
     expect(DAY_STYLES[TUESDAY].image.shape).toBe('polaroid');
+  });
+});
+
+describe('DishImage thumbnails in the browser', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  const named = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Photo of Idli' };
+  const hostViews = (testID: string) =>
+    screen.getByTestId(testID).findAll((n) => (n.type as unknown) === 'View').length;
+
+  it('lays a Tuesday thumbnail on its leaning paper as two views, the photo named', async () => {
+    const pista = theme('pista', TUESDAY);
+    await show(<DishImage kind="thumb" alt="Photo of Idli" style={{ margin: 4 }} />, 'pista', TUESDAY);
+    expect(screen.queryByTestId('dish')).toBeNull();
+    expect(screen.queryByTestId('dish-frame')).toBeNull();
+    expect(styleOf('dish-paper')).toMatchObject({
+      width: 52,
+      height: 58,
+      backgroundColor: pista.c.frame,
+      borderRadius: 3,
+      paddingTop: 3,
+      paddingLeft: 3,
+      paddingRight: 3,
+      paddingBottom: 5,
+      transform: [{ rotate: '1.54deg' }],
+      margin: 4,
+    });
+    expect(styleOf('dish-paper').position).not.toBe('absolute');
+    expect(hostViews('dish-paper')).toBe(2);
+    expect(screen.getByTestId('dish-photo').props).toMatchObject(named);
+    expect(styleOf('dish-photo')).toMatchObject({
+      flex: 1,
+      borderRadius: 2,
+      backgroundColor: DISH_PLACEHOLDER,
+    });
+  });
+
+  it('sets a Thursday thumbnail on its plate as two views, the photo named', async () => {
+    const pista = theme('pista', THURSDAY);
+    await show(<DishImage kind="thumb" alt="Photo of Idli" />, 'pista', THURSDAY);
+    expect(screen.queryByTestId('dish')).toBeNull();
+    expect(hostViews('dish-plate')).toBe(2);
+    expect(styleOf('dish-plate')).toMatchObject({
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      padding: 2,
+      backgroundColor: alpha(pista.c.a, 0.16),
+      borderWidth: 1,
+      borderColor: alpha(pista.c.a, 0.45),
+    });
+    expect(screen.getByTestId('dish-photo').props).toMatchObject(named);
+    expect(styleOf('dish-photo')).toMatchObject({
+      flex: 1,
+      borderRadius: 26,
+      backgroundColor: DISH_PLACEHOLDER,
+    });
+    expect(styleOf('dish-photo').position).not.toBe('absolute');
+  });
+
+  it("leans a Saturday thumbnail with its accent block as the frame's hard shadow, in one view", async () => {
+    const pista = theme('pista', SATURDAY);
+    await show(<DishImage kind="thumb" alt="Photo of Idli" />, 'pista', SATURDAY);
+    expect(screen.getByTestId('dish-frame').props).toMatchObject(named);
+    expect(hostViews('dish-frame')).toBe(1);
+    expect(screen.queryByTestId('dish-offset')).toBeNull();
+    expect(styleOf('dish-frame')).toMatchObject({
+      width: 52,
+      height: 52,
+      ...cornerRadii('34%', 52, 52, 52 / 140),
+      backgroundColor: DISH_PLACEHOLDER,
+      boxShadow: `3px 3px 0 0 ${pista.c.aFill}`,
+      transform: [{ rotate: `${-1.5 * 0.7}deg` }],
+    });
+  });
+
+  it.each([
+    ['sold out', { soldOut: true }, 'dish-placeholder'],
+    ['with a photo', { uri: 'https://cdn.test/a.jpg' }, 'dish-photo'],
+  ])('keeps the paper, the frame and its layers %s', async (_case, props, inner) => {
+    await show(<DishImage kind="thumb" {...props} />, 'pista', TUESDAY);
+    expect(screen.getByTestId('dish-frame')).toBeTruthy();
+    expect(styleOf('dish-paper').position).toBe('absolute');
+    expect(screen.getByTestId(inner)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 /** A dish photo drawn in the frame of the day style: plain shaped, on paper, or on a plate. */
 import { Image } from 'expo-image';
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppTheme } from './build';
 import { alpha } from './color';
@@ -69,8 +69,8 @@ interface PhotoProps {
   radii: Partial<CornerRadii> & { borderRadius?: number };
   border?: ViewStyle;
   /**
-   * No photo and nothing drawn over it, nothing else in the frame and no border: the placeholder may
-   * sit in the frame's flow.
+   * Sold out, with no photo and nothing drawn over it, nothing else in the frame and no border: the
+   * placeholder may sit in the frame's flow.
    */
   alone?: boolean;
   children?: ReactNode;
@@ -88,14 +88,9 @@ function describedBy(alt: string | undefined) {
 function Photo({ t, uri, seen, soldOut, recyclingKey, radii, border, children, alt, alone }: PhotoProps) {
   const described = describedBy(alt);
   if (alone) {
-    // Alone in its frame, the placeholder fills the frame in the flow, and needs no clip: a long list
-    // of thumbnails then paints with its rows. Sold out, the greyed placeholder lies over the second
-    // surface, both with the frame's corners. (A plain frame draws the in-stock placeholder itself.)
-    if (!soldOut) {
-      return (
-        <View testID="dish-photo" {...described} style={[styles.grow, IN_FLOW, radii, styles.placeholder]} />
-      );
-    }
+    // Sold out alone in its frame: the greyed placeholder lies over the second surface, both in the
+    // frame's flow with its corners and no clip, so a long list of thumbnails paints with its rows.
+    // (In stock, the frame draws the placeholder itself.)
     return (
       <View testID="dish-photo" style={[styles.grow, IN_FLOW, radii, { backgroundColor: t.c.solidS2 }]}>
         <View
@@ -164,14 +159,46 @@ interface LookProps {
   photo: Omit<PhotoProps, 't' | 'radii' | 'border'>;
 }
 
+/** The shadow a holder under the photo casts, or null when the day's look draws none. */
+function holderShadowOf(t: AppTheme, kind: DishKind): ViewStyle | null {
+  if (kind === 'thumb') return null;
+  const { shadow } = t.day.image;
+  return shadow === 'glow' ? glowShadow(t) : shadow === 'soft' ? softShadow(t) : null;
+}
+
 /**
  * Only the placeholder in a plain frame: no photo, nothing drawn over it, no block under it and no
  * shadow, so no holder.
  */
 function plainAlone(t: AppTheme, kind: DishKind, photo: Pick<PhotoProps, 'uri' | 'children'>): boolean {
-  const { shadow } = t.day.image;
-  const holder = kind !== 'thumb' && (shadow === 'glow' || shadow === 'soft');
-  return shadow !== 'offset' && !t.brutal && !holder && !photo.uri && !photo.children;
+  return (
+    t.day.image.shadow !== 'offset' && !t.brutal && !holderShadowOf(t, kind) && !photo.uri && !photo.children
+  );
+}
+
+interface PlaceholderFrameProps {
+  t: AppTheme;
+  kind: DishKind;
+  /** The frame's size, from which its corners are worked out. */
+  frame: { w: number; h: number };
+  alt: string | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A plain frame with only the in-stock placeholder in it, drawn as one element where a long list
+ * would otherwise lay out and paint two or three a row, every time a slow phone's browser repaints
+ * the rows around the screen.
+ */
+function PlaceholderFrame({ t, kind, frame, alt, style }: PlaceholderFrameProps) {
+  const radii = cornerRadii(t.day.image.radius, frame.w, frame.h, thumbScale(kind, frame.w));
+  return (
+    <View
+      testID="dish-frame"
+      {...describedBy(alt)}
+      style={[{ width: frame.w, height: frame.h }, radii, IN_FLOW, styles.placeholder, style]}
+    />
+  );
 }
 
 function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
@@ -180,26 +207,11 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
   const radii = cornerRadii(image.radius, w, h, thumbScale(kind, w));
   const offset = image.shadow === 'offset';
   const shift = thumb ? 3 : kind === 'hero' ? 7 : 5;
-  const holderShadow = thumb
-    ? null
-    : image.shadow === 'glow'
-      ? glowShadow(t)
-      : image.shadow === 'soft'
-        ? softShadow(t)
-        : null;
+  const holderShadow = holderShadowOf(t, kind);
   const alone = plainAlone(t, kind, photo);
-  const size = { width: w, height: h };
   const lean = tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null;
   if (alone && !photo.soldOut) {
-    // The frame is the placeholder: one element where a long list would otherwise lay out and paint
-    // two a row, every time a slow phone's browser repaints the rows around the screen.
-    return (
-      <View
-        testID="dish-frame"
-        {...describedBy(photo.alt)}
-        style={[size, radii, IN_FLOW, styles.placeholder, lean]}
-      />
-    );
+    return <PlaceholderFrame t={t} kind={kind} frame={{ w, h }} alt={photo.alt} style={lean} />;
   }
   const inner = (
     <Photo
@@ -211,7 +223,7 @@ function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
     />
   );
   return (
-    <View testID="dish-frame" style={[size, radii, alone ? IN_FLOW : null, lean]}>
+    <View testID="dish-frame" style={[{ width: w, height: h }, radii, alone ? IN_FLOW : null, lean]}>
       {offset ? <Block testID="dish-offset" radii={radii} shift={shift} color={t.c.aFill} /> : null}
       {t.brutal && !offset ? (
         <Block testID="dish-hard-shadow" radii={radii} shift={3} color={t.c.shadowInk} />
@@ -254,19 +266,25 @@ interface PolaroidProps extends LookProps {
   caption: string | undefined;
 }
 
-function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
+/** The paper's margins and corners, and the photo's corners on it. */
+function paperOf(t: AppTheme, kind: DishKind, w: number, h: number) {
   const { image } = t.day;
   const thumb = kind === 'thumb';
-  const hero = kind === 'hero';
   const scale = thumbScale(kind, w);
   const r = cornerRadii(image.radius, w, h, scale * 0.5).borderTopLeftRadius;
   const pad = thumb ? 3 : Math.max(5, Math.round(0.05 * w));
-  const bottomPad = thumb ? pad + 2 : Math.max(20, Math.round(0.15 * w));
-  const paperRadius = Math.max(3, Math.round(r));
-  const photoRadius = Math.max(
-    2,
-    Math.round(cornerRadii(image.radius, w, h, scale * 0.25).borderTopLeftRadius),
-  );
+  return {
+    pad,
+    bottomPad: thumb ? pad + 2 : Math.max(20, Math.round(0.15 * w)),
+    paperRadius: Math.max(3, Math.round(r)),
+    photoRadius: Math.max(2, Math.round(cornerRadii(image.radius, w, h, scale * 0.25).borderTopLeftRadius)),
+  };
+}
+
+function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
+  const thumb = kind === 'thumb';
+  const hero = kind === 'hero';
+  const { pad, bottomPad, paperRadius, photoRadius } = paperOf(t, kind, w, h);
   const edge: ViewStyle = t.brutal
     ? { borderWidth: 2, borderColor: t.c.shadowInk }
     : thumb
@@ -328,38 +346,102 @@ function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
   );
 }
 
+/** The plate's rim: its margin round the photo, its fill and its border. */
+function plateOf(t: AppTheme, kind: DishKind, d: number) {
+  return {
+    width: d,
+    height: d,
+    borderRadius: d / 2,
+    padding: kind === 'thumb' ? 2 : Math.max(4, Math.round(0.045 * d)),
+    backgroundColor: alpha(t.c.a, t.dark ? 0.22 : 0.16),
+    borderWidth: t.brutal ? 2 : 1,
+    borderColor: t.brutal ? t.c.shadowInk : alpha(t.c.a, 0.45),
+  };
+}
+
 function Plate({ t, kind, w, h, photo }: LookProps) {
   const { image } = t.day;
-  const thumb = kind === 'thumb';
   const d = Math.min(w, h);
-  const shadow: ViewStyle | null = thumb
-    ? null
-    : image.shadow === 'glow'
-      ? glowShadow(t)
-      : image.shadow === 'soft' && !t.brutal
-        ? t.shadow.soft
-        : { boxShadow: `0 10px 28px -10px ${alpha(t.c.a, t.dark ? 0.85 : 0.55)}` };
+  const shadow: ViewStyle | null =
+    kind === 'thumb'
+      ? null
+      : image.shadow === 'glow'
+        ? glowShadow(t)
+        : image.shadow === 'soft' && !t.brutal
+          ? t.shadow.soft
+          : { boxShadow: `0 10px 28px -10px ${alpha(t.c.a, t.dark ? 0.85 : 0.55)}` };
   return (
-    <View
-      testID="dish-plate"
-      style={[
-        {
-          width: d,
-          height: d,
-          borderRadius: d / 2,
-          padding: thumb ? 2 : Math.max(4, Math.round(0.045 * d)),
-          backgroundColor: alpha(t.c.a, t.dark ? 0.22 : 0.16),
-          borderWidth: t.brutal ? 2 : 1,
-          borderColor: t.brutal ? t.c.shadowInk : alpha(t.c.a, 0.45),
-        },
-        shadow,
-      ]}
-    >
+    <View testID="dish-plate" style={[plateOf(t, kind, d), shadow]}>
       <View style={styles.grow}>
         <Photo t={t} radii={{ borderRadius: d / 2 }} {...photo} />
       </View>
     </View>
   );
+}
+
+interface FlatThumbProps {
+  t: AppTheme;
+  frame: { w: number; h: number };
+  tilt: number;
+  alt: string | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * In the browser, a thumbnail with only the in-stock placeholder in it, in a look with paper, a
+ * plate, a lean or a block behind: drawn with one or two elements in the flow instead of three to
+ * five, most of them placed absolutely. A slow phone's browser paints the few hundred rows around
+ * the screen again every few hundred pixels a list scrolls, and a row costs it by its elements and
+ * their layers. The thumbnail looks the same: the paper or the plate holds the placeholder in its
+ * padding, and the block behind is a hard shadow of the frame's own shape.
+ */
+function FlatThumb({ t, frame, tilt, alt, style }: FlatThumbProps) {
+  const { shape, frame: paper, shadow } = t.day.image;
+  const { w, h } = frame;
+  const lean = tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null;
+  if (shape === 'circle') {
+    const d = Math.min(w, h);
+    return (
+      <View testID="dish-plate" style={[plateOf(t, 'thumb', d), IN_FLOW, style]}>
+        <View
+          testID="dish-photo"
+          {...describedBy(alt)}
+          style={[styles.grow, IN_FLOW, { borderRadius: d / 2 }, styles.placeholder]}
+        />
+      </View>
+    );
+  }
+  if (shape === 'polaroid' || paper) {
+    const { pad, bottomPad, paperRadius, photoRadius } = paperOf(t, 'thumb', w, h);
+    return (
+      <View
+        testID="dish-paper"
+        style={[
+          {
+            width: w,
+            height: h,
+            backgroundColor: t.c.frame,
+            borderRadius: paperRadius,
+            paddingTop: pad,
+            paddingLeft: pad,
+            paddingRight: pad,
+            paddingBottom: bottomPad,
+          },
+          IN_FLOW,
+          lean,
+          style,
+        ]}
+      >
+        <View
+          testID="dish-photo"
+          {...describedBy(alt)}
+          style={[styles.grow, IN_FLOW, { borderRadius: photoRadius }, styles.placeholder]}
+        />
+      </View>
+    );
+  }
+  const block = shadow === 'offset' ? { boxShadow: `3px 3px 0 0 ${t.c.aFill}` } : null;
+  return <PlaceholderFrame t={t} kind="thumb" frame={frame} alt={alt} style={[block, lean, style]} />;
 }
 
 function DishImageView({
@@ -388,16 +470,20 @@ function DishImageView({
   const plain = shape !== 'circle' && shape !== 'polaroid' && !paper;
 
   if (plain && !tilt && !soldOut && kind !== 'hero' && plainAlone(t, kind, photo)) {
-    // The outer box is then the frame, and the frame the placeholder: one element a thumbnail, not
-    // three, for a long list that a slow phone's browser repaints around the screen as it scrolls.
-    const radii = cornerRadii(day.image.radius, frame.w, frame.h, thumbScale(kind, frame.w));
+    // The outer box is then the frame itself: one element a thumbnail, not three.
     return (
-      <View
-        testID="dish-frame"
-        {...describedBy(alt)}
-        style={[{ width: outer.w, height: outer.h }, radii, IN_FLOW, styles.placeholder, style]}
+      <PlaceholderFrame
+        t={t}
+        kind={kind}
+        frame={frame}
+        alt={alt}
+        style={[{ width: outer.w, height: outer.h }, style]}
       />
     );
+  }
+
+  if (Platform.OS === 'web' && kind === 'thumb' && !t.brutal && !soldOut && !address && !children) {
+    return <FlatThumb t={t} frame={frame} tilt={tilt} alt={alt} style={style} />;
   }
 
   return (
