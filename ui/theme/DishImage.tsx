@@ -273,10 +273,19 @@ function paperOf(t: AppTheme, kind: DishKind, w: number, h: number) {
   const scale = thumbScale(kind, w);
   const r = cornerRadii(image.radius, w, h, scale * 0.5).borderTopLeftRadius;
   const pad = thumb ? 3 : Math.max(5, Math.round(0.05 * w));
+  const bottomPad = thumb ? pad + 2 : Math.max(20, Math.round(0.15 * w));
+  const paper: ViewStyle = {
+    backgroundColor: t.c.frame,
+    borderRadius: Math.max(3, Math.round(r)),
+    paddingTop: pad,
+    paddingLeft: pad,
+    paddingRight: pad,
+    paddingBottom: bottomPad,
+  };
   return {
     pad,
-    bottomPad: thumb ? pad + 2 : Math.max(20, Math.round(0.15 * w)),
-    paperRadius: Math.max(3, Math.round(r)),
+    bottomPad,
+    paper,
     photoRadius: Math.max(2, Math.round(cornerRadii(image.radius, w, h, scale * 0.25).borderTopLeftRadius)),
   };
 }
@@ -284,7 +293,7 @@ function paperOf(t: AppTheme, kind: DishKind, w: number, h: number) {
 function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
   const thumb = kind === 'thumb';
   const hero = kind === 'hero';
-  const { pad, bottomPad, paperRadius, photoRadius } = paperOf(t, kind, w, h);
+  const { pad, bottomPad, paper, photoRadius } = paperOf(t, kind, w, h);
   const edge: ViewStyle = t.brutal
     ? { borderWidth: 2, borderColor: t.c.shadowInk }
     : thumb
@@ -299,26 +308,12 @@ function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
       {t.brutal ? (
         <Block
           testID="dish-hard-shadow"
-          radii={{ borderRadius: paperRadius }}
+          radii={{ borderRadius: paper.borderRadius }}
           shift={3}
           color={t.c.shadowInk}
         />
       ) : null}
-      <View
-        testID="dish-paper"
-        style={[
-          styles.fill,
-          {
-            backgroundColor: t.c.frame,
-            borderRadius: paperRadius,
-            paddingTop: pad,
-            paddingLeft: pad,
-            paddingRight: pad,
-            paddingBottom: bottomPad,
-          },
-          edge,
-        ]}
-      >
+      <View testID="dish-paper" style={[styles.fill, paper, edge]}>
         <View style={styles.grow}>
           <Photo t={t} radii={{ borderRadius: photoRadius }} {...photo} />
         </View>
@@ -412,26 +407,9 @@ function FlatThumb({ t, frame, tilt, alt, style }: FlatThumbProps) {
     );
   }
   if (shape === 'polaroid' || paper) {
-    const { pad, bottomPad, paperRadius, photoRadius } = paperOf(t, 'thumb', w, h);
+    const { paper: sheet, photoRadius } = paperOf(t, 'thumb', w, h);
     return (
-      <View
-        testID="dish-paper"
-        style={[
-          {
-            width: w,
-            height: h,
-            backgroundColor: t.c.frame,
-            borderRadius: paperRadius,
-            paddingTop: pad,
-            paddingLeft: pad,
-            paddingRight: pad,
-            paddingBottom: bottomPad,
-          },
-          IN_FLOW,
-          lean,
-          style,
-        ]}
-      >
+      <View testID="dish-paper" style={[{ width: w, height: h }, sheet, IN_FLOW, lean, style]}>
         <View
           testID="dish-photo"
           {...describedBy(alt)}
