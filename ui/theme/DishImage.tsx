@@ -159,6 +159,12 @@ interface LookProps {
   photo: Omit<PhotoProps, 't' | 'radii' | 'border'>;
 }
 
+/** The rotation of a leaning frame, about its centre; nothing when it stands upright. */
+const leanOf = (tilt: number): ViewStyle | null => (tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null);
+
+/** How far the accent block behind a photo stands out, down and to the right. */
+const blockShift = (kind: DishKind) => (kind === 'thumb' ? 3 : kind === 'hero' ? 7 : 5);
+
 /** The shadow a holder under the photo casts, or null when the day's look draws none. */
 function holderShadowOf(t: AppTheme, kind: DishKind): ViewStyle | null {
   if (kind === 'thumb') return null;
@@ -203,13 +209,12 @@ function PlaceholderFrame({ t, kind, frame, alt, style }: PlaceholderFrameProps)
 
 function PlainPhoto({ t, kind, w, h, tilt, photo }: LookProps) {
   const { image } = t.day;
-  const thumb = kind === 'thumb';
   const radii = cornerRadii(image.radius, w, h, thumbScale(kind, w));
   const offset = image.shadow === 'offset';
-  const shift = thumb ? 3 : kind === 'hero' ? 7 : 5;
+  const shift = blockShift(kind);
   const holderShadow = holderShadowOf(t, kind);
   const alone = plainAlone(t, kind, photo);
-  const lean = tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null;
+  const lean = leanOf(tilt);
   if (alone && !photo.soldOut) {
     return <PlaceholderFrame t={t} kind={kind} frame={{ w, h }} alt={photo.alt} style={lean} />;
   }
@@ -301,10 +306,7 @@ function Polaroid({ t, kind, w, h, tilt, caption, photo }: PolaroidProps) {
       : { boxShadow: `0 10px 20px -10px ${alpha('#000000', t.dark ? 0.85 : 0.35)}` };
   const shown = thumb ? undefined : caption;
   return (
-    <View
-      testID="dish-frame"
-      style={[{ width: w, height: h }, tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null]}
-    >
+    <View testID="dish-frame" style={[{ width: w, height: h }, leanOf(tilt)]}>
       {t.brutal ? (
         <Block
           testID="dish-hard-shadow"
@@ -382,6 +384,17 @@ interface FlatThumbProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The in-stock placeholder held in the padding of its paper or plate, in the flow. */
+function HeldPlaceholder({ alt, radius }: { alt: string | undefined; radius: number }) {
+  return (
+    <View
+      testID="dish-photo"
+      {...describedBy(alt)}
+      style={[styles.grow, IN_FLOW, { borderRadius: radius }, styles.placeholder]}
+    />
+  );
+}
+
 /**
  * In the browser, a thumbnail with only the in-stock placeholder in it, in a look with paper, a
  * plate, a lean or a block behind: drawn with one or two elements in the flow instead of three to
@@ -393,16 +406,12 @@ interface FlatThumbProps {
 function FlatThumb({ t, frame, tilt, alt, style }: FlatThumbProps) {
   const { shape, frame: paper, shadow } = t.day.image;
   const { w, h } = frame;
-  const lean = tilt ? { transform: [{ rotate: `${tilt}deg` }] } : null;
+  const lean = leanOf(tilt);
   if (shape === 'circle') {
     const d = Math.min(w, h);
     return (
       <View testID="dish-plate" style={[plateOf(t, 'thumb', d), IN_FLOW, style]}>
-        <View
-          testID="dish-photo"
-          {...describedBy(alt)}
-          style={[styles.grow, IN_FLOW, { borderRadius: d / 2 }, styles.placeholder]}
-        />
+        <HeldPlaceholder alt={alt} radius={d / 2} />
       </View>
     );
   }
@@ -410,15 +419,12 @@ function FlatThumb({ t, frame, tilt, alt, style }: FlatThumbProps) {
     const { paper: sheet, photoRadius } = paperOf(t, 'thumb', w, h);
     return (
       <View testID="dish-paper" style={[{ width: w, height: h }, sheet, IN_FLOW, lean, style]}>
-        <View
-          testID="dish-photo"
-          {...describedBy(alt)}
-          style={[styles.grow, IN_FLOW, { borderRadius: photoRadius }, styles.placeholder]}
-        />
+        <HeldPlaceholder alt={alt} radius={photoRadius} />
       </View>
     );
   }
-  const block = shadow === 'offset' ? { boxShadow: `3px 3px 0 0 ${t.c.aFill}` } : null;
+  const shift = blockShift('thumb');
+  const block = shadow === 'offset' ? { boxShadow: `${shift}px ${shift}px 0 0 ${t.c.aFill}` } : null;
   return <PlaceholderFrame t={t} kind="thumb" frame={frame} alt={alt} style={[block, lean, style]} />;
 }
 
